@@ -1,0 +1,7 @@
+declare const __KINOVELA_SETTINGS__: {
+  server: string;
+  apiKey: string;
+  storeLink: string;
+  downloadAuth: string;
+  appVersion: string;
+};

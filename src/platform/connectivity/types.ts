@@ -1,0 +1,5 @@
+export type ConnectivityState = 'wifi' | 'mobile' | 'none';
+
+export interface Connectivity {
+  current(): Promise<ConnectivityState>;
+}

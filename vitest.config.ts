@@ -1,0 +1,12 @@
+import { defineConfig } from 'vitest/config';
+import { readSettings } from './server/demoSettings.mjs';
+
+export default defineConfig({
+  define: {
+    __KINOVELA_SETTINGS__: JSON.stringify({ ...readSettings(), appVersion: '0.0.0-test' }),
+  },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.{ts,mjs}', 'scripts/**/*.test.{ts,mjs}'],
+    environment: 'node',
+  },
+});
