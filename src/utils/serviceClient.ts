@@ -52,13 +52,14 @@ export async function send<T>(
   endpoint: string,
   fields: Fields,
   decode: Decoder<T>,
-  meaningfulStatuses: readonly number[] = [],
+  meaningfulStatuses: readonly number[] | 'every' = [],
 ): Promise<Answer<T>> {
   const reply = await post(endpoint, fields);
   if (reply === 'offline') return { kind: 'offline' };
   if (reply === null) return { kind: 'none' };
   if (reply.status !== 200) {
-    return meaningfulStatuses.includes(reply.status) ? { kind: 'status', status: reply.status } : { kind: 'none' };
+    const meaningful = meaningfulStatuses === 'every' || meaningfulStatuses.includes(reply.status);
+    return meaningful ? { kind: 'status', status: reply.status } : { kind: 'none' };
   }
   try {
     return { kind: 'ok', data: decode(JSON.parse(reply.body)) };
@@ -218,7 +219,8 @@ export const searchAnime = (startpage: string, q: string) =>
 export const getSchedule = () => send('schedule', [], schedule, [404]);
 export const getAnimeDetail = (id: string) => send('anime-detail', [['id', id]], animeDetail);
 export const checkRateVote = (id: string) => sendForStatus('check-rate-vote', [['id', id]]);
-export const getEpisode = (id: string) => send('get-episode', [['id', id]], episodeVideo);
+/** Any status but 200 marks the episode as broken, so every status is handed on. */
+export const getEpisode = (id: string) => send('get-episode', [['id', id]], episodeVideo, 'every');
 export const getServer = (id: string) => send('get-server', [['id', id]], serverVideo);
 
 export const sendBrokenLink = (pesan: string, epsid: string, id: string) =>
@@ -238,6 +240,7 @@ export const sendMasukan = (email: string, deskripsi: string, type: FeedbackKind
 
 export const getFaq = () => send('faq', [], arrayOf(faqEntry));
 export type PageId = '1' | '2' | '3' | '4';
-export const getPage = (id: PageId) => send('pages', [['id', id]], page);
+/** The disclaimer reads any status but 200 as maintenance, so every status is handed on. */
+export const getPage = (id: PageId) => send('pages', [['id', id]], page, 'every');
 
 export type { Prefix };

@@ -1,0 +1,194 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startServer } from '../../server/index.mjs';
+import { DEMO_API_KEY } from '../../server/demoSettings.mjs';
+
+// Node has no browser connectivity or page origin: those two globals stand in for the browser's,
+// everything else (fetch, the form encoding, the local service) is the real thing.
+let service: { url: string; close: () => Promise<void> };
+let client: typeof import('./serviceClient');
+const online = { onLine: true };
+
+async function control(path: string, init: { method: string; body?: unknown }) {
+  const response = await fetch(`${service.url}/__control/${path}`, {
+    method: init.method,
+    headers: init.body === undefined ? {} : { 'content-type': 'application/json' },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  expect(response.ok).toBe(true);
+  return response;
+}
+
+const override = (endpoint: string, reply: Record<string, unknown>) =>
+  control('override', { method: 'POST', body: { endpoint, ...reply } });
+
+interface Logged {
+  endpoint?: string;
+  rawBody: string;
+  fields: [string, string][];
+  headers: Record<string, string>;
+  url: string;
+}
+const lastRequest = async (): Promise<Logged> => {
+  const log = (await (await control('log', { method: 'GET' })).json()) as Logged[];
+  const last = log.at(-1);
+  if (!last) throw new Error('nothing was logged');
+  return last;
+};
+
+beforeAll(async () => {
+  service = await startServer({ port: 0, testControl: true });
+  vi.stubGlobal('navigator', online);
+  vi.stubGlobal('location', new URL(service.url));
+  client = await import('./serviceClient');
+});
+afterAll(async () => {
+  vi.unstubAllGlobals();
+  await service.close();
+});
+beforeEach(async () => {
+  online.onLine = true;
+  await control('reset', { method: 'POST', body: {} });
+});
+
+describe('request envelope', () => {
+  const key = `apikey=${DEMO_API_KEY}`;
+  const cases: [string, () => Promise<unknown>, string, string][] = [
+    ['check-connection', () => client.checkConnection(), 'check-connection', key],
+    [
+      'visitor',
+      () => client.visitor({ deviceid: 'QP1A.190711', brand: 'Xiaomi', model: 'Redmi Note 8', android_version: '10' }),
+      'visitor',
+      `${key}&deviceid=QP1A.190711&brand=Xiaomi&model=Redmi+Note+8&android_version=10`,
+    ],
+    [
+      'anime-list in the order the screen gives',
+      () =>
+        client.getAnimeList([
+          ['perpage', '15'],
+          ['startpage', '30'],
+          ['sort', '2'],
+          ['genre', '7'],
+          ['jenisanime', '1'],
+        ]),
+      'anime-list',
+      `${key}&perpage=15&startpage=30&sort=2&genre=7&jenisanime=1`,
+    ],
+    [
+      'search text with reserved and non-ASCII characters',
+      () => client.searchAnime('0', "a b+c&d=e'f Pokémon ナルト"),
+      'anime-search',
+      `${key}&perpage=15&startpage=0&q=a+b%2Bc%26d%3De%27f+Pok%C3%A9mon+%E3%83%8A%E3%83%AB%E3%83%88`,
+    ],
+    ['anime-detail', () => client.getAnimeDetail('12'), 'anime-detail', `${key}&id=12`],
+    [
+      'broken-link with an empty message',
+      () => client.sendBrokenLink('', '301', '12'),
+      'broken-link',
+      `${key}&pesan=&epsid=301&id=12`,
+    ],
+    [
+      'send-masukan',
+      () => client.sendMasukan('a@b.co', 'Video\nmacet', '2'),
+      'send-masukan',
+      `${key}&email=a%40b.co&deskripsi=Video%0Amacet&type=2`,
+    ],
+    ['pages', () => client.getPage('4'), 'pages', `${key}&id=4`],
+  ];
+
+  it.each(cases)('%s', async (_name, call, endpoint, body) => {
+    await call();
+    const sent = await lastRequest();
+    expect(sent.url).toBe(`/apis/mobile-new/${endpoint}`);
+    expect(sent.rawBody).toBe(body);
+    expect(sent.headers['content-type']).toBe('application/x-www-form-urlencoded;charset=UTF-8');
+    expect(Object.keys(sent.headers).filter((name) => /auth|cookie|x-/.test(name))).toEqual([]);
+  });
+
+  it('sends nothing when offline', async () => {
+    online.onLine = false;
+    expect(await client.getBanners()).toEqual({ kind: 'offline' });
+    const log = (await (await control('log', { method: 'GET' })).json()) as unknown[];
+    expect(log).toEqual([]);
+  });
+});
+
+describe('replies', () => {
+  const badBodies: [string, string, string][] = [
+    ['not JSON', 'anime-detail', 'Service Unavailable'],
+    ['an HTML error page', 'banner', '<html><body><h1>502 Bad Gateway</h1></body></html>'],
+    ['an object where an array is expected', 'banner', '{"image":"a","url":"b"}'],
+    ['an array where an object is expected', 'anime-detail', '[]'],
+    ['null where text is required', 'get-episode', '{"url":null,"list":[]}'],
+    ['a number id where text is required', 'anime-detail', '{"id":12,"title":"A","episodes":[]}'],
+    ['a wrong type inside a nested array', 'faq', '[{"pertanyaan":"Q","jawaban":5}]'],
+    ['an empty body', 'information', ''],
+  ];
+
+  const callFor: Record<string, () => Promise<{ kind: string }>> = {
+    'anime-detail': () => client.getAnimeDetail('1'),
+    banner: () => client.getBanners(),
+    'get-episode': () => client.getEpisode('1'),
+    faq: () => client.getFaq(),
+    information: () => client.getInformation(),
+  };
+
+  it.each(badBodies)('%s gives no reply', async (_name, endpoint, raw) => {
+    await override(endpoint, { raw, status: 200 });
+    await expect(callFor[endpoint]!()).resolves.toEqual({ kind: 'none' });
+  });
+
+  it('an empty array is a valid, empty reply', async () => {
+    await override('banner', { body: [] });
+    expect(await client.getBanners()).toEqual({ kind: 'ok', data: [] });
+  });
+
+  it('a transport error gives no reply', async () => {
+    const { url, close } = await startServer({ port: 0 });
+    await close();
+    vi.stubGlobal('location', new URL(url));
+    vi.resetModules();
+    const detached = await import('./serviceClient');
+    vi.stubGlobal('location', new URL(service.url));
+    expect(await detached.getBanners()).toEqual({ kind: 'none' });
+  });
+
+  it('reads a list page up to the first element that is not text', async () => {
+    const good = { id: '1', title: 'A', imageCover: 'c', statusTayang: '1', tahun: '2020', rating: '8' };
+    await override('anime-search', { body: [good, { ...good, id: 2 }, good] });
+    const answer = await client.searchAnime('0', 'a');
+    expect(answer.kind === 'ok' && answer.data).toMatchObject({ complete: false, items: [{ id: '1' }] });
+  });
+
+  it('sends a numeric genre id back as its decimal text', async () => {
+    await override('genre-list', { body: [{ id: 7, title: 'Aksi' }] });
+    expect(await client.getGenres()).toEqual({ kind: 'ok', data: [{ id: '7', title: 'Aksi' }] });
+  });
+
+  const statuses: [string, () => Promise<{ kind: string }>, number, string][] = [
+    ['anime-list', () => client.getAnimeList([['startpage', '0']]), 404, 'status'],
+    ['anime-search', () => client.searchAnime('0', 'x'), 404, 'status'],
+    ['schedule', () => client.getSchedule(), 404, 'status'],
+    ['anime-detail', () => client.getAnimeDetail('1'), 404, 'none'],
+    ['banner', () => client.getBanners(), 500, 'none'],
+    ['get-episode', () => client.getEpisode('1'), 403, 'status'],
+    ['check-connection', () => client.checkConnection(), 500, 'status'],
+    ['visitor', () => client.visitor({ deviceid: 'x', brand: 'b', model: 'm', android_version: '1' }), 403, 'status'],
+    ['pages', () => client.getPage('1'), 500, 'status'],
+    ['faq', () => client.getFaq(), 404, 'none'],
+  ];
+
+  it.each(statuses)('%s answering %i gives %s', async (endpoint, call, status, kind) => {
+    await override(endpoint, { status, body: {} });
+    const answer = await call();
+    expect(answer.kind).toBe(kind);
+    if (kind === 'status') expect(answer).toMatchObject({ status });
+  });
+
+  it('a wrong API key is refused by the service', async () => {
+    const response = await fetch(`${service.url}/apis/mobile-new/banner`, {
+      method: 'POST',
+      body: new URLSearchParams({ apikey: 'wrong' }),
+    });
+    expect(response.status).toBe(403);
+  });
+});
