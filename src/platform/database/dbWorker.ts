@@ -1,0 +1,43 @@
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { EngineConnection } from './engineConnection';
+import type { DatabaseReply, DatabaseRequest, MessageEnd } from './protocol';
+import { serveDatabase } from './workerHost';
+
+/** One tab at a time owns the file; the lock lives exactly as long as this worker. */
+const lockName = 'kinovela-database';
+/** A reload briefly overlaps the old page's worker; only a longer wait means another tab has the file. */
+const heldElsewhereAfterMs = 1000;
+
+const end: MessageEnd<DatabaseRequest, DatabaseReply> = self;
+
+let engine: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | undefined;
+
+function holdLock(): Promise<void> {
+  if (!navigator.locks) return Promise.resolve();
+  return new Promise((granted) => {
+    const notice = setTimeout(() => end.postMessage({ kind: 'held-elsewhere' }), heldElsewhereAfterMs);
+    void navigator.locks.request(lockName, () => {
+      clearTimeout(notice);
+      granted();
+      return new Promise<never>(() => {});
+    });
+  });
+}
+
+async function startEngine(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
+  await holdLock();
+  const sqlite3 = await sqlite3InitModule();
+  const pool = await sqlite3.installOpfsSAHPoolVfs({});
+  return { sqlite3, pool };
+}
+
+serveDatabase(end, async (path) => {
+  engine ??= startEngine();
+  try {
+    const { sqlite3, pool } = await engine;
+    return new EngineConnection(sqlite3, new pool.OpfsSAHPoolDb(path));
+  } catch (error) {
+    engine = undefined;
+    throw error;
+  }
+});
