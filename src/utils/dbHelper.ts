@@ -40,6 +40,8 @@ export class DBHelper {
   private static _db: SqlExecutor | undefined;
   /** The open in progress, so operations that start before the connection exists open the file once. */
   private static _opening: Promise<SqlExecutor> | undefined;
+  /** The save in progress: a duplicate check and its insert never interleave with another save's. */
+  private static _saving: Promise<unknown> = Promise.resolve();
 
   constructor() {
     if (DBHelper._instance) return DBHelper._instance;
@@ -94,6 +96,12 @@ export class DBHelper {
   /** Issues a creation statement ahead of the caller's own statements; its outcome is nobody's concern. */
   private _startCreation(creation: () => Promise<void>): void {
     creation().catch(() => undefined);
+  }
+
+  private _oneSaveAtATime<T>(save: () => Promise<T>): Promise<T> {
+    const run = DBHelper._saving.then(save);
+    DBHelper._saving = run.catch(() => undefined);
+    return run;
   }
 
   /** Column names come from the records' own insert maps, never from outside input. */
@@ -204,10 +212,12 @@ export class DBHelper {
   /** Stores the keyword unless it is stored already in any letter case; gives the new row id or 0. */
   async saveKeyword(keyword: DataKeyword): Promise<number> {
     await this.db;
-    if ((await this.checkKeyword(keyword.keyword ?? '')) !== 0) return 0;
-    const id = await this._insert('mykeyword', keyword.toMap());
-    console.log('Data inserted ');
-    return id;
+    return this._oneSaveAtATime(async () => {
+      if ((await this.checkKeyword(keyword.keyword ?? '')) !== 0) return 0;
+      const id = await this._insert('mykeyword', keyword.toMap());
+      console.log('Data inserted ');
+      return id;
+    });
   }
 
   /** At most 7 stored keywords starting with the text in any letter case, oldest first. */
@@ -241,10 +251,12 @@ export class DBHelper {
   async saveDownload(download: DownloadData): Promise<number> {
     this._startCreation(() => this._createDownload());
     await this.db;
-    if ((await this.checkDownload(download.title, download.episode, download.quality)) !== 0) return 0;
-    const id = await this._insert('mydownload', download.toMap());
-    console.log('Data inserted ');
-    return id;
+    return this._oneSaveAtATime(async () => {
+      if ((await this.checkDownload(download.title, download.episode, download.quality)) !== 0) return 0;
+      const id = await this._insert('mydownload', download.toMap());
+      console.log('Data inserted ');
+      return id;
+    });
   }
 
   /** Newest first. */
