@@ -1,0 +1,20 @@
+/** An open file that one task writes into. */
+export interface FileWriter {
+  size(): Promise<number>;
+  truncate(size: number): Promise<void>;
+  write(chunk: Uint8Array, at: number): Promise<void>;
+  flush(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Folders and files of downloads; a folder is a path from the storage root, parts separated by "/". */
+export interface FileStorage {
+  /** Names of the entries of a folder; none when the folder does not exist. */
+  names(folder: string): Promise<string[]>;
+  /** Creates an empty file, and its folders, to reserve the name. */
+  create(folder: string, name: string): Promise<void>;
+  /** Opens a file for writing, creating it when it is missing. */
+  open(folder: string, name: string): Promise<FileWriter>;
+  /** Deletes a file; a missing one is not an error. */
+  remove(folder: string, name: string): Promise<void>;
+}

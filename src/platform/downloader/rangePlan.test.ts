@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { planResponse, requestHeaders, validatorOf, type ResponsePlan } from './rangePlan';
+import { maxFailedAttempts, retryDelayMs } from './retryPolicy';
+
+const headers = (values: Record<string, string>) => new Headers(values);
+
+describe('planResponse', () => {
+  it.each<[string, number, Record<string, string>, number, number | null, ResponsePlan]>([
+    ['a whole file', 200, { 'content-length': '500' }, 0, null, { kind: 'write', from: 0, total: 500 }],
+    ['a whole file of unknown size', 200, {}, 0, null, { kind: 'write', from: 0, total: null }],
+    [
+      'the whole file although a range was asked',
+      200,
+      { 'content-length': '500' },
+      100,
+      500,
+      { kind: 'write', from: 0, total: 500 },
+    ],
+    [
+      'the asked range',
+      206,
+      { 'content-range': 'bytes 100-499/500' },
+      100,
+      500,
+      { kind: 'write', from: 100, total: 500 },
+    ],
+    [
+      'the asked range of unknown size',
+      206,
+      { 'content-range': 'bytes 100-499/*' },
+      100,
+      null,
+      { kind: 'write', from: 100, total: null },
+    ],
+    ['another range', 206, { 'content-range': 'bytes 0-499/500' }, 100, 500, { kind: 'restart' }],
+    ['a range without Content-Range', 206, {}, 100, 500, { kind: 'restart' }],
+    [
+      'a range of a file that changed size',
+      206,
+      { 'content-range': 'bytes 100-599/600' },
+      100,
+      500,
+      { kind: 'restart' },
+    ],
+    ['nothing left to send', 416, { 'content-range': 'bytes */500' }, 500, 500, { kind: 'complete' }],
+    ['a range beyond a smaller file', 416, { 'content-range': 'bytes */300' }, 500, 500, { kind: 'restart' }],
+    ['a refusal', 403, {}, 0, null, { kind: 'fail' }],
+    ['a missing file', 404, {}, 100, 500, { kind: 'fail' }],
+    ['an unavailable server', 503, {}, 100, 500, { kind: 'retry' }],
+    ['too many requests', 429, {}, 0, null, { kind: 'retry' }],
+  ])('%s', (_case, status, values, offset, knownTotal, plan) => {
+    expect(planResponse(status, headers(values), offset, knownTotal)).toEqual(plan);
+  });
+});
+
+describe('requestHeaders', () => {
+  const auth = { auth: 'secret_value' };
+
+  it('asks for the whole file at first and for the rest afterwards, with the task headers every time', () => {
+    expect(requestHeaders(auth, 0, '"v1"')).toEqual({ auth: 'secret_value' });
+    expect(requestHeaders(auth, 1234, null)).toEqual({ auth: 'secret_value', Range: 'bytes=1234-' });
+    expect(requestHeaders(auth, 1234, '"v1"')).toEqual({
+      auth: 'secret_value',
+      Range: 'bytes=1234-',
+      'If-Range': '"v1"',
+    });
+  });
+
+  it('validates with a strong ETag, else with Last-Modified', () => {
+    const date = 'Tue, 22 Dec 2026 19:31:00 GMT';
+    expect(validatorOf(headers({ etag: '"abc"', 'last-modified': date }))).toBe('"abc"');
+    expect(validatorOf(headers({ etag: 'W/"abc"', 'last-modified': date }))).toBe(date);
+    expect(validatorOf(headers({}))).toBeNull();
+  });
+});
+
+describe('retry policy', () => {
+  it('waits longer after each failure, up to a limit, for a few attempts', () => {
+    const delays = Array.from({ length: maxFailedAttempts }, (_, index) => retryDelayMs(index + 1));
+    expect(delays).toEqual([...delays].sort((a, b) => a - b));
+    expect(delays[0]).toBeGreaterThan(0);
+    expect(retryDelayMs(100)).toBe(retryDelayMs(50));
+    expect(maxFailedAttempts).toBeGreaterThanOrEqual(3);
+  });
+});

@@ -1,0 +1,37 @@
+import type { DownloadTask } from './types';
+
+/** A task with what the manager keeps for itself besides what the screens see. */
+export interface StoredTask extends DownloadTask {
+  readonly headers: Readonly<Record<string, string>>;
+  readonly showNotification: boolean;
+  readonly openFileFromNotification: boolean;
+  /** Queue position; tasks start in ascending order. */
+  readonly sequence: number;
+  /** ETag or Last-Modified of the file being fetched, sent back as If-Range when continuing. */
+  readonly validator: string | null;
+}
+
+/** Where tasks are kept across reloads. */
+export interface TaskStore {
+  all(): Promise<StoredTask[]>;
+  get(taskId: string): Promise<StoredTask | undefined>;
+  put(task: StoredTask): Promise<void>;
+  /** Puts `task` in place of the task `oldTaskId` in one step. */
+  replace(oldTaskId: string, task: StoredTask): Promise<void>;
+  delete(taskId: string): Promise<void>;
+}
+
+/** The part of a stored task that screens may see. */
+export function publicTask(task: StoredTask): DownloadTask {
+  return {
+    taskId: task.taskId,
+    url: task.url,
+    savedDir: task.savedDir,
+    fileName: task.fileName,
+    status: task.status,
+    progress: task.progress,
+    bytesReceived: task.bytesReceived,
+    totalBytes: task.totalBytes,
+    createdAt: task.createdAt,
+  };
+}
