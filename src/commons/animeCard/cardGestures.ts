@@ -1,0 +1,48 @@
+import { useCallback, useEffect, useRef, type KeyboardEvent } from 'react';
+
+/** A second tap within this time makes a double tap; a lone tap counts once it has passed. */
+export const doubleTapMs = 300;
+
+export interface CardGestureProps {
+  onClick: () => void;
+  onKeyDown: (event: KeyboardEvent) => void;
+}
+
+/**
+ * Tap and double tap on one element: the tap waits until no second tap can follow, so a double tap never
+ * also opens the title. Enter and Space count as a tap.
+ */
+export function useCardGestures(onTap: () => void, onDoubleTap: () => void): CardGestureProps {
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const latest = useRef({ onTap, onDoubleTap });
+  useEffect(() => {
+    latest.current = { onTap, onDoubleTap };
+  });
+  useEffect(
+    () => () => {
+      if (pending.current !== null) clearTimeout(pending.current);
+    },
+    [],
+  );
+
+  const onClick = useCallback(() => {
+    if (pending.current !== null) {
+      clearTimeout(pending.current);
+      pending.current = null;
+      latest.current.onDoubleTap();
+      return;
+    }
+    pending.current = setTimeout(() => {
+      pending.current = null;
+      latest.current.onTap();
+    }, doubleTapMs);
+  }, []);
+
+  const onKeyDown = useCallback((event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    latest.current.onTap();
+  }, []);
+
+  return { onClick, onKeyDown };
+}

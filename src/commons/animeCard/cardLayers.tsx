@@ -1,0 +1,72 @@
+import { IonIcon } from '@ionic/react';
+import { heart, star } from 'ionicons/icons';
+import { type Color, cssColor } from '../../utils/themeStyle';
+import styles from './animeCard.module.css';
+
+/** Teal, the "Complete" badge. */
+export const completeColor: Color = 0xff009688;
+/** Blue, the "Ongoing" badge of the catalogue list. */
+export const ongoingBlue: Color = 0xff2196f3;
+
+/** Top right: a star and the rating on deep orange. */
+export function RatingBadge({ rating }: { rating: string | null }) {
+  return (
+    <span className={styles.rating} data-layer="rating">
+      <IonIcon icon={star} className={styles.ratingStar} aria-hidden="true" />
+      {rating ?? ''}
+    </span>
+  );
+}
+
+/** Top left: "Ongoing" in the screen's colour for airing titles, "Complete" in teal otherwise. */
+export function StatusBadge({ ongoing, ongoingColor }: { ongoing: boolean; ongoingColor: Color }) {
+  return (
+    <span
+      className={styles.status}
+      data-layer="status"
+      style={{ background: cssColor(ongoing ? ongoingColor : completeColor) }}
+    >
+      {ongoing ? 'Ongoing' : 'Complete'}
+    </span>
+  );
+}
+
+/** "Ep. 12 - 13", or "Ep. 12" without a continuation; nothing when the title has no episode label. */
+export function episodeText(episode: string | null, episodeLanjutan: string | null): string | null {
+  if (episode === null || episode === '') return null;
+  return episodeLanjutan === null || episodeLanjutan === ''
+    ? `Ep. ${episode}`
+    : `Ep. ${episode} - ${episodeLanjutan}`;
+}
+
+/** Bottom right: the latest episode on black. */
+export function EpisodeBadge({
+  episode,
+  episodeLanjutan,
+}: {
+  episode: string | null;
+  episodeLanjutan: string | null;
+}) {
+  const label = episodeText(episode, episodeLanjutan);
+  if (label === null) return null;
+  return (
+    <span className={styles.episode} data-layer="episode">
+      {label}
+    </span>
+  );
+}
+
+/** Bottom left: the small red heart of a bookmarked title. */
+export function BookmarkMark() {
+  return <IonIcon icon={heart} className={styles.mark} data-layer="bookmark" aria-label="Di bookmark" />;
+}
+
+/** Centred over the picture right after a toggle: a soft black heart with the coloured one over it. */
+export function ToggleFeedback({ color }: { color: Color }) {
+  return (
+    <span className={styles.feedback} data-layer="feedback" aria-hidden="true">
+      <IonIcon icon={heart} className={styles.feedbackShadow} />
+      <IonIcon icon={heart} className={styles.feedbackHeart} style={{ color: cssColor(color) }} />
+    </span>
+  );
+}

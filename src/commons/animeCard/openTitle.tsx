@@ -1,0 +1,42 @@
+import { useCallback, useMemo } from 'react';
+import { DetailPage } from '../../pages/details/detailPage';
+import { useIsShown, useNavigation } from '../../platform/navigation';
+import { dbHelper } from '../../utils/dbHelper';
+import type { AnimeListHandle } from './animeList';
+
+export interface OpenTitle {
+  /** The tap: opens the detail screen and, once it is closed, checks the title's mark again. */
+  openTitle(id: string, index: number, heroTag: string, themeName: string): void;
+  /** Reads the title's mark from the database into the record at the position and redraws. */
+  _checkBookmark(id: string, index: number): Promise<void>;
+}
+
+export function useOpenTitle(list: AnimeListHandle): OpenTitle {
+  const navigation = useNavigation();
+  const isShown = useIsShown();
+  const { setBookmark } = list;
+
+  const _checkBookmark = useCallback(
+    async (id: string, index: number) => {
+      let bookmark: boolean;
+      try {
+        bookmark = await dbHelper.checkBookmark(id);
+      } catch {
+        return;
+      }
+      if (isShown()) setBookmark(id, index, bookmark);
+    },
+    [isShown, setBookmark],
+  );
+
+  const openTitle = useCallback(
+    (id: string, index: number, heroTag: string, themeName: string) => {
+      void navigation
+        .push(() => <DetailPage id={id} heroTag={heroTag} themeName={themeName} />)
+        .then(() => _checkBookmark(id, index));
+    },
+    [navigation, _checkBookmark],
+  );
+
+  return useMemo(() => ({ openTitle, _checkBookmark }), [openTitle, _checkBookmark]);
+}
