@@ -1,0 +1,34 @@
+import { black, type Color, primaryColor, white } from '../utils/themeStyle';
+import type { ThemeController } from './themeController';
+
+export interface TextStyle {
+  fontFamily: string;
+  fontSize: number;
+  fontWeight: number;
+}
+
+/** The application-wide look the root view applies. */
+export interface VisualTheme {
+  brightness: 'light' | 'dark';
+  primaryColor: Color;
+  accentColor: Color;
+  /** The touch ripple. */
+  splashColor: Color;
+  fontFamily: string;
+  headline: TextStyle;
+  body: TextStyle;
+}
+
+/** Dark exactly when the controller's theme is "dark"; any other name gives the light look. */
+export function _buildCurrentTheme(controller: Pick<ThemeController, 'currentTheme'>): VisualTheme {
+  const dark = controller.currentTheme === 'dark';
+  return {
+    brightness: dark ? 'dark' : 'light',
+    primaryColor,
+    accentColor: dark ? white : primaryColor,
+    splashColor: dark ? (0x73000000 | black) >>> 0 : primaryColor,
+    fontFamily: 'B612',
+    headline: { fontFamily: 'B612', fontSize: 24, fontWeight: 700 },
+    body: { fontFamily: 'B612', fontSize: 15, fontWeight: 400 },
+  };
+}

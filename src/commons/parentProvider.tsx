@@ -1,0 +1,22 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+export interface ParentValues {
+  /** The home screen's theme name; "" until its theme check has finished. */
+  themeName: string;
+  dataSaver: boolean;
+}
+
+const ParentContext = createContext<ParentValues | null>(null);
+
+/** Hands the home screen's theme name and data-saver flag down to its lists. */
+export function ParentProvider({ themeName, dataSaver, children }: ParentValues & { children: ReactNode }) {
+  // A fresh value on every render: every list below redraws with the home screen.
+  return <ParentContext.Provider value={{ themeName, dataSaver }}>{children}</ParentContext.Provider>;
+}
+
+/** The nearest `ParentProvider` above (`ParentProvider.of`). */
+export function useParentProvider(): ParentValues {
+  const values = useContext(ParentContext);
+  if (values === null) throw new Error('useParentProvider needs a ParentProvider above it');
+  return values;
+}

@@ -1,0 +1,37 @@
+import { IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useCanGoBack, useNavigation } from '../platform/navigation';
+import styles from './titleBar.module.css';
+
+export interface TitleBarProps {
+  title: ReactNode;
+  /** The bar's background, usually the theme check's `gradient`. */
+  background: string;
+  /** Buttons at the right end. */
+  actions?: ReactNode;
+}
+
+/**
+ * A screen's title bar: the title at the start (not centred), no elevation, white text on the given background,
+ * and a back arrow when there is a screen below (it presses the back key, so the screen's interceptor is asked).
+ */
+export function TitleBar({ title, background, actions }: TitleBarProps) {
+  const canGoBack = useCanGoBack();
+  const navigation = useNavigation();
+  return (
+    <IonHeader className={`ion-no-border ${styles.header}`} style={{ background }}>
+      <IonToolbar className={styles.toolbar}>
+        <div className={styles.row}>
+          {canGoBack && (
+            <button type="button" className={styles.iconButton} aria-label="Kembali" onClick={() => void navigation.back()}>
+              <IonIcon icon={arrowBack} aria-hidden="true" />
+            </button>
+          )}
+          <h1 className={styles.title}>{title}</h1>
+          {actions !== undefined && <div className={styles.actions}>{actions}</div>}
+        </div>
+      </IonToolbar>
+    </IonHeader>
+  );
+}

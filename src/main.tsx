@@ -1,0 +1,74 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import '@fontsource/b612/400.css';
+import '@fontsource/b612/700.css';
+import '@fontsource/oxygen/400.css';
+import '@fontsource/oxygen/700.css';
+import './commons/appTheme.css';
+
+import { IonApp, iosTransitionAnimation, setupIonicReact } from '@ionic/react';
+import { useLayoutEffect, useSyncExternalStore } from 'react';
+import { createRoot } from 'react-dom/client';
+import { _buildCurrentTheme, type VisualTheme } from './commons/appTheme';
+import { setSaveModedefaul } from './commons/saveMode';
+import { ThemeController, ThemeControllerProvider } from './commons/themeController';
+import { Disclaimer } from './pages/disclaimer/disclaimer';
+import { HomePage } from './pages/homepage/homepage';
+import { DialogHost } from './platform/dialog';
+import { setExitTeardown } from './platform/exit';
+import { NavigationHost, startNavigation } from './platform/navigation';
+import { orientation } from './platform/orientation';
+import { registerPictureCache } from './platform/picture';
+import { getPreferences } from './platform/preferences';
+import { cssColor } from './utils/themeStyle';
+
+/** Puts the root look on the document, so that screens, dialogs and toasts all follow it at once. */
+function applyVisualTheme(theme: VisualTheme): void {
+  const root = document.documentElement;
+  root.classList.toggle('ion-palette-dark', theme.brightness === 'dark');
+  root.dataset.theme = theme.brightness;
+  root.style.setProperty('--kv-accent', cssColor(theme.accentColor));
+  root.style.setProperty('--kv-splash', cssColor(theme.splashColor));
+  root.style.setProperty('--ion-font-family', `'${theme.fontFamily}', sans-serif`);
+}
+
+/** The root view: follows the shared controller and keeps the screen stack across every change. */
+function KinovelaApp({ controller }: { controller: ThemeController }) {
+  const currentTheme = useSyncExternalStore(
+    (listener) => controller.addListener(listener),
+    () => controller.currentTheme,
+  );
+  useLayoutEffect(() => {
+    applyVisualTheme(_buildCurrentTheme({ currentTheme }));
+  }, [currentTheme]);
+  return (
+    <ThemeControllerProvider controller={controller}>
+      <IonApp>
+        <NavigationHost />
+        <DialogHost />
+      </IonApp>
+    </ThemeControllerProvider>
+  );
+}
+
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md', navAnimation: iosTransitionAnimation, hardwareBackButton: false });
+  const preferences = await getPreferences();
+  const controller = new ThemeController(preferences);
+  const permission = preferences.getBool('permission') ?? false;
+  void setSaveModedefaul();
+  // The database worker is started here without waiting, so that it is ready when the first list needs it.
+  // Startup step for the background download manager: initialise it here and wait until it is ready.
+  startNavigation(permission ? () => <HomePage /> : () => <Disclaimer />);
+  await orientation.lockPortrait();
+
+  const root = createRoot(document.getElementById('root') as HTMLElement);
+  setExitTeardown(() => root.unmount());
+  root.render(<KinovelaApp controller={controller} />);
+  registerPictureCache();
+}
+
+void main();

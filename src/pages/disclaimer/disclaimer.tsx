@@ -1,0 +1,72 @@
+import { IonContent, IonFooter } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { CustomLoading } from '../../commons/customLoading';
+import { TitleBar } from '../../commons/titleBar';
+import { useThemeCheck } from '../../commons/themeCheck';
+import { exitApp } from '../../platform/exit';
+import { useIsShown, useNavigation, type Navigation } from '../../platform/navigation';
+import { getPreferences } from '../../platform/preferences';
+import { getPage, type StaticPage } from '../../utils/serviceClient';
+import { HomePage } from '../homepage/homepage';
+import { ErrorPage } from '../more/errorPage';
+import styles from './disclaimer.module.css';
+
+interface DisclaimerState {
+  isLoading: boolean;
+  data: StaticPage | null;
+}
+
+/** "Accept" (any value but 0) stores the acceptance for good and opens the home screen; 0 leaves the app. */
+function _action(navigation: Navigation, accept = 1): void {
+  if (accept === 0) {
+    exitApp(0);
+    return;
+  }
+  void getPreferences().then((preferences) => preferences.setBool('permission', true));
+  void navigation.replaceAll(() => <HomePage />);
+}
+
+/** The service's disclaimer, shown at every start until it has been accepted once. */
+export function Disclaimer() {
+  const theme = useThemeCheck();
+  const navigation = useNavigation();
+  const isShown = useIsShown();
+  const [state, setState] = useState<DisclaimerState>({ isLoading: false, data: null });
+
+  useEffect(() => {
+    function _fetchData() {
+      if (isShown()) setState((current) => ({ ...current, isLoading: true }));
+      void getPage('4').then((answer) => {
+        if (answer.kind === 'status') {
+          void navigation.replaceAll(() => <ErrorPage code={500} title="Server Maintenance" />);
+        } else if (answer.kind === 'ok' && isShown()) {
+          setState({ isLoading: false, data: answer.data });
+        }
+      });
+    }
+    _fetchData();
+  }, [isShown, navigation]);
+
+  return (
+    <>
+      <TitleBar title="Disclaimer" background={theme.gradient} />
+      <IonContent data-screen="disclaimer">
+        {state.isLoading ? (
+          <CustomLoading />
+        ) : (
+          <div className={styles.text}>{state.data?.content ?? ''}</div>
+        )}
+      </IonContent>
+      <IonFooter className={`ion-no-border ${styles.footer}`}>
+        <div className={styles.buttons}>
+          <button type="button" className={`${styles.button} ${styles.refuse}`} onClick={() => _action(navigation, 0)}>
+            Dont Accept
+          </button>
+          <button type="button" className={styles.button} onClick={() => _action(navigation)}>
+            Accept
+          </button>
+        </div>
+      </IonFooter>
+    </>
+  );
+}

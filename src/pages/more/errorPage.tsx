@@ -1,0 +1,74 @@
+import { IonContent } from '@ionic/react';
+import { useRef } from 'react';
+import serverPicture from '../../assets/images/server.png';
+import { TitleBar } from '../../commons/titleBar';
+import { useThemeCheck } from '../../commons/themeCheck';
+import { showToast } from '../../commons/toast';
+import { exitApp } from '../../platform/exit';
+import { useBackInterceptor, useNavigation, type Navigation } from '../../platform/navigation';
+import { checkConnection } from '../../utils/serviceClient';
+import { HomePage } from '../homepage/homepage';
+import styles from './errorPage.module.css';
+
+const maintenanceMessage =
+  'Halo Sobat Kinovela,\n\nHari ini kami sedang melakukan perbaikan server, di mohon para sobat bersabar menunggu.\n\nKami akan berusaha untuk menyelesaikan secepatnya.\n\nMohon maaf atas ketidaknyamanannya.\n\nSilahkan kembali lagi nanti.\n\nSalam,\nAdmin\n\t\t\t\t\t\t\t\t\t';
+const connectionMessage =
+  'Gagal terhubung nih sobat,\n\nHarap periksa lagi sambungan internet Anda dan silahkan coba kembali.\n\t\t\t\t\t\t\t\t\t';
+
+/** Two presses within this time leave the screen. */
+const doublePressWindow = 2000;
+
+export interface ErrorPageProps {
+  /** 0: no connection (with a retry); any other value: maintenance. */
+  code: number;
+  title: string;
+}
+
+/** The retry: back to a new home screen when the service answers 200, else a fresh error screen. */
+async function _checkConnection(navigation: Navigation): Promise<void> {
+  const answer = await checkConnection();
+  if (answer.kind === 'offline') {
+    showToast('Gagal terhubung');
+    return;
+  }
+  if (answer.kind !== 'status') return;
+  if (answer.status === 200) void navigation.replaceAll(() => <HomePage />);
+  else void navigation.replaceAll(() => <ErrorPage code={0} title="Server Maintenance" />);
+}
+
+/** Shown instead of the normal screens when the service is in maintenance or the device is offline. */
+export function ErrorPage({ code, title }: ErrorPageProps) {
+  const theme = useThemeCheck();
+  const navigation = useNavigation();
+  const lastBackPress = useRef<number | null>(null);
+
+  useBackInterceptor(function _backpressed() {
+    const now = Date.now();
+    if (lastBackPress.current !== null && now - lastBackPress.current <= doublePressWindow) return true;
+    lastBackPress.current = now;
+    showToast('Tekan sekali lagi untuk keluar');
+    return false;
+  });
+
+  const maintenance = code !== 0;
+  return (
+    <>
+      <TitleBar title={title} background={theme.gradient} />
+      <IonContent data-screen="error">
+        <div className={styles.column}>
+          <img className={styles.picture} src={serverPicture} alt="" width={150} />
+          <p className={maintenance ? styles.message : `${styles.message} ${styles.connection}`}>
+            {maintenance ? maintenanceMessage : connectionMessage}
+          </p>
+          <button
+            type="button"
+            className={styles.raised}
+            onClick={() => (maintenance ? exitApp(0) : void _checkConnection(navigation))}
+          >
+            {maintenance ? 'Tutup Aplikasi' : 'Sambungkan Kembali'}
+          </button>
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,3 @@
+export type { DialogHandle, DialogOptions, DialogRender } from './types';
+export { showDialog } from './dialogStore';
+export { DialogHost } from './dialogHost';

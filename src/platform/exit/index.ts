@@ -1,0 +1,13 @@
+import { Capacitor } from '@capacitor/core';
+import { nativeExit } from './native';
+import { webExit } from './web';
+import type { ProcessExit } from './types';
+
+export { setExitTeardown } from './web';
+
+const processExit: ProcessExit = Capacitor.isNativePlatform() ? nativeExit : webExit;
+
+/** Leaves the application at once with the given status. */
+export function exitApp(status = 0): void {
+  processExit.exit(status);
+}

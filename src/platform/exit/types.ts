@@ -1,0 +1,4 @@
+export interface ProcessExit {
+  /** Ends the application with the given status. */
+  exit(status: number): void;
+}

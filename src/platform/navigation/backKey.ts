@@ -1,0 +1,23 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { HistoryMirror } from './historyMirror';
+import type { Navigator } from './navigator';
+
+/**
+ * Connects the platform's back key to the navigator: Android's hardware key, or in a browser the Back of
+ * the history, which mirrors the stack.
+ */
+export function connectBackKey(navigator: Navigator): void {
+  if (Capacitor.isNativePlatform()) {
+    void App.addListener('backButton', () => {
+      void navigator.back();
+    });
+    return;
+  }
+  const mirror = new HistoryMirror(window.history, navigator);
+  window.addEventListener('popstate', (event) => {
+    void mirror.popped(event.state);
+  });
+  navigator.subscribe(() => mirror.sync());
+  mirror.start();
+}

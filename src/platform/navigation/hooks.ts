@@ -1,0 +1,52 @@
+import { useCallback, useContext, useEffect, useRef } from 'react';
+import { appNavigator } from './navigationHost';
+import { ScreenContext } from './screenContext';
+import type { BackInterceptor, DialogBackHandler, Navigation } from './types';
+
+/** The navigation stack, for opening and closing screens. */
+export function useNavigation(): Navigation {
+  return appNavigator;
+}
+
+/** Asks `handler` before the back key closes the calling screen; false refuses the press. */
+export function useBackInterceptor(handler: BackInterceptor): void {
+  const entry = useContext(ScreenContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (entry === null) return;
+    return entry.intercept(() => latest.current());
+  }, [entry]);
+}
+
+/** While `open`, the back key goes to `onBack` first (an open dialog). */
+export function useDialogBack(open: boolean, onBack: DialogBackHandler): void {
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!open) return;
+    return appNavigator.addDialog(() => latest.current());
+  }, [open]);
+}
+
+/** Whether the calling screen has a screen below it to go back to. */
+export function useCanGoBack(): boolean {
+  const entry = useContext(ScreenContext);
+  return entry !== null && appNavigator.indexOf(entry) > 0;
+}
+
+/** A function telling whether the calling component is still shown; replies that come later are dropped. */
+export function useIsShown(): () => boolean {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useCallback(() => shown.current, []);
+}

@@ -1,0 +1,3 @@
+export type { BackInterceptor, BackOutcome, DialogBackHandler, Navigation, ScreenRender } from './types';
+export { NavigationHost, appNavigator as navigation, startNavigation } from './navigationHost';
+export { useBackInterceptor, useCanGoBack, useDialogBack, useIsShown, useNavigation } from './hooks';

@@ -1,0 +1,177 @@
+import type { BackInterceptor, BackOutcome, DialogBackHandler, Navigation, ScreenRender } from './types';
+
+/** One screen on the stack. Its frame reports when the screen has really gone. */
+export class ScreenEntry {
+  interceptor: BackInterceptor | null = null;
+  readonly closed: Promise<void>;
+  private settle: () => void = () => undefined;
+
+  constructor(
+    readonly key: number,
+    readonly render: ScreenRender,
+  ) {
+    this.closed = new Promise<void>((resolve) => {
+      this.settle = resolve;
+    });
+  }
+
+  /** Sets the screen's interceptor; the returned function takes it off again. */
+  intercept(handler: BackInterceptor): () => void {
+    this.interceptor = handler;
+    return () => {
+      if (this.interceptor === handler) this.interceptor = null;
+    };
+  }
+
+  /** Called by the screen's frame once it is unmounted. */
+  unmounted(): void {
+    this.settle();
+  }
+}
+
+/** What the navigator asks of the view stack; the order of calls is the order of effect. */
+export interface StackDriver {
+  push(entry: ScreenEntry): void;
+  /** Removes the screen at the index without a transition (it is not the top-most). */
+  removeAt(index: number): void;
+  pop(): void;
+  /** Shows this screen alone, removing all others. */
+  setRoot(entry: ScreenEntry): void;
+}
+
+/**
+ * The screen stack and the back-key order. The entries are updated at once, so that the next call sees
+ * the new stack while the view is still animating.
+ */
+export class Navigator implements Navigation {
+  private entries: ScreenEntry[] = [];
+  private readonly dialogs: { onBack: DialogBackHandler }[] = [];
+  private readonly listeners = new Set<() => void>();
+  private nextKey = 0;
+  private driver: StackDriver | null = null;
+  private pressing: Promise<unknown> = Promise.resolve();
+  private left = false;
+
+  constructor(private readonly leave: () => void) {}
+
+  /** The bottom screen, created by the view stack itself when it first shows. */
+  createRoot(screen: ScreenRender): ScreenEntry {
+    const entry = this.createEntry(screen);
+    this.entries = [entry];
+    this.changed();
+    return entry;
+  }
+
+  attach(driver: StackDriver): void {
+    this.driver = driver;
+  }
+
+  push(screen: ScreenRender): Promise<void> {
+    const entry = this.createEntry(screen);
+    this.entries = [...this.entries, entry];
+    this.requireDriver().push(entry);
+    this.changed();
+    return entry.closed;
+  }
+
+  replace(screen: ScreenRender): Promise<void> {
+    const entry = this.createEntry(screen);
+    const index = this.entries.length - 1;
+    this.entries = [...this.entries.slice(0, index), entry];
+    const driver = this.requireDriver();
+    driver.push(entry);
+    if (index >= 0) driver.removeAt(index);
+    this.changed();
+    return entry.closed;
+  }
+
+  replaceAll(screen: ScreenRender): Promise<void> {
+    const entry = this.createEntry(screen);
+    this.entries = [entry];
+    this.requireDriver().setRoot(entry);
+    this.changed();
+    return entry.closed;
+  }
+
+  pop(): void {
+    if (this.left) return;
+    if (this.entries.length <= 1) {
+      this.leaveApp();
+      return;
+    }
+    this.entries = this.entries.slice(0, -1);
+    this.requireDriver().pop();
+    this.changed();
+  }
+
+  back(): Promise<BackOutcome> {
+    // Presses are handled one after another: an interceptor may take its time to answer.
+    const outcome = this.pressing.then(() => this.handleBack());
+    this.pressing = outcome.catch(() => undefined);
+    return outcome;
+  }
+
+  depth(): number {
+    return this.entries.length;
+  }
+
+  indexOf(entry: ScreenEntry): number {
+    return this.entries.indexOf(entry);
+  }
+
+  hasLeft(): boolean {
+    return this.left;
+  }
+
+  /** Puts a dialog on top of the back-key order; the returned function takes it off again. */
+  addDialog(onBack: DialogBackHandler): () => void {
+    const dialog = { onBack };
+    this.dialogs.push(dialog);
+    return () => {
+      const index = this.dialogs.indexOf(dialog);
+      if (index >= 0) this.dialogs.splice(index, 1);
+    };
+  }
+
+  /** Called after every change of the stack. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private async handleBack(): Promise<BackOutcome> {
+    if (this.left) return 'left';
+    const dialog = this.dialogs.at(-1);
+    if (dialog) {
+      dialog.onBack();
+      return 'dialog';
+    }
+    const top = this.entries.at(-1);
+    if (top?.interceptor && !(await top.interceptor())) return 'refused';
+    // The stack may have changed while the interceptor was answering; close what is on top now.
+    if (this.entries.at(-1) !== top) return 'refused';
+    this.pop();
+    return this.left ? 'left' : 'closed';
+  }
+
+  private leaveApp(): void {
+    this.left = true;
+    this.changed();
+    this.leave();
+  }
+
+  private createEntry(screen: ScreenRender): ScreenEntry {
+    return new ScreenEntry(this.nextKey++, screen);
+  }
+
+  private requireDriver(): StackDriver {
+    if (this.driver === null) throw new Error('the navigation stack is not shown yet');
+    return this.driver;
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

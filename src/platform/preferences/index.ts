@@ -1,0 +1,13 @@
+import { capacitorBacking } from './capacitorBacking';
+import { CachedPreferenceStore } from './preferenceStore';
+import type { PreferenceStore } from './types';
+
+export type { PreferenceStore } from './types';
+
+let opened: Promise<PreferenceStore> | null = null;
+
+/** The one preference store of the process; the first call reads the stored values. */
+export function getPreferences(): Promise<PreferenceStore> {
+  opened ??= CachedPreferenceStore.open(capacitorBacking);
+  return opened;
+}

@@ -1,0 +1,4 @@
+export interface Toaster {
+  /** Shows a short message near the bottom of the screen and returns at once. */
+  show(message: string): void;
+}
