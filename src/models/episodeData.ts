@@ -25,6 +25,11 @@ export class EpisodeData {
     this.episodeLanjutan = fields.episodeLanjutan ?? null;
     this.history = fields.history ?? false;
   }
+
+  /** Changes the watched mark in place, for every holder of this record. */
+  setHistory(watched: boolean): void {
+    this.history = watched;
+  }
 }
 
 /** "12", or "12 - 13" when a continuation is present and not "". */

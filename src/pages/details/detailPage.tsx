@@ -1,3 +1,28 @@
+import { IonIcon } from '@ionic/react';
+import { arrowBack, heart, shareSocial } from 'ionicons/icons';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { assetImage } from '../../commons/assetImages';
+import { CustomLoading } from '../../commons/customLoading';
+import { useDataSaverCheck } from '../../commons/dataSaverCheck';
+import { ModeVideo } from '../../commons/saveMode';
+import { ShadowText } from '../../commons/shadowText';
+import { showToast } from '../../commons/toast';
+import { Mybookmark } from '../../models/bookmarkData';
+import { EpisodeData } from '../../models/episodeData';
+import { useIsShown, useNavigation } from '../../platform/navigation';
+import { NetworkPicture } from '../../platform/picture';
+import { shareText as openShareSheet } from '../../platform/share';
+import { createdateText } from '../../utils/dateText';
+import { dbHelper } from '../../utils/dbHelper';
+import { linkPlaystore } from '../../utils/globalData';
+import { type AnimeDetail, checkRateVote, getAnimeDetail } from '../../utils/serviceClient';
+import { cssColor, darkColor, primaryColor } from '../../utils/themeStyle';
+import { DetailInfo } from './detailInfo';
+import { heroTransitionName } from './heroTransition';
+import { ListEpisode } from './listEpisode';
+import { SwipeTabs, type SwipeTabColors } from './swipeTabs';
+import styles from './detailPage.module.css';
+
 export interface DetailPageProps {
   /** Catalogue id of the title. */
   id: string;
@@ -7,7 +32,238 @@ export interface DetailPageProps {
   themeName: string;
 }
 
-/** The screen of one catalogue title. */
-export function DetailPage({ id }: DetailPageProps) {
-  return <div data-title-id={id} />;
+/** The header's expanded height and the toolbar it collapses to. */
+const expandedHeight = 200;
+const toolbarHeight = 56;
+const collapseRange = expandedHeight - toolbarHeight;
+const bookmarkedColor = '#ff5722';
+
+/** The wide picture when the service has one, else the cover. */
+export function headerImageOf(detail: AnimeDetail): string {
+  return detail.image_video === null || detail.image_video === ''
+    ? (detail.image_cover ?? '')
+    : detail.image_video;
+}
+
+export function shareText(title: string): string {
+  return `${title}. Mau nonton anime ini ? nonton aja di aplikasi Kinovela. ${linkPlaystore}`;
+}
+
+function tabColors(dark: boolean): SwipeTabColors {
+  return {
+    background: dark ? cssColor(darkColor) : '#ffffff',
+    selected: dark ? '#ffffff' : 'rgba(0, 0, 0, 0.87)',
+    unselected: '#9e9e9e',
+    indicator: dark ? '#212121' : cssColor(primaryColor),
+  };
+}
+
+interface Loaded {
+  detail: AnimeDetail;
+  headerImage: string;
+}
+
+/** The screen of one catalogue title: collapsing header, pinned tabs, the information and episode pages. */
+export function DetailPage({ id, heroTag, themeName }: DetailPageProps) {
+  const navigation = useNavigation();
+  const isShown = useIsShown();
+  const { dataSaver, checked: dataSaverChecked } = useDataSaverCheck('B');
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [isLoading, setIsLoading] = useState(true);
+  const [isBookmarked, setIsBookmarked] = useState(false);
+  const [episodeList, setEpisodeList] = useState<EpisodeData[]>([]);
+  const screen = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    let current = true;
+    const shown = () => current && isShown();
+
+    const _checkBookmark = async (titleId: string) => {
+      const stored = await dbHelper.checkBookmark(titleId);
+      if (shown()) setIsBookmarked(stored);
+    };
+
+    const _fetchData = async () => {
+      const answer = await getAnimeDetail(id);
+      if (answer.kind !== 'ok' || !shown()) return;
+      const detail = answer.data;
+      setLoaded({ detail, headerImage: headerImageOf(detail) });
+      _checkBookmark(detail.id).catch(() => undefined);
+      const episodes: EpisodeData[] = [];
+      for (const element of detail.episodes) {
+        const isNew = await dbHelper.checkHistory(element.id, detail.id);
+        episodes.push(
+          new EpisodeData({
+            id: element.id,
+            episode: element.episode,
+            episodeLanjutan: element.episode_lanjutan,
+            history: !isNew,
+          }),
+        );
+      }
+      if (!shown()) return;
+      setEpisodeList(episodes);
+      setIsLoading(false);
+    };
+
+    const _checkRate = async () => {
+      const answer = await checkRateVote(id);
+      if (answer.kind === 'status') console.log('Cheking: ' + String(answer.status));
+    };
+
+    _fetchData().catch(() => undefined);
+    void _checkRate();
+    return () => {
+      current = false;
+    };
+  }, [id, isShown]);
+
+  const _saveBookmark = async (detail: AnimeDetail) => {
+    if (await dbHelper.checkBookmark(detail.id)) {
+      await dbHelper.deleteBookmark(detail.id);
+      if (!isShown()) return;
+      setIsBookmarked(false);
+      showToast('Hapus Bookmark');
+      return;
+    }
+    const createdate = createdateText();
+    await dbHelper.saveBookmark(
+      new Mybookmark({
+        title: detail.title,
+        idanime: detail.id,
+        status: detail.status_tayang,
+        rating: detail.rating,
+        image: detail.image_cover,
+        createdate,
+      }),
+    );
+    if (!isShown()) return;
+    setIsBookmarked(true);
+    showToast('Tambah Bookmark');
+  };
+
+  const share = (detail: AnimeDetail) => {
+    void openShareSheet(shareText(detail.title));
+  };
+
+  const followScroll = (scrollTop: number) => {
+    const collapsed = Math.min(Math.max(scrollTop, 0), collapseRange);
+    screen.current?.style.setProperty('--collapse', String(collapsed / collapseRange));
+  };
+
+  const dark = themeName === 'dark';
+  // Until the data-saver check has answered, no network picture is asked for.
+  const pictures = dataSaverChecked;
+  const showLoaded = !isLoading && loaded !== null;
+  const boxPicture =
+    showLoaded && pictures ? (dataSaver ? assetImage('default-video.jpg') : loaded.headerImage) : null;
+  const screenStyle = {
+    '--collapse': '0',
+    '--expanded-height': `${expandedHeight}px`,
+    '--toolbar-height': `${toolbarHeight}px`,
+    '--tabs-top': `${toolbarHeight}px`,
+    '--pager-min-height': `calc(100% - ${toolbarHeight + 48}px)`,
+    '--box-picture': boxPicture === null || boxPicture === '' ? 'none' : `url("${encodeURI(boxPicture)}")`,
+  } as CSSProperties;
+
+  return (
+    <div
+      ref={screen}
+      className={styles.screen}
+      style={screenStyle}
+      data-theme-name={dark ? 'dark' : 'light'}
+      data-testid="detail-page"
+    >
+      <div className={styles.scroller} onScroll={(event) => followScroll(event.currentTarget.scrollTop)}>
+        <header className={styles.header}>
+          <div className={styles.box}>
+            {isLoading || loaded === null ? (
+              <div className={styles.loading}>
+                <CustomLoading />
+              </div>
+            ) : (
+              <>
+                <div className={styles.hero} style={{ viewTransitionName: heroTransitionName(heroTag) }}>
+                  {pictures &&
+                    (dataSaver ? (
+                      <ModeVideo />
+                    ) : (
+                      <NetworkPicture
+                        className={styles.heroPicture}
+                        src={loaded.headerImage}
+                        fit="cover"
+                        eager
+                      />
+                    ))}
+                </div>
+                <div className={styles.title}>
+                  <ShadowText text={loaded.detail.title} style={{ color: '#ffffff', fontSize: 20 }} />
+                </div>
+              </>
+            )}
+            <div className={styles.toolbar}>
+              <button
+                type="button"
+                className={styles.iconButton}
+                aria-label="Kembali"
+                onClick={() => void navigation.back()}
+              >
+                <IonIcon icon={arrowBack} aria-hidden="true" />
+              </button>
+              <span className={styles.spacer} />
+              {showLoaded && (
+                <>
+                  <button
+                    type="button"
+                    className={styles.iconButton}
+                    title="Bookmark"
+                    aria-label="Bookmark"
+                    aria-pressed={isBookmarked}
+                    style={{ color: isBookmarked ? bookmarkedColor : '#ffffff' }}
+                    onClick={() => void _saveBookmark(loaded.detail).catch(() => undefined)}
+                  >
+                    <IonIcon icon={heart} aria-hidden="true" />
+                  </button>
+                  <button
+                    type="button"
+                    className={styles.iconButton}
+                    title="Share"
+                    aria-label="Share"
+                    onClick={() => share(loaded.detail)}
+                  >
+                    <IonIcon icon={shareSocial} aria-hidden="true" />
+                  </button>
+                </>
+              )}
+            </div>
+          </div>
+        </header>
+        {showLoaded ? (
+          <SwipeTabs
+            labels={['Info', 'Episode']}
+            colors={tabColors(dark)}
+            pages={[
+              <DetailInfo key="info" detailData={loaded.detail} themeName={themeName} />,
+              <ListEpisode
+                key="episode"
+                episode={episodeList}
+                title={loaded.detail.title}
+                id={loaded.detail.id}
+                imageVideo={loaded.headerImage}
+                imageCover={loaded.detail.image_cover ?? ''}
+                themeName={themeName}
+              />,
+            ]}
+          />
+        ) : (
+          <>
+            <SwipeTabs labels={['Info', 'Episode']} colors={tabColors(dark)} />
+            <div className={styles.bodyLoading}>
+              <CustomLoading />
+            </div>
+          </>
+        )}
+      </div>
+    </div>
+  );
 }

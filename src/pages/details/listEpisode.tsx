@@ -1,0 +1,178 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { EpisodeData, episodeLabel } from '../../models/episodeData';
+import { useIsShown, useNavigation } from '../../platform/navigation';
+import { dbHelper } from '../../utils/dbHelper';
+import { cssColor, primaryColor } from '../../utils/themeStyle';
+import { loadPlayer } from './playerLoader';
+import styles from './listEpisode.module.css';
+
+export interface ListEpisodeProps {
+  /** The episodes in reply order, shared with the detail screen. */
+  episode: EpisodeData[];
+  title: string;
+  /** Catalogue id of the title. */
+  id: string;
+  imageVideo: string;
+  imageCover: string;
+  themeName: string;
+}
+
+export type EpisodeOrder = 'naik' | 'turun';
+
+/** The label after "Up ke-": the last episode of the list; an empty continuation still gets its " - ". */
+export function lastEpisodeText(episodes: readonly EpisodeData[]): string {
+  const last = episodes.at(-1);
+  if (last === undefined) return '0';
+  return last.episodeLanjutan === null
+    ? (last.episode ?? '')
+    : `${last.episode ?? ''} - ${last.episodeLanjutan}`;
+}
+
+export function orderedEpisodes(episodes: readonly EpisodeData[], sort: EpisodeOrder): EpisodeData[] {
+  return sort === 'naik' ? [...episodes] : [...episodes].reverse();
+}
+
+/**
+ * The episodes whose label or continuation holds the text, ignoring letter case, in the shown order. An
+ * episode without a label ends the walk there, as the list cannot be read past it.
+ */
+export function filterEpisodes(shown: readonly EpisodeData[], typed: string): EpisodeData[] {
+  const wanted = typed.toLowerCase();
+  const found: EpisodeData[] = [];
+  for (const item of shown) {
+    if (item.episode === null) break;
+    const inLabel = item.episode.toLowerCase().includes(wanted);
+    const inContinuation =
+      item.episodeLanjutan !== null && item.episodeLanjutan.toLowerCase().includes(wanted);
+    if (inLabel || inContinuation) found.push(item);
+  }
+  return found;
+}
+
+/** The "Episode" tab: the filterable, reversible grid of episode tiles. */
+export function ListEpisode({ episode, title, id, imageVideo, imageCover, themeName }: ListEpisodeProps) {
+  const navigation = useNavigation();
+  const isShown = useIsShown();
+  const searchField = useRef<HTMLInputElement>(null);
+  const [typed, setTyped] = useState('');
+  const [sort, setSort] = useState<EpisodeOrder>('naik');
+  const [shownEpisodes, setShownEpisodes] = useState(() => orderedEpisodes(episode, 'naik'));
+  const [searchResults, setSearchResults] = useState<EpisodeData[]>([]);
+  const lastEpisodeLabel = lastEpisodeText(episode);
+  // The records' watched marks change in place; this counter redraws the grid after each change.
+  const [, setMarksVersion] = useState(0);
+
+  useEffect(() => {
+    void loadPlayer();
+  }, []);
+
+  const _changeList = (next: EpisodeOrder) => {
+    setSort(next);
+    setShownEpisodes(orderedEpisodes(episode, next));
+  };
+
+  const _searchProcess = (text: string) => {
+    setTyped(text);
+    setSearchResults(text === '' ? [] : filterEpisodes(shownEpisodes, text));
+  };
+
+  const _checkHistory = async () => {
+    for (const item of episode) {
+      const isNew = await dbHelper.checkHistory(item.id, id);
+      if (!isShown()) return;
+      item.setHistory(!isNew);
+      setMarksVersion((version) => version + 1);
+    }
+  };
+
+  const openPlayer = async (item: EpisodeData) => {
+    const { PlayVideo } = await loadPlayer();
+    await navigation.push(() => (
+      <PlayVideo
+        id={item.id}
+        animeId={id}
+        title={title}
+        allEpisodes={episode}
+        imageVideo={imageVideo}
+        imageCover={imageCover}
+        episode={item.episode}
+        episodeLanjutan={item.episodeLanjutan}
+      />
+    ));
+    await _checkHistory().catch(() => undefined);
+  };
+
+  const clearSearch = () => {
+    _searchProcess('');
+    searchField.current?.blur();
+  };
+
+  const dark = themeName === 'dark';
+  const isSearching = typed !== '';
+  const tiles = isSearching ? searchResults : shownEpisodes;
+  const style = {
+    '--watched': cssColor(primaryColor),
+    '--tile': dark ? '#212121' : '#eeeeee',
+  } as CSSProperties;
+
+  return (
+    <div className={styles.list} style={style} data-testid="episode-tab">
+      <div className={styles.searchCard}>
+        <svg className={styles.icon} viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14" />
+        </svg>
+        <input
+          ref={searchField}
+          className={styles.searchField}
+          type="text"
+          inputMode="numeric"
+          placeholder="Cari Episode"
+          value={typed}
+          onChange={(event) => _searchProcess(event.target.value)}
+        />
+        <button type="button" className={styles.cancel} aria-label="Batal cari" onClick={clearSearch}>
+          <svg className={styles.icon} viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
+          </svg>
+        </button>
+      </div>
+      <hr className={styles.divider} />
+      <div className={styles.orderRow}>
+        <span className={styles.small}>Up ke-{lastEpisodeLabel}</span>
+        <span className={styles.orders}>
+          <button
+            type="button"
+            className={styles.order}
+            data-chosen={sort === 'naik'}
+            onClick={() => _changeList('naik')}
+          >
+            Naik
+          </button>
+          <button
+            type="button"
+            className={styles.order}
+            data-chosen={sort === 'turun'}
+            onClick={() => _changeList('turun')}
+          >
+            Turun
+          </button>
+        </span>
+      </div>
+      <hr className={styles.divider} />
+      <div className={styles.grid} data-testid="episode-grid">
+        {tiles.map((item) => (
+          <button
+            key={item.id}
+            type="button"
+            className={styles.tile}
+            data-watched={item.history}
+            data-testid="episode-tile"
+            onClick={() => void openPlayer(item)}
+          >
+            {episodeLabel(item.episode, item.episodeLanjutan)}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
