@@ -56,7 +56,13 @@ describe('request envelope', () => {
     ['check-connection', () => client.checkConnection(), 'check-connection', key],
     [
       'visitor',
-      () => client.visitor({ deviceid: 'QP1A.190711', brand: 'Xiaomi', model: 'Redmi Note 8', android_version: '10' }),
+      () =>
+        client.visitor({
+          deviceid: 'QP1A.190711',
+          brand: 'Xiaomi',
+          model: 'Redmi Note 8',
+          android_version: '10',
+        }),
       'visitor',
       `${key}&deviceid=QP1A.190711&brand=Xiaomi&model=Redmi+Note+8&android_version=10`,
     ],
@@ -98,7 +104,7 @@ describe('request envelope', () => {
   it.each(cases)('%s', async (_name, call, endpoint, body) => {
     await call();
     const sent = await lastRequest();
-    expect(sent.url).toBe(`/apis/mobile-new/${endpoint}`);
+    expect(sent.url).toBe(`${service.url}/apis/mobile-new/${endpoint}`);
     expect(sent.rawBody).toBe(body);
     expect(sent.headers['content-type']).toBe('application/x-www-form-urlencoded;charset=UTF-8');
     expect(Object.keys(sent.headers).filter((name) => /auth|cookie|x-/.test(name))).toEqual([]);
@@ -164,20 +170,25 @@ describe('replies', () => {
     expect(await client.getGenres()).toEqual({ kind: 'ok', data: [{ id: '7', title: 'Aksi' }] });
   });
 
-  const statuses: [string, () => Promise<{ kind: string }>, number, string][] = [
-    ['anime-list', () => client.getAnimeList([['startpage', '0']]), 404, 'status'],
-    ['anime-search', () => client.searchAnime('0', 'x'), 404, 'status'],
-    ['schedule', () => client.getSchedule(), 404, 'status'],
-    ['anime-detail', () => client.getAnimeDetail('1'), 404, 'none'],
-    ['banner', () => client.getBanners(), 500, 'none'],
-    ['get-episode', () => client.getEpisode('1'), 403, 'status'],
-    ['check-connection', () => client.checkConnection(), 500, 'status'],
-    ['visitor', () => client.visitor({ deviceid: 'x', brand: 'b', model: 'm', android_version: '1' }), 403, 'status'],
-    ['pages', () => client.getPage('1'), 500, 'status'],
-    ['faq', () => client.getFaq(), 404, 'none'],
+  const statuses: [string, number, string, () => Promise<{ kind: string }>][] = [
+    ['anime-list', 404, 'status', () => client.getAnimeList([['startpage', '0']])],
+    ['anime-search', 404, 'status', () => client.searchAnime('0', 'x')],
+    ['schedule', 404, 'status', () => client.getSchedule()],
+    ['anime-detail', 404, 'none', () => client.getAnimeDetail('1')],
+    ['banner', 500, 'none', () => client.getBanners()],
+    ['get-episode', 403, 'status', () => client.getEpisode('1')],
+    ['check-connection', 500, 'status', () => client.checkConnection()],
+    [
+      'visitor',
+      403,
+      'status',
+      () => client.visitor({ deviceid: 'x', brand: 'b', model: 'm', android_version: '1' }),
+    ],
+    ['pages', 500, 'status', () => client.getPage('1')],
+    ['faq', 404, 'none', () => client.getFaq()],
   ];
 
-  it.each(statuses)('%s answering %i gives %s', async (endpoint, call, status, kind) => {
+  it.each(statuses)('%s answering %i gives %s', async (endpoint, status, kind, call) => {
     await override(endpoint, { status, body: {} });
     const answer = await call();
     expect(answer.kind).toBe(kind);
