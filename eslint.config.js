@@ -20,6 +20,9 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      // Screens start their loads when they are created and apply the results as they arrive; that is
+      // what effects are for here, and the loads may set a loading flag before their first await.
+      'react-hooks/set-state-in-effect': 'off',
       'no-restricted-imports': ['error', platformOnly],
       'no-restricted-globals': [
         'error',
@@ -29,7 +32,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/platform/**/*.{ts,tsx}'],
+    files: ['src/platform/**/*.{ts,tsx}', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off', 'no-restricted-globals': 'off' },
   },
   {
