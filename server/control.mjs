@@ -5,14 +5,14 @@ const MAX_DELAY_MS = 60_000;
 const MAX_LOG_ENTRIES = 10_000;
 const overrideKeys = new Set(['endpoint', 'status', 'body', 'raw', 'delayMs', 'once']);
 
-export const isLoopback = (address) => address === '::1' || /^(::ffff:)?127\./.test(address ?? '');
+const isLoopback = (address) => address === '::1' || /^(::ffff:)?127\./.test(address ?? '');
 
-export class ControlError extends Error {}
+class ControlError extends Error {}
 
 const isRecord = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Checks an override request and turns it into what the API answers: a delay and, maybe, a reply. */
-export function parseOverride(request) {
+function parseOverride(request) {
   if (!isRecord(request)) throw new ControlError('the override must be a JSON object');
   const unknown = Object.keys(request).filter((key) => !overrideKeys.has(key));
   if (unknown.length > 0) throw new ControlError(`unknown override keys: ${unknown.join(', ')}`);

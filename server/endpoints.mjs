@@ -1,8 +1,8 @@
 import { catalogue } from './catalogue/catalogue.mjs';
 import { banners, faq, information, pages } from './catalogue/texts.mjs';
 
-export const DEFAULT_PAGE_SIZE = 10;
-export const MAX_PAGE_SIZE = 100;
+const DEFAULT_PAGE_SIZE = 10;
+const MAX_PAGE_SIZE = 100;
 
 /** A form field the service cannot read; answered with 400. */
 export class FieldError extends Error {}
@@ -14,7 +14,7 @@ const byTitle = (a, b) => collator.compare(a.title, b.title) || Number(a.id) - N
  * The orders of "sort". Ties fall back to the title, A to Z. Without "sort" a list comes in update order,
  * latest first.
  */
-export const sortOrders = {
+const sortOrders = {
   1: (a, b) => Number(b.year) - Number(a.year) || byTitle(a, b), // newest year first
   2: (a, b) => Number(a.year) - Number(b.year) || byTitle(a, b), // oldest year first
   3: (a, b) => Number(b.rating) - Number(a.rating) || byTitle(a, b), // highest rating first
@@ -51,7 +51,7 @@ function paged(items, form, shape) {
 const latest = (title) => title.episodes.at(-1);
 
 /** The catalogue lists' camel-case form. */
-export const listForm = (title, url) => ({
+const listForm = (title, url) => ({
   id: title.id,
   title: title.title,
   imageCover: url(title.cover),
@@ -65,7 +65,7 @@ export const listForm = (title, url) => ({
 });
 
 /** The home lists' snake-case form. */
-export const homeForm = (title, url) => ({
+const homeForm = (title, url) => ({
   id: title.id,
   title: title.title,
   image_cover: url(title.cover),

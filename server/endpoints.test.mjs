@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catalogue } from './catalogue/catalogue.mjs';
-import { buildApp } from './index.mjs';
+import { BODY_LIMIT, buildApp } from './index.mjs';
 import { client, FORM, post } from './testSupport.mjs';
 
 const KEY = 'Test_key_for_the_unit_tests1';
@@ -92,9 +92,9 @@ describe('envelope', () => {
       payload: { apikey: 'Test_key_for_the_unit_tests1' },
     });
     expect(json.statusCode).toBe(415);
-    const large = await post(app, 'send-masukan', withKey([['deskripsi', 'x'.repeat(70_000)]]));
+    const large = await post(app, 'send-masukan', withKey([['deskripsi', 'x'.repeat(BODY_LIMIT)]]));
     expect(large.statusCode).toBe(413);
-    const fits = await post(app, 'send-masukan', withKey([['deskripsi', 'x'.repeat(60_000)]]));
+    const fits = await post(app, 'send-masukan', withKey([['deskripsi', 'x'.repeat(BODY_LIMIT - 1000)]]));
     expect(fits.statusCode).toBe(200);
   });
 
@@ -116,8 +116,8 @@ describe('anime-list', () => {
     expect(new Set(items.map((title) => title.id)).size).toBe(catalogue.titles.length);
     expect(pageSizes.at(-1)).toBe(catalogue.titles.length % 15);
     expect(pageSizes.slice(0, -1).every((size) => size === 15)).toBe(true);
-    const firstPage = await send('anime-list', [['startpage', '0']]);
-    expect(firstPage.json()).toHaveLength(10);
+    expect((await send('anime-list', [['startpage', '0']])).json()).toHaveLength(10);
+    expect((await send('anime-list', [['perpage', '500']])).json()).toHaveLength(100);
     expect((await send('anime-list', [['startpage', String(catalogue.titles.length)]])).statusCode).toBe(404);
     expect((await send('anime-list', [['startpage', '99999999999999999999']])).statusCode).toBe(404);
   });

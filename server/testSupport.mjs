@@ -4,13 +4,12 @@ import { DEMO_API_KEY } from './demoSettings.mjs';
 export const FORM = 'application/x-www-form-urlencoded;charset=UTF-8';
 
 /** Posts the form fields exactly as given, in their order. */
-export function post(app, endpoint, fields = [], options = {}) {
+export function post(app, endpoint, fields = []) {
   return app.inject({
     method: 'POST',
     url: `/apis/mobile-new/${endpoint}`,
-    headers: { 'content-type': FORM, ...options.headers },
+    headers: { 'content-type': FORM },
     payload: new URLSearchParams(fields).toString(),
-    ...(options.remoteAddress ? { remoteAddress: options.remoteAddress } : {}),
   });
 }
 

@@ -12,10 +12,10 @@ const kindPlan = [
   ['4', 16],
   ['5', 18],
 ];
-export const TITLE_COUNT = kindPlan.reduce((sum, [, count]) => sum + count, 0);
+const TITLE_COUNT = kindPlan.reduce((sum, [, count]) => sum + count, 0);
 
 /** The sources of an episode, best first; odd episodes have all three, even ones the first two. */
-export const videoSources = [
+const videoSources = [
   { server: 'Kinovela', quality: '720p', format: 'mp4' },
   { server: 'Cadangan', quality: '480p', format: 'webm' },
   { server: 'Cermin', quality: '360p', format: 'mp4' },

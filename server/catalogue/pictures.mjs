@@ -6,7 +6,7 @@ const escapeXml = (text) =>
 const kindLabels = { 1: 'TV', 2: 'OVA', 3: 'MOVIE', 4: 'LIVE ACTION', 5: 'SPECIAL' };
 
 /** The first letters of the first two capitalised words: "Senja di Kota Bambu" gives "SK". */
-export function initials(title) {
+function initials(title) {
   return title
     .split(/\s+/)
     .filter((word) => /^\p{Lu}/u.test(word))

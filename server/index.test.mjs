@@ -1,0 +1,186 @@
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer } from './index.mjs';
+
+const sample = (format) => readFileSync(fileURLToPath(new URL(`./media/sample.${format}`, import.meta.url)));
+
+describe('over HTTP with the built app', () => {
+  let dist;
+  let server;
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'kinovela-dist-'));
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Kinovela</title>');
+    writeFileSync(join(dist, 'assets', 'index-Bx12ab.js'), 'export {};');
+    writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    server = await startServer({ distDir: dist });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dist, { recursive: true });
+  });
+
+  const get = (path, headers = {}) => fetch(`${server.url}${path}`, { headers });
+
+  it('listens on a free loopback port', () => {
+    expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+  });
+
+  it('serves the sample videos whole and in ranges', async () => {
+    for (const [path, format] of [
+      ['/media/video/1002001/720p.mp4', 'mp4'],
+      ['/media/video/1002001/480p.webm', 'webm'],
+    ]) {
+      const file = sample(format);
+      expect(file.length).toBeLessThan(300 * 1024);
+
+      const whole = await get(path);
+      expect([whole.status, whole.headers.get('content-type'), whole.headers.get('accept-ranges')]).toEqual([
+        200,
+        `video/${format}`,
+        'bytes',
+      ]);
+      expect(Buffer.from(await whole.arrayBuffer()).equals(file)).toBe(true);
+
+      const part = await get(path, { range: 'bytes=100-199' });
+      expect([part.status, part.headers.get('content-range')]).toEqual([206, `bytes 100-199/${file.length}`]);
+      expect(Buffer.from(await part.arrayBuffer()).equals(file.subarray(100, 200))).toBe(true);
+
+      const rest = await get(path, { range: `bytes=${file.length - 10}-` });
+      expect(rest.status).toBe(206);
+      expect((await rest.arrayBuffer()).byteLength).toBe(10);
+
+      const beyond = await get(path, { range: `bytes=${file.length}-` });
+      expect([beyond.status, beyond.headers.get('content-range')]).toEqual([416, `bytes */${file.length}`]);
+      await beyond.arrayBuffer();
+    }
+  });
+
+  it.each([
+    ['/media/covers/1001.svg', 200, 'image/svg+xml'],
+    ['/media/banners/4.svg', 200, 'image/svg+xml'],
+    ['/media/announcement.svg', 200, 'image/svg+xml'],
+    ['/media/covers/0999.svg', 404],
+    ['/media/covers/1001.png', 404],
+    ['/media/banners/5.svg', 404],
+    ['/media/video/1002001/1080p.mp4', 404],
+    ['/media/video/1002001/720p.webm', 404],
+    ['/media/video/..%2Fsample.mp4/720p.mp4', 404],
+    ['/media/sample.mp4', 404],
+  ])('answers %s with %i', async (path, status, type) => {
+    const reply = await get(path);
+    expect(reply.status).toBe(status);
+    if (type) {
+      expect(reply.headers.get('content-type')).toBe(type);
+      const svg = await reply.text();
+      expect(svg).toMatch(/^<svg /);
+      expect(svg.length).toBeLessThan(2048);
+    }
+  });
+
+  it('gives a wide picture only to titles that have one', async () => {
+    const sent = async (id) => {
+      const reply = await fetch(`${server.url}/apis/mobile-new/anime-detail`, {
+        method: 'POST',
+        body: new URLSearchParams({ apikey: 'KnvDemo_2026localCatalogue01', id }),
+      });
+      return (await reply.json()).image_video;
+    };
+    expect(await sent('1001')).toBe(`${server.url}/media/wide/1001.svg`);
+    expect((await get('/media/wide/1001.svg')).status).toBe(200);
+    expect(await sent('1004')).toBe('');
+    expect((await get('/media/wide/1004.svg')).status).toBe(404);
+  });
+
+  it.each([
+    ['/', 'no-cache', 'text/html'],
+    ['/index.html', 'no-cache', 'text/html'],
+    ['/sw.js', 'no-cache', 'javascript'],
+    ['/assets/index-Bx12ab.js', 'public, max-age=31536000, immutable', 'javascript'],
+    ['/detail/1001', 'no-cache', 'text/html'],
+  ])('serves %s with cache-control %s', async (path, cacheControl, type) => {
+    const reply = await get(path);
+    expect([reply.status, reply.headers.get('cache-control')]).toEqual([200, cacheControl]);
+    expect(reply.headers.get('content-type')).toContain(type);
+    if (type === 'text/html') expect(await reply.text()).toContain('<title>Kinovela</title>');
+  });
+
+  it.each(['/assets/missing-abc.js', '/apis/mobile-new/faq', '/media/nothing', '/__control/log'])(
+    'does not fall back to the app for %s',
+    async (path) => {
+      const reply = await get(path);
+      expect(reply.status).toBe(404);
+      expect(reply.headers.get('content-type')).toContain('application/json');
+    },
+  );
+
+  it('lets a page of another origin read the service', async () => {
+    const preflight = await fetch(`${server.url}/media/video/1002001/720p.mp4`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:5173', 'access-control-request-headers': 'auth,range' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-headers')).toContain('auth');
+    const reply = await fetch(`${server.url}/apis/mobile-new/check-connection`, {
+      method: 'POST',
+      body: new URLSearchParams({ apikey: 'KnvDemo_2026localCatalogue01' }),
+    });
+    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+describe('starting', () => {
+  it('without the app says how to get it', async () => {
+    const server = await startServer();
+    try {
+      const reply = await fetch(`${server.url}/`);
+      expect(reply.status).toBe(200);
+      expect(await reply.text()).toContain('npm run build');
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('refuses an app folder without index.html', async () => {
+    const empty = mkdtempSync(join(tmpdir(), 'kinovela-empty-'));
+    try {
+      await expect(startServer({ distDir: empty })).rejects.toThrow(/index\.html/);
+    } finally {
+      rmSync(empty, { recursive: true });
+    }
+  });
+
+  it('from the command line prints its address and serves the key it was given', async () => {
+    const child = spawn(
+      process.execPath,
+      [fileURLToPath(new URL('./index.mjs', import.meta.url)), '--port', '0', '--test-control'],
+      {
+        env: { ...process.env, KINOVELA_API_KEY: 'Cli_key_of_the_local_test_01' },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
+    try {
+      const line = await new Promise((resolve, reject) => {
+        child.stdout.setEncoding('utf8');
+        child.stdout.once('data', resolve);
+        child.once('exit', (code) => reject(new Error(`exited with ${code}`)));
+      });
+      const url = /(http:\/\/127\.0\.0\.1:\d+)/.exec(line)?.[1];
+      expect(line).toContain('test control on');
+      const ask = (apikey) =>
+        fetch(`${url}/apis/mobile-new/check-connection`, {
+          method: 'POST',
+          body: new URLSearchParams({ apikey }),
+        });
+      expect((await ask('Cli_key_of_the_local_test_01')).status).toBe(200);
+      expect((await ask('KnvDemo_2026localCatalogue01')).status).toBe(403);
+      expect((await fetch(`${url}/__control/log`)).status).toBe(200);
+    } finally {
+      child.kill('SIGTERM');
+    }
+  });
+});

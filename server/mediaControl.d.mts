@@ -1,0 +1,16 @@
+import type { FastifyInstance } from 'fastify';
+
+/** POST /__control/media: the media switches; each one left out is off. */
+export interface MediaSwitches {
+  /** Serve whole files, as a server without Range support does (the log still shows the Range asked for). */
+  ignoreRanges?: boolean;
+  /** The next `holdCount` (default 1) media bodies stop after this many bytes until release or cut. */
+  holdAfterBytes?: number;
+  holdCount?: number;
+  /** The next `statusCount` (default 1) media requests are answered with this status and no body. */
+  status?: number;
+  statusCount?: number;
+}
+
+/** Fastify plugin adding /__control/media, /__control/media/release, /__control/media/cut. */
+export function mediaTestControl(app: FastifyInstance): Promise<void>;

@@ -1,0 +1,124 @@
+// Test control for media transfers: hold a response part-way, drop its connection, ignore Range, answer with a
+// status. Loopback only, like the rest of the test control; it is registered only together with it.
+import { Readable } from 'node:stream';
+import { isLoopback } from './control.mjs';
+
+const MAX_COUNT = 1000;
+const isCount = (value) => Number.isInteger(value) && value >= 1 && value <= MAX_COUNT;
+
+class MediaControlError extends Error {}
+
+/** Checks a POST /__control/media body; every switch that is left out is off. */
+export function parseMediaSwitches(body) {
+  const request = body ?? {};
+  if (typeof request !== 'object' || Array.isArray(request))
+    throw new MediaControlError('the body must be an object');
+  const known = new Set(['ignoreRanges', 'holdAfterBytes', 'holdCount', 'status', 'statusCount']);
+  const unknown = Object.keys(request).filter((key) => !known.has(key));
+  if (unknown.length > 0) throw new MediaControlError(`unknown keys: ${unknown.join(', ')}`);
+  const { ignoreRanges = false, holdAfterBytes, holdCount = 1, status, statusCount = 1 } = request;
+  if (typeof ignoreRanges !== 'boolean') throw new MediaControlError('"ignoreRanges" must be true or false');
+  if (holdAfterBytes !== undefined && !(Number.isInteger(holdAfterBytes) && holdAfterBytes >= 0)) {
+    throw new MediaControlError('"holdAfterBytes" must be a whole number of bytes');
+  }
+  if (status !== undefined && !(Number.isInteger(status) && status >= 200 && status <= 599)) {
+    throw new MediaControlError('"status" must be an HTTP status from 200 to 599');
+  }
+  if (!isCount(holdCount) || !isCount(statusCount)) {
+    throw new MediaControlError(`counts must be whole numbers from 1 to ${MAX_COUNT}`);
+  }
+  return {
+    ignoreRanges,
+    holds: holdAfterBytes === undefined ? [] : Array(holdCount).fill(holdAfterBytes),
+    statuses: status === undefined ? [] : Array(statusCount).fill(status),
+  };
+}
+
+/** A body that stops after `limit` bytes until it is released (goes on) or cut (its connection dropped). */
+function heldBody(source, limit, held, response) {
+  return Readable.from(
+    (async function* () {
+      let sent = 0;
+      let passed = false;
+      for await (const chunk of source) {
+        if (passed || sent + chunk.length < limit) {
+          sent += chunk.length;
+          yield chunk;
+          continue;
+        }
+        yield chunk.subarray(0, limit - sent);
+        passed = true;
+        const goOn = await new Promise((resolve) => {
+          const settle = (value) => {
+            held.delete(settle);
+            resolve(value);
+          };
+          held.add(settle);
+          response.once('close', () => settle(false));
+        });
+        if (!goOn) throw new Error('connection cut by the test control');
+        yield chunk.subarray(limit - sent);
+        sent += chunk.length;
+      }
+    })(),
+  );
+}
+
+/**
+ * Adds POST /__control/media (set the switches), POST /__control/media/release, POST /__control/media/cut and
+ * GET /__control/media ({ held }: responses waiting). POST /__control/reset turns every switch off.
+ */
+export async function mediaTestControl(app) {
+  let switches = parseMediaSwitches({});
+  const held = new Set();
+  const settleHeld = (goOn) => {
+    [...held].forEach((settle) => settle(goOn));
+  };
+  const isMedia = (request) => request.url.startsWith('/media/');
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'POST' && request.url === '/__control/reset') switches = parseMediaSwitches({});
+    if (!isMedia(request) || !isLoopback(request.socket.remoteAddress)) return;
+    const status = switches.statuses.shift();
+    if (status !== undefined) return reply.code(status).send();
+    if (switches.ignoreRanges) {
+      delete request.headers.range;
+      delete request.headers['if-range'];
+    }
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!isMedia(request) || !(payload instanceof Readable) || reply.statusCode >= 300) return payload;
+    const limit = switches.holds.shift();
+    return limit === undefined ? payload : heldBody(payload, limit, held, reply.raw);
+  });
+  app.addHook('onClose', async () => settleHeld(false));
+
+  app.register(
+    async (control) => {
+      control.addHook('onRequest', async (request, reply) => {
+        if (!isLoopback(request.socket.remoteAddress)) return reply.callNotFound();
+      });
+      control.post('/', async (request, reply) => {
+        try {
+          switches = parseMediaSwitches(request.body);
+          return { ok: true };
+        } catch (error) {
+          if (!(error instanceof MediaControlError)) throw error;
+          return reply.code(400).send({ message: error.message });
+        }
+      });
+      control.get('/', async () => ({ held: held.size }));
+      control.post('/release', async () => {
+        settleHeld(true);
+        return { ok: true };
+      });
+      control.post('/cut', async () => {
+        settleHeld(false);
+        return { ok: true };
+      });
+    },
+    { prefix: '/__control/media' },
+  );
+}
+// Its hooks must see the media routes of the whole service, not only routes of its own.
+mediaTestControl[Symbol.for('skip-override')] = true;
