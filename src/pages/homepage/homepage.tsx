@@ -1,20 +1,272 @@
-import { IonContent } from '@ionic/react';
-import { TitleBar } from '../../commons/titleBar';
-import { useThemeCheck } from '../../commons/themeCheck';
+import {
+  IonContent,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { search } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { getConnection, isOnline } from '../../commons/connection';
+import { customDialog, DialogButton } from '../../commons/customDialog';
+import { CustomLoading } from '../../commons/customLoading';
+import { CustomShapeClipper } from '../../commons/customShapeClipper';
+import { readDataSaver } from '../../commons/dataSaverCheck';
+import { ParentProvider } from '../../commons/parentProvider';
+import { requestPermissions } from '../../commons/permission';
+import { readStoredTheme, themeColors } from '../../commons/themeCheck';
+import { showToast } from '../../commons/toast';
+import { deviceInfo } from '../../platform/device';
+import { useBackInterceptor, useIsShown, useNavigation, type Navigation } from '../../platform/navigation';
+import { getPreferences } from '../../platform/preferences';
+import { linkPlaystore } from '../../utils/globalData';
+import { checkConnection, getBanners, visitor } from '../../utils/serviceClient';
+import { type Color, cssGradient, primaryColor, secondColor } from '../../utils/themeStyle';
+import { ErrorPage } from '../more/errorPage';
+import { BannerCarousel, PageDots, type BannerSlide } from './bannerCarousel';
+import { doublePressMs, greetingFor, nextRatingText, ratingDelayMs, ratingDue } from './homeTimes';
+import { informationData } from './information';
+import { _launchUrl } from './launchUrl';
+import { ListHome } from './listHome';
+import { MenuHome } from './menuHome';
+import styles from './homepage.module.css';
 
-function greetingFor(hour: number): string {
-  if (hour < 12) return 'Good Morning';
-  if (hour < 18) return 'Good Afternoon';
-  return 'Good Evening';
+const headerHeight = 230;
+
+interface Look {
+  themeName: string;
+  gradientStart: Color;
+  gradientEnd: Color;
+  accent: Color;
 }
 
-/** The main screen's frame. */
+const maintenance = () => <ErrorPage code={500} title="Server Maintenance" />;
+const notConnected = () => <ErrorPage code={0} title="Gagal Terhubung" />;
+
+async function _checkConnection(navigation: Navigation): Promise<void> {
+  const answer = await checkConnection();
+  if (answer.kind === 'offline') void navigation.replaceAll(notConnected);
+  else if (answer.kind === 'status' && (answer.status === 500 || answer.status === 403)) {
+    void navigation.replaceAll(maintenance);
+  }
+}
+
+/** Registers the device with the service at every creation of the home screen. */
+async function _deviceVisitor(navigation: Navigation): Promise<void> {
+  const connectivity = await getConnection();
+  const device = await deviceInfo();
+  if (!isOnline(connectivity)) {
+    void navigation.replace(notConnected);
+    return;
+  }
+  const answer = await visitor({
+    deviceid: device.id,
+    brand: device.brand,
+    model: device.model,
+    android_version: device.osRelease,
+  });
+  if (answer.kind === 'status' && (answer.status === 500 || answer.status === 403)) {
+    void navigation.replace(maintenance);
+  }
+}
+
+async function setShowDialograting(nextRatingDate: string): Promise<void> {
+  const preferences = await getPreferences();
+  await preferences.setString('tanggal', nextRatingDate);
+  await preferences.reload();
+}
+
+/** The curved header's clip for the header's current width. */
+function useHeaderClip(): [(element: HTMLDivElement | null) => void, string | undefined] {
+  const [width, setWidth] = useState<number | null>(null);
+  const measure = useCallback((element: HTMLDivElement | null) => {
+    if (element === null) return;
+    setWidth(element.clientWidth);
+    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  const clip =
+    width === null ? undefined : `path('${CustomShapeClipper.getClip({ width, height: headerHeight })}')`;
+  return [measure, clip];
+}
+
+/** The main screen: greeting, banners, menu and the two title strips. */
 export function HomePage() {
-  const theme = useThemeCheck({ testAgainst: 'light' });
+  const navigation = useNavigation();
+  const isShown = useIsShown();
+  const [createdAt] = useState(() => new Date());
+  const [greeting] = useState(() => greetingFor(createdAt.getHours()));
+  const [look, setLook] = useState<Look>({
+    themeName: '',
+    gradientStart: primaryColor,
+    gradientEnd: secondColor,
+    accent: primaryColor,
+  });
+  const latestLook = useRef(look);
+  const [dataSaver, setDataSaver] = useState(false);
+  // The strips wait for the banners, so that they load once rather than again when the banners arrive.
+  const [isLoading, setIsLoading] = useState(true);
+  const [bannerList, setBannerList] = useState<readonly BannerSlide[]>([{}]);
+  const [currentBanner, setCurrentBanner] = useState(0);
+  const lastBackPress = useRef<number | null>(null);
+  const started = useRef(false);
+  const [measureHeader, headerClip] = useHeaderClip();
+
+  const applyLook = useCallback(
+    (next: Look) => {
+      latestLook.current = next;
+      if (isShown()) setLook(next);
+    },
+    [isShown],
+  );
+
+  const _getBanner = useCallback(async () => {
+    const connectivity = await getConnection();
+    if (isShown()) setIsLoading(true);
+    if (!isOnline(connectivity)) return;
+    const answer = await getBanners();
+    if (answer.kind !== 'ok' || !isShown()) return;
+    setBannerList(answer.data);
+    setCurrentBanner(0);
+    setIsLoading(false);
+  }, [isShown]);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const ignore = () => undefined;
+
+    const _dialogRating = async () => {
+      const preferences = await getPreferences();
+      const tanggal = preferences.getString('tanggal');
+      const nextRatingDate = nextRatingText(createdAt);
+      if (!ratingDue(tanggal, createdAt)) return;
+      setTimeout(() => {
+        if (!isShown()) return;
+        const { themeName, accent } = latestLook.current;
+        customDialog({
+          title: 'Beri Rating * 5',
+          message: 'Bantu Kami dengan memberi bintang 5 dan ulasan yang positif',
+          image: 'ratings.png',
+          priority: 0,
+          themeName,
+          buttons: (
+            <DialogButton
+              color={accent}
+              onClick={() => {
+                void _launchUrl(linkPlaystore);
+                void setShowDialograting(nextRatingDate);
+              }}
+            >
+              Beri Rating Sekarang
+            </DialogButton>
+          ),
+        });
+      }, ratingDelayMs);
+    };
+
+    requestPermissions().catch(ignore);
+    _checkConnection(navigation).catch(ignore);
+    const themeChecked = readStoredTheme().then((name) => {
+      const colors = themeColors(name, { testAgainst: 'light' });
+      applyLook({
+        themeName: name,
+        gradientStart: colors.gradientStart,
+        gradientEnd: colors.gradientEnd,
+        accent: colors.accent,
+      });
+    });
+    readDataSaver('B').then((flag) => {
+      if (isShown()) setDataSaver(flag);
+    }, ignore);
+    _deviceVisitor(navigation).catch(ignore);
+    _dialogRating().catch(ignore);
+    setTimeout(() => {
+      themeChecked
+        .catch(ignore)
+        .then(() => informationData(latestLook.current.themeName, latestLook.current.accent))
+        .catch(ignore);
+    }, 1);
+    _getBanner().catch(ignore);
+  }, [navigation, isShown, createdAt, applyLook, _getBanner]);
+
+  const _themeUser = useCallback(
+    (name: string) => {
+      const colors = themeColors(name, { testAgainst: 'light' });
+      applyLook({
+        ...latestLook.current,
+        themeName: name,
+        gradientStart: colors.gradientStart,
+        gradientEnd: colors.gradientEnd,
+      });
+    },
+    [applyLook],
+  );
+
+  const _getSaveMode = useCallback(
+    (flag: boolean) => {
+      if (isShown()) setDataSaver(flag);
+    },
+    [isShown],
+  );
+
+  useBackInterceptor(() => {
+    const now = Date.now();
+    if (lastBackPress.current !== null && now - lastBackPress.current <= doublePressMs) return true;
+    lastBackPress.current = now;
+    showToast('Tekan sekali lagi untuk keluar');
+    return false;
+  });
+
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    _getBanner().catch(() => undefined);
+    setIsLoading(false);
+    void event.detail.complete();
+  };
+
+  const headerStyle: CSSProperties = {
+    background: cssGradient(look.gradientStart, look.gradientEnd, 'to bottom right'),
+    clipPath: headerClip,
+  };
+
   return (
-    <>
-      <TitleBar title={greetingFor(new Date().getHours())} background={theme.gradient} />
-      <IonContent data-screen="home" />
-    </>
+    <ParentProvider themeName={look.themeName} dataSaver={dataSaver}>
+      <IonContent data-screen="home" className={styles.content}>
+        <IonRefresher slot="fixed" pullMin={40} onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className={styles.stack}>
+          <div className={styles.header} ref={measureHeader} style={headerStyle} data-testid="home-header" />
+          <header className={styles.titleBar}>
+            <h1 className={styles.greeting}>{isLoading ? '' : greeting}</h1>
+            <button type="button" className={styles.searchButton} title="Pencarian" aria-label="Pencarian">
+              <IonIcon icon={search} aria-hidden="true" />
+            </button>
+          </header>
+          <div className={styles.column}>
+            {isLoading ? (
+              <div className={styles.carouselLoading}>
+                <CustomLoading />
+              </div>
+            ) : (
+              <div className={styles.carouselArea}>
+                <BannerCarousel banners={bannerList} onPageChange={setCurrentBanner} />
+                <div className={styles.dotsLayer}>
+                  <PageDots count={bannerList.length} current={currentBanner} />
+                </div>
+              </div>
+            )}
+            {isLoading ? (
+              <div className={styles.menuPlaceholder} />
+            ) : (
+              <MenuHome themeUser={_themeUser} getSaveMode={_getSaveMode} />
+            )}
+            {isLoading ? <CustomLoading /> : <ListHome title="Rekomendasi" kind={1} />}
+            {isLoading ? <CustomLoading /> : <ListHome title="Ongoing" kind={2} />}
+          </div>
+        </div>
+      </IonContent>
+    </ParentProvider>
   );
 }

@@ -1,0 +1,87 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  AnimeCard,
+  feedbackColor,
+  useAnimeList,
+  useBookmarkToggle,
+  useOpenTitle,
+} from '../../commons/animeCard';
+import { CustomLoading } from '../../commons/customLoading';
+import { useParentProvider } from '../../commons/parentProvider';
+import { homeFields } from '../../models/animeData';
+import { useIsShown } from '../../platform/navigation';
+import { getOngoing, getRekomendasi } from '../../utils/serviceClient';
+import { primaryColor } from '../../utils/themeStyle';
+import styles from './listHome.module.css';
+
+export interface ListHomeProps {
+  title: string;
+  /** 1: the recommended titles; any other kind: the titles still airing. */
+  kind: number;
+}
+
+/** One strip of title cards on the home screen; it loads its titles once, when it is created. */
+export function ListHome({ title, kind }: ListHomeProps) {
+  const { themeName, dataSaver } = useParentProvider();
+  const isShown = useIsShown();
+  const list = useAnimeList();
+  const { heart, _saveBookmark } = useBookmarkToggle(list);
+  const { openTitle } = useOpenTitle(list);
+  const [isLoading, setIsLoading] = useState(false);
+  const started = useRef(false);
+  const heroPrefix = kind === 1 ? 'rekomendasi' : 'ongoing';
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const _getData = async () => {
+      setIsLoading(true);
+      const answer = await (kind === 1 ? getRekomendasi() : getOngoing());
+      if (answer.kind !== 'ok') return;
+      if ((await list.readPage(answer.data, homeFields)) !== 'complete' || !isShown()) return;
+      list.redraw();
+      setIsLoading(false);
+    };
+    void _getData();
+  }, [kind, list, isShown]);
+
+  return (
+    <section className={styles.strip} aria-label={title}>
+      <div className={styles.heading}>
+        <h2 className={styles.title}>{title}</h2>
+        {kind === 2 && (
+          <button type="button" className={styles.more}>
+            Selengkapnya
+          </button>
+        )}
+      </div>
+      <div className={styles.body}>
+        {isLoading ? (
+          <CustomLoading />
+        ) : (
+          <div className={styles.row} role="list">
+            {list.animeList.map((anime, index) => {
+              const heroTag = heroPrefix + anime.id;
+              return (
+                <div key={index} className={styles.cell} role="listitem">
+                  <AnimeCard
+                    anime={anime}
+                    heroTag={heroTag}
+                    coverHeight={150}
+                    coverWidth="cell"
+                    ongoingColor={kind === 1 ? primaryColor : null}
+                    titleHeight={40}
+                    dataSaver={dataSaver}
+                    feedback={feedbackColor(heart, anime.id)}
+                    onTap={() => openTitle(anime.id, index, heroTag, themeName)}
+                    onDoubleTap={() => void _saveBookmark(anime, index)}
+                  />
+                </div>
+              );
+            })}
+          </div>
+        )}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,82 @@
+import { IonRippleEffect } from '@ionic/react';
+import { assetImage } from '../../commons/assetImages';
+import { ThemeController } from '../../commons/themeController';
+import { useNavigation, type Navigation } from '../../platform/navigation';
+import { getPreferences } from '../../platform/preferences';
+import { OtherList } from '../more/moreList';
+import { SettingList } from '../settings/settingList';
+import styles from './menuHome.module.css';
+
+export interface MenuHomeProps {
+  /** The home screen's `_themeUser`. */
+  themeUser: (name: string) => void;
+  /** The home screen's `_getSaveMode`. */
+  getSaveMode: (flag: boolean) => void;
+}
+
+interface Tile {
+  label: string;
+  icon: string;
+  /** Opens the tile's screen; absent while that screen is not part of the app. */
+  open?: (navigation: Navigation, props: MenuHomeProps) => Promise<void>;
+}
+
+/** Back from the settings: the theme and data saver may have changed there, so the home screen follows. */
+async function openSettings(
+  navigation: Navigation,
+  { themeUser, getSaveMode }: MenuHomeProps,
+): Promise<void> {
+  await navigation.push(() => <SettingList />);
+  const preferences = await getPreferences();
+  const name = new ThemeController(preferences).currentTheme;
+  const flag = preferences.getBool('saveMode') ?? true;
+  themeUser(name);
+  getSaveMode(flag);
+}
+
+const rows: Tile[][] = [
+  [
+    { label: 'New Update', icon: 'new-update.png' },
+    { label: 'List Anime', icon: 'list-anime.png' },
+    { label: 'Live Action', icon: 'live-action.png' },
+    { label: 'TV Series', icon: 'tv-series.png' },
+  ],
+  [
+    { label: 'OVA', icon: 'ova.png' },
+    { label: 'Movie', icon: 'movie.png' },
+    { label: 'Lainnya', icon: 'mores.png', open: (navigation) => navigation.push(() => <OtherList />) },
+    { label: 'Pengaturan', icon: 'settingsn.png', open: openSettings },
+  ],
+];
+
+/** The eight tiles below the carousel. */
+export function MenuHome(props: MenuHomeProps) {
+  const navigation = useNavigation();
+  return (
+    <nav className={styles.menu} aria-label="Menu">
+      {rows.map((row, index) => (
+        <div key={index} className={styles.row}>
+          {row.map((tile) => (
+            <div key={tile.label} className={styles.tile}>
+              <button
+                type="button"
+                className={`ion-activatable ${styles.touch}`}
+                aria-label={tile.label}
+                onClick={() => {
+                  tile.open?.(navigation, props).catch(() => undefined);
+                }}
+              >
+                <img className={styles.icon} src={assetImage(tile.icon)} alt="" width={40} height={40} />
+                <IonRippleEffect />
+              </button>
+              <span className={styles.label} aria-hidden="true">
+                {tile.label}
+              </span>
+            </div>
+          ))}
+        </div>
+      ))}
+      <hr className={styles.divider} />
+    </nav>
+  );
+}
