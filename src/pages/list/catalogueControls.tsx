@@ -1,0 +1,68 @@
+import { IonFab, IonIcon, IonRippleEffect } from '@ionic/react';
+import { filter, grid, search } from 'ionicons/icons';
+import { showLoadingDialog } from '../../commons/loadingDialog';
+import { getGenres, type Genre } from '../../utils/serviceClient';
+import { cssColor, primaryColor } from '../../utils/themeStyle';
+import styles from './catalogueControls.module.css';
+
+/** Grey 900, the sort button in the dark theme. */
+const darkButton = 0xff212121;
+
+export interface TitleActionsProps {
+  onSearch: () => void;
+  onGenre: () => void;
+}
+
+/** The title bar's search and genre buttons. */
+export function TitleActions({ onSearch, onGenre }: TitleActionsProps) {
+  return (
+    <>
+      <button type="button" className={`ion-activatable ${styles.action}`} title="Search" onClick={onSearch}>
+        <IonIcon icon={search} aria-hidden="true" />
+        <IonRippleEffect type="unbounded" />
+      </button>
+      <button type="button" className={`ion-activatable ${styles.action}`} title="Genre" onClick={onGenre}>
+        <IonIcon icon={grid} aria-hidden="true" />
+        <IonRippleEffect type="unbounded" />
+      </button>
+    </>
+  );
+}
+
+/** The round floating sort button; place it inside the screen's content. */
+export function SortButton({ themeName, onPress }: { themeName: string; onPress: () => void }) {
+  const background = themeName === 'dark' ? darkButton : primaryColor;
+  return (
+    <IonFab slot="fixed" vertical="bottom" horizontal="end" className={styles.fab}>
+      <button
+        type="button"
+        className={`ion-activatable ${styles.sortButton}`}
+        style={{ background: cssColor(background) }}
+        aria-label="Urutkan"
+        onClick={onPress}
+      >
+        <IonIcon icon={filter} aria-hidden="true" />
+        <IonRippleEffect />
+      </button>
+    </IonFab>
+  );
+}
+
+/**
+ * `_fecthGenre`: the modal loading dialog, then the genre list. Without a usable reply the loading dialog
+ * stays until the back key closes it; a list that comes after the user closed it opens nothing.
+ */
+export async function _fecthGenre(
+  isShown: () => boolean,
+  showGenres: (genres: Genre[]) => void,
+): Promise<void> {
+  const loading = showLoadingDialog();
+  let dismissed = false;
+  void loading.closed.then(() => {
+    dismissed = true;
+  });
+  const answer = await getGenres();
+  if (answer.kind !== 'ok' || dismissed || !isShown()) return;
+  loading.close();
+  showGenres(answer.data);
+}

@@ -1,0 +1,78 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { filter, grid } from 'ionicons/icons';
+import { showDialog, type DialogHandle } from '../../platform/dialog';
+import styles from './choiceDialog.module.css';
+
+export type ChoiceKind = 'sort' | 'genre';
+
+export interface ChoiceDialogOptions {
+  kind: ChoiceKind;
+  /** Row texts in the order shown. */
+  labels: readonly string[];
+  /** Offers "Semua Genre" (genre dialog, while a genre is set). */
+  allGenres: boolean;
+  /** Height of the list: 250 for the sort dialog, half the screen for the genre dialog. */
+  listHeight: number;
+  onChoose: (index: number) => void;
+  onAllGenres: () => void;
+}
+
+interface ChoiceDialogProps extends ChoiceDialogOptions {
+  close: () => void;
+}
+
+function ChoiceDialog({
+  kind,
+  labels,
+  allGenres,
+  listHeight,
+  onChoose,
+  onAllGenres,
+  close,
+}: ChoiceDialogProps) {
+  return (
+    <div className={styles.card} data-testid={`${kind}-dialog`}>
+      <div className={styles.heading}>
+        <span className={styles.headingText}>{kind === 'sort' ? 'Urutkan' : 'Genre'}</span>
+        {kind === 'genre' && allGenres && (
+          <button
+            type="button"
+            className={styles.allGenres}
+            onClick={() => {
+              onAllGenres();
+              close();
+            }}
+          >
+            Semua Genre
+          </button>
+        )}
+      </div>
+      <div className={styles.line} />
+      <div className={styles.list} style={{ height: listHeight }}>
+        {labels.map((label, index) => (
+          <button
+            type="button"
+            key={`${index}-${label}`}
+            className={`ion-activatable ${styles.row}`}
+            onClick={() => {
+              close();
+              onChoose(index);
+            }}
+          >
+            <IonIcon icon={kind === 'sort' ? filter : grid} className={styles.rowIcon} aria-hidden="true" />
+            <span className={styles.rowText}>{label}</span>
+            <IonRippleEffect />
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** `_showList`: the sort or genre choice, closed by a tap outside it. */
+export function showChoiceDialog(options: ChoiceDialogOptions): DialogHandle {
+  return showDialog((close) => <ChoiceDialog {...options} close={close} />, {
+    dismissible: true,
+    label: options.kind === 'sort' ? 'Urutkan' : 'Genre',
+  });
+}

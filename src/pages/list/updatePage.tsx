@@ -1,0 +1,206 @@
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
+import { useCallback, useRef } from 'react';
+import { feedbackColor, useAnimeList, useBookmarkToggle, useOpenTitle } from '../../commons/animeCard';
+import { CustomLoading } from '../../commons/customLoading';
+import { useDataSaverCheck } from '../../commons/dataSaverCheck';
+import { useThemeCheck } from '../../commons/themeCheck';
+import { TitleBar } from '../../commons/titleBar';
+import { showToast } from '../../commons/toast';
+import { updateFields as updateRecordFields } from '../../models/animeData';
+import { useIsShown, useNavigation } from '../../platform/navigation';
+import { getAnimeList, type Genre } from '../../utils/serviceClient';
+import { SearchPage } from '../search/searchPage';
+import { SortButton, TitleActions, _fecthGenre } from './catalogueControls';
+import { sortList, updateFields, updatePageSize } from './catalogueQuery';
+import { showChoiceDialog, type ChoiceKind } from './choiceDialog';
+import { useEndOfScroll } from './endOfScroll';
+import { useLatest, useLoadGeneration, useOnOpen, useScreenState } from './screenState';
+import { useScreenSize } from './screenSize';
+import { UpdateRow } from './updateRow';
+import styles from './updatePage.module.css';
+
+const screenTitle = 'New Update';
+
+interface UpdateState {
+  screenTitle: string;
+  isLoading: boolean;
+  noMoreData: boolean;
+  canLoadMore: boolean;
+  startPage: number;
+  /** None sends no "sort": the service's own order of latest updates. */
+  sortValue: number | null;
+  genreId: string | null;
+  genreList: Genre[];
+}
+
+interface FetchArgs {
+  genre: string | null;
+  /** A new list shows the full-screen loading indicator (not after a pull to refresh). */
+  indicator: boolean;
+  isNew: boolean;
+  sort: number | null;
+}
+
+/** The latest updates of the catalogue as a paged list of wide rows. */
+export function UpdatePage() {
+  const theme = useThemeCheck();
+  const { dataSaver } = useDataSaverCheck('B');
+  const navigation = useNavigation();
+  const isShown = useIsShown();
+  const screen = useScreenSize();
+  const list = useAnimeList();
+  const { heart, _saveBookmark } = useBookmarkToggle(list);
+  const { openTitle } = useOpenTitle(list);
+  const generation = useLoadGeneration();
+  const content = useRef<HTMLIonContentElement>(null);
+  const themeName = useLatest(theme.themeName === '' ? 'light' : theme.themeName);
+  const [state, update, current] = useScreenState<UpdateState>(() => ({
+    screenTitle,
+    isLoading: false,
+    noMoreData: false,
+    canLoadMore: true,
+    startPage: 0,
+    sortValue: null,
+    genreId: null,
+    genreList: [],
+  }));
+
+  const _fetchData = useCallback(
+    async ({ genre, indicator, isNew, sort }: FetchArgs) => {
+      const load = isNew ? generation.next() : generation.current();
+      if (isNew && indicator) {
+        list.clear();
+        update({ isLoading: true });
+        list.redraw();
+      }
+      const answer = await getAnimeList(updateFields({ startPage: current().startPage, sort, genre }));
+      if (!isShown() || !generation.isCurrent(load)) return;
+      if (answer.kind === 'ok') {
+        const reading = await list.readPage(answer.data, updateRecordFields);
+        if (reading !== 'complete' || !isShown() || !generation.isCurrent(load)) return;
+        const lastPage = answer.data.items.length < updatePageSize;
+        update({
+          canLoadMore: !lastPage,
+          ...(isNew ? { isLoading: false } : {}),
+          ...(lastPage ? { noMoreData: true } : {}),
+        });
+        list.redraw();
+      } else if (answer.kind === 'status' && answer.status === 404) {
+        // The service answers 404 past the last title: that is the end of the list here too.
+        update({ isLoading: false, noMoreData: true, canLoadMore: false });
+        list.redraw();
+      }
+    },
+    [current, generation, isShown, list, update],
+  );
+
+  useOnOpen(() => void _fetchData({ genre: null, indicator: true, isNew: true, sort: null }));
+
+  useEndOfScroll(content, () => {
+    const { noMoreData, canLoadMore, startPage, sortValue, genreId } = current();
+    if (noMoreData) {
+      update({ canLoadMore: false });
+      showToast('No more data');
+    } else if (canLoadMore) {
+      update({ startPage: startPage + updatePageSize, canLoadMore: false });
+      void _fetchData({ isNew: false, indicator: false, sort: sortValue, genre: genreId });
+    }
+  });
+
+  const startNewList = (patch: Partial<UpdateState>) => {
+    list.clear();
+    update({ ...patch, noMoreData: false, startPage: 0 });
+    const { sortValue, genreId } = current();
+    void _fetchData({ isNew: true, indicator: true, sort: sortValue, genre: genreId });
+  };
+
+  const _showList = (kind: ChoiceKind) => {
+    const { genreList, genreId } = current();
+    showChoiceDialog({
+      kind,
+      labels: kind === 'sort' ? sortList : genreList.map((genre) => genre.title),
+      allGenres: genreId !== null,
+      listHeight: kind === 'sort' ? 250 : screen.height / 2,
+      onChoose: (index) => {
+        if (kind === 'sort') {
+          startNewList({ sortValue: index + 1 });
+        } else {
+          const genre = current().genreList[index];
+          if (genre !== undefined) startNewList({ genreId: genre.id, screenTitle: genre.title });
+        }
+      },
+      onAllGenres: () => startNewList({ genreId: null, screenTitle }),
+    });
+  };
+
+  const onRefresh = (event: RefresherCustomEvent) => {
+    void event.detail.complete();
+    list.clear();
+    update({ screenTitle, startPage: 0, noMoreData: false, genreId: null, sortValue: null });
+    list.redraw();
+    void _fetchData({ isNew: true, indicator: false, sort: null, genre: null });
+  };
+
+  const onOpen = useCallback(
+    (index: number) => {
+      const record = list.at(index);
+      if (record !== undefined) openTitle(record.id, index, record.id, themeName.current);
+    },
+    [list, openTitle, themeName],
+  );
+  const onToggle = useCallback(
+    (index: number) => {
+      const record = list.at(index);
+      if (record !== undefined) void _saveBookmark(record, index);
+    },
+    [list, _saveBookmark],
+  );
+
+  return (
+    <>
+      <TitleBar
+        title={state.screenTitle}
+        background={theme.gradient}
+        actions={
+          <TitleActions
+            onSearch={() => void navigation.push(() => <SearchPage />)}
+            onGenre={() =>
+              void _fecthGenre(isShown, (genres) => {
+                update({ genreList: genres });
+                _showList('genre');
+              })
+            }
+          />
+        }
+      />
+      <IonContent ref={content} data-screen="update">
+        <IonRefresher slot="fixed" disabled={state.isLoading} onIonRefresh={onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {state.isLoading ? (
+          <div className={styles.center}>
+            <CustomLoading />
+          </div>
+        ) : (
+          <div>
+            {list.animeList.map((anime, index) => (
+              <UpdateRow
+                key={`${index}-${anime.id}`}
+                anime={anime}
+                index={index}
+                dataSaver={dataSaver}
+                feedback={feedbackColor(heart, anime.id)}
+                onOpen={onOpen}
+                onToggle={onToggle}
+              />
+            ))}
+            <div className={styles.lastRow} data-testid="last-row">
+              {(!state.noMoreData || state.canLoadMore) && <CustomLoading />}
+            </div>
+          </div>
+        )}
+        <SortButton themeName={theme.themeName} onPress={() => _showList('sort')} />
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,94 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { cloudUpload, star } from 'ionicons/icons';
+import { memo } from 'react';
+import { BookmarkMark, ToggleFeedback, completeColor, useCardGestures } from '../../commons/animeCard';
+import { SaveMode } from '../../commons/saveMode';
+import type { AnimeData } from '../../models/animeData';
+import { episodeLabel } from '../../models/episodeData';
+import { NetworkPicture } from '../../platform/picture';
+import { heroTransitionName } from '../details/heroTransition';
+import { type Color, cssColor, primaryColor } from '../../utils/themeStyle';
+import styles from './updateRow.module.css';
+
+/** The upload mark: a title still being processed that has finished airing. */
+export function showsUpload(anime: Pick<AnimeData, 'statusProses' | 'statusTayang'>): boolean {
+  return anime.statusProses === '0' && anime.statusTayang !== '1';
+}
+
+export interface UpdateRowProps {
+  anime: AnimeData;
+  index: number;
+  dataSaver: boolean;
+  /** Colour of the big heart while this row shows the toggle feedback, else null. */
+  feedback: Color | null;
+  onOpen: (index: number) => void;
+  onToggle: (index: number) => void;
+}
+
+/** `_listAnime` of the new updates: the cover on the left, the title's facts on the right. */
+export const UpdateRow = memo(function UpdateRow({
+  anime,
+  index,
+  dataSaver,
+  feedback,
+  onOpen,
+  onToggle,
+}: UpdateRowProps) {
+  const gestures = useCardGestures(
+    () => onOpen(index),
+    () => onToggle(index),
+  );
+  const ongoing = anime.statusTayang === '1';
+  return (
+    <div
+      className={`ion-activatable ${styles.row}`}
+      role="button"
+      tabIndex={0}
+      aria-label={anime.title ?? ''}
+      data-anime-id={anime.id}
+      data-hero={anime.id}
+      {...gestures}
+    >
+      <div className={styles.cover} data-hero-name={heroTransitionName(anime.id)}>
+        {dataSaver ? (
+          <SaveMode />
+        ) : (
+          <NetworkPicture className={styles.coverPicture} src={anime.imageCover ?? ''} fit="cover" />
+        )}
+        {showsUpload(anime) && (
+          <IonIcon
+            icon={cloudUpload}
+            className={styles.upload}
+            style={{ color: cssColor(primaryColor) }}
+            data-layer="upload"
+            aria-label="Sedang diproses"
+          />
+        )}
+        {anime.bookmark && <BookmarkMark />}
+        {feedback !== null && <ToggleFeedback color={feedback} />}
+      </div>
+      <div className={styles.info}>
+        <div className={styles.title}>{anime.title ?? ''}</div>
+        <div className={styles.line}>Tahun : {anime.tahun ?? ''}</div>
+        <div className={styles.line}>
+          Episode :
+          <span className={styles.pill} data-layer="episode">
+            {episodeLabel(anime.episode, anime.episodeLanjutan)}
+          </span>
+        </div>
+        <div className={styles.rating} data-layer="rating">
+          <IonIcon icon={star} className={styles.star} aria-hidden="true" />
+          {anime.rating ?? ''}
+        </div>
+        <span
+          className={styles.status}
+          data-layer="status"
+          style={{ background: cssColor(ongoing ? primaryColor : completeColor) }}
+        >
+          {ongoing ? 'Ongoing' : 'Complete'}
+        </span>
+      </div>
+      <IonRippleEffect />
+    </div>
+  );
+});

@@ -1,0 +1,267 @@
+import { IonContent, IonHeader, IonIcon, IonRippleEffect } from '@ionic/react';
+import { arrowBack, close, search, timeOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, type KeyboardEvent } from 'react';
+import { useAnimeList, useBookmarkToggle, useOpenTitle } from '../../commons/animeCard';
+import { CustomLoading } from '../../commons/customLoading';
+import { useDataSaverCheck } from '../../commons/dataSaverCheck';
+import { useThemeCheck } from '../../commons/themeCheck';
+import { listFields } from '../../models/animeData';
+import { DataKeyword } from '../../models/keyword';
+import { useCanGoBack, useIsShown, useNavigation } from '../../platform/navigation';
+import { dbHelper } from '../../utils/dbHelper';
+import { searchAnime } from '../../utils/serviceClient';
+import { cssColor, darkColor, primaryColor, white } from '../../utils/themeStyle';
+import { CatalogueGrid } from '../list/catalogueGrid';
+import { cataloguePageSize } from '../list/catalogueQuery';
+import { useEndOfScroll } from '../list/endOfScroll';
+import { useLatest, useLoadGeneration, useScreenState } from '../list/screenState';
+import styles from './searchPage.module.css';
+
+interface SearchState {
+  /** The text in the title bar's search field. */
+  text: string;
+  keywordList: DataKeyword[];
+  isLoading: boolean;
+  showClear: boolean;
+  /** Nothing has been submitted since the text was last edited. */
+  notSearched: boolean;
+  noMoreData: boolean;
+  canLoadMore: boolean;
+  startPage: number;
+}
+
+/** Searching the catalogue by text, with the earlier search texts offered while typing. */
+export function SearchPage() {
+  const theme = useThemeCheck();
+  const { dataSaver } = useDataSaverCheck('A');
+  const navigation = useNavigation();
+  const canGoBack = useCanGoBack();
+  const isShown = useIsShown();
+  const list = useAnimeList();
+  const { heart, _saveBookmark } = useBookmarkToggle(list);
+  const { openTitle } = useOpenTitle(list);
+  const generation = useLoadGeneration();
+  const content = useRef<HTMLIonContentElement>(null);
+  const field = useRef<HTMLInputElement>(null);
+  const themeName = useLatest(theme.themeName === '' ? 'light' : theme.themeName);
+  const [state, update, current] = useScreenState<SearchState>(() => ({
+    text: '',
+    keywordList: [],
+    isLoading: false,
+    showClear: false,
+    notSearched: true,
+    noMoreData: false,
+    canLoadMore: true,
+    startPage: 0,
+  }));
+
+  useEffect(() => {
+    field.current?.focus({ preventScroll: true });
+  }, []);
+
+  const _fetchData = useCallback(
+    async ({ isNew, value }: { isNew: boolean; value: string }) => {
+      const load = isNew ? generation.next() : generation.current();
+      if (isNew) {
+        list.clear();
+        update({ isLoading: true, startPage: 0 });
+        list.redraw();
+      }
+      const answer = await searchAnime(String(current().startPage), value);
+      if (!isShown() || !generation.isCurrent(load)) return;
+      if (answer.kind === 'ok') {
+        const reading = await list.readPage(answer.data, listFields);
+        if (reading !== 'complete' || !isShown() || !generation.isCurrent(load)) return;
+        const lastPage = answer.data.items.length < cataloguePageSize;
+        update({
+          canLoadMore: !lastPage,
+          ...(isNew ? { isLoading: false } : {}),
+          ...(lastPage ? { noMoreData: true } : {}),
+        });
+        list.redraw();
+      } else if (answer.kind === 'status' && answer.status === 404) {
+        update({ isLoading: false, noMoreData: true, canLoadMore: false });
+        list.redraw();
+      }
+    },
+    [current, generation, isShown, list, update],
+  );
+
+  const _getKeyword = async (typed: string) => {
+    // A look-up that answers after a search has started must not bring the offers back over its results.
+    const search = generation.current();
+    let found: DataKeyword[];
+    try {
+      found = await dbHelper.getKeyword(typed);
+    } catch {
+      return;
+    }
+    if (!isShown() || !generation.isCurrent(search)) return;
+    list.clear();
+    update({ keywordList: found });
+    list.redraw();
+  };
+
+  const _saveKeyword = (submitted: string) => {
+    dbHelper.saveKeyword(new DataKeyword({ keyword: submitted })).catch(() => undefined);
+  };
+
+  const onChange = (text: string) => {
+    if (text === '') {
+      update({ text, showClear: false });
+      return;
+    }
+    update({ text, notSearched: true, showClear: true });
+    void _getKeyword(text);
+  };
+
+  const onSubmit = () => {
+    const { text } = current();
+    if (text === '') return;
+    _saveKeyword(text);
+    update({ notSearched: false, startPage: 0, noMoreData: false, canLoadMore: true, keywordList: [] });
+    void _fetchData({ isNew: true, value: text });
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    onSubmit();
+  };
+
+  const onKeyword = (keyword: string) => {
+    update({
+      notSearched: false,
+      startPage: 0,
+      noMoreData: false,
+      canLoadMore: true,
+      text: keyword,
+      keywordList: [],
+    });
+    field.current?.blur();
+    void _fetchData({ isNew: true, value: keyword });
+  };
+
+  useEndOfScroll(content, () => {
+    if (list.animeList.length === 0) return;
+    const { noMoreData, canLoadMore, startPage, text } = current();
+    if (noMoreData) {
+      update({ canLoadMore: false });
+    } else if (canLoadMore) {
+      update({ startPage: startPage + cataloguePageSize, canLoadMore: false });
+      void _fetchData({ isNew: false, value: text });
+    }
+  });
+
+  const onOpen = useCallback(
+    (index: number) => {
+      const record = list.at(index);
+      if (record !== undefined) openTitle(record.id, index, record.id, themeName.current);
+    },
+    [list, openTitle, themeName],
+  );
+  const onToggle = useCallback(
+    (index: number) => {
+      const record = list.at(index);
+      if (record !== undefined) void _saveBookmark(record, index);
+    },
+    [list, _saveBookmark],
+  );
+
+  const body = () => {
+    if (state.text === '') return <div className={styles.center}>Belum ada pencarian!</div>;
+    if (state.isLoading) {
+      return (
+        <div className={styles.center}>
+          <CustomLoading />
+        </div>
+      );
+    }
+    if (state.keywordList.length > 0) {
+      return (
+        <div className={styles.keywords} data-testid="keyword-list">
+          {state.keywordList.map((entry) => (
+            <button
+              type="button"
+              key={entry.id ?? entry.keyword}
+              className={`ion-activatable ${styles.keyword}`}
+              onClick={() => onKeyword(entry.keyword ?? '')}
+            >
+              <IonIcon icon={timeOutline} className={styles.keywordIcon} aria-hidden="true" />
+              <span className={styles.keywordText}>{entry.keyword}</span>
+              <IonRippleEffect />
+            </button>
+          ))}
+        </div>
+      );
+    }
+    if (list.animeList.length > 0) {
+      return (
+        <CatalogueGrid
+          animeList={list.animeList}
+          noMoreData={state.noMoreData}
+          coverShortfall={45}
+          ongoingColor={primaryColor}
+          dataSaver={dataSaver}
+          heart={heart}
+          onOpen={onOpen}
+          onToggle={onToggle}
+        />
+      );
+    }
+    if (state.notSearched) return <div className={styles.center}>Belum ada pencarian!</div>;
+    return (
+      <div className={`${styles.center} ${styles.notFound}`}>
+        <IonIcon icon={search} className={styles.notFoundIcon} aria-hidden="true" />
+        <span>Pencarian tidak ditemukan</span>
+      </div>
+    );
+  };
+
+  return (
+    <>
+      <IonHeader className={styles.header} style={{ background: cssColor(theme.dark ? darkColor : white) }}>
+        <div className={styles.bar}>
+          {canGoBack && (
+            <button
+              type="button"
+              className={`ion-activatable ${styles.iconButton}`}
+              aria-label="Kembali"
+              onClick={() => void navigation.back()}
+            >
+              <IonIcon icon={arrowBack} aria-hidden="true" />
+              <IonRippleEffect type="unbounded" />
+            </button>
+          )}
+          <input
+            ref={field}
+            className={`${styles.field} ${theme.dark ? styles.fieldDark : ''}`}
+            type="text"
+            value={state.text}
+            placeholder="Search"
+            aria-label="Search"
+            enterKeyHint="search"
+            autoComplete="off"
+            spellCheck={false}
+            onChange={(event) => onChange(event.target.value)}
+            onKeyDown={onKeyDown}
+          />
+          {state.showClear && (
+            <button
+              type="button"
+              className={`ion-activatable ${styles.iconButton} ${styles.clear}`}
+              aria-label="Hapus teks"
+              onClick={() => update({ text: '', showClear: false })}
+            >
+              <IonIcon icon={close} aria-hidden="true" />
+              <IonRippleEffect type="unbounded" />
+            </button>
+          )}
+        </div>
+      </IonHeader>
+      <IonContent ref={content} data-screen="search">
+        {body()}
+      </IonContent>
+    </>
+  );
+}
