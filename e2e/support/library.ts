@@ -1,0 +1,149 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { API_PATH, DEMO_API_KEY } from '../../server/demoSettings.mjs';
+import { appDist } from './paths';
+
+export type SqlValue = string | number | null;
+export type Row = Record<string, SqlValue>;
+
+export interface BookmarkRow {
+  title: string | null;
+  idanime: string | null;
+  status: string | null;
+  rating: string | null;
+  image: string | null;
+}
+
+export interface HistoryRow {
+  title: string | null;
+  idanime: string | null;
+  epsid: string | null;
+  curenteps: string | null;
+  image: string | null;
+}
+
+const schema = [
+  'CREATE TABLE IF NOT EXISTS myhistory (id INTEGER PRIMARY KEY, title TEXT, idanime TEXT, epsid TEXT, ' +
+    'curenteps TEXT, image TEXT, createdate TEXT)',
+  'CREATE TABLE IF NOT EXISTS mybookmark (id INTEGER PRIMARY KEY, title TEXT, idanime TEXT, status TEXT, ' +
+    'rating TEXT, image TEXT, createdate TEXT)',
+  'CREATE TABLE IF NOT EXISTS mykeyword (id INTEGER PRIMARY KEY, keyword TEXT)',
+];
+
+/** The built app's database worker, which the tests talk to in the app's own message protocol. */
+function workerPath(): string {
+  const name = readdirSync(join(appDist, 'assets')).find((file) => /^dbWorker-.*\.js$/.test(file));
+  if (name === undefined) throw new Error(`no database worker in ${appDist}/assets`);
+  return `/assets/${name}`;
+}
+
+/**
+ * Runs statements on the app's real database file ("/kinovela.db" in the origin's private file system) from a
+ * same-origin page where the app is not running, so the app's worker does not hold the file. Leaves the tab
+ * on that page: open the app afterwards.
+ */
+export async function runSql(
+  page: Page,
+  statements: ReadonlyArray<{ sql: string; params?: SqlValue[] }>,
+): Promise<Row[][]> {
+  const url = workerPath();
+  await page.goto(url);
+  return page.evaluate(
+    async ({ url, statements }) => {
+      type Reply =
+        | { id: number; kind: 'opened'; handle: number }
+        | { id: number; kind: 'result'; result: { columns: string[]; values: SqlValue[][] } }
+        | { id: number; kind: 'failed'; error: { message: string } };
+      const worker = new Worker(url, { type: 'module' });
+      const pending = new Map<number, (reply: Reply) => void>();
+      worker.addEventListener('message', (event: MessageEvent<Reply | { kind: 'held-elsewhere' }>) => {
+        const reply = event.data;
+        if (reply.kind !== 'held-elsewhere') pending.get(reply.id)?.(reply);
+      });
+      let nextId = 1;
+      const call = (message: Record<string, unknown>) =>
+        new Promise<Reply>((resolve) => {
+          const id = nextId++;
+          pending.set(id, resolve);
+          worker.postMessage({ ...message, id });
+        });
+      try {
+        const opened = await call({ kind: 'open', path: '/kinovela.db' });
+        if (opened.kind !== 'opened') throw new Error(`open: ${JSON.stringify(opened)}`);
+        const results: Row[][] = [];
+        for (const { sql, params = [] } of statements) {
+          const reply = await call({ kind: 'exec', handle: opened.handle, sql, params });
+          if (reply.kind !== 'result') throw new Error(`${sql}: ${JSON.stringify(reply)}`);
+          const { columns, values } = reply.result;
+          results.push(
+            values.map((row) => Object.fromEntries(columns.map((column, i) => [column, row[i] ?? null]))),
+          );
+        }
+        return results;
+      } finally {
+        worker.terminate();
+      }
+    },
+    { url, statements },
+  );
+}
+
+/** Stores rows in the given order (the last one is the newest). */
+export async function seedLibrary(
+  page: Page,
+  {
+    bookmarks = [],
+    history = [],
+    keywords = [],
+  }: { bookmarks?: BookmarkRow[]; history?: HistoryRow[]; keywords?: string[] },
+): Promise<void> {
+  const createdate = '2026-01-02 03:04:05.678';
+  await runSql(page, [
+    ...schema.map((sql) => ({ sql })),
+    ...bookmarks.map((row) => ({
+      sql: 'INSERT INTO mybookmark (title, idanime, status, rating, image, createdate) VALUES (?, ?, ?, ?, ?, ?)',
+      params: [row.title, row.idanime, row.status, row.rating, row.image, createdate],
+    })),
+    ...history.map((row) => ({
+      sql: 'INSERT INTO myhistory (title, idanime, epsid, curenteps, image, createdate) VALUES (?, ?, ?, ?, ?, ?)',
+      params: [row.title, row.idanime, row.epsid, row.curenteps, row.image, createdate],
+    })),
+    ...keywords.map((keyword) => ({ sql: 'INSERT INTO mykeyword (keyword) VALUES (?)', params: [keyword] })),
+  ]);
+}
+
+/** The rows of one table as stored now (leaves the app: reopen it to go on). */
+export async function readTable(page: Page, table: 'mybookmark' | 'myhistory' | 'mykeyword'): Promise<Row[]> {
+  const results = await runSql(page, [
+    ...schema.map((sql) => ({ sql })),
+    { sql: `SELECT * FROM ${table} ORDER BY id` },
+  ]);
+  return results.at(-1) ?? [];
+}
+
+/** Opens a screen of the home menu by its tile. */
+export async function openFromHome(page: Page, tile: 'Lainnya' | 'Pengaturan'): Promise<void> {
+  await page.locator('[data-screen="home"]').getByText(tile, { exact: true }).click();
+}
+
+export interface CatalogueTitle {
+  id: string;
+  title: string;
+  imageCover: string;
+  statusTayang: string;
+  rating: string;
+}
+
+/** Titles of the local catalogue, read straight from the service (not through the app). */
+export async function catalogueTitles(request: APIRequestContext, serviceUrl: string, count: number) {
+  const response = await request.post(`${serviceUrl}${API_PATH}anime-list`, {
+    form: { apikey: DEMO_API_KEY, perpage: String(count) },
+  });
+  return (await response.json()) as CatalogueTitle[];
+}
+
+/** A bookmark row for a catalogue title, with its status replaced when given. */
+export function bookmarkOf(title: CatalogueTitle, status: string | null = title.statusTayang): BookmarkRow {
+  return { title: title.title, idanime: title.id, status, rating: title.rating, image: title.imageCover };
+}

@@ -1,0 +1,84 @@
+import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
+import { archive, star } from 'ionicons/icons';
+import { StatusBadge } from '../../commons/animeCard';
+import { CustomLoading } from '../../commons/customLoading';
+import { useDataSaverCheck } from '../../commons/dataSaverCheck';
+import { SaveMode } from '../../commons/saveMode';
+import { useThemeCheck } from '../../commons/themeCheck';
+import { TitleBar } from '../../commons/titleBar';
+import type { Mybookmark } from '../../models/bookmarkData';
+import { useNavigation } from '../../platform/navigation';
+import { NetworkPicture } from '../../platform/picture';
+import { dbHelper } from '../../utils/dbHelper';
+import { primaryColor } from '../../utils/themeStyle';
+import { DetailPage } from '../details/detailPage';
+import { heroTransitionName } from '../details/heroTransition';
+import { useLibraryList } from './libraryList';
+import styles from './bookmarkPage.module.css';
+
+const readBookmarks = () => dbHelper.getBookmark();
+
+/** The bookmarked titles, newest first, as a grid of covers. */
+export function BookmarkPage() {
+  const theme = useThemeCheck();
+  const { dataSaver } = useDataSaverCheck('A');
+  const navigation = useNavigation();
+  const { isLoading, rows: bookmarks, _fetchData } = useLibraryList(readBookmarks);
+
+  const _openDetail = (bookmark: Mybookmark) => {
+    const id = bookmark.idanime ?? '';
+    void navigation
+      .push(() => <DetailPage id={id} heroTag={id} themeName={theme.themeName} />)
+      .then(() => _fetchData({ loading: 'hide' }));
+  };
+
+  const _listBook = (bookmark: Mybookmark) => {
+    const heroTag = bookmark.idanime ?? '';
+    return (
+      <button
+        key={bookmark.id}
+        type="button"
+        className={`${styles.tile} ion-activatable`}
+        data-hero={heroTag}
+        onClick={() => _openDetail(bookmark)}
+      >
+        <span className={styles.picture} data-hero-name={heroTransitionName(heroTag)}>
+          {dataSaver ? (
+            <span className={styles.saver}>
+              <SaveMode />
+            </span>
+          ) : (
+            <NetworkPicture className={styles.cover} src={bookmark.image ?? ''} />
+          )}
+          <span className={styles.rating} data-layer="rating">
+            <IonIcon icon={star} aria-hidden="true" />
+            {bookmark.rating ?? ''}
+          </span>
+          <StatusBadge ongoing={bookmark.status === '1'} ongoingColor={primaryColor} />
+        </span>
+        <span className={styles.title}>{bookmark.title ?? ''}</span>
+        <IonRippleEffect />
+      </button>
+    );
+  };
+
+  let body;
+  if (isLoading) body = <CustomLoading />;
+  else if (bookmarks.length === 0)
+    body = (
+      <div className={styles.empty}>
+        <IonIcon icon={archive} className={styles.emptyIcon} aria-hidden="true" />
+        <p>Belum ada yang di Bookmark</p>
+      </div>
+    );
+  else body = <div className={styles.grid}>{bookmarks.map(_listBook)}</div>;
+
+  return (
+    <>
+      <TitleBar title="Bookmark" background={theme.gradient} />
+      <IonContent data-screen="bookmark" scrollY forceOverscroll>
+        {body}
+      </IonContent>
+    </>
+  );
+}

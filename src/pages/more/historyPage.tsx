@@ -1,0 +1,105 @@
+import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
+import { archive, trash } from 'ionicons/icons';
+import { CustomLoading } from '../../commons/customLoading';
+import { useDataSaverCheck } from '../../commons/dataSaverCheck';
+import { SaveMode } from '../../commons/saveMode';
+import { useThemeCheck } from '../../commons/themeCheck';
+import { TitleBar } from '../../commons/titleBar';
+import type { Myhistory } from '../../models/historyData';
+import { useNavigation } from '../../platform/navigation';
+import { NetworkPicture } from '../../platform/picture';
+import { dbHelper } from '../../utils/dbHelper';
+import { DetailPage } from '../details/detailPage';
+import { heroTransitionName } from '../details/heroTransition';
+import { questionDialog } from '../settings/questionDialog';
+import { useLibraryList } from './libraryList';
+import styles from './historyPage.module.css';
+
+const readHistory = () => dbHelper.getHistory();
+
+/** The confirmation's three lines: the question, the entry in quotes with its episode, the question's end. */
+function deleteHistoryMessage(title: string, episode: string): string {
+  return 'Yakin History\n"' + title + '" episode ' + episode + '\nakan Anda hapus?';
+}
+
+/** The played episodes, newest first; an entry opens its title or is removed after a confirmation. */
+export function HistoryPage() {
+  const theme = useThemeCheck();
+  const { dataSaver } = useDataSaverCheck('A');
+  const navigation = useNavigation();
+  const { isLoading, rows: entries, _fetchData } = useLibraryList(readHistory);
+
+  const _deleteProcess = async (id: number) => {
+    try {
+      await dbHelper.deleteHistory(id);
+    } catch {
+      return;
+    }
+    await _fetchData({ loading: 'hide' });
+  };
+
+  const _deleteHistory = (id: number, title: string, episode: string) => {
+    questionDialog({
+      title: 'Hapus Data History',
+      message: deleteHistoryMessage(title, episode),
+      accent: theme.accent,
+      onConfirm: () => void _deleteProcess(id),
+    });
+  };
+
+  const _openDetail = (entry: Myhistory) => {
+    void navigation
+      .push(() => (
+        <DetailPage id={entry.idanime ?? ''} heroTag={String(entry.id)} themeName={theme.themeName} />
+      ))
+      .then(() => _fetchData({ loading: 'hide' }));
+  };
+
+  const _listHistory = (entry: Myhistory) => {
+    const title = entry.title ?? '';
+    const episode = entry.curenteps ?? '';
+    return (
+      <div key={entry.id} className={styles.item} data-hero={String(entry.id)}>
+        <button type="button" className={`${styles.open} ion-activatable`} onClick={() => _openDetail(entry)}>
+          <span className={styles.cover} data-hero-name={heroTransitionName(String(entry.id))}>
+            {dataSaver ? <SaveMode /> : <NetworkPicture className={styles.picture} src={entry.image ?? ''} />}
+          </span>
+          <span className={styles.texts}>
+            <span className={styles.title}>{title}</span>
+            <span className={styles.episodeRow}>
+              Episode : <span className={styles.pill}>{episode}</span>
+            </span>
+          </span>
+          <IonRippleEffect />
+        </button>
+        <button
+          type="button"
+          className={styles.delete}
+          title="Hapus"
+          aria-label="Hapus"
+          onClick={() => _deleteHistory(entry.id ?? 0, title, episode)}
+        >
+          <IonIcon icon={trash} aria-hidden="true" />
+        </button>
+      </div>
+    );
+  };
+
+  let body;
+  if (isLoading) body = <CustomLoading />;
+  else if (entries.length === 0)
+    body = (
+      <div className={styles.empty}>
+        <IonIcon icon={archive} className={styles.emptyIcon} aria-hidden="true" />
+        <p>Belum ada data History</p>
+      </div>
+    );
+  else body = <div className={styles.list}>{entries.map(_listHistory)}</div>;
+
+  return (
+    <>
+      <TitleBar title="History" background={theme.gradient} />
+      <IonContent data-screen="history">{body}</IonContent>
+    </>
+  );
+}

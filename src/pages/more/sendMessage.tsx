@@ -1,0 +1,196 @@
+import { IonContent, IonIcon, IonInput, IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
+import { send } from 'ionicons/icons';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { customDialog, DialogButton } from '../../commons/customDialog';
+import { showLoadingDialog } from '../../commons/loadingDialog';
+import { useThemeCheck } from '../../commons/themeCheck';
+import { TitleBar } from '../../commons/titleBar';
+import { showToast } from '../../commons/toast';
+import type { DialogHandle } from '../../platform/dialog';
+import { useIsShown } from '../../platform/navigation';
+import { type FeedbackKind, sendMasukan } from '../../utils/serviceClient';
+import { black, cssColor } from '../../utils/themeStyle';
+import { validateEmail, validateName } from './messageValidation';
+import styles from './sendMessage.module.css';
+
+/** The kinds by position; position 0 is never offered, the others are sent as their position. */
+const kinds = ['', 'Masukan', 'Request Anime', 'Dukungan'];
+
+interface KindChoice {
+  value: FeedbackKind;
+  label: string;
+}
+
+const thankYou = 'Terima Kasih';
+const supportMessage =
+  'Terima kasih atas dukungan Anda. Dukungan Anda sangat berarti dalam perkembangan aplikasi Kinovela.';
+
+const replies: Record<FeedbackKind, { title: string; message: string }> = {
+  '1': {
+    title: thankYou,
+    message: 'Masukan Anda sangat penting dalam pengembangan aplikasi Kinovela',
+  },
+  '2': {
+    title: 'Terkirim',
+    message:
+      'Request Anda telah masuk dan akan Kami usahakan.\n' +
+      'Jika request Anda sudah ditambahkan kami akan informasikan melalui email yang Anda cantumkan',
+  },
+  '3': { title: thankYou, message: supportMessage },
+};
+
+const notSent = 'Pesan Anda gagal dikirim, silakan coba lagi';
+
+function getDropDownMenuItems(): KindChoice[] {
+  return kinds.slice(1).map((label, index) => ({ value: String(index + 1) as FeedbackKind, label }));
+}
+
+/** The feedback form: a kind, an e-mail address and a message, checked and then sent to the service. */
+export function SendMessage() {
+  const theme = useThemeCheck({ lightAccent: black });
+  const isShown = useIsShown();
+  const emailFocus = useRef<HTMLIonInputElement>(null);
+  const messageFocus = useRef<HTMLIonTextareaElement>(null);
+  const [email, setEmail] = useState('');
+  const [message, setMessage] = useState('');
+  const [liveChecking, setLiveChecking] = useState(false);
+  const [choices, setChoices] = useState<KindChoice[]>([]);
+  const [kind, setKind] = useState<FeedbackKind>('1');
+
+  const _setDropdownJenis = () => {
+    const items = getDropDownMenuItems();
+    setChoices(items);
+    setKind(items[0]?.value ?? '1');
+  };
+
+  useEffect(_setDropdownJenis, []);
+
+  // Before the first failed send no field shows an error; from then on both are checked as the user types.
+  const emailError = liveChecking ? validateEmail(email) : null;
+  const messageError = liveChecking ? validateName(message) : null;
+
+  const _fieldFocusChange = (to: { setFocus(): Promise<void> } | null) => {
+    void to?.setFocus();
+  };
+
+  const _onLoading = (): DialogHandle => showLoadingDialog();
+
+  const _sendProcess = async (loading: DialogHandle, sentKind: FeedbackKind) => {
+    const reply = replies[sentKind];
+    const answer = await sendMasukan(email, message, sentKind);
+    loading.close();
+    if (answer.kind === 'offline') {
+      showToast('Gagal terhubung');
+      return;
+    }
+    if (answer.kind === 'status') console.log(answer.status);
+    if (answer.kind !== 'status' || answer.status !== 200) {
+      showToast(notSent);
+      return;
+    }
+    if (!isShown()) return;
+    customDialog({
+      title: reply.title,
+      message: reply.message,
+      themeName: theme.themeName,
+      buttons: (close) => (
+        <DialogButton color={theme.accent} onClick={close}>
+          Tutup
+        </DialogButton>
+      ),
+    });
+    setEmail('');
+    setMessage('');
+  };
+
+  const _sendMessage = () => {
+    if (validateEmail(email) !== null || validateName(message) !== null) {
+      setLiveChecking(true);
+      return;
+    }
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    void _sendProcess(_onLoading(), kind);
+  };
+
+  const textColor = cssColor(theme.accent);
+  const fieldColors = { '--kv-field-color': textColor } as CSSProperties;
+
+  return (
+    <>
+      <TitleBar
+        title="Masukan Anda"
+        background={theme.gradient}
+        actions={
+          <button
+            type="button"
+            className={styles.send}
+            title="Kirim"
+            aria-label="Kirim"
+            onClick={_sendMessage}
+          >
+            <IonIcon icon={send} aria-hidden="true" />
+          </button>
+        }
+      />
+      <IonContent data-screen="feedback">
+        <form
+          className={styles.form}
+          style={fieldColors}
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+          }}
+        >
+          <div className={styles.kindRow}>
+            <span className={styles.kindLabel}>Jenis Masukan</span>
+            <IonSelect
+              className={styles.kind}
+              aria-label="Jenis Masukan"
+              interface="popover"
+              value={kind}
+              onIonChange={(event) => setKind(event.detail.value as FeedbackKind)}
+            >
+              {choices.map((choice) => (
+                <IonSelectOption key={choice.value} value={choice.value}>
+                  {choice.label}
+                </IonSelectOption>
+              ))}
+            </IonSelect>
+          </div>
+          <IonInput
+            ref={emailFocus}
+            className={`${styles.email} ${emailError !== null ? 'ion-invalid ion-touched' : ''}`}
+            label="Email Anda"
+            labelPlacement="floating"
+            type="email"
+            inputmode="email"
+            enterkeyhint="next"
+            autocomplete="email"
+            value={email}
+            errorText={emailError ?? undefined}
+            onIonInput={(event) => setEmail(event.detail.value ?? '')}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') {
+                event.preventDefault();
+                _fieldFocusChange(messageFocus.current);
+              }
+            }}
+          />
+          <IonTextarea
+            ref={messageFocus}
+            className={`${styles.message} ${messageError !== null ? 'ion-invalid ion-touched' : ''}`}
+            label="Masukan Anda"
+            labelPlacement="floating"
+            fill="outline"
+            rows={4}
+            autocapitalize="sentences"
+            enterkeyhint="enter"
+            value={message}
+            errorText={messageError ?? undefined}
+            onIonInput={(event) => setMessage(event.detail.value ?? '')}
+          />
+        </form>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,43 @@
+import { IonContent } from '@ionic/react';
+import { chatbubbles, lockClosed, ribbon, warning } from 'ionicons/icons';
+import { useThemeCheck } from '../../commons/themeCheck';
+import { TitleBar } from '../../commons/titleBar';
+import { useNavigation } from '../../platform/navigation';
+import type { PageId } from '../../utils/serviceClient';
+import { FaqPage } from './faqPage';
+import { MenuRow } from './menuRow';
+import { SinglePage } from './singlePage';
+
+const pages: { icon: string; title: string; subtitle: string; id: PageId }[] = [
+  { icon: ribbon, title: 'Privacy Policy', subtitle: 'Informasi Privacy Policy Kami', id: '1' },
+  { icon: lockClosed, title: 'Term & Conditions', subtitle: 'Informasi Term & Conditions Kami', id: '2' },
+  { icon: warning, title: 'DMCA', subtitle: 'Informasi DMCA', id: '3' },
+];
+
+/** The about menu: the FAQ and the service's text pages. */
+export function AboutList() {
+  const theme = useThemeCheck();
+  const navigation = useNavigation();
+  return (
+    <>
+      <TitleBar title="Tentang Kami" background={theme.gradient} />
+      <IonContent data-screen="about">
+        <MenuRow
+          icon={chatbubbles}
+          title="FAQ"
+          subtitle="Informasi yang sering di tanyakan"
+          onTap={() => void navigation.push(() => <FaqPage />)}
+        />
+        {pages.map(({ icon, title, subtitle, id }) => (
+          <MenuRow
+            key={id}
+            icon={icon}
+            title={title}
+            subtitle={subtitle}
+            onTap={() => void navigation.push(() => <SinglePage id={id} title={title} />)}
+          />
+        ))}
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,53 @@
+import { IonContent, IonIcon } from '@ionic/react';
+import { chatbubbles } from 'ionicons/icons';
+import { useCallback, useEffect, useState } from 'react';
+import { CustomLoading } from '../../commons/customLoading';
+import { useThemeCheck } from '../../commons/themeCheck';
+import { TitleBar } from '../../commons/titleBar';
+import { useIsShown } from '../../platform/navigation';
+import { type FaqEntry, getFaq } from '../../utils/serviceClient';
+import styles from './faqPage.module.css';
+
+/** The service's frequently asked questions, each always shown with its answer. */
+export function FaqPage() {
+  const theme = useThemeCheck();
+  const isShown = useIsShown();
+  const [isLoading, setIsLoading] = useState(false);
+  const [items, setItems] = useState<FaqEntry[]>([]);
+
+  const _fetchData = useCallback(async () => {
+    setIsLoading(true);
+    const answer = await getFaq();
+    // Anything but a readable reply leaves the indicator up; the back key still leaves.
+    if (answer.kind !== 'ok' || !isShown()) return;
+    setIsLoading(false);
+    setItems((shown) => [...shown, ...answer.data]);
+  }, [isShown]);
+
+  useEffect(() => {
+    void _fetchData();
+  }, [_fetchData]);
+
+  return (
+    <>
+      <TitleBar title="FAQ" background={theme.gradient} />
+      <IonContent data-screen="faq">
+        {isLoading ? (
+          <CustomLoading />
+        ) : (
+          <ul className={styles.list}>
+            {items.map((item, index) => (
+              <li key={index} className={styles.item}>
+                <IonIcon icon={chatbubbles} className={styles.icon} aria-hidden="true" />
+                <div className={styles.texts}>
+                  <h2 className={styles.question}>{item.pertanyaan}</h2>
+                  <p className={styles.answer}>{item.jawaban}</p>
+                </div>
+              </li>
+            ))}
+          </ul>
+        )}
+      </IonContent>
+    </>
+  );
+}

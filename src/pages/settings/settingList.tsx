@@ -1,0 +1,152 @@
+import { IonContent, IonToggle } from '@ionic/react';
+import { cellular, logoAndroid, moon, partlySunny, trash } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { readDataSaver } from '../../commons/dataSaverCheck';
+import { setSaveMode } from '../../commons/saveMode';
+import { readStoredTheme, themeColors } from '../../commons/themeCheck';
+import { useThemeController } from '../../commons/themeController';
+import { TitleBar } from '../../commons/titleBar';
+import { showToast } from '../../commons/toast';
+import { useIsShown, useNavigation } from '../../platform/navigation';
+import { dbHelper } from '../../utils/dbHelper';
+import { cssGradient } from '../../utils/themeStyle';
+import { AboutList } from './aboutList';
+import { MenuRow } from './menuRow';
+import { questionDialog } from './questionDialog';
+import { SignalOff } from './signalOff';
+import styles from './settingList.module.css';
+
+type DeleteTo = 'bookmark' | 'history' | 'keyword';
+
+const displayNames: Record<DeleteTo, string> = {
+  bookmark: 'Bookmark',
+  history: 'History',
+  keyword: 'Keyword Pencarian',
+};
+
+/** Each clearing waits for its deletion to have run before it says so. */
+async function clearTable(deletion: () => Promise<number>, done: string): Promise<void> {
+  let result: number;
+  try {
+    result = await deletion();
+  } catch {
+    return;
+  }
+  console.log(result);
+  showToast(done);
+}
+
+const _deleteBookmark = () => clearTable(() => dbHelper.deleteAllmybookmark(), 'Bookmark berhasil di hapus');
+const _deleteHistory = () => clearTable(() => dbHelper.deleteAllHistory(), 'History berhasil di hapus');
+const _deleteKeyword = () => clearTable(() => dbHelper.deleteAllKeyword(), 'Keyword berhasil di hapus');
+
+const deletions: Record<DeleteTo, () => Promise<void>> = {
+  bookmark: _deleteBookmark,
+  history: _deleteHistory,
+  keyword: _deleteKeyword,
+};
+
+/** Theme, data saver, the about list and clearing the local tables. */
+export function SettingList() {
+  const controller = useThemeController();
+  const navigation = useNavigation();
+  const isShown = useIsShown();
+  const [dark, setDark] = useState(false);
+  const [dataSaver, setDataSaver] = useState(false);
+  const colors = themeColors(dark ? 'dark' : 'light');
+
+  useEffect(() => {
+    readStoredTheme().then(
+      (name) => {
+        if (isShown()) setDark(name === 'dark');
+      },
+      () => undefined,
+    );
+    // Reading again from storage: the value may have been written since the store was opened.
+    readDataSaver('B', { reload: true }).then(
+      (value) => {
+        if (isShown()) setDataSaver(value);
+      },
+      () => undefined,
+    );
+  }, [isShown]);
+
+  const toggleTheme = () => {
+    const next = !dark;
+    setDark(next);
+    controller.setTheme(next ? 'dark' : 'light');
+  };
+
+  const toggleSaver = () => {
+    const next = !dataSaver;
+    setDataSaver(next);
+    void setSaveMode(next);
+  };
+
+  const _questionDelete = ({ deleteTo }: { deleteTo: DeleteTo }) => {
+    questionDialog({
+      title: 'Hapus Data ' + displayNames[deleteTo],
+      message: 'Yakin Anda akan menghapus semua ' + deleteTo + '?',
+      accent: colors.accent,
+      onConfirm: () => void deletions[deleteTo](),
+    });
+  };
+
+  return (
+    <>
+      <TitleBar title="Pengaturan" background={cssGradient(colors.gradientStart, colors.gradientEnd)} />
+      <IonContent data-screen="settings">
+        <MenuRow
+          icon={dark ? moon : partlySunny}
+          title="Gunakan Tema Dark"
+          subtitle={dark ? 'Tema Sekarang Gelap' : 'Tema Sekarang Terang'}
+          trailing={
+            <IonToggle
+              className={styles.toggle}
+              checked={dark}
+              aria-label="Gunakan Tema Dark"
+              onIonChange={toggleTheme}
+            />
+          }
+        />
+        <MenuRow
+          icon={dataSaver ? <SignalOff /> : cellular}
+          title="Mode hemat data"
+          subtitle="Mengganti cover menjadi gambar default"
+          trailing={
+            <IonToggle
+              className={styles.toggle}
+              checked={dataSaver}
+              aria-label="Mode hemat data"
+              onIonChange={toggleSaver}
+            />
+          }
+        />
+        <MenuRow
+          icon={logoAndroid}
+          title="Tentang Kami"
+          subtitle="Tentang aplikasi Kinovela"
+          onTap={() => void navigation.push(() => <AboutList />)}
+        />
+        <MenuRow
+          icon={trash}
+          title="Hapus Cache Bookmark"
+          subtitle="Menghapus semua data bookmark"
+          onTap={() => _questionDelete({ deleteTo: 'bookmark' })}
+        />
+        <MenuRow
+          icon={trash}
+          title="Hapus Cache History"
+          subtitle="Menghapus semua data history"
+          onTap={() => _questionDelete({ deleteTo: 'history' })}
+        />
+        <MenuRow
+          icon={trash}
+          title="Hapus Cache Keyword Pencarian"
+          subtitle="Menghapus semua data keywod pencarian"
+          onTap={() => _questionDelete({ deleteTo: 'keyword' })}
+        />
+      </IonContent>
+    </>
+  );
+}

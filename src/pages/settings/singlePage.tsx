@@ -1,0 +1,56 @@
+import { IonContent } from '@ionic/react';
+import { useCallback, useEffect, useState } from 'react';
+import { CustomLoading } from '../../commons/customLoading';
+import { useThemeCheck } from '../../commons/themeCheck';
+import { TitleBar } from '../../commons/titleBar';
+import { useIsShown } from '../../platform/navigation';
+import { type PageId, type StaticPage, getPage } from '../../utils/serviceClient';
+import styles from './singlePage.module.css';
+
+export interface SinglePageProps {
+  /** The page number the service knows. */
+  id: PageId;
+  /** Shown in the bar until the service's own title has arrived. */
+  title: string;
+}
+
+/** One of the service's text pages, shown as plain text. */
+export function SinglePage({ id, title }: SinglePageProps) {
+  const theme = useThemeCheck();
+  const isShown = useIsShown();
+  const [isLoading, setIsLoading] = useState(false);
+  const [pageTitle, setPageTitle] = useState(title);
+  const [page, setPage] = useState<StaticPage | null>(null);
+
+  const _fetchData = useCallback(async () => {
+    setPageTitle(title);
+    setIsLoading(true);
+    const answer = await getPage(id);
+    // Only a readable 200 reply replaces the indicator; anything else leaves it up.
+    if (answer.kind !== 'ok' || !isShown()) return;
+    setPage(answer.data);
+    setPageTitle(answer.data.title ?? '');
+    setIsLoading(false);
+  }, [id, title, isShown]);
+
+  useEffect(() => {
+    void _fetchData();
+  }, [_fetchData]);
+
+  return (
+    <>
+      <TitleBar title={pageTitle} background={theme.gradient} />
+      <IonContent data-screen="page">
+        {isLoading || page === null ? (
+          <CustomLoading />
+        ) : (
+          <article className={styles.page}>
+            <p className={styles.content}>{page.content}</p>
+            <span className={styles.label}>Update:</span>
+            <span className={styles.date}>{page.update_date ?? ''}</span>
+          </article>
+        )}
+      </IonContent>
+    </>
+  );
+}
