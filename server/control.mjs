@@ -5,7 +5,7 @@ const MAX_DELAY_MS = 60_000;
 const MAX_LOG_ENTRIES = 10_000;
 const overrideKeys = new Set(['endpoint', 'status', 'body', 'raw', 'delayMs', 'once']);
 
-const isLoopback = (address) => address === '::1' || /^(::ffff:)?127\./.test(address ?? '');
+export const isLoopback = (address) => address === '::1' || /^(::ffff:)?127\./.test(address ?? '');
 
 class ControlError extends Error {}
 
