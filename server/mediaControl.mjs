@@ -1,9 +1,9 @@
 // Test control for media transfers: hold a response part-way, drop its connection, ignore Range, answer with a
 // status. Loopback only, like the rest of the test control; it is registered only together with it.
 import { Readable } from 'node:stream';
-import { isLoopback } from './control.mjs';
 
 const MAX_COUNT = 1000;
+const isLoopback = (address) => address === '::1' || /^(::ffff:)?127\./.test(address ?? '');
 const isCount = (value) => Number.isInteger(value) && value >= 1 && value <= MAX_COUNT;
 
 class MediaControlError extends Error {}
@@ -34,29 +34,19 @@ export function parseMediaSwitches(body) {
   };
 }
 
-/** A body that stops after `limit` bytes until it is released (goes on) or cut (its connection dropped). */
-function heldBody(source, limit, held, response) {
+/** A body that stops after `limit` bytes until `gate` settles: released it goes on, cut it ends. */
+function heldBody(source, limit, gate) {
   return Readable.from(
     (async function* () {
       let sent = 0;
-      let passed = false;
       for await (const chunk of source) {
-        if (passed || sent + chunk.length < limit) {
+        if (sent >= limit || sent + chunk.length < limit) {
           sent += chunk.length;
           yield chunk;
           continue;
         }
         yield chunk.subarray(0, limit - sent);
-        passed = true;
-        const goOn = await new Promise((resolve) => {
-          const settle = (value) => {
-            held.delete(settle);
-            resolve(value);
-          };
-          held.add(settle);
-          response.once('close', () => settle(false));
-        });
-        if (!goOn) throw new Error('connection cut by the test control');
+        await gate();
         yield chunk.subarray(limit - sent);
         sent += chunk.length;
       }
@@ -70,9 +60,17 @@ function heldBody(source, limit, held, response) {
  */
 export async function mediaTestControl(app) {
   let switches = parseMediaSwitches({});
-  const held = new Set();
-  const settleHeld = (goOn) => {
-    [...held].forEach((settle) => settle(goOn));
+  /** Responses stopped at their limit, each with the function that lets it go on. */
+  const held = new Map();
+  /** Every response with a limit, so that cut and close can drop their connections. */
+  const limited = new Set();
+  const release = () => {
+    held.forEach((goOn) => goOn());
+    held.clear();
+  };
+  const dropHeld = () => {
+    held.forEach((_goOn, response) => response.destroy());
+    held.clear();
   };
   const isMedia = (request) => request.url.startsWith('/media/');
 
@@ -89,9 +87,18 @@ export async function mediaTestControl(app) {
   app.addHook('onSend', async (request, reply, payload) => {
     if (!isMedia(request) || !(payload instanceof Readable) || reply.statusCode >= 300) return payload;
     const limit = switches.holds.shift();
-    return limit === undefined ? payload : heldBody(payload, limit, held, reply.raw);
+    if (limit === undefined) return payload;
+    const response = reply.raw;
+    limited.add(response);
+    response.once('close', () => {
+      limited.delete(response);
+      held.delete(response);
+    });
+    return heldBody(payload, limit, () => new Promise((goOn) => held.set(response, goOn)));
   });
-  app.addHook('onClose', async () => settleHeld(false));
+  app.addHook('preClose', async () => {
+    limited.forEach((response) => response.destroy());
+  });
 
   app.register(
     async (control) => {
@@ -109,11 +116,11 @@ export async function mediaTestControl(app) {
       });
       control.get('/', async () => ({ held: held.size }));
       control.post('/release', async () => {
-        settleHeld(true);
+        release();
         return { ok: true };
       });
       control.post('/cut', async () => {
-        settleHeld(false);
+        dropHeld();
         return { ok: true };
       });
     },

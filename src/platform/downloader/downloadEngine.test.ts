@@ -5,18 +5,21 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DownloadEngine } from './downloadEngine';
 import type { StoredTask } from './taskStore';
-import { startTestMediaServer, type TestMediaServer } from './testMediaServer';
+import { startTestService, type TestService } from './testService';
 import { memoryTaskStore, nodeFileStorage } from './testStorage';
 import { DownloadTaskStatus, type EnqueueRequest } from './types';
 
-const size = 1_000_000;
-const quarter = size / 4;
-const content = Uint8Array.from({ length: size }, (_, index) => (index * 7919 + (index >> 11)) % 251);
+const { enqueued, running, complete, failed, canceled, paused } = DownloadTaskStatus;
 const folder = '/storage/Kinovela/Download';
 const auth = { auth: 'kinovela_test_header_' };
+const digest = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+const sample = new Uint8Array(await readFile(new URL('../../../server/media/sample.mp4', import.meta.url)));
+const sampleDigest = digest(sample);
+/** Where held responses stop: a quarter of the sample. */
+const quarter = Math.floor(sample.length / 4);
 
 interface Setup {
-  media: TestMediaServer;
+  service: TestService;
   root: string;
   store: ReturnType<typeof memoryTaskStore>;
   files: ReturnType<typeof nodeFileStorage>;
@@ -30,10 +33,7 @@ interface Setup {
 let setup: Setup;
 
 async function createSetup(): Promise<Setup> {
-  const media = await startTestMediaServer({
-    'episode.mp4': content,
-    'other.mp4': content.slice(0, 300_000),
-  });
+  const service = await startTestService();
   const root = await mkdtemp(join(tmpdir(), 'kinovela-downloads-'));
   const store = memoryTaskStore();
   const files = nodeFileStorage(root);
@@ -46,13 +46,14 @@ async function createSetup(): Promise<Setup> {
       waiter.resolve(task);
     }
   };
+  // Retries come quickly here; the policy's own delays are checked in rangePlan.test.ts.
   const newEngine = async () => {
     const engine = new DownloadEngine({ store, files, onReport, retryDelay: () => 5 });
     await engine.start();
     return engine;
   };
   return {
-    media,
+    service,
     root,
     store,
     files,
@@ -68,7 +69,7 @@ async function createSetup(): Promise<Setup> {
 
 function request(overrides: Partial<EnqueueRequest> = {}): EnqueueRequest {
   return {
-    url: `${setup.media.url}/media/episode.mp4`,
+    url: setup.service.video('1001001'),
     savedDir: folder,
     fileName: 'Alpha - Ep.12_720p.mp4',
     headers: auth,
@@ -80,26 +81,19 @@ function request(overrides: Partial<EnqueueRequest> = {}): EnqueueRequest {
 
 const is = (taskId: string, status: DownloadTaskStatus) => (task: StoredTask) =>
   task.taskId === taskId && task.status === status;
-const reached = (taskId: string, bytes: number) => (task: StoredTask) =>
-  task.taskId === taskId && task.bytesReceived === bytes;
+/** Some bytes of the task are on disk. */
+const started = (taskId: string) => (task: StoredTask) => task.taskId === taskId && task.bytesReceived > 0;
 
-const digest = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
-const contentDigest = digest(content);
-
-/** The digest of a task's file, compared with `contentDigest`: comparing a megabyte byte by byte is slow. */
-async function fileOf(taskId: string): Promise<string> {
+async function pathOf(taskId: string): Promise<string> {
   const task = await setup.store.get(taskId);
   if (!task) throw new Error(`no task ${taskId}`);
-  return digest(await readFile(setup.files.path(task.savedDir, task.fileName)));
+  return setup.files.path(task.savedDir, task.fileName);
 }
 
-async function sizeOf(taskId: string): Promise<number> {
-  const task = await setup.store.get(taskId);
-  if (!task) throw new Error(`no task ${taskId}`);
-  return (await stat(setup.files.path(task.savedDir, task.fileName))).size;
-}
-
-const mediaRequests = () => setup.media.requests.filter((entry) => entry.path.startsWith('/media/'));
+/** Compared by digest: a byte-by-byte comparison of a video in the assertion library is slow. */
+const digestOf = async (taskId: string) => digest(await readFile(await pathOf(taskId)));
+const sizeOf = async (taskId: string) => (await stat(await pathOf(taskId))).size;
+const ranges = async () => (await setup.service.mediaLog()).map((entry) => entry.headers.range);
 
 beforeEach(async () => {
   setup = await createSetup();
@@ -107,133 +101,133 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await setup.engine.close();
-  await setup.media.close();
+  await setup.service.close();
   await rm(setup.root, { recursive: true, force: true });
 });
 
 describe('a download', () => {
   it('goes enqueued, running, complete and leaves the identical bytes', async () => {
     const taskId = await setup.engine.enqueue(request());
-    const done = await setup.reported(is(taskId, DownloadTaskStatus.complete));
+    const done = await setup.reported(is(taskId, complete));
 
-    expect(done).toMatchObject({
-      progress: 100,
-      bytesReceived: size,
-      totalBytes: size,
-      fileName: 'Alpha - Ep.12_720p.mp4',
-    });
-    expect(await fileOf(taskId)).toBe(contentDigest);
+    expect(done).toMatchObject({ progress: 100, bytesReceived: sample.length, totalBytes: sample.length });
+    expect(await digestOf(taskId)).toBe(sampleDigest);
     const mine = setup.reports.filter((task) => task.taskId === taskId);
-    expect(mine.map((task) => task.status).filter((status, index, all) => status !== all[index - 1])).toEqual(
-      [DownloadTaskStatus.enqueued, DownloadTaskStatus.running, DownloadTaskStatus.complete],
-    );
+    const statuses = mine
+      .map((task) => task.status)
+      .filter((status, index, all) => status !== all[index - 1]);
+    expect(statuses).toEqual([enqueued, running, complete]);
     const percents = mine.map((task) => task.progress);
     expect(percents).toEqual([...percents].sort((a, b) => a - b));
     expect(await setup.engine.loadTasks()).toEqual([
-      expect.objectContaining({
-        taskId,
-        status: DownloadTaskStatus.complete,
-        progress: 100,
-        url: request().url,
-      }),
+      expect.objectContaining({ taskId, status: complete, progress: 100, url: request().url }),
     ]);
+    expect((await setup.service.mediaLog()).map((entry) => entry.headers.auth)).toEqual([auth.auth]);
   });
 
   it('pauses, and resumes under a new id with a Range request from the bytes it has', async () => {
-    setup.media.hold(quarter);
+    await setup.service.media({ holdAfterBytes: quarter });
     const taskId = await setup.engine.enqueue(request());
-    await setup.reported(reached(taskId, quarter));
+    await setup.reported(started(taskId));
     await setup.engine.pause(taskId);
+    const partial = await sizeOf(taskId);
 
-    expect(await setup.store.get(taskId)).toMatchObject({ status: DownloadTaskStatus.paused, progress: 25 });
-    expect(await sizeOf(taskId)).toBe(quarter);
+    expect(await setup.store.get(taskId)).toMatchObject({ status: paused, bytesReceived: partial });
+    expect(partial).toBeGreaterThan(0);
+    expect(partial).toBeLessThanOrEqual(quarter);
 
     const resumedId = await setup.engine.resume(taskId);
     expect(resumedId).not.toBe(taskId);
-    await setup.reported(is(resumedId, DownloadTaskStatus.complete));
+    await setup.reported(is(resumedId, complete));
 
-    expect(await fileOf(resumedId)).toBe(contentDigest);
+    expect(await digestOf(resumedId)).toBe(sampleDigest);
     expect((await setup.engine.loadTasks()).map((task) => task.taskId)).toEqual([resumedId]);
-    const [first, second] = mediaRequests();
-    expect(first?.headers.range).toBeUndefined();
-    expect(second?.headers.range).toBe(`bytes=${quarter}-`);
-    expect(second?.headers['if-range']).toBeDefined();
-    expect(mediaRequests().map((entry) => entry.headers.auth)).toEqual([auth.auth, auth.auth]);
+    const log = await setup.service.mediaLog();
+    expect(log.map((entry) => entry.headers.range)).toEqual([undefined, `bytes=${partial}-`]);
+    expect(log[1]?.headers['if-range']).toBeDefined();
+    expect(log.map((entry) => entry.headers.auth)).toEqual([auth.auth, auth.auth]);
   });
 
   it('starts again from zero when the server answers a range request with the whole file', async () => {
-    setup.media.hold(quarter);
+    await setup.service.media({ holdAfterBytes: quarter });
     const taskId = await setup.engine.enqueue(request());
-    await setup.reported(reached(taskId, quarter));
+    await setup.reported(started(taskId));
     await setup.engine.pause(taskId);
-    setup.media.ignoreRanges = true;
+    const partial = await sizeOf(taskId);
+    await setup.service.media({ ignoreRanges: true });
 
     const resumedId = await setup.engine.resume(taskId);
-    await setup.reported(is(resumedId, DownloadTaskStatus.complete));
+    await setup.reported(is(resumedId, complete));
 
-    expect(await fileOf(resumedId)).toBe(contentDigest);
-    expect(mediaRequests()[1]?.headers.range).toBe(`bytes=${quarter}-`);
-    const after = setup.reports.filter((task) => task.taskId === resumedId).map((task) => task.progress);
-    expect(after[0]).toBe(25);
-    expect(after).toContain(0);
+    expect(await digestOf(resumedId)).toBe(sampleDigest);
+    expect(await ranges()).toEqual([undefined, `bytes=${partial}-`]);
+    const percents = setup.reports.filter((task) => task.taskId === resumedId).map((task) => task.progress);
+    expect(percents[0]).toBeGreaterThan(0);
+    expect(percents).toContain(0);
   });
 
   it('survives a cut connection: it asks again for the rest and completes', async () => {
-    setup.media.hold(quarter);
+    await setup.service.media({ holdAfterBytes: quarter });
     const taskId = await setup.engine.enqueue(request());
-    await setup.reported(reached(taskId, quarter));
-    setup.media.cut();
-    await setup.reported(is(taskId, DownloadTaskStatus.complete));
+    const before = await setup.reported(started(taskId));
+    await setup.service.cut();
+    await setup.reported(is(taskId, complete));
 
-    expect(await fileOf(taskId)).toBe(contentDigest);
-    expect(mediaRequests().map((entry) => entry.headers.range)).toEqual([undefined, `bytes=${quarter}-`]);
-    expect(mediaRequests().map((entry) => entry.headers.auth)).toEqual([auth.auth, auth.auth]);
+    expect(await digestOf(taskId)).toBe(sampleDigest);
+    const [first, second, ...more] = await ranges();
+    expect(first).toBeUndefined();
+    expect(Number(/^bytes=(\d+)-$/.exec(second ?? '')?.[1])).toBeGreaterThanOrEqual(before.bytesReceived);
+    expect(more).toEqual([]);
+    expect((await setup.service.mediaLog()).map((entry) => entry.headers.auth)).toEqual([
+      auth.auth,
+      auth.auth,
+    ]);
   });
 
   it('goes on after the app closed mid-download', async () => {
-    setup.media.hold(quarter);
+    await setup.service.media({ holdAfterBytes: quarter });
     const taskId = await setup.engine.enqueue(request());
-    await setup.reported(reached(taskId, quarter));
+    await setup.reported(started(taskId));
     await setup.engine.close();
-    expect((await setup.store.get(taskId))?.status).toBe(DownloadTaskStatus.running);
+    const partial = await sizeOf(taskId);
+    expect((await setup.store.get(taskId))?.status).toBe(running);
 
     setup.engine = await setup.newEngine();
-    await setup.reported(is(taskId, DownloadTaskStatus.complete));
+    await setup.reported(is(taskId, complete));
 
-    expect(await fileOf(taskId)).toBe(contentDigest);
-    expect(mediaRequests()[1]?.headers.range).toBe(`bytes=${quarter}-`);
+    expect(await digestOf(taskId)).toBe(sampleDigest);
+    expect(await ranges()).toEqual([undefined, `bytes=${partial}-`]);
   });
 
-  it('fails at once on a refusal and after a few attempts on a server that stays unavailable', async () => {
-    setup.media.answerNext(404);
-    const missing = await setup.engine.enqueue(request());
-    await setup.reported(is(missing, DownloadTaskStatus.failed));
-    expect(mediaRequests()).toHaveLength(1);
+  it('fails at once when refused, and after a few attempts when the server stays unavailable', async () => {
+    const missing = await setup.engine.enqueue(request({ url: setup.service.video('999999') }));
+    await setup.reported(is(missing, failed));
+    expect(await setup.service.mediaLog()).toHaveLength(1);
 
-    setup.media.answerNext(503, 100);
+    await setup.service.media({ status: 503, statusCount: 100 });
     const unavailable = await setup.engine.enqueue(request({ fileName: 'other.mp4' }));
-    await setup.reported(is(unavailable, DownloadTaskStatus.failed));
-    expect(mediaRequests()).toHaveLength(6);
+    await setup.reported(is(unavailable, failed));
+    expect(await setup.service.mediaLog()).toHaveLength(6);
   });
 
   it('cancels: the partial file is deleted and the task stays known as canceled', async () => {
-    setup.media.hold(quarter);
+    await setup.service.media({ holdAfterBytes: quarter });
     const taskId = await setup.engine.enqueue(request());
-    await setup.reported(reached(taskId, quarter));
-    const { fileName } = (await setup.store.get(taskId)) as StoredTask;
+    await setup.reported(started(taskId));
+    const path = await pathOf(taskId);
 
     await setup.engine.cancel(taskId);
 
-    expect(await setup.store.get(taskId)).toMatchObject({ status: DownloadTaskStatus.canceled });
-    await expect(stat(setup.files.path(folder, fileName))).rejects.toThrow();
-    expect(setup.reports.at(-1)).toMatchObject({ taskId, status: DownloadTaskStatus.canceled });
+    expect(await setup.store.get(taskId)).toMatchObject({ status: canceled });
+    await expect(stat(path)).rejects.toThrow();
+    expect(setup.reports.at(-1)).toMatchObject({ taskId, status: canceled });
   });
 
   it('removes a task with or without its file', async () => {
     const kept = await setup.engine.enqueue(request());
     const deleted = await setup.engine.enqueue(request({ fileName: 'Beta.mp4' }));
-    await setup.reported(is(kept, DownloadTaskStatus.complete));
-    await setup.reported(is(deleted, DownloadTaskStatus.complete));
+    await setup.reported(is(kept, complete));
+    await setup.reported(is(deleted, complete));
 
     await setup.engine.remove(kept, false);
     await setup.engine.remove(deleted, true);
@@ -244,7 +238,7 @@ describe('a download', () => {
 
   it('refuses operations that do not fit the task', async () => {
     const taskId = await setup.engine.enqueue(request());
-    await setup.reported(is(taskId, DownloadTaskStatus.complete));
+    await setup.reported(is(taskId, complete));
 
     await expect(setup.engine.pause(taskId)).rejects.toThrow();
     await expect(setup.engine.resume(taskId)).rejects.toThrow();
@@ -258,45 +252,30 @@ describe('a download', () => {
 
 describe('the queue', () => {
   it('runs two downloads at a time and starts the others in the order they were queued', async () => {
-    setup.media.hold(quarter, 4);
+    await setup.service.media({ holdAfterBytes: quarter, holdCount: 4 });
     const ids: string[] = [];
     for (const name of ['one.mp4', 'two.mp4', 'three.mp4', 'four.mp4']) {
       ids.push(await setup.engine.enqueue(request({ fileName: name })));
     }
     const [one, two, three, four] = ids as [string, string, string, string];
-    await setup.reported(reached(one, quarter));
-    await setup.reported(reached(two, quarter));
+    await setup.reported(started(one));
+    await setup.reported(started(two));
     const statuses = async () => (await setup.engine.loadTasks()).map((task) => task.status);
-    expect(await statuses()).toEqual([
-      DownloadTaskStatus.running,
-      DownloadTaskStatus.running,
-      DownloadTaskStatus.enqueued,
-      DownloadTaskStatus.enqueued,
-    ]);
+    expect(await statuses()).toEqual([running, running, enqueued, enqueued]);
 
     await setup.engine.pause(two);
-    await setup.reported(reached(three, quarter));
-    expect(await statuses()).toEqual([
-      DownloadTaskStatus.running,
-      DownloadTaskStatus.paused,
-      DownloadTaskStatus.running,
-      DownloadTaskStatus.enqueued,
-    ]);
+    await setup.reported(started(three));
+    expect(await statuses()).toEqual([running, paused, running, enqueued]);
 
-    setup.media.release();
-    await setup.reported(reached(four, quarter));
-    setup.media.release();
-    await setup.reported(is(four, DownloadTaskStatus.complete));
-    expect(await statuses()).toEqual([
-      DownloadTaskStatus.complete,
-      DownloadTaskStatus.paused,
-      DownloadTaskStatus.complete,
-      DownloadTaskStatus.complete,
-    ]);
+    await setup.service.release();
+    await setup.reported(started(four));
+    await setup.service.release();
+    await setup.reported(is(four, complete));
+    expect(await statuses()).toEqual([complete, paused, complete, complete]);
   });
 
   it('pauses a waiting task without starting it', async () => {
-    setup.media.hold(quarter, 2);
+    await setup.service.media({ holdAfterBytes: quarter, holdCount: 2 });
     const first = await setup.engine.enqueue(request({ fileName: 'one.mp4' }));
     await setup.engine.enqueue(request({ fileName: 'two.mp4' }));
     const waiting = await setup.engine.enqueue(request({ fileName: 'three.mp4' }));
@@ -304,8 +283,8 @@ describe('the queue', () => {
     await setup.engine.pause(waiting);
     await setup.engine.cancel(first);
 
-    expect((await setup.store.get(waiting))?.status).toBe(DownloadTaskStatus.paused);
-    expect(mediaRequests()).toHaveLength(2);
+    expect((await setup.store.get(waiting))?.status).toBe(paused);
+    expect(await setup.service.mediaLog()).toHaveLength(2);
   });
 });
 
@@ -314,7 +293,7 @@ describe('file names', () => {
     const names = ['../x', 'a/b', 'c:d?e.mp4', '..', 'Alpha.mp4', 'alpha.mp4', 'Alpha.mp4'];
     const ids: string[] = [];
     for (const fileName of names) ids.push(await setup.engine.enqueue(request({ fileName })));
-    await Promise.all(ids.map((taskId) => setup.reported(is(taskId, DownloadTaskStatus.complete))));
+    await Promise.all(ids.map((taskId) => setup.reported(is(taskId, complete))));
 
     const stored = await setup.engine.loadTasks();
     expect(stored.map((task) => task.fileName)).toEqual([
@@ -326,24 +305,20 @@ describe('file names', () => {
       'alpha (1).mp4',
       'Alpha (2).mp4',
     ]);
+    const inside = stored.map((task) => `storage/Kinovela/Download/${task.fileName}`);
     expect((await readdir(setup.root, { recursive: true })).sort()).toEqual(
-      [
-        'storage',
-        'storage/Kinovela',
-        'storage/Kinovela/Download',
-        ...stored.map((task) => `storage/Kinovela/Download/${task.fileName}`),
-      ].sort(),
+      ['storage', 'storage/Kinovela', 'storage/Kinovela/Download', ...inside].sort(),
     );
-    for (const taskId of ids) expect(await fileOf(taskId)).toBe(contentDigest);
+    for (const taskId of ids) expect(await digestOf(taskId)).toBe(sampleDigest);
   });
 
   it('gives a new download a unique name next to a file whose task was removed', async () => {
     const first = await setup.engine.enqueue(request());
-    await setup.reported(is(first, DownloadTaskStatus.complete));
+    await setup.reported(is(first, complete));
     await setup.engine.remove(first, false);
 
     const second = await setup.engine.enqueue(request());
-    await setup.reported(is(second, DownloadTaskStatus.complete));
+    await setup.reported(is(second, complete));
 
     expect((await setup.store.get(second))?.fileName).toBe('Alpha - Ep.12_720p (1).mp4');
   });

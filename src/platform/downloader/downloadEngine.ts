@@ -3,7 +3,7 @@ import type { FileStorage, FileWriter } from './fileStorage';
 import { folderSegments, safeFileName, uniqueFileName } from './fileNames';
 import { planResponse, requestHeaders, validatorOf } from './rangePlan';
 import { maxFailedAttempts, retryDelayMs } from './retryPolicy';
-import { publicTask, type StoredTask, type TaskStore } from './taskStore';
+import { loadPublicTasks, type StoredTask, type TaskStore } from './taskStore';
 import { DownloadTaskStatus, type DownloadTask, type EnqueueRequest } from './types';
 
 export interface DownloadEngineOptions {
@@ -105,9 +105,8 @@ export class DownloadEngine {
     await Promise.all(finished);
   }
 
-  async loadTasks(): Promise<DownloadTask[]> {
-    const tasks = await this.options.store.all();
-    return tasks.sort((a, b) => a.sequence - b.sequence).map(publicTask);
+  loadTasks(): Promise<DownloadTask[]> {
+    return loadPublicTasks(this.options.store);
   }
 
   async enqueue(request: EnqueueRequest): Promise<string> {

@@ -35,3 +35,9 @@ export function publicTask(task: StoredTask): DownloadTask {
     createdAt: task.createdAt,
   };
 }
+
+/** Every stored task in queue order, as screens see them. */
+export async function loadPublicTasks(store: TaskStore): Promise<DownloadTask[]> {
+  const tasks = await store.all();
+  return tasks.sort((a, b) => a.sequence - b.sequence).map(publicTask);
+}

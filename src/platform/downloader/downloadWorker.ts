@@ -1,0 +1,142 @@
+import { DownloadEngine } from './downloadEngine';
+import { openIndexedDbTaskStore } from './indexedDbTaskStore';
+import { opfsFileStorage } from './opfsFileStorage';
+import { loadPublicTasks, publicTask, type StoredTask, type TaskStore } from './taskStore';
+import {
+  describeError,
+  peerChannelName,
+  progressChannelName,
+  type DownloaderCommand,
+  type Outcome,
+  type PageToWorker,
+  type PeerMessage,
+  type WorkerToPage,
+} from './workerProtocol';
+
+/** One worker of the origin runs the downloads; it holds this lock for as long as it lives. */
+const leaderLock = 'kinovela-downloader';
+
+interface PageEnd {
+  postMessage(message: WorkerToPage): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<PageToWorker>) => void): void;
+}
+
+interface Forwarded {
+  readonly command: DownloaderCommand;
+  readonly settle: (outcome: Outcome) => void;
+}
+
+const page: PageEnd = self;
+const progress = new BroadcastChannel(progressChannelName);
+const peers = new BroadcastChannel(peerChannelName);
+const forwarded = new Map<string, Forwarded>();
+let engine: DownloadEngine | null = null;
+
+function report(task: StoredTask): void {
+  progress.postMessage([task.taskId, task.status, task.progress]);
+  const { showNotification, openFileFromNotification } = task;
+  page.postMessage({
+    kind: 'report',
+    task: { ...publicTask(task), showNotification, openFileFromNotification },
+  });
+}
+
+async function outcomeOf(work: () => Promise<unknown>): Promise<Outcome> {
+  try {
+    return { ok: true, value: await work() };
+  } catch (error) {
+    return { ok: false, error: describeError(error) };
+  }
+}
+
+function perform(leader: DownloadEngine, command: DownloaderCommand): Promise<unknown> {
+  switch (command.op) {
+    case 'loadTasks':
+      return leader.loadTasks();
+    case 'enqueue':
+      return leader.enqueue(command.request);
+    case 'pause':
+      return leader.pause(command.taskId);
+    case 'resume':
+      return leader.resume(command.taskId);
+    case 'cancel':
+      return leader.cancel(command.taskId);
+    case 'remove':
+      return leader.remove(command.taskId, command.shouldDeleteContent);
+  }
+}
+
+function forward(command: DownloaderCommand): Promise<Outcome> {
+  const id = Array.from(crypto.getRandomValues(new Uint32Array(4)), (part) => part.toString(16)).join('-');
+  return new Promise((settle) => {
+    forwarded.set(id, { command, settle });
+    peers.postMessage({ kind: 'forward', id, command } satisfies PeerMessage);
+  });
+}
+
+/** Runs a command here when this worker leads, else hands it to the leader; reading needs no leader. */
+function execute(store: TaskStore, command: DownloaderCommand): Promise<Outcome> {
+  if (command.op === 'loadTasks') return outcomeOf(() => loadPublicTasks(store));
+  const leader = engine;
+  return leader === null ? forward(command) : outcomeOf(() => perform(leader, command));
+}
+
+async function lead(store: TaskStore): Promise<void> {
+  const leader = new DownloadEngine({ store, files: opfsFileStorage, onReport: report });
+  engine = leader;
+  // Commands handed over while no worker led may have reached nobody; they run here now.
+  for (const [id, waiting] of forwarded) {
+    forwarded.delete(id);
+    void outcomeOf(() => perform(leader, waiting.command)).then(waiting.settle);
+  }
+  peers.postMessage({ kind: 'leader' } satisfies PeerMessage);
+  await leader.start();
+}
+
+function listenToPeers(): void {
+  peers.addEventListener('message', (event: MessageEvent<PeerMessage>) => {
+    const message = event.data;
+    if (message.kind === 'forward' && engine !== null) {
+      const leader = engine;
+      void outcomeOf(() => perform(leader, message.command)).then((outcome) =>
+        peers.postMessage({ kind: 'answer', id: message.id, ...outcome } satisfies PeerMessage),
+      );
+    } else if (message.kind === 'answer') {
+      forwarded.get(message.id)?.settle(message);
+      forwarded.delete(message.id);
+    } else if (message.kind === 'leader' && engine === null) {
+      // A new leader: hand it again whatever the last one may have taken down with it.
+      for (const [id, waiting] of forwarded)
+        peers.postMessage({ kind: 'forward', id, command: waiting.command });
+    }
+  });
+}
+
+async function boot(): Promise<TaskStore> {
+  const store = await openIndexedDbTaskStore();
+  await navigator.storage.getDirectory();
+  listenToPeers();
+  if (navigator.locks) {
+    void navigator.locks.request(leaderLock, async () => {
+      await lead(store);
+      return new Promise<never>(() => {});
+    });
+  } else {
+    await lead(store);
+  }
+  return store;
+}
+
+const booted = boot();
+booted.then(
+  () => page.postMessage({ kind: 'ready' }),
+  (error: unknown) => page.postMessage({ kind: 'unavailable', error: describeError(error) }),
+);
+
+page.addEventListener('message', (event) => {
+  const { id, command } = event.data;
+  void booted
+    .then((store) => execute(store, command))
+    .catch((error: unknown): Outcome => ({ ok: false, error: describeError(error) }))
+    .then((outcome) => page.postMessage({ kind: 'reply', id, ...outcome }));
+});

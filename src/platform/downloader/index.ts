@@ -1,0 +1,19 @@
+import type { Downloader } from './types';
+import { webDownloader } from './webDownloader';
+
+export { downloadCallback, downloaderSendPort } from './downloadCallback';
+export { safeFileName } from './fileNames';
+export { DownloadTaskStatus } from './types';
+export type {
+  DownloadCallback,
+  DownloadProgressMessage,
+  DownloadTask,
+  Downloader,
+  EnqueueRequest,
+} from './types';
+
+/**
+ * The web download manager serves the Android WebView too (it has workers, IndexedDB and the origin-private
+ * file system); a native manager would take its place here behind the same interface.
+ */
+export const downloader: Downloader = webDownloader;

@@ -1,0 +1,79 @@
+import { DownloaderClient } from './downloaderClient';
+import { notifyDownload } from './downloadNotifier';
+import { opfsFile } from './opfsFolders';
+import { asProgressMessage } from './progressMessage';
+import { DownloadTaskStatus, type DownloadCallback, type Downloader } from './types';
+import { progressChannelName } from './workerProtocol';
+
+const videoTypes: Readonly<Record<string, string>> = {
+  mp4: 'video/mp4',
+  m4v: 'video/mp4',
+  webm: 'video/webm',
+  mkv: 'video/x-matroska',
+  mov: 'video/quicktime',
+  ts: 'video/mp2t',
+};
+
+let client: DownloaderClient | null = null;
+let callback: DownloadCallback | null = null;
+/** One address per opened task, kept for the page's life: the viewer reads the file through it. */
+const openedFiles = new Map<string, string>();
+
+function connect(): DownloaderClient {
+  if (client !== null) return client;
+  const worker = new Worker(new URL('./downloadWorker.ts', import.meta.url), {
+    type: 'module',
+    name: 'kinovela-downloader',
+  });
+  client = new DownloaderClient(worker, (task) => {
+    notifyDownload(task).catch(() => undefined);
+  });
+  new BroadcastChannel(progressChannelName).addEventListener('message', (event: MessageEvent<unknown>) => {
+    const message = asProgressMessage(event.data);
+    if (message !== null) callback?.(...message);
+  });
+  return client;
+}
+
+async function ready(): Promise<DownloaderClient> {
+  const connected = connect();
+  await connected.ready;
+  return connected;
+}
+
+/** The file typed by its extension, so that the browser plays it instead of offering to save it. */
+function playable(file: File): Blob {
+  const extension = file.name.split('.').pop()?.toLowerCase() ?? '';
+  return new Blob([file], { type: videoTypes[extension] ?? 'application/octet-stream' });
+}
+
+/** Downloads in a dedicated worker into the origin-private file system; tasks are kept in IndexedDB. */
+export const webDownloader = {
+  initialize: async () => {
+    const connected = await ready();
+    if (connected.unavailable !== null) console.warn(connected.unavailable.message);
+  },
+  registerCallback: (next) => {
+    callback = next;
+  },
+  loadTasks: async () => (await ready()).call({ op: 'loadTasks' }),
+  enqueue: async (request) => (await ready()).call({ op: 'enqueue', request }),
+  pause: async (taskId) => (await ready()).call({ op: 'pause', taskId }),
+  resume: async (taskId) => (await ready()).call({ op: 'resume', taskId }),
+  cancel: async (taskId) => (await ready()).call({ op: 'cancel', taskId }),
+  remove: async (taskId, shouldDeleteContent) =>
+    (await ready()).call({ op: 'remove', taskId, shouldDeleteContent }),
+  open: async (taskId) => {
+    const tasks = await (await ready()).call({ op: 'loadTasks' });
+    const task = tasks.find((candidate) => candidate.taskId === taskId);
+    if (task?.status !== DownloadTaskStatus.complete) return false;
+    let address = openedFiles.get(taskId);
+    if (address === undefined) {
+      const file = await opfsFile(task.savedDir, task.fileName);
+      if (file === null) return false;
+      address = URL.createObjectURL(playable(file));
+      openedFiles.set(taskId, address);
+    }
+    return window.open(address, '_blank') !== null;
+  },
+} satisfies Downloader;

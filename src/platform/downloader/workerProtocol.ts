@@ -1,0 +1,57 @@
+import type { DownloadTask, EnqueueRequest } from './types';
+
+/** The progress reports go out on this channel, to every page of the app. */
+export const progressChannelName = 'downloader_send_port';
+/** Workers of other tabs hand their commands to the one worker that runs the downloads. */
+export const peerChannelName = 'kinovela-downloader-peers';
+
+export type DownloaderCommand =
+  | { readonly op: 'loadTasks' }
+  | { readonly op: 'enqueue'; readonly request: EnqueueRequest }
+  | { readonly op: 'pause'; readonly taskId: string }
+  | { readonly op: 'resume'; readonly taskId: string }
+  | { readonly op: 'cancel'; readonly taskId: string }
+  | { readonly op: 'remove'; readonly taskId: string; readonly shouldDeleteContent: boolean };
+
+/** What each command answers. */
+export interface CommandResults {
+  loadTasks: DownloadTask[];
+  enqueue: string;
+  pause: void;
+  resume: string;
+  cancel: void;
+  remove: void;
+}
+
+export interface Failure {
+  readonly name: string;
+  readonly message: string;
+}
+
+export type Outcome =
+  { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly error: Failure };
+
+/** A task as reported to the page that started the worker, with what its notification needs. */
+export interface ReportedTask extends DownloadTask {
+  readonly showNotification: boolean;
+  readonly openFileFromNotification: boolean;
+}
+
+export type PageToWorker = { readonly id: number; readonly command: DownloaderCommand };
+
+export type WorkerToPage =
+  | { readonly kind: 'ready' }
+  | { readonly kind: 'unavailable'; readonly error: Failure }
+  | ({ readonly kind: 'reply'; readonly id: number } & Outcome)
+  | { readonly kind: 'report'; readonly task: ReportedTask };
+
+export type PeerMessage =
+  | { readonly kind: 'forward'; readonly id: string; readonly command: DownloaderCommand }
+  | ({ readonly kind: 'answer'; readonly id: string } & Outcome)
+  | { readonly kind: 'leader' };
+
+export function describeError(error: unknown): Failure {
+  return error instanceof Error
+    ? { name: error.name, message: error.message }
+    : { name: 'Error', message: String(error) };
+}
