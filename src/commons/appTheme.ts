@@ -1,4 +1,4 @@
-import { black, type Color, primaryColor, white } from '../utils/themeStyle';
+import { type Color, primaryColor, white } from '../utils/themeStyle';
 import type { ThemeController } from './themeController';
 
 export interface TextStyle {
@@ -26,7 +26,7 @@ export function _buildCurrentTheme(controller: Pick<ThemeController, 'currentThe
     brightness: dark ? 'dark' : 'light',
     primaryColor,
     accentColor: dark ? white : primaryColor,
-    splashColor: dark ? (0x73000000 | black) >>> 0 : primaryColor,
+    splashColor: dark ? 0x73000000 : primaryColor,
     fontFamily: 'B612',
     headline: { fontFamily: 'B612', fontSize: 24, fontWeight: 700 },
     body: { fontFamily: 'B612', fontSize: 15, fontWeight: 400 },

@@ -12,7 +12,7 @@ export interface CustomDialogOptions {
   buttons: ReactNode | ((close: () => void) => ReactNode);
   message: string;
   /** The calling screen's theme name: the frame is light only for exactly "light". */
-  themeName: string | null | undefined;
+  themeName?: string | null;
   title: string;
   /** A file name under assets/images/ or, with `location` other than "asset", a URL; "" or absent: no picture. */
   image?: string;

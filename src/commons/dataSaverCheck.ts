@@ -24,7 +24,10 @@ export function dataSaverFlag(stored: boolean | null, variant: DataSaverVariant)
 }
 
 /** Reads "saveMode" as the given variant does. */
-export async function readDataSaver(variant: DataSaverVariant, options: DataSaverCheckOptions = {}): Promise<boolean> {
+export async function readDataSaver(
+  variant: DataSaverVariant,
+  options: DataSaverCheckOptions = {},
+): Promise<boolean> {
   const preferences = await getPreferences();
   if (options.reload) {
     await preferences.reload();
@@ -34,7 +37,10 @@ export async function readDataSaver(variant: DataSaverVariant, options: DataSave
 }
 
 /** The data-saver check a screen starts once when it is created. */
-export function useDataSaverCheck(variant: DataSaverVariant, options: DataSaverCheckOptions = {}): DataSaverCheck {
+export function useDataSaverCheck(
+  variant: DataSaverVariant,
+  options: DataSaverCheckOptions = {},
+): DataSaverCheck {
   const { reload = false } = options;
   const isShown = useIsShown();
   const [state, setState] = useState({ dataSaver: false, checked: false });

@@ -29,7 +29,13 @@ export class ThemeController {
 
 const ThemeControllerContext = createContext<ThemeController | null>(null);
 
-export function ThemeControllerProvider({ controller, children }: { controller: ThemeController; children: ReactNode }) {
+export function ThemeControllerProvider({
+  controller,
+  children,
+}: {
+  controller: ThemeController;
+  children: ReactNode;
+}) {
   return <ThemeControllerContext.Provider value={controller}>{children}</ThemeControllerContext.Provider>;
 }
 

@@ -24,7 +24,12 @@ export function TitleBar({ title, background, actions }: TitleBarProps) {
       <IonToolbar className={styles.toolbar}>
         <div className={styles.row}>
           {canGoBack && (
-            <button type="button" className={styles.iconButton} aria-label="Kembali" onClick={() => void navigation.back()}>
+            <button
+              type="button"
+              className={styles.iconButton}
+              aria-label="Kembali"
+              onClick={() => void navigation.back()}
+            >
               <IonIcon icon={arrowBack} aria-hidden="true" />
             </button>
           )}

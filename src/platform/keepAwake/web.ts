@@ -4,7 +4,8 @@ let wanted = false;
 let lock: WakeLockSentinel | null = null;
 
 async function take(): Promise<void> {
-  if (!wanted || lock !== null || !('wakeLock' in navigator) || document.visibilityState !== 'visible') return;
+  if (!wanted || lock !== null || !('wakeLock' in navigator) || document.visibilityState !== 'visible')
+    return;
   try {
     lock = await navigator.wakeLock.request('screen');
     lock.addEventListener('release', () => {

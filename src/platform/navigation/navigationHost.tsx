@@ -33,7 +33,8 @@ function ionDriver(nav: HTMLIonNavElement): StackDriver {
     push: (entry) => run(nav.push(page(entry))),
     removeAt: (index) => run(nav.removeIndex(index)),
     pop: () => run(nav.pop()),
-    setRoot: (entry) => run(nav.setPages([{ component: page(entry) }], { animated: true, direction: 'forward' })),
+    setRoot: (entry) =>
+      run(nav.setPages([{ component: page(entry) }], { animated: true, direction: 'forward' })),
   };
 }
 

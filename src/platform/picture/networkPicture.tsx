@@ -20,7 +20,16 @@ export interface NetworkPictureProps {
 
 type Phase = 'loading' | 'loaded' | 'broken';
 
-function Picture({ src, alt = '', fit = 'cover', className, style, loading, brokenSize, eager }: NetworkPictureProps) {
+function Picture({
+  src,
+  alt = '',
+  fit = 'cover',
+  className,
+  style,
+  loading,
+  brokenSize,
+  eager,
+}: NetworkPictureProps) {
   const indicator = loading === undefined ? <CustomLoading /> : loading;
   const [phase, setPhase] = useState<Phase>(src === '' ? 'broken' : 'loading');
   return (

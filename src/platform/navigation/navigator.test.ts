@@ -1,0 +1,243 @@
+import { describe, expect, it, vi } from 'vitest';
+import { HistoryMirror, type HistoryLike } from './historyMirror';
+import { Navigator, type ScreenEntry, type StackDriver } from './navigator';
+
+/** Stands in for IonNav (which needs a browser): keeps the shown screens and unmounts the removed ones. */
+class ViewStack implements StackDriver {
+  shown: ScreenEntry[] = [];
+  push(entry: ScreenEntry) {
+    this.shown.push(entry);
+  }
+  removeAt(index: number) {
+    this.shown.splice(index, 1).forEach((entry) => entry.unmounted());
+  }
+  pop() {
+    this.shown.pop()?.unmounted();
+  }
+  setRoot(entry: ScreenEntry) {
+    this.shown.splice(0).forEach((old) => old.unmounted());
+    this.shown.push(entry);
+  }
+  names() {
+    return this.shown.map((entry) => entry.render());
+  }
+}
+
+function setUp() {
+  const leave = vi.fn();
+  const navigator = new Navigator(leave);
+  const views = new ViewStack();
+  views.shown.push(navigator.createRoot(() => 'home'));
+  navigator.attach(views);
+  return { navigator, views, leave };
+}
+
+const settled = async (promise: Promise<void>) => {
+  let done = false;
+  void promise.then(() => (done = true));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return done;
+};
+
+describe('the screen stack', () => {
+  it('settles a push when the pushed screen is closed, not before', async () => {
+    const { navigator, views } = setUp();
+    const detail = navigator.push(() => 'detail');
+    const player = navigator.push(() => 'player');
+    expect(views.names()).toEqual(['home', 'detail', 'player']);
+    expect(await settled(detail)).toBe(false);
+    navigator.pop();
+    expect(await settled(player)).toBe(true);
+    expect(await settled(detail)).toBe(false);
+    navigator.pop();
+    expect(await settled(detail)).toBe(true);
+    expect(views.names()).toEqual(['home']);
+  });
+
+  it('replaces the top-most screen and settles the replaced one', async () => {
+    const { navigator, views } = setUp();
+    const detail = navigator.push(() => 'detail');
+    const error = navigator.replace(() => 'error');
+    expect(views.names()).toEqual(['home', 'error']);
+    expect(navigator.depth()).toBe(2);
+    expect(await settled(detail)).toBe(true);
+    expect(await settled(error)).toBe(false);
+  });
+
+  it('replaces all screens with one', async () => {
+    const { navigator, views } = setUp();
+    const opened = [navigator.push(() => 'list'), navigator.push(() => 'detail')];
+    const home = navigator.replaceAll(() => 'new home');
+    expect(views.names()).toEqual(['new home']);
+    expect(navigator.depth()).toBe(1);
+    expect(await Promise.all(opened.map(settled))).toEqual([true, true]);
+    expect(await settled(home)).toBe(false);
+  });
+
+  it('leaves the app when the only screen is closed', () => {
+    const { navigator, leave } = setUp();
+    navigator.pop();
+    expect(leave).toHaveBeenCalledOnce();
+    expect(navigator.hasLeft()).toBe(true);
+  });
+});
+
+describe('the back key', () => {
+  it('closes the top-most dialog first, then the screen', async () => {
+    const { navigator, views } = setUp();
+    void navigator.push(() => 'detail');
+    const closeDialog = vi.fn();
+    const remove = navigator.addDialog(closeDialog);
+    await expect(navigator.back()).resolves.toBe('dialog');
+    expect(closeDialog).toHaveBeenCalledOnce();
+    expect(views.names()).toEqual(['home', 'detail']);
+    remove();
+    await expect(navigator.back()).resolves.toBe('closed');
+    expect(views.names()).toEqual(['home']);
+  });
+
+  it('goes to the newest of several dialogs', async () => {
+    const { navigator } = setUp();
+    const first = vi.fn();
+    const second = vi.fn();
+    navigator.addDialog(first);
+    navigator.addDialog(second);
+    await navigator.back();
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
+  });
+
+  it.each([
+    ['refuses', false, 'refused', ['home', 'error']],
+    ['allows', true, 'closed', ['home']],
+  ] as const)('asks the top screen; when it %s the stack is %j', async (_, answer, outcome, names) => {
+    const { navigator, views } = setUp();
+    void navigator.push(() => 'error');
+    views.shown.at(-1)?.intercept(() => Promise.resolve(answer));
+    await expect(navigator.back()).resolves.toBe(outcome);
+    expect(views.names()).toEqual(names);
+  });
+
+  it('asks only the top-most screen', async () => {
+    const { navigator, views } = setUp();
+    const below = vi.fn(() => false);
+    views.shown[0]?.intercept(below);
+    void navigator.push(() => 'detail');
+    await navigator.back();
+    expect(below).not.toHaveBeenCalled();
+    expect(views.names()).toEqual(['home']);
+  });
+
+  it('leaves the app from the bottom screen when it allows', async () => {
+    const { navigator, leave } = setUp();
+    await expect(navigator.back()).resolves.toBe('left');
+    expect(leave).toHaveBeenCalledOnce();
+    await expect(navigator.back()).resolves.toBe('left');
+    expect(leave).toHaveBeenCalledOnce();
+  });
+
+  it('handles presses one after another while an interceptor answers', async () => {
+    const { navigator, views } = setUp();
+    void navigator.push(() => 'a');
+    void navigator.push(() => 'b');
+    let answer: (value: boolean) => void = () => undefined;
+    views.shown[2]?.intercept(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const first = navigator.back();
+    const second = navigator.back();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(views.names()).toEqual(['home', 'a', 'b']);
+    answer(true);
+    await expect(first).resolves.toBe('closed');
+    await expect(second).resolves.toBe('closed');
+    expect(views.names()).toEqual(['home']);
+  });
+});
+
+/** The browser's session history as far as the mirror sees it: entries, an index and popstate on `go`. */
+class FakeHistory implements HistoryLike {
+  entries: unknown[] = [null];
+  index = 0;
+  onPop: (state: unknown) => void = () => undefined;
+  get state() {
+    return this.entries[this.index];
+  }
+  pushState(data: unknown) {
+    this.entries = [...this.entries.slice(0, this.index + 1), data];
+    this.index += 1;
+  }
+  replaceState(data: unknown) {
+    this.entries[this.index] = data;
+  }
+  go(delta: number) {
+    this.index = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+    queueMicrotask(() => this.onPop(this.state));
+  }
+  /** The user's Back: the browser moves first, then tells the page. */
+  async pressBack(mirror: HistoryMirror) {
+    this.index -= 1;
+    await mirror.popped(this.state);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+function mirrored() {
+  const stack = setUp();
+  const history = new FakeHistory();
+  const mirror = new HistoryMirror(history, stack.navigator);
+  history.onPop = (state) => void mirror.popped(state);
+  stack.navigator.subscribe(() => mirror.sync());
+  mirror.start();
+  return { ...stack, history, mirror };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the browser history mirror', () => {
+  it('keeps one entry per screen above a base entry', async () => {
+    const { navigator, history } = mirrored();
+    expect(history.index).toBe(1);
+    void navigator.push(() => 'detail');
+    void navigator.push(() => 'player');
+    expect(history.index).toBe(3);
+    navigator.pop();
+    await flush();
+    expect(history.index).toBe(2);
+    void navigator.replaceAll(() => 'home');
+    await flush();
+    expect(history.index).toBe(1);
+  });
+
+  it('turns Back into one press that closes the top screen', async () => {
+    const { navigator, views, history, mirror } = mirrored();
+    void navigator.push(() => 'detail');
+    await history.pressBack(mirror);
+    expect(views.names()).toEqual(['home']);
+    expect(history.index).toBe(1);
+  });
+
+  it('puts the entry back when the press is refused', async () => {
+    const { navigator, views, history, mirror } = mirrored();
+    void navigator.push(() => 'error');
+    views.shown.at(-1)?.intercept(() => false);
+    const before = { index: history.index, length: history.entries.length };
+    await history.pressBack(mirror);
+    expect(views.names()).toEqual(['home', 'error']);
+    expect({ index: history.index, length: history.entries.length }).toEqual(before);
+  });
+
+  it('leaves the app on Back from the bottom screen and adds no entry', async () => {
+    const { history, mirror, leave } = mirrored();
+    await history.pressBack(mirror);
+    expect(leave).toHaveBeenCalledOnce();
+    expect(history.index).toBe(0);
+  });
+
+  it('closes a dialog on Back and keeps the screen and its entry', async () => {
+    const { navigator, views, history, mirror } = mirrored();
+    const closeDialog = vi.fn();
+    navigator.addDialog(closeDialog);
+    await history.pressBack(mirror);
+    expect(closeDialog).toHaveBeenCalledOnce();
+    expect(views.names()).toEqual(['home']);
+    expect(history.index).toBe(1);
+  });
+});
