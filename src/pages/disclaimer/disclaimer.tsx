@@ -51,15 +51,15 @@ export function Disclaimer() {
     <>
       <TitleBar title="Disclaimer" background={theme.gradient} />
       <IonContent data-screen="disclaimer">
-        {state.isLoading ? (
-          <CustomLoading />
-        ) : (
-          <div className={styles.text}>{state.data?.content ?? ''}</div>
-        )}
+        {state.isLoading ? <CustomLoading /> : <div className={styles.text}>{state.data?.content ?? ''}</div>}
       </IonContent>
       <IonFooter className={`ion-no-border ${styles.footer}`}>
         <div className={styles.buttons}>
-          <button type="button" className={`${styles.button} ${styles.refuse}`} onClick={() => _action(navigation, 0)}>
+          <button
+            type="button"
+            className={`${styles.button} ${styles.refuse}`}
+            onClick={() => _action(navigation, 0)}
+          >
             Dont Accept
           </button>
           <button type="button" className={styles.button} onClick={() => _action(navigation)}>
