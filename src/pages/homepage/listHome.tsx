@@ -9,9 +9,10 @@ import {
 import { CustomLoading } from '../../commons/customLoading';
 import { useParentProvider } from '../../commons/parentProvider';
 import { homeFields } from '../../models/animeData';
-import { useIsShown } from '../../platform/navigation';
+import { useIsShown, useNavigation } from '../../platform/navigation';
 import { getOngoing, getRekomendasi } from '../../utils/serviceClient';
 import { primaryColor } from '../../utils/themeStyle';
+import { ListAnime } from '../list/listAnime';
 import styles from './listHome.module.css';
 
 export interface ListHomeProps {
@@ -24,6 +25,7 @@ export interface ListHomeProps {
 export function ListHome({ title, kind }: ListHomeProps) {
   const { themeName, dataSaver } = useParentProvider();
   const isShown = useIsShown();
+  const navigation = useNavigation();
   const list = useAnimeList();
   const { heart, _saveBookmark } = useBookmarkToggle(list);
   const { openTitle } = useOpenTitle(list);
@@ -50,7 +52,11 @@ export function ListHome({ title, kind }: ListHomeProps) {
       <div className={styles.heading}>
         <h2 className={styles.title}>{title}</h2>
         {kind === 2 && (
-          <button type="button" className={styles.more}>
+          <button
+            type="button"
+            className={styles.more}
+            onClick={() => void navigation.push(() => <ListAnime title="Ongoing" statusTayang="1" />)}
+          >
             Selengkapnya
           </button>
         )}

@@ -3,6 +3,8 @@ import { assetImage } from '../../commons/assetImages';
 import { ThemeController } from '../../commons/themeController';
 import { useNavigation, type Navigation } from '../../platform/navigation';
 import { getPreferences } from '../../platform/preferences';
+import { ListAnime } from '../list/listAnime';
+import { UpdatePage } from '../list/updatePage';
 import { OtherList } from '../more/moreList';
 import { SettingList } from '../settings/settingList';
 import styles from './menuHome.module.css';
@@ -34,16 +36,24 @@ async function openSettings(
   getSaveMode(flag);
 }
 
+/** A catalogue list of one kind (or of every kind). */
+const openList = (title: string, jenisAnime?: string) => (navigation: Navigation) =>
+  navigation.push(() => <ListAnime title={title} jenisAnime={jenisAnime} />);
+
 const rows: Tile[][] = [
   [
-    { label: 'New Update', icon: 'new-update.png' },
-    { label: 'List Anime', icon: 'list-anime.png' },
-    { label: 'Live Action', icon: 'live-action.png' },
-    { label: 'TV Series', icon: 'tv-series.png' },
+    {
+      label: 'New Update',
+      icon: 'new-update.png',
+      open: (navigation) => navigation.push(() => <UpdatePage />),
+    },
+    { label: 'List Anime', icon: 'list-anime.png', open: openList('List Anime') },
+    { label: 'Live Action', icon: 'live-action.png', open: openList('Live Action', 'liveaction') },
+    { label: 'TV Series', icon: 'tv-series.png', open: openList('TV Series', 'tv') },
   ],
   [
-    { label: 'OVA', icon: 'ova.png' },
-    { label: 'Movie', icon: 'movie.png' },
+    { label: 'OVA', icon: 'ova.png', open: openList('OVA', 'ova') },
+    { label: 'Movie', icon: 'movie.png', open: openList('Movie', 'movie') },
     { label: 'Lainnya', icon: 'mores.png', open: (navigation) => navigation.push(() => <OtherList />) },
     { label: 'Pengaturan', icon: 'settingsn.png', open: openSettings },
   ],
