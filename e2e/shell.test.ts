@@ -68,6 +68,7 @@ test.describe('a fresh start', () => {
       ['apikey', expect.any(String)],
       ['id', '4'],
     ]);
+    await page.waitForTimeout(700);
     await page.screenshot({ path: '/tmp/shots/error-maintenance-light.png' });
     await page.getByRole('button', { name: 'Tutup Aplikasi' }).click();
     await expect(page.locator('html')).toHaveAttribute('data-exit-status', '0');
@@ -169,4 +170,24 @@ test.describe('the browser Back on the only screen', () => {
 test('the manifest asks for a standalone portrait app', async ({ request }) => {
   const manifest = (await (await request.get('/manifest.webmanifest')).json()) as Record<string, unknown>;
   expect(manifest).toMatchObject({ display: 'standalone', orientation: 'portrait' });
+});
+
+test.describe('the picture cache', () => {
+  test.use({ serviceWorkers: 'allow' });
+  test('keeps a shown picture in the service worker cache', async ({ openApp, service }) => {
+    await service.reply('pages', { status: 500 });
+    const page = await openApp();
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Server Maintenance' })).toBeVisible();
+    await expect(page.locator('[data-screen="error"] img')).toHaveJSProperty('complete', true);
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const cache = await caches.open('kinovela-pictures-v1');
+          return (await cache.keys()).map((request) => new URL(request.url).pathname);
+        }),
+      )
+      .toContainEqual(expect.stringMatching(/^\/assets\/server-.*\.png$/));
+  });
 });
