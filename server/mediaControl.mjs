@@ -1,9 +1,9 @@
 // Test control for media transfers: hold a response part-way, drop its connection, ignore Range, answer with a
 // status. Loopback only, like the rest of the test control; it is registered only together with it.
 import { Readable } from 'node:stream';
+import { isLoopback } from './control.mjs';
 
 const MAX_COUNT = 1000;
-const isLoopback = (address) => address === '::1' || /^(::ffff:)?127\./.test(address ?? '');
 const isCount = (value) => Number.isInteger(value) && value >= 1 && value <= MAX_COUNT;
 
 class MediaControlError extends Error {}

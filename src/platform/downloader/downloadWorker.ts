@@ -102,7 +102,10 @@ function listenToPeers(): void {
         peers.postMessage({ kind: 'answer', id: message.id, ...outcome } satisfies PeerMessage),
       );
     } else if (message.kind === 'answer') {
-      forwarded.get(message.id)?.settle(message);
+      const outcome: Outcome = message.ok
+        ? { ok: true, value: message.value }
+        : { ok: false, error: message.error };
+      forwarded.get(message.id)?.settle(outcome);
       forwarded.delete(message.id);
     } else if (message.kind === 'leader' && engine === null) {
       // A new leader: hand it again whatever the last one may have taken down with it.

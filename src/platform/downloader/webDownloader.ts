@@ -16,8 +16,11 @@ const videoTypes: Readonly<Record<string, string>> = {
 
 let client: DownloaderClient | null = null;
 let callback: DownloadCallback | null = null;
-/** One address per opened task, kept for the page's life: the viewer reads the file through it. */
-const openedFiles = new Map<string, string>();
+/**
+ * One address per opened file, kept for the page's life because the viewer reads the file through it; a
+ * file that changed since gets a new one.
+ */
+const openedFiles = new Map<string, { address: string; lastModified: number; size: number }>();
 
 function connect(): DownloaderClient {
   if (client !== null) return client;
@@ -67,12 +70,13 @@ export const webDownloader = {
     const tasks = await (await ready()).call({ op: 'loadTasks' });
     const task = tasks.find((candidate) => candidate.taskId === taskId);
     if (task?.status !== DownloadTaskStatus.complete) return false;
-    let address = openedFiles.get(taskId);
-    if (address === undefined) {
-      const file = await opfsFile(task.savedDir, task.fileName);
-      if (file === null) return false;
+    const file = await opfsFile(task.savedDir, task.fileName);
+    if (file === null) return false;
+    const opened = openedFiles.get(taskId);
+    let address = opened?.address;
+    if (address === undefined || opened?.lastModified !== file.lastModified || opened.size !== file.size) {
       address = URL.createObjectURL(playable(file));
-      openedFiles.set(taskId, address);
+      openedFiles.set(taskId, { address, lastModified: file.lastModified, size: file.size });
     }
     return window.open(address, '_blank') !== null;
   },

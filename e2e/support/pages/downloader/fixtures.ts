@@ -1,0 +1,96 @@
+import { rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { build } from 'vite';
+import { buildApp, type MediaLogEntry } from '../../../../server/index.mjs';
+import { mediaTestControl, type MediaSwitches } from '../../../../server/mediaControl.mjs';
+
+const pageRoot = fileURLToPath(new URL('.', import.meta.url));
+
+/** The service's test control as the download tests use it. */
+export class MediaControl {
+  constructor(
+    readonly url: string,
+    private readonly request: APIRequestContext,
+  ) {}
+
+  video(episodeId: string, file = '720p.mp4'): string {
+    return `${this.url}/media/video/${episodeId}/${file}`;
+  }
+
+  async reset(): Promise<void> {
+    await this.post('/__control/reset');
+    await this.request.delete(`${this.url}/__control/log`);
+  }
+
+  switches(switches: MediaSwitches): Promise<void> {
+    return this.post('/__control/media', switches);
+  }
+
+  release(): Promise<void> {
+    return this.post('/__control/media/release');
+  }
+
+  cut(): Promise<void> {
+    return this.post('/__control/media/cut');
+  }
+
+  async held(): Promise<number> {
+    return ((await (await this.request.get(`${this.url}/__control/media`)).json()) as { held: number }).held;
+  }
+
+  async mediaLog(): Promise<MediaLogEntry[]> {
+    const entries = (await (await this.request.get(`${this.url}/__control/log`)).json()) as {
+      media?: string;
+    }[];
+    return entries.filter((entry): entry is MediaLogEntry => entry.media !== undefined);
+  }
+
+  private async post(path: string, data: unknown = {}): Promise<void> {
+    const response = await this.request.post(`${this.url}${path}`, { data });
+    if (!response.ok()) throw new Error(`${path} answered ${response.status()}: ${await response.text()}`);
+  }
+}
+
+/**
+ * The test page (this folder, built with Vite once per test worker) served by the local service, which also
+ * serves the media, with the media test control on.
+ */
+export const test = base.extend<{ media: MediaControl }, { downloadsUrl: string }>({
+  downloadsUrl: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
+    async ({}, use, workerInfo) => {
+      const outDir = join(tmpdir(), `kinovela-downloads-page-${process.pid}-${workerInfo.workerIndex}`);
+      await build({
+        configFile: false,
+        root: pageRoot,
+        logLevel: 'warn',
+        build: { outDir, emptyOutDir: true, target: 'es2022' },
+        worker: { format: 'es' },
+      });
+      const app = await buildApp({ testControl: true, distDir: outDir });
+      await app.register(mediaTestControl);
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const address = app.server.address();
+      if (address === null || typeof address === 'string') throw new Error('the service has no port');
+      await use(`http://127.0.0.1:${address.port}`);
+      const closing = app.close();
+      app.server.closeAllConnections();
+      await closing;
+      await rm(outDir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ downloadsUrl }, use) => {
+    await use(downloadsUrl);
+  },
+  media: async ({ downloadsUrl, request }, use) => {
+    const control = new MediaControl(downloadsUrl, request);
+    await control.reset();
+    await use(control);
+  },
+});
+
+export { expect };
