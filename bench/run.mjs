@@ -23,8 +23,15 @@ for (const name of modules) {
 }
 
 const header = ['figure', 'budget', 'measured', 'verdict'];
-const cells = rows.map((row) => [row.figure, String(row.budget), `${row.measured} ${row.unit}`.trim(), row.verdict]);
-const widths = header.map((title, column) => Math.max(title.length, ...cells.map((line) => line[column].length)));
+const cells = rows.map((row) => [
+  row.figure,
+  String(row.budget),
+  `${row.measured} ${row.unit}`.trim(),
+  row.verdict,
+]);
+const widths = header.map((title, column) =>
+  Math.max(title.length, ...cells.map((line) => line[column].length)),
+);
 const line = (values) => values.map((value, column) => value.padEnd(widths[column])).join('  ');
 console.log(`\n${line(header)}\n${widths.map((width) => '-'.repeat(width)).join('  ')}`);
 for (const values of cells) console.log(line(values));

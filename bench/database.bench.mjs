@@ -1,0 +1,126 @@
+// The local database in Chromium: DBHelper in the page, the engine in its worker, the file in the
+// origin-private file system. The app's modules are served by Vite's dev server so the page can
+// import DBHelper directly; the worker, the engine and the statements are the ones the app runs.
+import { chromium } from '@playwright/test';
+import { createServer } from 'vite';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const chromiumArgs = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** A blank page of the dev server's origin, from which the app's modules are imported. */
+const blankPage = {
+  name: 'database-bench-page',
+  configureServer(server) {
+    server.middlewares.use('/__database-bench', (_request, response) => {
+      response.setHeader('content-type', 'text/html');
+      response.end('<!doctype html><html><head><title>database bench</title></head><body></body></html>');
+    });
+  },
+};
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+const round = (value) => Math.round(value * 100) / 100;
+
+export async function run() {
+  const server = await createServer({
+    root,
+    configFile: `${root}vite.config.ts`,
+    logLevel: 'error',
+    server: { port: 0, host: '127.0.0.1' },
+    plugins: [blankPage],
+  });
+  await server.listen();
+  const address = server.httpServer.address();
+  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: chromiumArgs });
+  try {
+    const page = await browser.newPage();
+    await page.goto(`http://127.0.0.1:${address.port}/__database-bench`);
+    const timings = await page.evaluate(async () => {
+      const { DBHelper } = await import('/src/utils/dbHelper.ts');
+      const { Mybookmark } = await import('/src/models/bookmarkData.ts');
+      const { database, startDatabase } = await import('/src/platform/database/index.ts');
+      console.log = () => undefined;
+      await startDatabase();
+      // The rows are seeded in one transaction on the same connection: the file's own speed per commit
+      // is not what is measured here.
+      const connection = await database.open('/kinovela.db');
+      const helper = new DBHelper();
+      const save = (n) =>
+        helper.saveBookmark(
+          new Mybookmark({
+            title: `Judul ${n}`,
+            idanime: String(n),
+            status: String(n % 2),
+            rating: '8.2',
+            image: `https://example.test/cover/${n}.jpg`,
+            createdate: '2024-05-01 10:00:00.000',
+          }),
+        );
+      const seed = async (from, to) => {
+        const pending = [connection.exec('BEGIN')];
+        for (let n = from; n < to; n += 1) pending.push(save(n));
+        pending.push(connection.exec('COMMIT'));
+        await Promise.all(pending);
+      };
+
+      // A list page: 15 titles, each waiting for its bookmark look-up before the next, as the lists do.
+      await seed(0, 200);
+      const pageReadings = [];
+      for (let reading = 0; reading < 40; reading += 1) {
+        const started = performance.now();
+        const list = [];
+        for (let n = 0; n < 15; n += 1) {
+          const id = String(reading * 15 + n);
+          list.push({ id, bookmark: await helper.checkBookmark(id) });
+        }
+        pageReadings.push(performance.now() - started);
+      }
+
+      await seed(200, 10_000);
+      const lists = [];
+      for (let reading = 0; reading < 15; reading += 1) {
+        const started = performance.now();
+        const rows = await helper.getBookmark();
+        lists.push(performance.now() - started);
+        if (rows.length !== 10_000) throw new Error(`getBookmark gave ${rows.length} rows`);
+      }
+      return { pageReadings: pageReadings.slice(5), lists: lists.slice(3) };
+    });
+
+    const pageReading = round(median(timings.pageReadings));
+    const listing = round(median(timings.lists));
+    return [
+      {
+        figure:
+          'page reading of 15 titles with their checkBookmark through the worker (200 bookmarks), median',
+        budget: '≤ 20',
+        measured: pageReading,
+        unit: 'ms',
+        verdict: pageReading <= 20 ? 'met' : 'missed',
+      },
+      {
+        figure: 'getBookmark with 10,000 rows through the worker, median',
+        budget: '≤ 50',
+        measured: listing,
+        unit: 'ms',
+        verdict: listing <= 50 ? 'met' : 'missed',
+      },
+    ];
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
