@@ -162,7 +162,7 @@ export function DetailPage({ id, heroTag, themeName }: DetailPageProps) {
     '--expanded-height': `${expandedHeight}px`,
     '--toolbar-height': `${toolbarHeight}px`,
     '--tabs-top': `${toolbarHeight}px`,
-    '--pager-min-height': `calc(100% - ${toolbarHeight + 48}px)`,
+    '--pager-min-height': `calc(100dvh - ${toolbarHeight + 48}px)`,
     '--box-picture': boxPicture === null || boxPicture === '' ? 'none' : `url("${encodeURI(boxPicture)}")`,
   } as CSSProperties;
 
@@ -172,7 +172,7 @@ export function DetailPage({ id, heroTag, themeName }: DetailPageProps) {
       className={styles.screen}
       style={screenStyle}
       data-theme-name={dark ? 'dark' : 'light'}
-      data-testid="detail-page"
+      data-screen="detail"
     >
       <div className={styles.scroller} onScroll={(event) => followScroll(event.currentTarget.scrollTop)}>
         <header className={styles.header}>

@@ -328,7 +328,7 @@ export function PlayVideo({
     <>
       <TitleBar title={title} background={theme.gradient} />
       <IonContent>
-        <div className={styles.screen} data-testid="player-page">
+        <div className={styles.screen} data-screen="player">
           {state.isLoading ? (
             <div className={styles.loading}>
               <CustomLoading />
@@ -385,6 +385,7 @@ export function PlayVideo({
                   className={styles.select}
                   aria-label="Pilih Server"
                   interface="popover"
+                  interfaceOptions={{ cssClass: styles.serverPopover }}
                   value={state.selectedServer}
                   onIonChange={(event) => {
                     const value: unknown = event.detail.value;
