@@ -191,7 +191,7 @@ export function ListAnime({ title = null, jenisAnime = null, statusTayang = null
           <IonRefresherContent />
         </IonRefresher>
         {state.isLoading ? (
-          <div className={styles.center}>
+          <div className={styles.center} data-testid="body-loading">
             <CustomLoading />
           </div>
         ) : showGrid ? (

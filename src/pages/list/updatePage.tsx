@@ -178,7 +178,7 @@ export function UpdatePage() {
           <IonRefresherContent />
         </IonRefresher>
         {state.isLoading ? (
-          <div className={styles.center}>
+          <div className={styles.center} data-testid="body-loading">
             <CustomLoading />
           </div>
         ) : (

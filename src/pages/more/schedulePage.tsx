@@ -172,7 +172,7 @@ export function SchedulePage() {
   const body = () => {
     if (state.isLoading) {
       return (
-        <div className={styles.center}>
+        <div className={styles.center} data-testid="body-loading">
           <CustomLoading />
         </div>
       );

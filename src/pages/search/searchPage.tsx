@@ -55,8 +55,16 @@ export function SearchPage() {
     startPage: 0,
   }));
 
+  // The field takes the focus (and the keyboard opens) once the screen is in place; a page still being
+  // attached by the push cannot hold the focus yet.
   useEffect(() => {
-    field.current?.focus({ preventScroll: true });
+    const input = field.current;
+    if (input === null) return;
+    const focus = () => input.focus({ preventScroll: true });
+    focus();
+    const screenPage = input.closest('.ion-page');
+    screenPage?.addEventListener('ionViewDidEnter', focus);
+    return () => screenPage?.removeEventListener('ionViewDidEnter', focus);
   }, []);
 
   const _fetchData = useCallback(
@@ -172,7 +180,7 @@ export function SearchPage() {
     if (state.text === '') return <div className={styles.center}>Belum ada pencarian!</div>;
     if (state.isLoading) {
       return (
-        <div className={styles.center}>
+        <div className={styles.center} data-testid="body-loading">
           <CustomLoading />
         </div>
       );

@@ -1,0 +1,334 @@
+import { test, expect } from './support/fixtures';
+import {
+  afterKey,
+  browsePreferences,
+  cardIds,
+  content,
+  listElement,
+  listElements,
+  nthFields,
+  openHome,
+  pullToRefresh,
+  screen,
+  scrollToEnd,
+  scrollUp,
+  sentFields,
+  tapMenu,
+  toastsShown,
+  watchToasts,
+} from './support/browse';
+
+test.use({ preferences: browsePreferences });
+
+const list = 'list-anime';
+const genres = [
+  { id: 3, title: 'Drama' },
+  { id: 12, title: 'Action' },
+];
+
+test.describe('catalogue list by kind', () => {
+  const openings = [
+    {
+      name: 'Movie from the menu',
+      open: 'Movie',
+      fields: [
+        ['perpage', '15'],
+        ['startpage', '0'],
+        ['sort', '4'],
+        ['jenisanime', '3'],
+      ],
+    },
+    {
+      name: 'TV Series from the menu',
+      open: 'TV Series',
+      fields: [
+        ['perpage', '15'],
+        ['startpage', '0'],
+        ['sort', '4'],
+        ['jenisanime', '1'],
+      ],
+    },
+    {
+      name: 'List Anime from the menu',
+      open: 'List Anime',
+      fields: [
+        ['perpage', '15'],
+        ['startpage', '0'],
+        ['sort', '4'],
+      ],
+    },
+    {
+      name: 'Ongoing from the home strip',
+      open: 'Ongoing',
+      fields: [
+        ['perpage', '15'],
+        ['startpage', '0'],
+        ['sort', '4'],
+        ['statustayang', '1'],
+      ],
+    },
+  ];
+  for (const opening of openings) {
+    test(`${opening.name} asks for its kind in field order`, async ({ page, service, openApp }) => {
+      await openHome(page, service, openApp);
+      if (opening.open === 'Ongoing') {
+        await page
+          .getByRole('region', { name: 'Ongoing' })
+          .getByRole('button', { name: 'Selengkapnya' })
+          .click();
+      } else {
+        await tapMenu(page, opening.open);
+      }
+      await expect(screen(page, list).locator('ion-header h1')).toHaveText(opening.open);
+      expect(afterKey(await nthFields(service, 'anime-list', 1))).toEqual(opening.fields);
+      await expect(content(page, list).locator('[data-anime-id]')).toHaveCount(15);
+    });
+  }
+
+  test('pages at the end of the scroll until a short page, then says there is no more', async ({
+    page,
+    service,
+    openApp,
+  }) => {
+    await openHome(page, service, openApp);
+    await tapMenu(page, 'Movie');
+    const grid = content(page, list);
+    await expect(grid.locator('[data-anime-id]')).toHaveCount(15);
+    await expect(grid.getByTestId('loading-cell')).toBeVisible();
+
+    await scrollToEnd(page, list);
+    const second = afterKey(await nthFields(service, 'anime-list', 2));
+    expect(second).toEqual([
+      ['perpage', '15'],
+      ['startpage', '15'],
+      ['sort', '4'],
+      ['jenisanime', '3'],
+    ]);
+    // The sample catalogue holds 22 movies: the second page of 7 is the last.
+    await expect(grid.locator('[data-anime-id]')).toHaveCount(22);
+    await expect(grid.getByTestId('loading-cell')).toHaveCount(0);
+
+    await watchToasts(page);
+    await scrollUp(page, list);
+    await scrollToEnd(page, list);
+    await expect.poll(() => toastsShown(page)).toEqual(['No more data']);
+    await scrollUp(page, list);
+    await scrollToEnd(page, list);
+    await expect.poll(() => toastsShown(page)).toEqual(['No more data', 'No more data']);
+    expect(await sentFields(service, 'anime-list')).toHaveLength(2);
+  });
+
+  test('a first-page 404 shows that there is no data, and the sort button still works', async ({
+    page,
+    service,
+    openApp,
+  }) => {
+    await service.reply('anime-list', { status: 404, once: true });
+    await openHome(page, service, openApp);
+    await tapMenu(page, 'OVA');
+    await expect(content(page, list).getByText('Data Belum Tersedia !')).toBeVisible();
+    await screen(page, list).getByRole('button', { name: 'Urutkan' }).click();
+    const dialog = page.getByTestId('sort-dialog');
+    await expect(dialog.getByText('Urutkan')).toBeVisible();
+    await expect(dialog.getByRole('button')).toHaveText([
+      'Tahun terbaru',
+      'Tahun terlama',
+      'Rating',
+      'Abjad A-z',
+      'Abjad Z-a',
+    ]);
+  });
+
+  test('choosing "Rating" empties the grid and asks again from the start', async ({
+    page,
+    service,
+    openApp,
+  }) => {
+    await openHome(page, service, openApp);
+    await tapMenu(page, 'List Anime');
+    await expect(content(page, list).locator('[data-anime-id]')).toHaveCount(15);
+    await scrollToEnd(page, list);
+    await expect(content(page, list).locator('[data-anime-id]')).toHaveCount(30);
+
+    await service.reply('anime-list', { delayMs: 800, once: true });
+    await screen(page, list).getByRole('button', { name: 'Urutkan' }).click();
+    await page.getByTestId('sort-dialog').getByRole('button', { name: 'Rating' }).click();
+    await expect(page.getByTestId('sort-dialog')).toHaveCount(0);
+    await expect(content(page, list).getByTestId('body-loading')).toBeVisible();
+    await expect(content(page, list).locator('[data-anime-id]')).toHaveCount(0);
+    expect(afterKey(await nthFields(service, 'anime-list', 3))).toEqual([
+      ['perpage', '15'],
+      ['startpage', '0'],
+      ['sort', '3'],
+    ]);
+    await expect(content(page, list).locator('[data-anime-id]')).toHaveCount(15);
+
+    await scrollToEnd(page, list);
+    expect(afterKey(await nthFields(service, 'anime-list', 4))).toEqual([
+      ['perpage', '15'],
+      ['startpage', '15'],
+      ['sort', '3'],
+    ]);
+  });
+
+  test('a genre filters every page and sets the title; "Semua Genre" drops it', async ({
+    page,
+    service,
+    openApp,
+  }) => {
+    await service.reply('genre-list', { body: genres });
+    await service.reply('anime-list', { body: listElements(15) });
+    await openHome(page, service, openApp);
+    await tapMenu(page, 'TV Series');
+    const bar = screen(page, list).locator('ion-header');
+    await expect(content(page, list).locator('[data-anime-id]')).toHaveCount(15);
+
+    await bar.getByRole('button', { name: 'Genre' }).click();
+    const dialog = page.getByTestId('genre-dialog');
+    await expect(dialog.getByRole('button')).toHaveText(['Drama', 'Action']);
+    await expect(dialog.getByText('Semua Genre')).toHaveCount(0);
+    await dialog.getByRole('button', { name: 'Action' }).click();
+    await expect(bar.locator('h1')).toHaveText('Action');
+    expect(afterKey(await nthFields(service, 'anime-list', 2))).toEqual([
+      ['perpage', '15'],
+      ['startpage', '0'],
+      ['sort', '4'],
+      ['genre', '12'],
+      ['jenisanime', '1'],
+    ]);
+    await expect(content(page, list).locator('[data-anime-id]')).toHaveCount(15);
+    await scrollToEnd(page, list);
+    expect(afterKey(await nthFields(service, 'anime-list', 3))).toEqual([
+      ['perpage', '15'],
+      ['startpage', '15'],
+      ['sort', '4'],
+      ['genre', '12'],
+      ['jenisanime', '1'],
+    ]);
+    await expect(content(page, list).locator('[data-anime-id]')).toHaveCount(30);
+
+    await bar.getByRole('button', { name: 'Genre' }).click();
+    await page.getByTestId('genre-dialog').getByRole('button', { name: 'Semua Genre' }).click();
+    await expect(page.getByTestId('genre-dialog')).toHaveCount(0);
+    await expect(bar.locator('h1')).toHaveText('TV Series');
+    expect(afterKey(await nthFields(service, 'anime-list', 4))).toEqual([
+      ['perpage', '15'],
+      ['startpage', '0'],
+      ['sort', '4'],
+      ['jenisanime', '1'],
+    ]);
+    expect(await sentFields(service, 'genre-list')).toHaveLength(2);
+  });
+
+  test('pull to refresh after a sort and a genre starts over in the default order, unfiltered', async ({
+    page,
+    service,
+    openApp,
+  }) => {
+    await service.reply('genre-list', { body: genres });
+    await openHome(page, service, openApp);
+    await tapMenu(page, 'List Anime');
+    const bar = screen(page, list).locator('ion-header');
+    await expect(content(page, list).locator('[data-anime-id]')).toHaveCount(15);
+    await screen(page, list).getByRole('button', { name: 'Urutkan' }).click();
+    await page.getByTestId('sort-dialog').getByRole('button', { name: 'Tahun terlama' }).click();
+    await expect(content(page, list).locator('[data-anime-id]')).toHaveCount(15);
+    await bar.getByRole('button', { name: 'Genre' }).click();
+    await page.getByTestId('genre-dialog').getByRole('button', { name: 'Drama' }).click();
+    await expect(bar.locator('h1')).toHaveText('Drama');
+    expect(afterKey(await nthFields(service, 'anime-list', 3))).toEqual([
+      ['perpage', '15'],
+      ['startpage', '0'],
+      ['sort', '2'],
+      ['genre', '3'],
+    ]);
+    await expect(content(page, list).locator('[data-anime-id]').first()).toBeVisible();
+
+    await pullToRefresh(page, list);
+    expect(afterKey(await nthFields(service, 'anime-list', 4))).toEqual([
+      ['perpage', '15'],
+      ['startpage', '0'],
+      ['sort', '4'],
+    ]);
+    await expect(bar.locator('h1')).toHaveText('List Anime');
+    await expect(content(page, list).locator('[data-anime-id]')).toHaveCount(15);
+  });
+
+  test('after the last page, pull to refresh loads from the start and pages again', async ({
+    page,
+    service,
+    openApp,
+  }) => {
+    await service.reply('anime-list', { body: listElements(4), once: true });
+    await openHome(page, service, openApp);
+    await tapMenu(page, 'Live Action');
+    await expect(content(page, list).locator('[data-anime-id]')).toHaveCount(4);
+    await expect(content(page, list).getByTestId('loading-cell')).toHaveCount(0);
+
+    await pullToRefresh(page, list);
+    expect(afterKey(await nthFields(service, 'anime-list', 2))).toEqual([
+      ['perpage', '15'],
+      ['startpage', '0'],
+      ['sort', '4'],
+      ['jenisanime', '4'],
+    ]);
+    // 16 live-action titles: a full first page, then one more.
+    await expect(content(page, list).locator('[data-anime-id]')).toHaveCount(15);
+    await scrollToEnd(page, list);
+    expect(afterKey(await nthFields(service, 'anime-list', 3))).toContainEqual(['startpage', '15']);
+    await expect(content(page, list).locator('[data-anime-id]')).toHaveCount(16);
+  });
+
+  test('a reply that arrives after a newer sort has started is dropped', async ({
+    page,
+    service,
+    openApp,
+  }) => {
+    const stale = listElements(15, 7001);
+    const fresh = listElements(15, 8001);
+    // The first list's reply comes well after the sort was chosen, but before the sorted list's own reply.
+    await service.reply('anime-list', { body: stale, delayMs: 1500, once: true });
+    await service.reply('anime-list', { body: fresh, delayMs: 3000, once: true });
+    await openHome(page, service, openApp);
+    await tapMenu(page, 'Movie');
+    await expect(content(page, list).getByTestId('body-loading')).toBeVisible();
+    await screen(page, list).getByRole('button', { name: 'Urutkan' }).click();
+    await page.getByTestId('sort-dialog').getByRole('button', { name: 'Abjad Z-a' }).click();
+    await expect.poll(async () => (await service.sent('anime-list')).length).toBe(2);
+
+    await page.waitForResponse(
+      (response) =>
+        response.url().endsWith('/anime-list') && response.request().postData()?.includes('sort=4') === true,
+    );
+    await expect(content(page, list).getByTestId('body-loading')).toBeVisible();
+    await expect(content(page, list).locator('[data-anime-id]')).toHaveCount(15);
+    expect(await cardIds(page, list)).toEqual(fresh.map((element) => element.id));
+  });
+
+  test('cards show their status and open the detail screen', async ({ page, service, openApp }) => {
+    await service.reply('anime-list', {
+      body: [
+        listElement('1001', {
+          statusTayang: '1',
+          title: 'Sedang Tayang',
+          episode: '7',
+          episodeLanjutan: '8',
+        }),
+        listElement('1002', { statusTayang: '', title: 'Tamat' }),
+        listElement('1003', { statusTayang: null, title: 'Tanpa Status' }),
+      ],
+    });
+    await openHome(page, service, openApp);
+    await tapMenu(page, 'List Anime');
+    const cards = content(page, list).locator('[data-anime-id]');
+    await expect(cards).toHaveCount(3);
+    await expect(cards.locator('[data-layer="status"]')).toHaveText(['Ongoing', 'Complete', 'Complete']);
+    await expect(cards.nth(0).locator('[data-layer="status"]')).toHaveCSS(
+      'background-color',
+      'rgb(33, 150, 243)',
+    );
+    await expect(cards.nth(0).locator('[data-layer="episode"]')).toHaveText('Ep. 7 - 8');
+    await cards.nth(1).click();
+    await expect(page.locator('[data-title-id="1002"], [data-screen="detail"]').first()).toBeAttached();
+  });
+});
