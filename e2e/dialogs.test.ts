@@ -84,7 +84,7 @@ test.describe('customDialog content', () => {
     const picture = dialog(page).locator('img');
     await expect(picture).toHaveJSProperty('complete', true);
     expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    expect((await picture.boundingBox())?.width).toBe(250);
+    await expect(picture).toHaveCSS('width', '250px');
     await page.waitForTimeout(200);
     await page.screenshot({ path: '/tmp/shots/dialog-rating-light.png' });
   });
@@ -107,7 +107,7 @@ test.describe('customDialog content', () => {
     await probe.run('openDialog', { ...base, image: '/media/covers/1002.svg', location: 'network' });
     const picture = dialog(page).locator('.kinovela-picture');
     await expect(picture).toHaveAttribute('data-phase', 'loaded');
-    expect((await picture.boundingBox())?.height).toBe(150);
+    await expect(picture).toHaveCSS('height', '150px');
     await expect(picture.locator('img')).toHaveCSS('object-fit', 'contain');
     expect((await service.log()).some((entry) => entry.media === '/media/covers/1002.svg')).toBe(true);
   });

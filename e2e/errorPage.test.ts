@@ -23,7 +23,7 @@ test.describe('the connection body', () => {
     const screen = page.locator('[data-screen="error"]');
     await expect(screen.getByText(connectionText)).toBeVisible();
     await expect(screen.getByText(connectionText)).toHaveCSS('line-height', '22.5px');
-    expect((await screen.locator('img').boundingBox())?.width).toBe(150);
+    await expect(screen.locator('img')).toHaveCSS('width', '150px');
     await expect(screen.getByRole('button', { name: 'Sambungkan Kembali' })).toBeVisible();
     await page.waitForTimeout(700);
     await page.screenshot({ path: '/tmp/shots/error-connection-light.png' });

@@ -17,6 +17,8 @@ async function startDevApp(serviceUrl: string) {
     configFile: `${root}vite.config.ts`,
     cacheDir: `/tmp/kinovela-vite-shell-${process.pid}`,
     logLevel: 'error',
+    // Everything the page will load is pre-bundled at start: a dependency found later would reload the page.
+    optimizeDeps: { entries: ['index.html', 'e2e/support/shellProbe.tsx'] },
     server: {
       host: '127.0.0.1',
       port: 0,
