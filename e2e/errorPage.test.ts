@@ -40,6 +40,7 @@ test.describe('the connection body', () => {
     await page.getByRole('button', { name: 'Sambungkan Kembali' }).click();
     await expect(toast(page)).toHaveText('Gagal terhubung');
     await expect(title(page, 'Gagal Terhubung')).toBeVisible();
+    await page.screenshot({ path: '/tmp/shots/error-toast.png' });
     expect(await service.sent('check-connection')).toEqual([]);
   });
 
