@@ -4,15 +4,34 @@ import {
   bookmarkOf,
   catalogueTitles,
   openFromHome,
+  quietHome,
+  quietService,
   readTable,
   seedLibrary,
   type CatalogueTitle,
   type HistoryRow,
 } from './support/library';
 
-test.use({ preferences: { permission: true, saveMode: false } });
+test.use({ preferences: quietHome });
+test.beforeEach(({ service }) => quietService(service));
 
-const loading = (page: Page) => page.getByRole('progressbar', { name: 'Memuat' });
+/** The screen's own loading indicator, not a cover's. */
+const indicatorOf = (screen: string) => `[data-screen="${screen}"] > * > [role="progressbar"]`;
+
+/** From now on, notes whether the screen's own loading indicator (not a cover's) appears on the named screen. */
+async function watchForIndicator(page: Page, screen: string): Promise<void> {
+  await page.evaluate((selector) => {
+    const seen = () => document.querySelector(selector) !== null;
+    const flags = window as unknown as { __indicatorSeen: boolean };
+    flags.__indicatorSeen = seen();
+    new MutationObserver(() => {
+      if (seen()) flags.__indicatorSeen = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  }, indicatorOf(screen));
+}
+
+const indicatorSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __indicatorSeen: boolean }).__indicatorSeen);
 
 /**
  * With the clock paused, moves it on in steps of 100 ms until `shown` is visible and gives the time that took.
@@ -58,11 +77,11 @@ test.describe('bookmarks', () => {
       .getByRole('button', { name: /^Bookmark/ })
       .click();
     const screen = page.locator('[data-screen="bookmark"]');
-    await expect(loading(page).first()).toBeVisible();
+    await expect(page.locator(indicatorOf('bookmark'))).toBeVisible();
     expect(
       await fakeTimeUntilShown(page, screen.getByText('Belum ada yang di Bookmark')),
     ).toBeGreaterThanOrEqual(1000);
-    await expect(loading(page)).toHaveCount(0);
+    await expect(page.locator(indicatorOf('bookmark'))).toHaveCount(0);
   });
 
   test('tiles come newest first, "Ongoing" only for the status "1"', async ({
@@ -141,12 +160,11 @@ test.describe('bookmarks', () => {
     await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
     await bookmark.click();
     await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
-    await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 60_000);
+    await watchForIndicator(page, 'bookmark');
     await page.goBack();
     await expect(screen.locator('[data-hero]')).toHaveCount(1);
     await expect(screen.locator(`[data-hero="${titles[1]?.id}"]`)).toBeVisible();
-    await expect(loading(page)).toHaveCount(0);
+    expect(await indicatorSeen(page)).toBe(false);
   });
 });
 
@@ -161,11 +179,11 @@ test.describe('history', () => {
       .getByRole('button', { name: /^History/ })
       .click();
     const screen = page.locator('[data-screen="history"]');
-    await expect(loading(page).first()).toBeVisible();
+    await expect(page.locator(indicatorOf('history'))).toBeVisible();
     expect(await fakeTimeUntilShown(page, screen.getByText('Belum ada data History'))).toBeGreaterThanOrEqual(
       1000,
     );
-    await expect(loading(page)).toHaveCount(0);
+    await expect(page.locator(indicatorOf('history'))).toHaveCount(0);
   });
 
   test('entries come newest first and open their title', async ({ page, openApp, request, service }) => {
@@ -246,12 +264,12 @@ test.describe('history', () => {
     await screen.getByRole('button', { name: 'Hapus' }).click();
     await page.getByRole('button', { name: 'Ya, Hapus' }).click();
     await expect(screen.getByText('Belum ada data History')).toBeVisible();
-    await expect(loading(page)).toHaveCount(0);
+    await expect(page.locator(indicatorOf('history'))).toHaveCount(0);
   });
 });
 
 test.describe('with the data saver on', () => {
-  test.use({ preferences: { permission: true, saveMode: true } });
+  test.use({ preferences: { ...quietHome, saveMode: true } });
 
   test('bookmarks show placeholders and request no cover', async ({ page, openApp, request, service }) => {
     const titles = await catalogueTitles(request, service.url, 3);

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { API_PATH, DEMO_API_KEY } from '../../server/demoSettings.mjs';
 import { appDist } from './paths';
+import type { ServiceControl } from './service';
 
 export type SqlValue = string | number | null;
 export type Row = Record<string, SqlValue>;
@@ -122,9 +123,20 @@ export async function readTable(page: Page, table: 'mybookmark' | 'myhistory' | 
   return results.at(-1) ?? [];
 }
 
+/** The stored values of a user past the disclaimer whose rating dialog is not due. */
+export const quietHome = { permission: true, saveMode: false, tanggal: '2099-01-01 00:00:00.000' };
+
+/** The home screen shows no announcement. */
+export async function quietService(service: ServiceControl): Promise<void> {
+  await service.reply('information', { status: 404 });
+}
+
 /** Opens a screen of the home menu by its tile. */
 export async function openFromHome(page: Page, tile: 'Lainnya' | 'Pengaturan'): Promise<void> {
-  await page.locator('[data-screen="home"]').getByText(tile, { exact: true }).click();
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: tile, exact: true })
+    .click();
 }
 
 export interface CatalogueTitle {

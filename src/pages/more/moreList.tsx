@@ -8,6 +8,7 @@ import { linkPlaystore } from '../../utils/globalData';
 import { MenuRow } from '../settings/menuRow';
 import { BookmarkPage } from './bookmarkPage';
 import { HistoryPage } from './historyPage';
+import { SchedulePage } from './schedulePage';
 import { SendMessage } from './sendMessage';
 
 /** Opens the store page when some application can; otherwise nothing happens. */
@@ -26,7 +27,7 @@ const rows: { icon: string; title: string; subtitle: string; screen?: ScreenRend
     subtitle: 'Kritik, Saran atau Request Anime',
     screen: () => <SendMessage />,
   },
-  { icon: calendar, title: 'Jadwal', subtitle: 'Jadwal update Anime' },
+  { icon: calendar, title: 'Jadwal', subtitle: 'Jadwal update Anime', screen: () => <SchedulePage /> },
   {
     icon: book,
     title: 'Bookmark',

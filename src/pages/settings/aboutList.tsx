@@ -1,15 +1,17 @@
 import { IonContent } from '@ionic/react';
-import { chatbubbles, lockClosed, ribbon, warning } from 'ionicons/icons';
+import { lockClosed, warning } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
 import { useNavigation } from '../../platform/navigation';
 import type { PageId } from '../../utils/serviceClient';
 import { FaqPage } from './faqPage';
+import { NewReleases, QuestionAnswer } from './menuIcons';
 import { MenuRow } from './menuRow';
 import { SinglePage } from './singlePage';
 
-const pages: { icon: string; title: string; subtitle: string; id: PageId }[] = [
-  { icon: ribbon, title: 'Privacy Policy', subtitle: 'Informasi Privacy Policy Kami', id: '1' },
+const pages: { icon: string | ReactNode; title: string; subtitle: string; id: PageId }[] = [
+  { icon: <NewReleases />, title: 'Privacy Policy', subtitle: 'Informasi Privacy Policy Kami', id: '1' },
   { icon: lockClosed, title: 'Term & Conditions', subtitle: 'Informasi Term & Conditions Kami', id: '2' },
   { icon: warning, title: 'DMCA', subtitle: 'Informasi DMCA', id: '3' },
 ];
@@ -23,7 +25,7 @@ export function AboutList() {
       <TitleBar title="Tentang Kami" background={theme.gradient} />
       <IonContent data-screen="about">
         <MenuRow
-          icon={chatbubbles}
+          icon={<QuestionAnswer />}
           title="FAQ"
           subtitle="Informasi yang sering di tanyakan"
           onTap={() => void navigation.push(() => <FaqPage />)}

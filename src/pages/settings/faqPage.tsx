@@ -1,11 +1,11 @@
-import { IonContent, IonIcon } from '@ionic/react';
-import { chatbubbles } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import { CustomLoading } from '../../commons/customLoading';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
 import { useIsShown } from '../../platform/navigation';
 import { type FaqEntry, getFaq } from '../../utils/serviceClient';
+import { QuestionAnswer } from './menuIcons';
 import styles from './faqPage.module.css';
 
 /** The service's frequently asked questions, each always shown with its answer. */
@@ -38,7 +38,9 @@ export function FaqPage() {
           <ul className={styles.list}>
             {items.map((item, index) => (
               <li key={index} className={styles.item}>
-                <IonIcon icon={chatbubbles} className={styles.icon} aria-hidden="true" />
+                <span className={styles.icon}>
+                  <QuestionAnswer />
+                </span>
                 <div className={styles.texts}>
                   <h2 className={styles.question}>{item.pertanyaan}</h2>
                   <p className={styles.answer}>{item.jawaban}</p>

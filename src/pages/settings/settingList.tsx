@@ -1,5 +1,5 @@
 import { IonContent, IonToggle } from '@ionic/react';
-import { cellular, logoAndroid, moon, partlySunny, trash } from 'ionicons/icons';
+import { logoAndroid, moon } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { readDataSaver } from '../../commons/dataSaverCheck';
 import { setSaveMode } from '../../commons/saveMode';
@@ -13,7 +13,7 @@ import { cssGradient } from '../../utils/themeStyle';
 import { AboutList } from './aboutList';
 import { MenuRow } from './menuRow';
 import { questionDialog } from './questionDialog';
-import { SignalOff } from './signalOff';
+import { DeleteForever, HalfSun, SignalFull, SignalOff } from './menuIcons';
 import styles from './settingList.module.css';
 
 type DeleteTo = 'bookmark' | 'history' | 'keyword';
@@ -97,7 +97,7 @@ export function SettingList() {
       <TitleBar title="Pengaturan" background={cssGradient(colors.gradientStart, colors.gradientEnd)} />
       <IonContent data-screen="settings">
         <MenuRow
-          icon={dark ? moon : partlySunny}
+          icon={dark ? moon : <HalfSun />}
           title="Gunakan Tema Dark"
           subtitle={dark ? 'Tema Sekarang Gelap' : 'Tema Sekarang Terang'}
           trailing={
@@ -110,7 +110,7 @@ export function SettingList() {
           }
         />
         <MenuRow
-          icon={dataSaver ? <SignalOff /> : cellular}
+          icon={dataSaver ? <SignalOff /> : <SignalFull />}
           title="Mode hemat data"
           subtitle="Mengganti cover menjadi gambar default"
           trailing={
@@ -129,19 +129,19 @@ export function SettingList() {
           onTap={() => void navigation.push(() => <AboutList />)}
         />
         <MenuRow
-          icon={trash}
+          icon={<DeleteForever />}
           title="Hapus Cache Bookmark"
           subtitle="Menghapus semua data bookmark"
           onTap={() => _questionDelete({ deleteTo: 'bookmark' })}
         />
         <MenuRow
-          icon={trash}
+          icon={<DeleteForever />}
           title="Hapus Cache History"
           subtitle="Menghapus semua data history"
           onTap={() => _questionDelete({ deleteTo: 'history' })}
         />
         <MenuRow
-          icon={trash}
+          icon={<DeleteForever />}
           title="Hapus Cache Keyword Pencarian"
           subtitle="Menghapus semua data keywod pencarian"
           onTap={() => _questionDelete({ deleteTo: 'keyword' })}
