@@ -19,11 +19,14 @@ interface TestFixtures {
 
 /** Preferences live under Capacitor's web prefix; truth values are stored as "true"/"false". */
 export async function seedPreferences(page: Page, values: PreferenceValues): Promise<void> {
-  await page.addInitScript((entries: [string, string][]) => {
-    if (sessionStorage.getItem('kinovela-e2e-seeded') === '1') return;
-    sessionStorage.setItem('kinovela-e2e-seeded', '1');
-    for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, Object.entries(values).map(([key, value]): [string, string] => [key, String(value)]));
+  await page.addInitScript(
+    (entries: [string, string][]) => {
+      if (sessionStorage.getItem('kinovela-e2e-seeded') === '1') return;
+      sessionStorage.setItem('kinovela-e2e-seeded', '1');
+      for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    },
+    Object.entries(values).map(([key, value]): [string, string] => [key, String(value)]),
+  );
 }
 
 /** Reads one stored preference as the app wrote it, or null. */
@@ -43,11 +46,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ serviceUrl }, use) => {
     await use(serviceUrl);
   },
-  service: async ({ serviceUrl, request }, use) => {
-    const control = new ServiceControl(serviceUrl, request);
-    await control.reset();
-    await use(control);
-  },
+  // Automatic, so that no override or log entry of one test reaches the next.
+  service: [
+    async ({ serviceUrl, request }, use) => {
+      const control = new ServiceControl(serviceUrl, request);
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
   preferences: [{}, { option: true }],
   openApp: async ({ page, preferences }, use) => {
     await use(async () => {
