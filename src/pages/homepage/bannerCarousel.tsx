@@ -65,7 +65,7 @@ export function BannerCarousel({ banners, onPageChange }: BannerCarouselProps) {
   }, [embla]);
 
   return (
-    <div className={styles.viewport} ref={viewport} aria-roledescription="carousel" aria-label="Banner">
+    <section className={styles.viewport} ref={viewport} aria-roledescription="carousel" aria-label="Banner">
       <div className={styles.container}>
         {banners.map((banner, index) => (
           <div
@@ -93,16 +93,20 @@ export function BannerCarousel({ banners, onPageChange }: BannerCarouselProps) {
           </div>
         ))}
       </div>
-    </div>
+    </section>
   );
 }
 
 /** One dot per banner, the current one purple. */
 export function PageDots({ count, current }: { count: number; current: number }) {
   return (
-    <div className={styles.dots} aria-hidden="true">
+    <div className={styles.dots} aria-hidden="true" data-testid="page-dots">
       {Array.from({ length: count }, (_, index) => (
-        <span key={index} className={`${styles.dot} ${index === current ? styles.current : ''}`} />
+        <span
+          key={index}
+          className={`${styles.dot} ${index === current ? styles.current : ''}`}
+          data-current={index === current}
+        />
       ))}
     </div>
   );

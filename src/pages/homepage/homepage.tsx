@@ -6,7 +6,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { search } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { getConnection, isOnline } from '../../commons/connection';
 import { customDialog, DialogButton } from '../../commons/customDialog';
 import { CustomLoading } from '../../commons/customLoading';
@@ -17,12 +17,13 @@ import { requestPermissions } from '../../commons/permission';
 import { readStoredTheme, themeColors } from '../../commons/themeCheck';
 import { showToast } from '../../commons/toast';
 import { deviceInfo } from '../../platform/device';
-import { useBackInterceptor, useIsShown, useNavigation, type Navigation } from '../../platform/navigation';
+import { useBackInterceptor, useIsShown, useNavigation, type ScreenRender } from '../../platform/navigation';
 import { getPreferences } from '../../platform/preferences';
 import { linkPlaystore } from '../../utils/globalData';
 import { checkConnection, getBanners, visitor } from '../../utils/serviceClient';
 import { type Color, cssGradient, primaryColor, secondColor } from '../../utils/themeStyle';
 import { ErrorPage } from '../more/errorPage';
+import { SearchPage } from '../search/searchPage';
 import { BannerCarousel, PageDots, type BannerSlide } from './bannerCarousel';
 import { doublePressMs, greetingFor, nextRatingText, ratingDelayMs, ratingDue } from './homeTimes';
 import { informationData } from './information';
@@ -43,20 +44,26 @@ interface Look {
 const maintenance = () => <ErrorPage code={500} title="Server Maintenance" />;
 const notConnected = () => <ErrorPage code={0} title="Gagal Terhubung" />;
 
-async function _checkConnection(navigation: Navigation): Promise<void> {
+/** How the home screen gives way to an error screen; from then on its late replies change nothing. */
+interface ErrorScreens {
+  replaceAll(screen: ScreenRender): void;
+  replaceTop(screen: ScreenRender): void;
+}
+
+async function _checkConnection(errors: ErrorScreens): Promise<void> {
   const answer = await checkConnection();
-  if (answer.kind === 'offline') void navigation.replaceAll(notConnected);
+  if (answer.kind === 'offline') errors.replaceAll(notConnected);
   else if (answer.kind === 'status' && (answer.status === 500 || answer.status === 403)) {
-    void navigation.replaceAll(maintenance);
+    errors.replaceAll(maintenance);
   }
 }
 
 /** Registers the device with the service at every creation of the home screen. */
-async function _deviceVisitor(navigation: Navigation): Promise<void> {
+async function _deviceVisitor(errors: ErrorScreens): Promise<void> {
   const connectivity = await getConnection();
   const device = await deviceInfo();
   if (!isOnline(connectivity)) {
-    void navigation.replace(notConnected);
+    errors.replaceTop(notConnected);
     return;
   }
   const answer = await visitor({
@@ -66,7 +73,7 @@ async function _deviceVisitor(navigation: Navigation): Promise<void> {
     android_version: device.osRelease,
   });
   if (answer.kind === 'status' && (answer.status === 500 || answer.status === 403)) {
-    void navigation.replace(maintenance);
+    errors.replaceTop(maintenance);
   }
 }
 
@@ -94,7 +101,23 @@ function useHeaderClip(): [(element: HTMLDivElement | null) => void, string | un
 /** The main screen: greeting, banners, menu and the two title strips. */
 export function HomePage() {
   const navigation = useNavigation();
-  const isShown = useIsShown();
+  const mounted = useIsShown();
+  // Set once an error screen has taken the home screen's place (it may stay mounted while that slides in).
+  const replaced = useRef(false);
+  const isShown = useCallback(() => mounted() && !replaced.current, [mounted]);
+  const errors = useMemo<ErrorScreens>(
+    () => ({
+      replaceAll(screen) {
+        replaced.current = true;
+        void navigation.replaceAll(screen);
+      },
+      replaceTop(screen) {
+        if (navigation.depth() === 1) replaced.current = true;
+        void navigation.replace(screen);
+      },
+    }),
+    [navigation],
+  );
   const [createdAt] = useState(() => new Date());
   const [greeting] = useState(() => greetingFor(createdAt.getHours()));
   const [look, setLook] = useState<Look>({
@@ -167,7 +190,7 @@ export function HomePage() {
     };
 
     requestPermissions().catch(ignore);
-    _checkConnection(navigation).catch(ignore);
+    _checkConnection(errors).catch(ignore);
     const themeChecked = readStoredTheme().then((name) => {
       const colors = themeColors(name, { testAgainst: 'light' });
       applyLook({
@@ -180,16 +203,16 @@ export function HomePage() {
     readDataSaver('B').then((flag) => {
       if (isShown()) setDataSaver(flag);
     }, ignore);
-    _deviceVisitor(navigation).catch(ignore);
+    _deviceVisitor(errors).catch(ignore);
     _dialogRating().catch(ignore);
     setTimeout(() => {
       themeChecked
         .catch(ignore)
-        .then(() => informationData(latestLook.current.themeName, latestLook.current.accent))
+        .then(() => informationData(isShown, latestLook.current.themeName, latestLook.current.accent))
         .catch(ignore);
     }, 1);
     _getBanner().catch(ignore);
-  }, [navigation, isShown, createdAt, applyLook, _getBanner]);
+  }, [errors, isShown, createdAt, applyLook, _getBanner]);
 
   const _themeUser = useCallback(
     (name: string) => {
@@ -240,7 +263,13 @@ export function HomePage() {
           <div className={styles.header} ref={measureHeader} style={headerStyle} data-testid="home-header" />
           <header className={styles.titleBar}>
             <h1 className={styles.greeting}>{isLoading ? '' : greeting}</h1>
-            <button type="button" className={styles.searchButton} title="Pencarian" aria-label="Pencarian">
+            <button
+              type="button"
+              className={styles.searchButton}
+              title="Pencarian"
+              aria-label="Pencarian"
+              onClick={() => void navigation.push(() => <SearchPage />)}
+            >
               <IonIcon icon={search} aria-hidden="true" />
             </button>
           </header>

@@ -43,8 +43,12 @@ export function announcementFor(info: Information, installedVersion: string): An
   return { label: buttonLabel(tipe, info.url), priority, action };
 }
 
-/** Asks the service for its announcement and shows it over the home screen. */
-export async function informationData(themeName: string, accentColor: Color): Promise<void> {
+/** Asks the service for its announcement and shows it over the home screen while that is still shown. */
+export async function informationData(
+  homeShown: () => boolean,
+  themeName: string,
+  accentColor: Color,
+): Promise<void> {
   const connectivity = await getConnection();
   let version: string;
   try {
@@ -57,7 +61,7 @@ export async function informationData(themeName: string, accentColor: Color): Pr
   if (answer.kind !== 'ok') return;
   const info = answer.data;
   const announcement = announcementFor(info, version);
-  if (announcement === null) return;
+  if (announcement === null || !homeShown()) return;
   const press = (close: () => void) => {
     if (announcement.action === 'open') void _launchUrl(info.url);
     else if (announcement.action === 'close') close();
