@@ -1,4 +1,4 @@
-import { test, expect } from './support/fixtures';
+import { test, expect, readPreference } from './support/fixtures';
 import {
   backgroundOf,
   detailBody,
@@ -181,9 +181,12 @@ test.describe('data saver', () => {
     // the settings screen, which reloads the store.
     await service.reply('information', { status: 404 });
     await openApp();
+    await expect.poll(() => readPreference(page, 'saveMode')).toBe('false');
     await page.evaluate(() => localStorage.removeItem('CapacitorStorage.saveMode'));
     await openFromHome(page, 'Pengaturan');
-    await expect(page.locator('[data-screen="home"]')).toBeHidden();
+    await expect(
+      page.locator('[data-screen="settings"] ion-toggle[aria-label="Mode hemat data"]'),
+    ).toHaveJSProperty('checked', true);
     await page.goBack();
     await expect(page.locator('[data-screen="home"]')).toBeVisible();
     await service.reply('anime-detail', { body: detailBody() });
