@@ -70,10 +70,11 @@ export async function run() {
           }),
         );
       const seed = async (from, to) => {
-        const pending = [connection.exec('BEGIN')];
-        for (let n = from; n < to; n += 1) pending.push(save(n));
-        pending.push(connection.exec('COMMIT'));
-        await Promise.all(pending);
+        await connection.exec('BEGIN');
+        const saves = [];
+        for (let n = from; n < to; n += 1) saves.push(save(n));
+        await Promise.all(saves);
+        await connection.exec('COMMIT');
       };
 
       // A list page: 15 titles, each waiting for its bookmark look-up before the next, as the lists do.

@@ -1,4 +1,4 @@
-import type { DatabaseReply, DatabaseRequest, MessageEnd } from './protocol';
+import { toSqlResult, type DatabaseReply, type DatabaseRequest, type MessageEnd } from './protocol';
 import type { SqlExecutor, SqlResult, SqlValue } from './types';
 
 type Outcome = Extract<DatabaseReply, { id: number }>;
@@ -50,7 +50,7 @@ export class DatabaseClient {
       exec: async (sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> => {
         const answer = await this.send({ kind: 'exec', handle, sql, params });
         if (answer.kind !== 'result') throw new Error(`Unexpected reply "${answer.kind}" to a statement`);
-        return answer.result;
+        return toSqlResult(answer.result);
       },
     };
   }

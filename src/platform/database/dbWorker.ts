@@ -35,7 +35,11 @@ serveDatabase(end, async (path) => {
   engine ??= startEngine();
   try {
     const { sqlite3, pool } = await engine;
-    return new EngineConnection(sqlite3, new pool.OpfsSAHPoolDb(path));
+    const database = new pool.OpfsSAHPoolDb(path);
+    // This worker is the file's only user (the lock above), so the engine may keep its page cache between
+    // statements instead of reading the file again for each one.
+    database.exec('PRAGMA locking_mode = EXCLUSIVE');
+    return new EngineConnection(sqlite3, database);
   } catch (error) {
     engine = undefined;
     throw error;

@@ -1,5 +1,6 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { EngineConnection } from './engineConnection';
+import { toSqlResult } from './protocol';
 import type { SqlExecutor } from './types';
 
 let engine: Promise<Sqlite3Static> | undefined;
@@ -12,5 +13,5 @@ export async function openMemoryEngine(): Promise<EngineConnection> {
 
 export async function openMemoryDatabase(): Promise<SqlExecutor> {
   const connection = await openMemoryEngine();
-  return { exec: async (sql, params = []) => connection.run(sql, params) };
+  return { exec: async (sql, params = []) => toSqlResult(connection.run(sql, params)) };
 }
