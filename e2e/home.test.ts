@@ -701,9 +701,27 @@ test.describe('the carousel', () => {
     await stripsLoaded(page);
     await expect(page.getByTestId('page-dots').locator('[data-current]')).toHaveCount(4);
     expect(await currentDot(page)).toBe(0);
+    const offset = () =>
+      page
+        .getByRole('region', { name: 'Banner' })
+        .locator(':scope > div')
+        .evaluate((track) => new DOMMatrix(getComputedStyle(track).transform).m41);
+    const start = await offset();
     await page.clock.runFor(14_000);
     expect(await currentDot(page)).toBe(0);
-    for (const expected of [1, 2, 3, 0]) {
+    expect(await offset()).toBe(start);
+    // The first change takes 2.5 s: part of the way after 1 s, all of it once the time is up.
+    await page.clock.runFor(2_000);
+    const partWay = await offset();
+    await page.clock.runFor(2_000);
+    const end = await offset();
+    expect(end).toBeLessThan(partWay);
+    expect(partWay).toBeLessThan(start);
+    await page.clock.runFor(1_000);
+    expect(await offset()).toBe(end);
+    expect(await currentDot(page)).toBe(1);
+    await page.clock.runFor(9_000);
+    for (const expected of [2, 3, 0]) {
       await page.clock.runFor(15_000);
       await expect.poll(() => currentDot(page)).toBe(expected);
     }

@@ -2,6 +2,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
 import { NetworkPicture } from '../../platform/picture';
 import { _launchUrl } from './launchUrl';
+import { changePage } from './pageChange';
 import styles from './bannerCarousel.module.css';
 
 /** A banner as the carousel shows it; the entry shown before the first reply has neither key. */
@@ -13,11 +14,6 @@ export interface BannerSlide {
 export const autoPageMs = 15_000;
 /** After a touch the automatic paging rests this long before it starts counting again. */
 export const touchPauseMs = 15_000;
-/**
- * Embla moves by an attraction simulation rather than a timed curve: at this setting a page change settles
- * in about 2.5 seconds, quick at first and slowing down towards the end.
- */
-const pageChangeDuration = 55;
 
 export interface BannerCarouselProps {
   banners: readonly BannerSlide[];
@@ -27,7 +23,7 @@ export interface BannerCarouselProps {
 
 /** The endless banner carousel: 80 % pages with the neighbours showing, the centre one enlarged. */
 export function BannerCarousel({ banners, onPageChange }: BannerCarouselProps) {
-  const [viewport, embla] = useEmblaCarousel({ loop: true, align: 'center', duration: pageChangeDuration });
+  const [viewport, embla] = useEmblaCarousel({ loop: true, align: 'center' });
   const [selected, setSelected] = useState(0);
 
   useEffect(() => {
@@ -47,10 +43,15 @@ export function BannerCarousel({ banners, onPageChange }: BannerCarouselProps) {
     if (embla === undefined) return;
     let paging: ReturnType<typeof setInterval> | undefined;
     let resting: ReturnType<typeof setTimeout> | undefined;
+    let stopMove = () => undefined as void;
     const start = () => {
-      paging = setInterval(() => embla.scrollNext(), autoPageMs);
+      paging = setInterval(() => {
+        stopMove();
+        stopMove = changePage(embla);
+      }, autoPageMs);
     };
     const touched = () => {
+      stopMove();
       clearInterval(paging);
       clearTimeout(resting);
       resting = setTimeout(start, touchPauseMs);
@@ -58,6 +59,7 @@ export function BannerCarousel({ banners, onPageChange }: BannerCarouselProps) {
     start();
     embla.on('pointerDown', touched);
     return () => {
+      stopMove();
       clearInterval(paging);
       clearTimeout(resting);
       embla.off('pointerDown', touched);
