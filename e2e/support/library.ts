@@ -54,7 +54,20 @@ export async function runSql(
     async ({ url, statements }) => {
       type Reply =
         | { id: number; kind: 'opened'; handle: number }
-        | { id: number; kind: 'result'; result: { columns: string[]; values: SqlValue[][] } }
+        | {
+            id: number;
+            kind: 'result';
+            // The worker's compact result: value kinds (0 null, 1 number, 2 text) row after row,
+            // the numbers in order, and all texts end to end with their lengths.
+            result: {
+              columns: string[];
+              rowCount: number;
+              kinds: number[];
+              numbers: number[];
+              text: string;
+              textLengths: number[];
+            };
+          }
         | { id: number; kind: 'failed'; error: { message: string } };
       const worker = new Worker(url, { type: 'module' });
       const pending = new Map<number, (reply: Reply) => void>();
@@ -76,10 +89,23 @@ export async function runSql(
         for (const { sql, params = [] } of statements) {
           const reply = await call({ kind: 'exec', handle: opened.handle, sql, params });
           if (reply.kind !== 'result') throw new Error(`${sql}: ${JSON.stringify(reply)}`);
-          const { columns, values } = reply.result;
-          results.push(
-            values.map((row) => Object.fromEntries(columns.map((column, i) => [column, row[i] ?? null]))),
-          );
+          const { columns, rowCount, kinds, numbers, text, textLengths } = reply.result;
+          const rows: Row[] = [];
+          let [kindAt, numberAt, textAt, offset] = [0, 0, 0, 0];
+          for (let index = 0; index < rowCount; index += 1) {
+            const row: Row = {};
+            for (const column of columns) {
+              const kind = kinds[kindAt++];
+              if (kind === 1) row[column] = numbers[numberAt++] ?? null;
+              else if (kind === 2) {
+                const length = textLengths[textAt++] ?? 0;
+                row[column] = text.slice(offset, offset + length);
+                offset += length;
+              } else row[column] = null;
+            }
+            rows.push(row);
+          }
+          results.push(rows);
         }
         return results;
       } finally {
