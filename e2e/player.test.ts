@@ -4,6 +4,7 @@ import {
   detailBody,
   detailScreen,
   episodes,
+  openEpisodeTab,
   openPlayer,
   playerScreen,
   quietHome,
@@ -52,6 +53,20 @@ test.describe('episode player', () => {
       await expect(button(screen, 'Next')).toHaveCount(next ? 1 : 0);
     });
   }
+
+  test('a repeated label takes the neighbours of its later copy', async ({ page, service, openApp }) => {
+    const body = detailBody({ episodes: episodes('1', '2', '1', '3') });
+    const tab = await openEpisodeTab(page, service, openApp, body);
+    await tileLabelled(tab, '1').first().click();
+    const screen = playerScreen(page);
+    await expect(button(screen, 'Prev')).toBeVisible();
+    await button(screen, 'Next').click();
+    await expect(heading(screen)).toHaveText('Episode 3');
+    expect((await idsAsked(service, 'get-episode')).map((fields) => fields?.[1]?.[1])).toEqual([
+      '1006001',
+      '1006004',
+    ]);
+  });
 
   test('the first episode waits behind its cover; Next and Prev play by themselves', async ({
     page,
