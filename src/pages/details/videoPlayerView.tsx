@@ -58,6 +58,17 @@ export function VideoPlayerView({ source, cover, coverState, loading, ref }: Vid
     });
   }, [source.url, source.autoplay, source.generation]);
 
+  // A removed player lets its source go at once rather than buffering on until it is collected.
+  useEffect(() => {
+    const element = video.current;
+    return () => {
+      if (element === null) return;
+      element.pause();
+      element.removeAttribute('src');
+      element.load();
+    };
+  }, []);
+
   useEffect(() => {
     const element = video.current;
     if (element === null) return;
