@@ -168,10 +168,10 @@ export type EpisodeVideo = ReturnType<typeof episodeVideo>;
 
 const serverVideo = object({ url: text });
 
-const faqEntry = object({ pertanyaan: text, jawaban: text });
+const faqEntry = object({ pertanyaan: optionalText, jawaban: optionalText });
 export type FaqEntry = ReturnType<typeof faqEntry>;
 
-const page = object({ title: optionalText, content: text, update_date: optionalText });
+const page = object({ title: optionalText, content: optionalText, update_date: optionalText });
 export type StaticPage = ReturnType<typeof page>;
 
 // Endpoints. Field order is the wire order.
