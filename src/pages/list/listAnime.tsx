@@ -153,19 +153,21 @@ export function ListAnime({ title = null, jenisAnime = null, statusTayang = null
     void _fetchData({ isNew: true, sort: defaultSort, genre: null });
   };
 
+  // The handlers stay the same functions while pages arrive, so the cards already shown do not draw again.
+  const recordAt = list.at;
   const onOpen = useCallback(
     (index: number) => {
-      const record = list.at(index);
+      const record = recordAt(index);
       if (record !== undefined) openTitle(record.id, index, record.id, themeName.current);
     },
-    [list, openTitle, themeName],
+    [recordAt, openTitle, themeName],
   );
   const onToggle = useCallback(
     (index: number) => {
-      const record = list.at(index);
+      const record = recordAt(index);
       if (record !== undefined) void _saveBookmark(record, index);
     },
-    [list, _saveBookmark],
+    [recordAt, _saveBookmark],
   );
 
   const showGrid = !state.isLoading && list.animeList.length > 0;

@@ -141,19 +141,21 @@ export function UpdatePage() {
     void _fetchData({ isNew: true, indicator: false, sort: null, genre: null });
   };
 
+  // The handlers stay the same functions while pages arrive, so the cards already shown do not draw again.
+  const recordAt = list.at;
   const onOpen = useCallback(
     (index: number) => {
-      const record = list.at(index);
+      const record = recordAt(index);
       if (record !== undefined) openTitle(record.id, index, record.id, themeName.current);
     },
-    [list, openTitle, themeName],
+    [recordAt, openTitle, themeName],
   );
   const onToggle = useCallback(
     (index: number) => {
-      const record = list.at(index);
+      const record = recordAt(index);
       if (record !== undefined) void _saveBookmark(record, index);
     },
-    [list, _saveBookmark],
+    [recordAt, _saveBookmark],
   );
 
   return (
@@ -182,7 +184,7 @@ export function UpdatePage() {
             <CustomLoading />
           </div>
         ) : (
-          <div>
+          <div className={styles.list}>
             {list.animeList.map((anime, index) => (
               <UpdateRow
                 key={`${index}-${anime.id}`}

@@ -1,0 +1,160 @@
+// Scrolling the catalogue grid through 20 pages (300 cards), at full speed and on a 4x slower CPU: the
+// longest task while scrolling, and how soon after each page has come its cards are on screen.
+import { chromium } from '@playwright/test';
+import { startServer } from '../server/index.mjs';
+import { buildApp, chromiumFlags, chromiumPath, row } from './support/app.mjs';
+
+const PAGES = 20;
+const PAGE_SIZE = 15;
+const FRAME_MS = 1000 / 60;
+
+// Runs in the page before anything else: long tasks, each reply's arrival, and the frame after new cards.
+function watchGrid() {
+  const marks = { longTasks: [], replies: [], drawn: [], shown: 0 };
+  window.__gridMarks = marks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks.longTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name.endsWith('/anime-list')) marks.replies.push(entry.responseEnd);
+    }
+  }).observe({ type: 'resource', buffered: true });
+  // Counted from the grid's own children, so that watching costs the page next to nothing.
+  const cardsIn = (grid) =>
+    grid.childElementCount - (grid.querySelector('[data-testid="loading-cell"]') ? 3 : 0);
+  let shown = 0;
+  new MutationObserver((changes) => {
+    const grid = changes.find((change) => change.target.dataset?.testid === 'anime-grid')?.target;
+    if (grid === undefined) return;
+    const count = cardsIn(grid);
+    if (count <= shown) return;
+    shown = count;
+    marks.shown = count;
+    const added = performance.now();
+    requestAnimationFrame(() => marks.drawn.push({ count, added, frame: performance.now() }));
+  }).observe(document, { subtree: true, childList: true });
+}
+
+/** Fifteen titles of the sample catalogue's list form, answered for every page. */
+async function pageBody(url, apiKey) {
+  const response = await fetch(`${url}/apis/mobile-new/anime-list`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ apikey: apiKey, perpage: String(PAGE_SIZE) }),
+  });
+  return response.json();
+}
+
+async function keyOf() {
+  const { DEMO_API_KEY } = await import('../server/demoSettings.mjs');
+  return process.env.KINOVELA_API_KEY ?? DEMO_API_KEY;
+}
+
+async function scrollThroughPages(page) {
+  const grid = page.locator('ion-content[data-screen="list-anime"]');
+  const cards = grid.locator('[data-anime-id]');
+  await cards.first().waitFor();
+  const box = await grid.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.evaluate(() => {
+    window.__gridMarks.longTasks.length = 0;
+  });
+  for (let step = 0; step < 4000; step += 1) {
+    await page.mouse.wheel(0, 240);
+    const shown = await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => done(window.__gridMarks.shown))),
+    );
+    if (shown >= PAGES * PAGE_SIZE) break;
+  }
+  return page.evaluate(() => window.__gridMarks);
+}
+
+/** One scroll through the pages with the CPU slowed down `rate` times. */
+async function measure(rate) {
+  const apiKey = await keyOf();
+  const service = await startServer({ port: 0, distDir: buildApp(), testControl: true });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
+  let marks;
+  try {
+    const body = await pageBody(service.url, apiKey);
+    await fetch(`${service.url}/__control/override`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ endpoint: 'anime-list', body }),
+    });
+    await fetch(`${service.url}/__control/override`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ endpoint: 'information', status: 404 }),
+    });
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    await context.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.permission', 'true');
+      localStorage.setItem('CapacitorStorage.tanggal', '2099-01-01 00:00:00.000');
+    });
+    await context.addInitScript(watchGrid);
+    const page = await context.newPage();
+    await page.goto(`${service.url}/`);
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'List Anime' }).click();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    marks = await scrollThroughPages(page);
+    await context.close();
+  } finally {
+    await browser.close();
+    await service.close();
+  }
+
+  const pages = marks.drawn.filter((entry) => entry.count > PAGE_SIZE);
+  const replyToFrame = pages.map((entry) => {
+    const reply = marks.replies.filter((time) => time <= entry.added).at(-1) ?? entry.added;
+    return entry.frame - reply;
+  });
+  const addedToFrame = pages.map((entry) => entry.frame - entry.added);
+  const longest = Math.max(0, ...marks.longTasks);
+  const slowestDraw = Math.max(0, ...addedToFrame);
+  const slowestReply = Math.max(0, ...replyToFrame);
+  const cardsShown = Math.max(0, ...marks.drawn.map((entry) => entry.count));
+  const round = (value) => Math.round(value * 10) / 10;
+  const cpu = rate === 1 ? '' : ` (${rate}x CPU)`;
+  return [
+    row(
+      `catalogue grid: cards loaded by scrolling${cpu}`,
+      `${PAGES * PAGE_SIZE}`,
+      cardsShown,
+      'cards',
+      cardsShown >= PAGES * PAGE_SIZE,
+    ),
+    row(
+      `catalogue grid: longest task while scrolling 20 pages${cpu}`,
+      '<= 50 ms',
+      round(longest),
+      'ms',
+      longest <= 50,
+    ),
+    row(
+      `catalogue grid: a page's cards added to drawn, slowest page${cpu}`,
+      `<= ${round(FRAME_MS)} ms`,
+      round(slowestDraw),
+      'ms',
+      slowestDraw <= FRAME_MS,
+    ),
+    row(
+      `catalogue grid: reply to cards drawn, bookmark look-ups included, slowest page${cpu}`,
+      'report',
+      round(slowestReply),
+      'ms',
+      true,
+    ),
+  ];
+}
+
+export async function run() {
+  return [...(await measure(1)), ...(await measure(4))];
+}
