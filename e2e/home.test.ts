@@ -852,3 +852,55 @@ test.describe('the menu and the title bar', () => {
     await expect(page.locator('[data-screen="search"]')).toBeVisible();
   });
 });
+
+test.describe('the look', () => {
+  for (const { name, theme, saveMode, gradient } of [
+    { name: 'light', theme: 'light', saveMode: false, gradient: 'rgb(57, 73, 171), rgba(103, 58, 183, 0.8)' },
+    { name: 'dark', theme: 'dark', saveMode: false, gradient: 'rgb(38, 45, 55), rgb(38, 45, 55)' },
+    {
+      name: 'data-saver',
+      theme: 'light',
+      saveMode: true,
+      gradient: 'rgb(57, 73, 171), rgba(103, 58, 183, 0.8)',
+    },
+  ]) {
+    test.describe(name, () => {
+      test.use({ preferences: { permission: true, theme, saveMode, tanggal: '2999-01-01 00:00:00.000' } });
+
+      test(`${name}: curved header, carousel, dots, menu and strips in their places`, async ({
+        openApp,
+        service,
+      }) => {
+        await noAnnouncement(service);
+        const page = await openApp();
+        await stripsLoaded(page);
+        const header = page.getByTestId('home-header');
+        await expect(header).toHaveCSS('background-image', `linear-gradient(to right bottom, ${gradient})`);
+        expect((await header.boundingBox())?.height).toBe(230);
+        const carousel = await homeScreen(page).getByRole('region', { name: 'Banner' }).boundingBox();
+        expect([carousel?.y, carousel?.height]).toEqual([95, 150]);
+        const dot = await page.getByTestId('page-dots').locator('[data-current]').first().boundingBox();
+        expect([dot?.y, dot?.width, dot?.height]).toEqual([220, 15, 10]);
+        const menu = await homeScreen(page).getByRole('navigation', { name: 'Menu' }).boundingBox();
+        expect(menu?.y).toBe(95 + 150 + 20);
+        const covers = homeScreen(page).locator('[data-anime-id] img');
+        await expect(covers.first()).toHaveAttribute(
+          'src',
+          saveMode ? /default.*\.jpg/ : /\/media\/covers\//,
+        );
+        await page.screenshot({ path: `/tmp/home-shots/home-${name}.png` });
+      });
+    });
+  }
+
+  test.describe('announcement', () => {
+    test.use({ preferences: { permission: true, saveMode: false, tanggal: '2999-01-01 00:00:00.000' } });
+    test('the sample announcement over the home screen', async ({ openApp }) => {
+      const page = await openApp();
+      const dialog = anyDialog(page);
+      await expect(dialog.getByRole('heading', { name: 'Selamat Datang' })).toBeVisible();
+      await expect(dialog.locator('img')).toBeVisible();
+      await page.screenshot({ path: '/tmp/home-shots/home-announcement.png' });
+    });
+  });
+});

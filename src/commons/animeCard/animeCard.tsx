@@ -46,7 +46,6 @@ export function AnimeCard({
       className={`ion-activatable ${styles.card}`}
       role="button"
       tabIndex={0}
-      aria-label={anime.title ?? ''}
       data-anime-id={anime.id}
       data-hero={heroTag}
       {...gestures}

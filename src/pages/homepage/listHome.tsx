@@ -29,7 +29,8 @@ export function ListHome({ title, kind }: ListHomeProps) {
   const list = useAnimeList();
   const { heart, _saveBookmark } = useBookmarkToggle(list);
   const { openTitle } = useOpenTitle(list);
-  const [isLoading, setIsLoading] = useState(false);
+  // Loading from the first frame: the load starts as the strip is created.
+  const [isLoading, setIsLoading] = useState(true);
   const started = useRef(false);
   const heroPrefix = kind === 1 ? 'rekomendasi' : 'ongoing';
 
@@ -37,7 +38,6 @@ export function ListHome({ title, kind }: ListHomeProps) {
     if (started.current) return;
     started.current = true;
     const _getData = async () => {
-      setIsLoading(true);
       const answer = await (kind === 1 ? getRekomendasi() : getOngoing());
       if (answer.kind !== 'ok') return;
       if ((await list.readPage(answer.data, homeFields)) !== 'complete' || !isShown()) return;

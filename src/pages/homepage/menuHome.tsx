@@ -19,8 +19,8 @@ export interface MenuHomeProps {
 interface Tile {
   label: string;
   icon: string;
-  /** Opens the tile's screen; absent while that screen is not part of the app. */
-  open?: (navigation: Navigation, props: MenuHomeProps) => Promise<void>;
+  /** Opens the tile's screen over the home screen; settles when that screen is closed. */
+  open: (navigation: Navigation, props: MenuHomeProps) => Promise<void>;
 }
 
 /** Back from the settings: the theme and data saver may have changed there, so the home screen follows. */
@@ -73,7 +73,7 @@ export function MenuHome(props: MenuHomeProps) {
                 className={`ion-activatable ${styles.touch}`}
                 aria-label={tile.label}
                 onClick={() => {
-                  tile.open?.(navigation, props).catch(() => undefined);
+                  tile.open(navigation, props).catch(() => undefined);
                 }}
               >
                 <img className={styles.icon} src={assetImage(tile.icon)} alt="" width={40} height={40} />
