@@ -74,14 +74,17 @@ export async function send<T>(
 const banner = object({ image: text, url: text });
 export type Banner = ReturnType<typeof banner>;
 
+/** A text that the reply may leave out; reads as "" then, as an empty value of the service does. */
+const textOrEmpty: Decoder<string> = (value, path) => optionalText(value, path) ?? '';
+
 const information = object({
   tipe: text,
-  url: text,
-  judul: text,
-  content: text,
-  images: text,
+  url: textOrEmpty,
+  judul: textOrEmpty,
+  content: textOrEmpty,
+  images: textOrEmpty,
   priority: text,
-  other: text,
+  other: textOrEmpty,
 });
 export type Information = ReturnType<typeof information>;
 
