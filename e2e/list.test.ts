@@ -331,4 +331,23 @@ test.describe('catalogue list by kind', () => {
     await cards.nth(1).click();
     await expect(page.locator('[data-title-id="1002"], [data-screen="detail"]').first()).toBeAttached();
   });
+
+  test('without a genre list the loading dialog stays until the back key closes it', async ({
+    page,
+    service,
+    openApp,
+  }) => {
+    await service.reply('genre-list', { status: 500 });
+    await openHome(page, service, openApp);
+    await tapMenu(page, 'OVA');
+    await expect(content(page, list).locator('[data-anime-id]').first()).toBeVisible();
+    await screen(page, list).getByRole('button', { name: 'Genre' }).click();
+    const loading = page.getByRole('dialog', { name: 'Memuat' });
+    await expect(loading).toBeVisible();
+    await expect.poll(async () => (await service.sent('genre-list')).length).toBe(1);
+    await page.goBack();
+    await expect(loading).toHaveCount(0);
+    await expect(page.getByTestId('genre-dialog')).toHaveCount(0);
+    await expect(screen(page, list).locator('ion-header h1')).toHaveText('OVA');
+  });
 });

@@ -22,11 +22,21 @@ test.use({ preferences: browsePreferences });
 
 const search = 'search';
 
-async function openSearch(page: Page, service: ServiceControl, openApp: () => Promise<Page>): Promise<void> {
+/** Opens the search from the catalogue list's title bar, or from the home screen's button. */
+async function openSearch(
+  page: Page,
+  service: ServiceControl,
+  openApp: () => Promise<Page>,
+  from: 'list' | 'home' = 'list',
+): Promise<void> {
   await openHome(page, service, openApp);
-  await tapMenu(page, 'List Anime');
-  await expect(content(page, 'list-anime').locator('[data-anime-id]').first()).toBeVisible();
-  await screen(page, 'list-anime').getByRole('button', { name: 'Search' }).click();
+  if (from === 'home') {
+    await content(page, 'home').getByRole('button', { name: 'Pencarian' }).click();
+  } else {
+    await tapMenu(page, 'List Anime');
+    await expect(content(page, 'list-anime').locator('[data-anime-id]').first()).toBeVisible();
+    await screen(page, 'list-anime').getByRole('button', { name: 'Search' }).click();
+  }
   await expect(content(page, search)).toBeVisible();
   await settled(page, search);
   await service.clearLog();
@@ -40,7 +50,7 @@ async function storedKeywords(page: Page): Promise<string[]> {
 
 test.describe('search with keyword history', () => {
   test('opens with the field focused and nothing searched', async ({ page, service, openApp }) => {
-    await openSearch(page, service, openApp);
+    await openSearch(page, service, openApp, 'home');
     await expect(field(page)).toBeFocused();
     await expect(field(page)).toHaveAttribute('placeholder', 'Search');
     await expect(content(page, search).getByText('Belum ada pencarian!')).toBeVisible();

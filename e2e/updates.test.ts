@@ -147,6 +147,27 @@ test.describe('new updates list', () => {
     );
   });
 
+  test('a double tap on a row toggles its bookmark; a tap opens the title', async ({
+    page,
+    service,
+    openApp,
+  }) => {
+    await service.reply('anime-list', { body: [listElement('1001'), listElement('1002')] });
+    await openHome(page, service, openApp);
+    await tapMenu(page, 'New Update');
+    await expect(rows(page)).toHaveCount(2);
+    await rows(page).nth(0).dblclick();
+    await expect(rows(page).nth(0).locator('[data-layer="bookmark"]')).toBeVisible();
+    await expect(page.locator('.kinovela-toast')).toHaveText('Tambah Bookmark');
+    await expect(rows(page).nth(1).locator('[data-layer="bookmark"]')).toHaveCount(0);
+
+    await rows(page).nth(1).click();
+    await expect(page.locator('[data-screen="detail"]')).toBeVisible();
+    await expect
+      .poll(async () => (await service.sent('anime-detail')).map((entry) => entry.fields?.[1]))
+      .toEqual([['id', '1002']]);
+  });
+
   const endings = [
     { name: 'An empty first page', reply: { body: [] } },
     { name: 'A 404', reply: { status: 404 } },
