@@ -10,23 +10,33 @@ const heldElsewhereAfterMs = 1000;
 
 const end: MessageEnd<DatabaseRequest, DatabaseReply> = self;
 
+let lock: Promise<void> | undefined;
 let engine: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | undefined;
 
 function holdLock(): Promise<void> {
   if (!navigator.locks) return Promise.resolve();
-  return new Promise((granted) => {
+  return new Promise((granted, refused) => {
     const notice = setTimeout(() => end.postMessage({ kind: 'held-elsewhere' }), heldElsewhereAfterMs);
-    void navigator.locks.request(lockName, () => {
-      clearTimeout(notice);
-      granted();
-      return new Promise<never>(() => {});
-    });
+    navigator.locks
+      .request(lockName, () => {
+        clearTimeout(notice);
+        granted();
+        return new Promise<never>(() => {});
+      })
+      .catch((error: unknown) => {
+        clearTimeout(notice);
+        refused(error);
+      });
   });
 }
 
+/** The engine loads while the lock is awaited; the file system is touched only once the lock is held. */
 async function startEngine(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
-  await holdLock();
-  const sqlite3 = await sqlite3InitModule();
+  lock ??= holdLock().catch((error: unknown) => {
+    lock = undefined;
+    throw error;
+  });
+  const [sqlite3] = await Promise.all([sqlite3InitModule(), lock]);
   const pool = await sqlite3.installOpfsSAHPoolVfs({});
   return { sqlite3, pool };
 }
