@@ -13,11 +13,14 @@ import { IonApp, iosTransitionAnimation, setupIonicReact } from '@ionic/react';
 import { useLayoutEffect, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { _buildCurrentTheme, type VisualTheme } from './commons/appTheme';
+import { OpenElsewhere } from './commons/openElsewhere';
 import { setSaveModedefaul } from './commons/saveMode';
 import { ThemeController, ThemeControllerProvider } from './commons/themeController';
 import { Disclaimer } from './pages/disclaimer/disclaimer';
 import { HomePage } from './pages/homepage/homepage';
+import { startDatabase } from './platform/database';
 import { DialogHost } from './platform/dialog';
+import { downloader } from './platform/downloader';
 import { setExitTeardown } from './platform/exit';
 import { NavigationHost, startNavigation } from './platform/navigation';
 import { orientation } from './platform/orientation';
@@ -49,6 +52,7 @@ function KinovelaApp({ controller }: { controller: ThemeController }) {
       <IonApp>
         <NavigationHost />
         <DialogHost />
+        <OpenElsewhere />
       </IonApp>
     </ThemeControllerProvider>
   );
@@ -60,8 +64,9 @@ async function main(): Promise<void> {
   const controller = new ThemeController(preferences);
   const permission = preferences.getBool('permission') ?? false;
   void setSaveModedefaul();
-  // The database worker is started here without waiting, so that it is ready when the first list needs it.
-  // Startup step for the background download manager: initialise it here and wait until it is ready.
+  // Not awaited: the engine loads while the first requests run, and every database call waits for it.
+  startDatabase().catch(() => undefined);
+  await downloader.initialize();
   startNavigation(permission ? () => <HomePage /> : () => <Disclaimer />);
   await orientation.lockPortrait();
 
