@@ -52,7 +52,6 @@ export async function run() {
       const { DBHelper } = await import('/src/utils/dbHelper.ts');
       const { Mybookmark } = await import('/src/models/bookmarkData.ts');
       const { database, startDatabase } = await import('/src/platform/database/index.ts');
-      console.log = () => undefined;
       await startDatabase();
       // The rows are seeded in one transaction on the same connection: the file's own speed per commit
       // is not what is measured here.
