@@ -5,9 +5,17 @@ import tseslint from 'typescript-eslint';
 
 const platformOnly = {
   paths: [
-    { name: '@sqlite.org/sqlite-wasm', message: 'The database engine is used only inside src/platform/database.' },
+    {
+      name: '@sqlite.org/sqlite-wasm',
+      message: 'The database engine is used only inside src/platform/database.',
+    },
   ],
-  patterns: [{ group: ['@capacitor/*', '@capacitor-community/*'], message: 'Capacitor is used only inside src/platform.' }],
+  patterns: [
+    {
+      group: ['@capacitor/*', '@capacitor-community/*'],
+      message: 'Capacitor is used only inside src/platform.',
+    },
+  ],
 };
 
 export default tseslint.config(
@@ -26,7 +34,11 @@ export default tseslint.config(
       'no-restricted-imports': ['error', platformOnly],
       'no-restricted-globals': [
         'error',
-        { name: 'fetch', message: 'Service requests go through utils/serviceClient; other network use lives in src/platform.' },
+        {
+          name: 'fetch',
+          message:
+            'Service requests go through utils/serviceClient; other network use lives in src/platform.',
+        },
         { name: 'localStorage', message: 'Preferences go through src/platform/preferences.' },
       ],
     },

@@ -36,6 +36,7 @@ export function readPreference(page: Page, key: string): Promise<string | null> 
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   serviceUrl: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
     async ({}, use) => {
       const running = await startServer({ port: 0, testControl: true, distDir: appDist });
       await use(running.url);

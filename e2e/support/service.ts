@@ -51,6 +51,7 @@ export class ServiceControl {
 
   private async ok(pending: ReturnType<APIRequestContext['get']>): Promise<void> {
     const response = await pending;
-    if (!response.ok()) throw new Error(`test control answered ${response.status()}: ${await response.text()}`);
+    if (!response.ok())
+      throw new Error(`test control answered ${response.status()}: ${await response.text()}`);
   }
 }

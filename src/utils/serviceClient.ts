@@ -21,10 +21,7 @@ import {
  * - `status`: a status that has a meaning for this endpoint (for example 404, no more pages).
  */
 export type Answer<T> =
-  | { kind: 'offline' }
-  | { kind: 'none' }
-  | { kind: 'ok'; data: T }
-  | { kind: 'status'; status: number };
+  { kind: 'offline' } | { kind: 'none' } | { kind: 'ok'; data: T } | { kind: 'status'; status: number };
 
 /** The answer of an endpoint whose body is never read: only the status counts. */
 export type StatusAnswer = { kind: 'offline' } | { kind: 'none' } | { kind: 'status'; status: number };
@@ -32,7 +29,10 @@ export type StatusAnswer = { kind: 'offline' } | { kind: 'none' } | { kind: 'sta
 export type Fields = ReadonlyArray<readonly [string, string]>;
 
 /** The one envelope: base URL + endpoint name, POST, "apikey" first, then the fields in the given order. */
-async function post(endpoint: string, fields: Fields): Promise<{ status: number; body: string } | 'offline' | null> {
+async function post(
+  endpoint: string,
+  fields: Fields,
+): Promise<{ status: number; body: string } | 'offline' | null> {
   if (!isOnline(await getConnection())) return 'offline';
   try {
     return await http.postForm(server + endpoint, [['apikey', apiKey], ...fields]);
