@@ -21,11 +21,18 @@ interface Transfer {
   task: StoredTask;
   /** Bytes on disk; folded into `task` whenever the percent changes. */
   position: number;
+  /** Position at the last flush to disk. */
+  flushed: number;
+  /** The progress records under way, in order; the transfer does not wait for each. */
+  saving: Promise<void>;
   finished: Promise<void>;
 }
 
 type Outcome = typeof DownloadTaskStatus.complete | typeof DownloadTaskStatus.failed;
 type AttemptEnd = 'complete' | 'fail' | 'retry' | 'restart';
+
+/** Written data is flushed to disk at least this often while downloading, and always at the end. */
+const flushEveryBytes = 8 * 1024 * 1024;
 
 const stoppable: readonly DownloadTaskStatus[] = [
   DownloadTaskStatus.enqueued,
@@ -56,6 +63,33 @@ function sleep(ms: number, signal: AbortSignal): Promise<void> {
       { once: true },
     );
   });
+}
+
+/** Bytes read from the network in one go, at most. */
+const readBufferBytes = 1024 * 1024;
+
+/**
+ * Reads a body chunk by chunk, into one buffer used again for every chunk where the stream allows it, so
+ * that a download makes no garbage however long it is. A chunk is valid until the next read.
+ */
+function chunkReader(body: ReadableStream<Uint8Array>): () => Promise<Uint8Array | null> {
+  let reader: ReadableStreamBYOBReader;
+  try {
+    reader = body.getReader({ mode: 'byob' });
+  } catch {
+    const plain = body.getReader();
+    return async () => {
+      const { done, value } = await plain.read();
+      return done ? null : value;
+    };
+  }
+  let buffer: ArrayBufferLike = new ArrayBuffer(readBufferBytes);
+  return async () => {
+    const { done, value } = await reader.read(new Uint8Array(buffer));
+    if (done || value === undefined) return null;
+    buffer = value.buffer;
+    return value;
+  };
 }
 
 function checkedRequest(request: EnqueueRequest): void {
@@ -236,6 +270,8 @@ export class DownloadEngine {
       controller: new AbortController(),
       task,
       position: task.bytesReceived,
+      flushed: task.bytesReceived,
+      saving: Promise.resolve(),
       finished: Promise.resolve(),
     };
     this.transfers.set(task.taskId, transfer);
@@ -259,6 +295,7 @@ export class DownloadEngine {
     } catch {
       outcome = signal.aborted ? null : DownloadTaskStatus.failed;
     }
+    await transfer.saving;
     if (outcome === null) return;
     const { task, position } = transfer;
     const complete = outcome === DownloadTaskStatus.complete;
@@ -320,18 +357,18 @@ export class DownloadEngine {
       totalBytes: plan.total,
       validator: validatorOf(response.headers) ?? (plan.from === 0 ? null : task.validator),
     };
-    const reader = response.body?.getReader();
-    while (reader !== undefined) {
-      let chunk: ReadableStreamReadResult<Uint8Array>;
+    const read = response.body === null ? async () => null : chunkReader(response.body);
+    for (;;) {
+      let chunk: Uint8Array | null;
       try {
-        chunk = await reader.read();
+        chunk = await read();
       } catch (error) {
         if (signal.aborted) throw error;
         return 'retry';
       }
-      if (chunk.done) break;
-      await writer.write(chunk.value, transfer.position);
-      transfer.position += chunk.value.byteLength;
+      if (chunk === null) break;
+      await writer.write(chunk, transfer.position);
+      transfer.position += chunk.byteLength;
       await this.advance(transfer, writer);
     }
     const total = transfer.task.totalBytes;
@@ -343,18 +380,36 @@ export class DownloadEngine {
   private async restart(transfer: Transfer, writer: FileWriter): Promise<void> {
     await writer.truncate(0);
     transfer.position = 0;
-    transfer.task = { ...transfer.task, bytesReceived: 0, progress: 0, totalBytes: null, validator: null };
-    await this.save(transfer.task);
+    transfer.flushed = 0;
+    this.record(transfer, {
+      ...transfer.task,
+      bytesReceived: 0,
+      progress: 0,
+      totalBytes: null,
+      validator: null,
+    });
   }
 
-  /** Records and reports the new percent, when the last bytes changed it. */
+  /**
+   * Reports the new percent when the last bytes changed it, and records it without holding the transfer up:
+   * on a restart the bytes on disk, not the record, say where to go on.
+   */
   private async advance(transfer: Transfer, writer: FileWriter): Promise<void> {
+    if (transfer.position - transfer.flushed >= flushEveryBytes) {
+      await writer.flush();
+      transfer.flushed = transfer.position;
+    }
     const total = transfer.task.totalBytes;
     if (total === null || total === 0) return;
     const progress = Math.min(100, Math.floor((transfer.position * 100) / total));
     if (progress === transfer.task.progress) return;
-    await writer.flush();
-    transfer.task = { ...transfer.task, progress, bytesReceived: transfer.position };
-    await this.save(transfer.task);
+    this.record(transfer, { ...transfer.task, progress, bytesReceived: transfer.position });
+  }
+
+  /** Reports a state of a running task and queues its record behind the ones before it. */
+  private record(transfer: Transfer, task: StoredTask): void {
+    transfer.task = task;
+    transfer.saving = transfer.saving.then(() => this.options.store.put(task)).catch(() => undefined);
+    this.options.onReport(task);
   }
 }
