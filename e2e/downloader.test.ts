@@ -157,6 +157,29 @@ test.describe('the download manager in the browser', () => {
     expect(ranges[1]).toMatch(/^bytes=[1-9]\d*-$/);
   });
 
+  test('going offline mid-download holds it until the device is back online', async ({
+    page,
+    context,
+    media,
+  }) => {
+    await openDownloads(page);
+    await media.switches({ holdAfterBytes: quarter });
+    const taskId = await enqueue(page, request());
+    await waitForBytes(page, taskId);
+    await context.setOffline(true);
+    await media.cut();
+    await expect.poll(() => media.held()).toBe(0);
+    expect((await task(page, taskId))?.status).toBe(running);
+
+    await context.setOffline(false);
+    await waitForStatus(page, taskId, complete);
+
+    expect(await digestOf(page, 'Alpha - Ep.12_720p.mp4')).toBe(sampleDigest);
+    const ranges = (await media.mediaLog()).map((entry) => entry.headers.range);
+    expect(ranges).toHaveLength(2);
+    expect(ranges[1]).toMatch(/^bytes=[1-9]\d*-$/);
+  });
+
   test('a reload mid-download goes on from the bytes on disk', async ({ page, media }) => {
     await openDownloads(page);
     await media.switches({ holdAfterBytes: quarter });

@@ -3,7 +3,7 @@ import { mkdtemp, readFile, readdir, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DownloadEngine } from './downloadEngine';
+import { DownloadEngine, type Network } from './downloadEngine';
 import type { StoredTask } from './taskStore';
 import { startTestService, type TestService } from './testService';
 import { memoryTaskStore, nodeFileStorage } from './testStorage';
@@ -27,7 +27,7 @@ interface Setup {
   reports: StoredTask[];
   /** The first report, past or coming, that matches. */
   reported(match: (task: StoredTask) => boolean): Promise<StoredTask>;
-  newEngine(): Promise<DownloadEngine>;
+  newEngine(network?: Network): Promise<DownloadEngine>;
 }
 
 let setup: Setup;
@@ -47,8 +47,8 @@ async function createSetup(): Promise<Setup> {
     }
   };
   // Retries come quickly here; the policy's own delays are checked in rangePlan.test.ts.
-  const newEngine = async () => {
-    const engine = new DownloadEngine({ store, files, onReport, retryDelay: () => 5 });
+  const newEngine = async (network?: Network) => {
+    const engine = new DownloadEngine({ store, files, onReport, retryDelay: () => 5, network });
     await engine.start();
     return engine;
   };
@@ -197,6 +197,38 @@ describe('a download', () => {
 
     expect(await digestOf(taskId)).toBe(sampleDigest);
     expect(await ranges()).toEqual([undefined, `bytes=${partial}-`]);
+  });
+
+  it('waits for the device to be online again instead of failing while it is offline', async () => {
+    await setup.engine.close();
+    // Node has no connectivity to switch off: the engine is told the device is offline.
+    let offline = false;
+    let backOnline: () => void = () => undefined;
+    let waiting: () => void = () => undefined;
+    const waited = new Promise<void>((resolve) => (waiting = resolve));
+    setup.engine = await setup.newEngine({
+      offline: () => offline,
+      online: () => {
+        waiting();
+        return new Promise((resolve) => (backOnline = resolve));
+      },
+    });
+    await setup.service.media({ holdAfterBytes: quarter });
+    const taskId = await setup.engine.enqueue(request());
+    await setup.reported(started(taskId));
+    offline = true;
+    await setup.service.cut();
+    await waited;
+
+    expect((await setup.store.get(taskId))?.status).toBe(running);
+    offline = false;
+    backOnline();
+    await setup.reported(is(taskId, complete));
+
+    expect(await digestOf(taskId)).toBe(sampleDigest);
+    const [first, second, ...more] = await ranges();
+    expect([first, more]).toEqual([undefined, []]);
+    expect(second).toMatch(/^bytes=[1-9]\d*-$/);
   });
 
   it('fails at once when refused, and after a few attempts when the server stays unavailable', async () => {

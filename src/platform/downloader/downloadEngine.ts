@@ -14,6 +14,14 @@ export interface DownloadEngineOptions {
   readonly fetch?: typeof fetch;
   readonly maxRunning?: number;
   readonly retryDelay?: (failures: number) => number;
+  /** The device's connection, where it is known: while it is off, attempts wait for it instead of failing. */
+  readonly network?: Network;
+}
+
+export interface Network {
+  offline(): boolean;
+  /** Settles when the device is online again, or rejects when `signal` aborts. */
+  online(signal: AbortSignal): Promise<void>;
 }
 
 interface Transfer {
@@ -324,6 +332,12 @@ export class DownloadEngine {
         return DownloadTaskStatus.complete;
       }
       if (end === 'fail') return DownloadTaskStatus.failed;
+      if (end === 'retry' && this.options.network?.offline()) {
+        // Attempts without a connection say nothing about the server; the count starts again once back.
+        await this.options.network.online(signal);
+        failures = 0;
+        continue;
+      }
       failures = transfer.position > before ? 1 : failures + 1;
       if (failures >= maxFailedAttempts) return DownloadTaskStatus.failed;
       if (end === 'restart') await this.restart(transfer, writer);

@@ -1,4 +1,4 @@
-import { DownloadEngine } from './downloadEngine';
+import { DownloadEngine, type Network } from './downloadEngine';
 import { openIndexedDbTaskStore } from './indexedDbTaskStore';
 import { opfsFileStorage } from './opfsFileStorage';
 import { loadPublicTasks, publicTask, type StoredTask, type TaskStore } from './taskStore';
@@ -81,8 +81,36 @@ function execute(store: TaskStore, command: DownloaderCommand): Promise<Outcome>
   return leader === null ? forward(command) : outcomeOf(() => perform(leader, command));
 }
 
+/** How often the connection is checked while waiting for it: not every browser tells workers it is back. */
+const onlineCheckMs = 1000;
+
+const network: Network = {
+  offline: () => !navigator.onLine,
+  online: (signal) =>
+    new Promise((resolve, reject) => {
+      const finish = () => {
+        clearInterval(check);
+        self.removeEventListener('online', back);
+        signal.removeEventListener('abort', stop);
+      };
+      const back = () => {
+        finish();
+        resolve();
+      };
+      const stop = () => {
+        finish();
+        reject(signal.reason);
+      };
+      const check = setInterval(() => {
+        if (navigator.onLine) back();
+      }, onlineCheckMs);
+      self.addEventListener('online', back);
+      signal.addEventListener('abort', stop);
+    }),
+};
+
 async function lead(store: TaskStore): Promise<void> {
-  const leader = new DownloadEngine({ store, files: opfsFileStorage, onReport: report });
+  const leader = new DownloadEngine({ store, files: opfsFileStorage, onReport: report, network });
   engine = leader;
   // Commands handed over while no worker led may have reached nobody; they run here now.
   for (const [id, waiting] of forwarded) {
