@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import type { DownloadTask, EnqueueRequest } from '../src/platform/downloader';
+import { DownloadTaskStatus, type DownloadTask, type EnqueueRequest } from '../src/platform/downloader/types';
 import { expect, test } from './support/pages/downloader/fixtures';
 
 const sample = readFileSync(new URL('../server/media/sample.mp4', import.meta.url));
@@ -9,13 +9,7 @@ const sampleDigest = createHash('sha256').update(sample).digest('hex');
 const quarter = Math.floor(sample.length / 4);
 const folder = '/Kinovela/Download';
 const auth = 'kinovela_e2e_auth_value';
-const { enqueued, running, complete, canceled, paused } = {
-  enqueued: 1,
-  running: 2,
-  complete: 3,
-  canceled: 5,
-  paused: 6,
-} as const;
+const { enqueued, running, complete, canceled, paused } = DownloadTaskStatus;
 
 async function openDownloads(page: Page): Promise<Page> {
   await page.goto('/');

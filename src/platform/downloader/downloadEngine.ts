@@ -1,4 +1,4 @@
-import { maxRunningDownloads, tasksToStart } from './downloadQueue';
+import { tasksToStart } from './downloadQueue';
 import type { FileStorage, FileWriter } from './fileStorage';
 import { folderSegments, safeFileName, uniqueFileName } from './fileNames';
 import { planResponse, requestHeaders, validatorOf } from './rangePlan';
@@ -11,8 +11,6 @@ export interface DownloadEngineOptions {
   readonly files: FileStorage;
   /** Told of every change of a task's status or percent. */
   readonly onReport: (task: StoredTask) => void;
-  readonly fetch?: typeof fetch;
-  readonly maxRunning?: number;
   readonly retryDelay?: (failures: number) => number;
   /** The device's connection, where it is known: while it is off, attempts wait for it instead of failing. */
   readonly network?: Network;
@@ -61,15 +59,15 @@ function folderKey(folder: string): string {
 
 function sleep(ms: number, signal: AbortSignal): Promise<void> {
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(resolve, ms);
-    signal.addEventListener(
-      'abort',
-      () => {
-        clearTimeout(timer);
-        reject(signal.reason);
-      },
-      { once: true },
-    );
+    const stop = () => {
+      clearTimeout(timer);
+      reject(signal.reason);
+    };
+    const timer = setTimeout(() => {
+      signal.removeEventListener('abort', stop);
+      resolve();
+    }, ms);
+    signal.addEventListener('abort', stop, { once: true });
   });
 }
 
@@ -118,13 +116,9 @@ export class DownloadEngine {
   private commands: Promise<unknown> = Promise.resolve();
   private nextSequence = 0;
   private closed = false;
-  private readonly fetch: typeof fetch;
-  private readonly maxRunning: number;
   private readonly retryDelay: (failures: number) => number;
 
   constructor(private readonly options: DownloadEngineOptions) {
-    this.fetch = options.fetch ?? ((input, init) => fetch(input, init));
-    this.maxRunning = options.maxRunning ?? maxRunningDownloads;
     this.retryDelay = options.retryDelay ?? retryDelayMs;
   }
 
@@ -264,7 +258,7 @@ export class DownloadEngine {
     return this.exclusive(async () => {
       if (this.closed) return;
       const tasks = await this.options.store.all();
-      for (const taskId of tasksToStart(tasks, new Set(this.transfers.keys()), this.maxRunning)) {
+      for (const taskId of tasksToStart(tasks, new Set(this.transfers.keys()))) {
         const task = tasks.find((candidate) => candidate.taskId === taskId);
         if (task !== undefined) await this.begin(task);
       }
@@ -351,7 +345,7 @@ export class DownloadEngine {
     const { task } = transfer;
     let response: Response;
     try {
-      response = await this.fetch(task.url, {
+      response = await fetch(task.url, {
         headers: requestHeaders(task.headers, transfer.position, task.validator),
         signal,
         cache: 'no-store',
