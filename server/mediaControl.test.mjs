@@ -1,0 +1,51 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildApp } from './index.mjs';
+import { mediaTestControl } from './mediaControl.mjs';
+
+const video = '/media/video/1001001/720p.mp4';
+let app;
+beforeAll(async () => {
+  app = await buildApp({ testControl: true });
+  await app.register(mediaTestControl);
+});
+afterAll(() => app.close());
+beforeEach(() => app.inject({ method: 'POST', url: '/__control/reset' }));
+
+const media = (payload, remoteAddress) =>
+  app.inject({
+    method: 'POST',
+    url: '/__control/media',
+    payload,
+    ...(remoteAddress ? { remoteAddress } : {}),
+  });
+
+describe('the media test control', () => {
+  it.each([
+    [{ ignoreRanges: 'yes' }],
+    [{ holdAfterBytes: -1 }],
+    [{ holdAfterBytes: 10, holdCount: 0 }],
+    [{ status: 99 }],
+    [{ cutAfter: 10 }],
+    [[]],
+  ])('refuses %j', async (switches) => {
+    expect((await media(switches)).statusCode).toBe(400);
+  });
+
+  it('is not there for other machines', async () => {
+    expect((await media({ ignoreRanges: true }, '192.168.1.20')).statusCode).toBe(404);
+    const reply = await app.inject({ url: video, headers: { range: 'bytes=0-9' } });
+    expect(reply.statusCode).toBe(206);
+  });
+
+  it('answers the next requests with a status, then serves again; ignores ranges until reset', async () => {
+    await media({ status: 503, statusCount: 2, ignoreRanges: true });
+    const statuses = [];
+    for (let index = 0; index < 3; index += 1) {
+      statuses.push((await app.inject({ url: video, headers: { range: 'bytes=0-9' } })).statusCode);
+    }
+    expect(statuses).toEqual([503, 503, 200]);
+
+    await app.inject({ method: 'POST', url: '/__control/reset' });
+    expect((await app.inject({ url: video, headers: { range: 'bytes=0-9' } })).statusCode).toBe(206);
+  });
+});
