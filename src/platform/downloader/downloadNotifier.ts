@@ -13,7 +13,7 @@ export interface DownloadNotificationData {
   readonly openFileFromNotification: boolean;
 }
 
-export function notificationText(task: ReportedTask): string {
+function notificationText(task: ReportedTask): string {
   switch (task.status) {
     case DownloadTaskStatus.enqueued:
       return 'Menunggu giliran download';
@@ -46,7 +46,7 @@ function shownState(task: ReportedTask): string {
 }
 
 /** Whether the report changes what the notification of its file says; remembers that it was shown. */
-export function takeNotificationChange(task: ReportedTask): boolean {
+function takeNotificationChange(task: ReportedTask): boolean {
   const tag = notificationTag(task);
   const state = shownState(task);
   if (shown.get(tag) === state) return false;
