@@ -102,7 +102,7 @@ function allowCrossOrigin(app) {
     reply
       .code(204)
       .header('access-control-allow-methods', 'GET, HEAD, POST, OPTIONS')
-      .header('access-control-allow-headers', 'content-type, auth, range')
+      .header('access-control-allow-headers', 'content-type, auth, range, if-range')
       .header('access-control-max-age', '600')
       .send();
   app.options('/apis/*', preflight);
