@@ -1,12 +1,12 @@
 import { IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useCanGoBack, useNavigation } from '../platform/navigation';
 import styles from './titleBar.module.css';
 
 export interface TitleBarProps {
   title: ReactNode;
-  /** The bar's background, usually the theme check's `gradient`. */
+  /** The bar's gradient, usually the theme check's `gradient`; it is drawn over the page's own colour. */
   background: string;
   /** Buttons at the right end. */
   actions?: ReactNode;
@@ -20,7 +20,10 @@ export function TitleBar({ title, background, actions }: TitleBarProps) {
   const canGoBack = useCanGoBack();
   const navigation = useNavigation();
   return (
-    <IonHeader className={`ion-no-border ${styles.header}`} style={{ background }}>
+    <IonHeader
+      className={`ion-no-border ${styles.header}`}
+      style={{ '--title-bar-background': background } as CSSProperties}
+    >
       <IonToolbar className={styles.toolbar}>
         <div className={styles.row}>
           {canGoBack && (

@@ -1,11 +1,15 @@
 import { useCallback, useMemo } from 'react';
 import { DetailPage } from '../../pages/details/detailPage';
+import { heroTransitionName } from '../../pages/details/heroTransition';
 import { useIsShown, useNavigation } from '../../platform/navigation';
 import { dbHelper } from '../../utils/dbHelper';
 import type { AnimeListHandle } from './animeList';
 
 export interface OpenTitle {
-  /** The tap: opens the detail screen and, once it is closed, checks the title's mark again. */
+  /**
+   * The tap: opens the detail screen, the card's picture flying into its header, and, once it is closed,
+   * checks the title's mark again.
+   */
   openTitle(id: string, index: number, heroTag: string, themeName: string): void;
   /** Reads the title's mark from the database into the record at the position and redraws. */
   _checkBookmark(id: string, index: number): Promise<void>;
@@ -32,7 +36,9 @@ export function useOpenTitle(list: AnimeListHandle): OpenTitle {
   const openTitle = useCallback(
     (id: string, index: number, heroTag: string, themeName: string) => {
       void navigation
-        .push(() => <DetailPage id={id} heroTag={heroTag} themeName={themeName} />)
+        .push(() => <DetailPage id={id} heroTag={heroTag} themeName={themeName} />, {
+          heroName: heroTransitionName(heroTag),
+        })
         .then(() => _checkBookmark(id, index));
     },
     [navigation, _checkBookmark],

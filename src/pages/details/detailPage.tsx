@@ -155,6 +155,7 @@ export function DetailPage({ id, heroTag, themeName }: DetailPageProps) {
   // Until the data-saver check has answered, no network picture is asked for.
   const pictures = dataSaverChecked;
   const showLoaded = !isLoading && loaded !== null;
+  const heroName = heroTransitionName(heroTag);
   const boxPicture =
     showLoaded && pictures ? (dataSaver ? assetImage('default-video.jpg') : loaded.headerImage) : null;
   const screenStyle = {
@@ -178,12 +179,17 @@ export function DetailPage({ id, heroTag, themeName }: DetailPageProps) {
         <header className={styles.header}>
           <div className={styles.box}>
             {isLoading || loaded === null ? (
-              <div className={styles.loading}>
+              // The opening card's picture flies into the header box while the title still loads.
+              <div className={styles.loading} data-hero-name={heroName}>
                 <CustomLoading />
               </div>
             ) : (
               <>
-                <div className={styles.hero} style={{ viewTransitionName: heroTransitionName(heroTag) }}>
+                <div
+                  className={styles.hero}
+                  style={{ viewTransitionName: heroName }}
+                  data-hero-name={heroName}
+                >
                   {pictures &&
                     (dataSaver ? (
                       <ModeVideo />

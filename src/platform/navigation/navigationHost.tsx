@@ -1,6 +1,7 @@
 import { IonNav } from '@ionic/react';
 import { useCallback } from 'react';
 import { connectBackKey } from './backKey';
+import { flyHero, type HeroDirection } from './heroTransition';
 import { Navigator, type ScreenEntry, type StackDriver } from './navigator';
 import { ScreenFrame } from './screenFrame';
 import type { ScreenRender } from './types';
@@ -26,15 +27,44 @@ function rootPage() {
 }
 
 function ionDriver(nav: HTMLIonNavElement): StackDriver {
-  const run = (step: Promise<unknown>) => {
-    step.catch((error: unknown) => console.error('navigation', error));
+  const report = (step: Promise<unknown>) =>
+    step.catch((error: unknown) => {
+      console.error('navigation', error);
+    });
+  // Steps reach IonNav in the order they were asked, also when a flying picture hands its step over only
+  // once the browser has taken the old picture.
+  let queue: Promise<void> = Promise.resolve();
+  const run = (step: () => Promise<void> | null | void) => {
+    queue = queue
+      .then(async () => {
+        await step();
+      })
+      .catch((error: unknown) => {
+        console.error('navigation', error);
+      });
   };
+  /** A step that may carry a flying picture: the view transition then plays the page change, not IonNav. */
+  const withHero = (
+    heroName: string | null,
+    direction: HeroDirection,
+    step: (options: { animated: false } | undefined) => Promise<unknown>,
+  ) =>
+    run(() => {
+      const flight =
+        heroName === null ? null : flyHero(nav, heroName, direction, () => report(step({ animated: false })));
+      if (flight === null) void report(step(undefined));
+      return flight;
+    });
   return {
-    push: (entry) => run(nav.push(page(entry))),
-    removeAt: (index) => run(nav.removeIndex(index)),
-    pop: () => run(nav.pop()),
+    push: (entry) =>
+      withHero(entry.heroName, 'forward', (options) => nav.push(page(entry), undefined, options)),
+    removeAt: (index) => run(() => void report(nav.removeIndex(index))),
+    pop: (leaving) => withHero(leaving.heroName, 'back', (options) => nav.pop(options)),
     setRoot: (entry) =>
-      run(nav.setPages([{ component: page(entry) }], { animated: true, direction: 'forward' })),
+      run(
+        () =>
+          void report(nav.setPages([{ component: page(entry) }], { animated: true, direction: 'forward' })),
+      ),
   };
 }
 

@@ -1,4 +1,11 @@
-import type { BackInterceptor, BackOutcome, DialogBackHandler, Navigation, ScreenRender } from './types';
+import type {
+  BackInterceptor,
+  BackOutcome,
+  DialogBackHandler,
+  Navigation,
+  PushOptions,
+  ScreenRender,
+} from './types';
 
 /** One screen on the stack. Its frame reports when the screen has really gone. */
 export class ScreenEntry {
@@ -9,6 +16,8 @@ export class ScreenEntry {
   constructor(
     readonly key: number,
     readonly render: ScreenRender,
+    /** The picture that flies between this screen and the one it was opened from, if any. */
+    readonly heroName: string | null = null,
   ) {
     this.closed = new Promise<void>((resolve) => {
       this.settle = resolve;
@@ -34,7 +43,8 @@ export interface StackDriver {
   push(entry: ScreenEntry): void;
   /** Removes the screen at the index without a transition (it is not the top-most). */
   removeAt(index: number): void;
-  pop(): void;
+  /** Closes the top-most screen, which is `leaving`. */
+  pop(leaving: ScreenEntry): void;
   /** Shows this screen alone, removing all others. */
   setRoot(entry: ScreenEntry): void;
 }
@@ -66,8 +76,8 @@ export class Navigator implements Navigation {
     this.driver = driver;
   }
 
-  push(screen: ScreenRender): Promise<void> {
-    const entry = this.createEntry(screen);
+  push(screen: ScreenRender, options: PushOptions = {}): Promise<void> {
+    const entry = this.createEntry(screen, options.heroName ?? null);
     this.entries = [...this.entries, entry];
     this.requireDriver().push(entry);
     this.changed();
@@ -99,8 +109,9 @@ export class Navigator implements Navigation {
       this.leaveApp();
       return;
     }
+    const leaving = this.entries[this.entries.length - 1];
     this.entries = this.entries.slice(0, -1);
-    this.requireDriver().pop();
+    if (leaving !== undefined) this.requireDriver().pop(leaving);
     this.changed();
   }
 
@@ -162,8 +173,8 @@ export class Navigator implements Navigation {
     this.leave();
   }
 
-  private createEntry(screen: ScreenRender): ScreenEntry {
-    return new ScreenEntry(this.nextKey++, screen);
+  private createEntry(screen: ScreenRender, heroName: string | null = null): ScreenEntry {
+    return new ScreenEntry(this.nextKey++, screen, heroName);
   }
 
   private requireDriver(): StackDriver {

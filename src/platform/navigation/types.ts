@@ -6,9 +6,17 @@ export type ScreenRender = () => ReactNode;
 /** Asked before the back key closes a screen; false refuses the press. */
 export type BackInterceptor = () => boolean | Promise<boolean>;
 
+export interface PushOptions {
+  /**
+   * Key of a picture that moves from the opening screen into the new one, and back when it closes: the
+   * element marked `data-hero-name` with this value in each screen (it must be a CSS identifier).
+   */
+  heroName?: string;
+}
+
 export interface Navigation {
   /** Opens a screen over the current one; settles when that screen has been closed and removed. */
-  push(screen: ScreenRender): Promise<void>;
+  push(screen: ScreenRender, options?: PushOptions): Promise<void>;
   /** Replaces the top-most screen; settles when the new screen has been closed and removed. */
   replace(screen: ScreenRender): Promise<void>;
   /** Removes every screen and shows this one alone; settles when it has been closed and removed. */
