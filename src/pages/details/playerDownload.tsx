@@ -1,5 +1,26 @@
-import type { ReactNode } from 'react';
-import type { Color } from '../../utils/themeStyle';
+import { IonIcon } from '@ionic/react';
+import { cloudDownload } from 'ionicons/icons';
+import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { customDialog, DialogButton } from '../../commons/customDialog';
+import { requestPermissions } from '../../commons/permission';
+import { DownloadData } from '../../models/downloadData';
+import { DownloadInfo, downloadEpisode, downloadFileName } from '../../models/downloadInfo';
+import {
+  DownloadTaskStatus,
+  downloadCallback,
+  downloader,
+  type DownloadProgressMessage,
+} from '../../platform/downloader';
+import { useIsShown, useNavigation } from '../../platform/navigation';
+import { createReceivePort } from '../../platform/ports';
+import { createdateText } from '../../utils/dateText';
+import { dbHelper } from '../../utils/dbHelper';
+import { downloadAuth } from '../../utils/globalData';
+import { type Color, cssColor } from '../../utils/themeStyle';
+import { downloadFolder } from '../more/downloadFolder';
+import { DownloadPage } from '../more/downloadPage';
+import { bindProgressPort, joinTasks, loadAllTasks, ProgressTracker } from '../more/downloadProgress';
+import styles from './playerDownload.module.css';
 
 /** What the player hands to its download row. */
 export interface PlayerDownloadInput {
@@ -18,5 +39,158 @@ export interface PlayerDownloadInput {
   shown: boolean;
 }
 
-/** The player's download row; the player calls it once per render and places the node under the server row. */
-export const usePlayerDownload: (input: PlayerDownloadInput) => ReactNode = () => null;
+const deepOrange: Color = 0xffff5722;
+
+/** The open confirmation of one request. */
+interface QuestionDialog {
+  isOpen(): boolean;
+  close(): void;
+}
+
+/**
+ * The player's download row with its state: the episode's entry, looked up in the download manager after
+ * every load, and the progress port bound for as long as the player exists.
+ */
+export function usePlayerDownload(input: PlayerDownloadInput): ReactNode {
+  const isShown = useIsShown();
+  const navigation = useNavigation();
+  const [downloadTasks, setDownloadTasks] = useState<readonly DownloadInfo[]>([]);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const tracker = useRef(new ProgressTracker());
+  // Only the last preparation may set the entry: a slower earlier one would show another episode's state.
+  const preparations = useRef(0);
+
+  useEffect(() => {
+    const port = createReceivePort<DownloadProgressMessage>();
+    bindProgressPort(port, (message) => {
+      if (isShown() && tracker.current.receive(message)) redraw();
+    });
+    downloader.registerCallback(downloadCallback);
+    return () => port.close();
+  }, [isShown]);
+
+  const _prepare = async () => {
+    const run = ++preparations.current;
+    const { title, currentEpisode, currentEpisodeLanjutan, lastQuality, videoUrl } = input;
+    const tasks = await loadAllTasks();
+    await requestPermissions().catch(() => undefined);
+    if (run !== preparations.current || !isShown()) return;
+    const entry = new DownloadInfo({
+      title,
+      episode: downloadEpisode(currentEpisode, currentEpisodeLanjutan),
+      quality: lastQuality,
+      link: videoUrl,
+    });
+    joinTasks([entry], tasks);
+    tracker.current.follow([entry]);
+    setDownloadTasks([entry]);
+    await downloadFolder();
+  };
+
+  // Runs once per successful load, with the player's values of that load.
+  const latestPrepare = useRef(_prepare);
+  useEffect(() => {
+    latestPrepare.current = _prepare;
+  });
+  const { preparation } = input;
+  useEffect(() => {
+    if (preparation > 0) void latestPrepare.current();
+  }, [preparation]);
+
+  const _requestDownload = async (entry: DownloadInfo, dialog: QuestionDialog) => {
+    const createdate = createdateText();
+    const fileName = downloadFileName(entry);
+    const record = new DownloadData({
+      download_id: entry.dlId,
+      title: fileName,
+      episode: entry.episode,
+      link: entry.link,
+      quality: entry.quality,
+      createdate,
+    });
+    try {
+      console.log(await dbHelper.saveDownload(record));
+    } catch {
+      return;
+    }
+    const localPath = await downloadFolder();
+    let taskId: string;
+    try {
+      taskId = await downloader.enqueue({
+        url: entry.link,
+        savedDir: localPath,
+        fileName,
+        headers: { auth: downloadAuth },
+        showNotification: true,
+        openFileFromNotification: true,
+      });
+    } catch {
+      return;
+    }
+    tracker.current.assign(entry, taskId);
+    if (isShown()) redraw();
+    // A second tap on "Download" queues the file again; only the request that finds the dialog open goes on.
+    if (!dialog.isOpen()) return;
+    dialog.close();
+    void navigation.push(() => <DownloadPage />);
+  };
+
+  const _questionDownload = () => {
+    const entry = downloadTasks[0];
+    if (entry === undefined) return;
+    let open = true;
+    const handle = customDialog({
+      title: 'Download Video',
+      message: 'Silahkan klik download untuk melanjutkan',
+      themeName: input.themeName,
+      buttons: (close) => {
+        const question: QuestionDialog = {
+          isOpen: () => open,
+          close: () => {
+            open = false;
+            close();
+          },
+        };
+        return (
+          <>
+            <DialogButton color={deepOrange} onClick={close}>
+              Batal
+            </DialogButton>
+            <DialogButton color={input.accentColor} onClick={() => void _requestDownload(entry, question)}>
+              Download
+            </DialogButton>
+          </>
+        );
+      },
+    });
+    void handle.closed.then(() => {
+      open = false;
+    });
+  };
+
+  const _downloadVideo = () => {
+    const entry = downloadTasks[0];
+    let action: ReactNode = null;
+    if (entry?.status === DownloadTaskStatus.undefined)
+      action = (
+        <button
+          type="button"
+          className={styles.downloadButton}
+          style={{ color: cssColor(input.accentColor) }}
+          aria-label="Download"
+          onClick={_questionDownload}
+        >
+          <IonIcon icon={cloudDownload} aria-hidden="true" />
+        </button>
+      );
+    else if (entry !== undefined) action = <span className={styles.check}>Cek di My Dowload</span>;
+    return (
+      <div className={styles.downloadRow} data-testid="download-row">
+        <span className={styles.rowLabel}>Download</span>
+        {action}
+      </div>
+    );
+  };
+
+  return input.shown ? _downloadVideo() : null;
+}

@@ -1,0 +1,53 @@
+import { DownloadTaskStatus, safeFileName } from '../platform/downloader';
+
+export interface DownloadInfoFields {
+  title: string;
+  episode: string;
+  quality: string;
+  link: string;
+  dlId?: string | null;
+  progress?: number;
+  status?: DownloadTaskStatus;
+}
+
+/**
+ * One file of an episode as the screens see it. The video address ties it to a task of the download
+ * manager; the task's id, status and percent are copied in as they become known.
+ */
+export class DownloadInfo {
+  /** On the player the title's name; on the downloads screen the stored file name. */
+  title: string;
+  /** "12", or "12-13" for a double episode. */
+  episode: string;
+  quality: string;
+  link: string;
+  /** The download manager's task id; null until a task is known. */
+  dlId: string | null;
+  /** Percent done, 0 to 100. */
+  progress: number;
+  status: DownloadTaskStatus;
+
+  constructor(fields: DownloadInfoFields) {
+    this.title = fields.title;
+    this.episode = fields.episode;
+    this.quality = fields.quality;
+    this.link = fields.link;
+    this.dlId = fields.dlId ?? null;
+    this.progress = fields.progress ?? 0;
+    this.status = fields.status ?? DownloadTaskStatus.undefined;
+  }
+}
+
+/** The episode part of a download: the continuation joins with a bare hyphen ("12-13"). */
+export function downloadEpisode(episode: string | null, episodeLanjutan: string | null): string {
+  const label = episode ?? '';
+  return episodeLanjutan === null || episodeLanjutan === '' ? label : `${label}-${episodeLanjutan}`;
+}
+
+/**
+ * "Alpha - Ep.12_720p.mp4". The parts come from the service, so the name is made safe as one file name:
+ * separators and characters the device's storage refuses become "_", and it cannot point outside its folder.
+ */
+export function downloadFileName(entry: DownloadInfo): string {
+  return safeFileName(`${entry.title} - Ep.${entry.episode}_${entry.quality}.mp4`);
+}

@@ -1,0 +1,137 @@
+import { IonIcon } from '@ionic/react';
+import { close as closeIcon, pause, play } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import type { DownloadInfo } from '../../models/downloadInfo';
+import { DownloadTaskStatus } from '../../platform/downloader';
+import { type Color, cssColor } from '../../utils/themeStyle';
+import { DeleteForever } from '../settings/menuIcons';
+import styles from './downloadPage.module.css';
+
+const red: Color = 0xfff44336;
+const darkGrey: Color = 0xff616161;
+
+/** What a card's buttons do, each with the card's entry. */
+export interface CardActions {
+  _pauseDownload(entry: DownloadInfo): void;
+  _resumeDownload(entry: DownloadInfo): void;
+  _cancelDownload(entry: DownloadInfo): void;
+  _openDownloadedFile(entry: DownloadInfo): void;
+  /** Task, file and record. */
+  _delete(entry: DownloadInfo): void;
+  /** The record only. */
+  _deleteDatabase(entry: DownloadInfo): void;
+  _dialogDelete(entry: DownloadInfo): void;
+}
+
+function RoundButton({
+  label,
+  onClick,
+  children,
+}: {
+  label: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button type="button" className={styles.roundButton} aria-label={label} onClick={onClick}>
+      {children}
+    </button>
+  );
+}
+
+function StatusLine({ text, color, onDelete }: { text: string; color: Color; onDelete: () => void }) {
+  return (
+    <div className={styles.statusLine}>
+      <span className={styles.statusText} style={{ color: cssColor(color) }}>
+        {text}
+      </span>
+      <RoundButton label="Hapus" onClick={onDelete}>
+        <span className={styles.deleteIcon}>
+          <DeleteForever />
+        </span>
+      </RoundButton>
+    </div>
+  );
+}
+
+function _buildActionForTask(entry: DownloadInfo, accent: Color, actions: CardActions): ReactNode {
+  switch (entry.status) {
+    case DownloadTaskStatus.running:
+      return (
+        <div className={styles.buttons}>
+          <RoundButton label="Jeda" onClick={() => actions._pauseDownload(entry)}>
+            <IonIcon icon={pause} aria-hidden="true" />
+          </RoundButton>
+          <RoundButton label="Batalkan" onClick={() => actions._cancelDownload(entry)}>
+            <IonIcon icon={closeIcon} aria-hidden="true" />
+          </RoundButton>
+        </div>
+      );
+    case DownloadTaskStatus.paused:
+      return (
+        <div className={styles.buttons}>
+          <RoundButton label="Lanjutkan" onClick={() => actions._resumeDownload(entry)}>
+            <IonIcon icon={play} aria-hidden="true" />
+          </RoundButton>
+          {/* The inert twin keeps the play button where the pause button was. */}
+          <span className={styles.roundButton} aria-hidden="true" />
+        </div>
+      );
+    case DownloadTaskStatus.complete:
+      return <StatusLine text="Complete" color={accent} onDelete={() => actions._dialogDelete(entry)} />;
+    case DownloadTaskStatus.canceled:
+      return <StatusLine text="Canceled" color={red} onDelete={() => actions._delete(entry)} />;
+    case DownloadTaskStatus.failed:
+      return <StatusLine text="Failed" color={red} onDelete={() => actions._delete(entry)} />;
+    case DownloadTaskStatus.undefined:
+      return (
+        <StatusLine
+          text="File sudah tidak ada"
+          color={darkGrey}
+          onDelete={() => actions._deleteDatabase(entry)}
+        />
+      );
+    default:
+      return null;
+  }
+}
+
+export interface DownloadCardProps {
+  /** The stored file name. */
+  name: string;
+  task: DownloadInfo;
+  accent: Color;
+  actions: CardActions;
+}
+
+/** One download: its name, the line of its state, and a thin bar while it is under way. */
+export function DownloadCard({ name, task, accent, actions }: DownloadCardProps) {
+  const underWay = task.status === DownloadTaskStatus.running || task.status === DownloadTaskStatus.paused;
+  return (
+    <div className={styles.card} data-testid="download-card" data-status={task.status}>
+      {task.status === DownloadTaskStatus.complete ? (
+        <button type="button" className={styles.name} onClick={() => actions._openDownloadedFile(task)}>
+          {name}
+        </button>
+      ) : (
+        <span className={styles.name}>{name}</span>
+      )}
+      <div className={styles.actions}>{_buildActionForTask(task, accent, actions)}</div>
+      {underWay && (
+        <div
+          className={styles.progress}
+          role="progressbar"
+          aria-label={`Progres ${name}`}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={task.progress}
+        >
+          <div
+            className={styles.progressValue}
+            style={{ width: `${task.progress}%`, background: cssColor(accent) }}
+          />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,221 @@
+import { IonContent, IonIcon } from '@ionic/react';
+import { archive } from 'ionicons/icons';
+import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { CustomLoading } from '../../commons/customLoading';
+import { customDialog, DialogButton } from '../../commons/customDialog';
+import { requestPermissions } from '../../commons/permission';
+import { useThemeCheck } from '../../commons/themeCheck';
+import { showToast } from '../../commons/toast';
+import { TitleBar } from '../../commons/titleBar';
+import type { DownloadData } from '../../models/downloadData';
+import { DownloadInfo } from '../../models/downloadInfo';
+import { downloadCallback, downloader, type DownloadProgressMessage } from '../../platform/downloader';
+import { useIsShown } from '../../platform/navigation';
+import { createReceivePort, type ReceivePort } from '../../platform/ports';
+import { dbHelper } from '../../utils/dbHelper';
+import type { Color } from '../../utils/themeStyle';
+import { type CardActions, DownloadCard } from './downloadCard';
+import { downloadFolder } from './downloadFolder';
+import { bindProgressPort, joinTasks, loadAllTasks, ProgressTracker } from './downloadProgress';
+import styles from './downloadPage.module.css';
+
+const red: Color = 0xfff44336;
+
+/** One row: the stored file name and its entry. */
+interface _ItemHolder {
+  name: string;
+  task: DownloadInfo;
+}
+
+/** Every requested download with its live state, and what can be done with it. */
+export function DownloadPage() {
+  const theme = useThemeCheck();
+  const isShown = useIsShown();
+  const [isLoading, setIsLoading] = useState(true);
+  const [dataList, setDataList] = useState<readonly DownloadData[]>([]);
+  const [items, setItems] = useState<readonly _ItemHolder[]>([]);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const tracker = useRef(new ProgressTracker());
+  const port = useRef<ReceivePort<DownloadProgressMessage> | null>(null);
+  // Only the last of overlapping reloads may fill the list, so a row is never shown twice.
+  const loads = useRef(0);
+
+  const _bindPort = () => {
+    if (port.current !== null) return;
+    port.current = createReceivePort<DownloadProgressMessage>();
+    bindProgressPort(port.current, (message) => {
+      if (isShown() && tracker.current.receive(message)) redraw();
+    });
+  };
+
+  const _prepare = async (records: readonly DownloadData[]) => {
+    const run = ++loads.current;
+    const tasks = await loadAllTasks();
+    await requestPermissions().catch(() => undefined);
+    if (run !== loads.current || !isShown()) return;
+    const downloadTasks = records.map(
+      (record) =>
+        new DownloadInfo({
+          title: record.title ?? '',
+          episode: record.episode ?? '',
+          quality: record.quality ?? '',
+          link: record.link ?? '',
+        }),
+    );
+    joinTasks(downloadTasks, tasks);
+    tracker.current.follow(downloadTasks);
+    setItems(downloadTasks.map((task) => ({ name: task.title, task })));
+    setIsLoading(false);
+    await downloadFolder();
+  };
+
+  const _fetchData = async (loading = true) => {
+    if (loading) setIsLoading(true);
+    let records: DownloadData[];
+    try {
+      records = await dbHelper.getDownload();
+    } catch {
+      return;
+    }
+    if (!isShown()) return;
+    setDataList(records);
+    if (records.length > 0) {
+      void _prepare(records);
+      _bindPort();
+      downloader.registerCallback(downloadCallback);
+    } else if (loading) setIsLoading(false);
+  };
+
+  const latestFetch = useRef(_fetchData);
+  useEffect(() => {
+    latestFetch.current = _fetchData;
+  });
+  useEffect(() => {
+    void latestFetch.current();
+    return () => port.current?.close();
+  }, []);
+
+  const _emptyLists = () => {
+    setDataList([]);
+    setItems([]);
+    tracker.current.follow([]);
+  };
+
+  const _pauseDownload = (entry: DownloadInfo) => {
+    if (entry.dlId !== null) downloader.pause(entry.dlId).catch(() => undefined);
+  };
+
+  const _resumeDownload = async (entry: DownloadInfo) => {
+    if (entry.dlId === null) return;
+    try {
+      tracker.current.assign(entry, await downloader.resume(entry.dlId));
+    } catch {
+      return;
+    }
+    if (isShown()) redraw();
+  };
+
+  const _cancelDownload = (entry: DownloadInfo) => {
+    if (entry.dlId !== null) downloader.cancel(entry.dlId).catch(() => undefined);
+  };
+
+  const _openDownloadedFile = async (entry: DownloadInfo) => {
+    const opened = entry.dlId !== null && (await downloader.open(entry.dlId).catch(() => false));
+    if (!opened) showToast('Tidak dapat membuka video ini');
+  };
+
+  /** The task with its file, then the record. */
+  const _delete = async (entry: DownloadInfo) => {
+    try {
+      if (entry.dlId !== null) await downloader.remove(entry.dlId, true);
+      await dbHelper.deleteDownload(entry.title, entry.episode, entry.quality);
+    } catch {
+      return;
+    }
+    _emptyLists();
+    await _fetchData(false);
+  };
+
+  /** The record only; the task and its file stay with the download manager. */
+  const _deleteDatabase = async (entry: DownloadInfo) => {
+    try {
+      await dbHelper.deleteDownload(entry.title, entry.episode, entry.quality);
+    } catch {
+      return;
+    }
+    _emptyLists();
+    await _fetchData(false);
+  };
+
+  const _dialogDelete = (entry: DownloadInfo) => {
+    customDialog({
+      title: 'Hapus Video',
+      message: 'Silahkan pilih hapus yang Sobat inginkan.',
+      themeName: theme.themeName,
+      buttons: (close) => (
+        <>
+          <DialogButton
+            color={red}
+            onClick={() => {
+              close();
+              void _deleteDatabase(entry);
+            }}
+          >
+            Hapus List
+          </DialogButton>
+          <DialogButton
+            color={red}
+            onClick={() => {
+              close();
+              void _delete(entry);
+            }}
+          >
+            Hapus List + Video
+          </DialogButton>
+        </>
+      ),
+    });
+  };
+
+  const actions: CardActions = {
+    _pauseDownload,
+    _resumeDownload: (entry) => void _resumeDownload(entry),
+    _cancelDownload,
+    _openDownloadedFile: (entry) => void _openDownloadedFile(entry),
+    _delete: (entry) => void _delete(entry),
+    _deleteDatabase: (entry) => void _deleteDatabase(entry),
+    _dialogDelete,
+  };
+
+  let body: ReactNode;
+  if (isLoading)
+    body = (
+      <div className={styles.fill}>
+        <CustomLoading />
+      </div>
+    );
+  else if (dataList.length === 0)
+    body = (
+      <div className={styles.fill}>
+        <div className={styles.empty}>
+          <IonIcon icon={archive} className={styles.emptyIcon} aria-hidden="true" />
+          <p>Data tidak tersedia</p>
+        </div>
+      </div>
+    );
+  else
+    body = (
+      <div className={styles.list}>
+        {items.map(({ name, task }, index) => (
+          <DownloadCard key={index} name={name} task={task} accent={theme.accent} actions={actions} />
+        ))}
+      </div>
+    );
+
+  return (
+    <>
+      <TitleBar title="My Download" background={theme.gradient} />
+      <IonContent data-screen="downloads">{body}</IonContent>
+    </>
+  );
+}
