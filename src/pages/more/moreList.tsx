@@ -7,6 +7,7 @@ import { openUrl } from '../../platform/urlOpener';
 import { linkPlaystore } from '../../utils/globalData';
 import { MenuRow } from '../settings/menuRow';
 import { BookmarkPage } from './bookmarkPage';
+import { DownloadPage } from './downloadPage';
 import { HistoryPage } from './historyPage';
 import { SchedulePage } from './schedulePage';
 import { SendMessage } from './sendMessage';
@@ -35,7 +36,12 @@ const rows: { icon: string; title: string; subtitle: string; screen?: ScreenRend
     screen: () => <BookmarkPage />,
   },
   { icon: time, title: 'History', subtitle: 'Anime yang pernah Anda tonton', screen: () => <HistoryPage /> },
-  { icon: cloudDownload, title: 'My Download', subtitle: 'Anime yang pernah / sedang di download' },
+  {
+    icon: cloudDownload,
+    title: 'My Download',
+    subtitle: 'Anime yang pernah / sedang di download',
+    screen: () => <DownloadPage />,
+  },
 ];
 
 /** The secondary menu "Lainnya". */
