@@ -184,8 +184,10 @@ test.describe('the picture cache', () => {
     await expect
       .poll(() =>
         page.evaluate(async () => {
-          const cache = await caches.open('kinovela-pictures-v1');
-          return (await cache.keys()).map((request) => new URL(request.url).pathname);
+          // The app's own pictures are stored with the shell, the catalogue's in the picture cache.
+          const names = await caches.keys();
+          const kept = await Promise.all(names.map(async (name) => (await caches.open(name)).keys()));
+          return kept.flat().map((request) => new URL(request.url).pathname);
         }),
       )
       .toContainEqual(expect.stringMatching(/^\/assets\/server-.*\.png$/));

@@ -1,28 +1,60 @@
-// Keeps the pictures the app has shown, so that covers and banners come from the device the next time.
-// Pictures are answered from the cache first; the cache holds at most MAX_PICTURES, oldest out first.
+// Kinovela's service worker.
+// - The app shell (index.html and every file of the build) is stored at install and answered from the device,
+//   so that the app starts without the network and, offline, shows its own connection error screen.
+// - Pictures are answered from their cache first; that cache holds at most MAX_PICTURES, oldest out first.
+// - Nothing else is kept: the catalogue service's replies and the videos always come from the network.
+// The build replaces the manifest below with its version and file list (see vite.config.ts).
+const PRECACHE = self.__KINOVELA_PRECACHE__;
+const SHELL = `kinovela-shell-${PRECACHE.version}`;
 const PICTURES = 'kinovela-pictures-v1';
 const MAX_PICTURES = 300;
 
-self.addEventListener('install', () => {
-  self.skipWaiting();
+const scope = new URL(self.registration.scope);
+const shellPage = new URL('index.html', scope).href;
+const shellFiles = new Set(PRECACHE.files.map((file) => new URL(file, scope).href));
+// Files named by their content: one kept by an earlier version is the same file and needs no download.
+const contentNamed = /\/assets\//;
+
+async function storeShell() {
+  const cache = await caches.open(SHELL);
+  await Promise.all(
+    [...shellFiles].map(async (url) => {
+      const kept = contentNamed.test(url) ? await caches.match(url) : undefined;
+      const response = kept ?? (await fetch(url, { cache: 'no-cache' }));
+      if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+      await cache.put(url, response);
+    }),
+  );
+}
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(storeShell().then(() => self.skipWaiting()));
 });
 
+// The new version takes over at once; the shells of earlier versions (and any older picture cache) go.
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
       const names = await caches.keys();
-      await Promise.all(
-        names.filter((name) => name.startsWith('kinovela-pictures-') && name !== PICTURES).map((name) => caches.delete(name)),
+      const outdated = names.filter(
+        (name) =>
+          (name.startsWith('kinovela-shell-') && name !== SHELL) ||
+          (name.startsWith('kinovela-pictures-') && name !== PICTURES),
       );
+      await Promise.all(outdated.map((name) => caches.delete(name)));
       await self.clients.claim();
     })(),
   );
 });
 
-function isPicture(request) {
-  if (request.method !== 'GET') return false;
+async function fromShell(url, request) {
+  const cache = await caches.open(SHELL);
+  return (await cache.match(url)) ?? fetch(request);
+}
+
+function isPicture(request, url) {
   if (request.destination === 'image') return true;
-  return /\.(?:png|jpe?g|gif|webp|avif|svg)$/i.test(new URL(request.url).pathname);
+  return /\.(?:png|jpe?g|gif|webp|avif|svg)$/i.test(url.pathname);
 }
 
 async function trim(cache) {
@@ -49,6 +81,22 @@ async function cacheFirst(event) {
 }
 
 self.addEventListener('fetch', (event) => {
-  if (!isPicture(event.request)) return;
-  event.respondWith(cacheFirst(event));
+  const { request } = event;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  const sameOrigin = url.origin === scope.origin;
+  if (sameOrigin && url.pathname.startsWith(`${scope.pathname}apis/`)) return;
+  if (request.mode === 'navigate') {
+    // The app has one address; other pages (a video opened on its own, say) are left to the network.
+    if (sameOrigin && (url.pathname === scope.pathname || url.href.split('?')[0] === shellPage)) {
+      event.respondWith(fromShell(shellPage, request));
+    }
+    return;
+  }
+  const address = url.href.split('#')[0];
+  if (shellFiles.has(address)) {
+    event.respondWith(fromShell(address, request));
+    return;
+  }
+  if (isPicture(request, url)) event.respondWith(cacheFirst(event));
 });

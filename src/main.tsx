@@ -5,8 +5,8 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import '@fontsource/b612/400.css';
 import '@fontsource/b612/700.css';
-import '@fontsource/oxygen/400.css';
-import '@fontsource/oxygen/700.css';
+import '@fontsource/oxygen/latin-400.css';
+import '@fontsource/oxygen/latin-700.css';
 import './commons/appTheme.css';
 
 import { IonApp, iosTransitionAnimation, setupIonicReact } from '@ionic/react';
@@ -24,7 +24,7 @@ import { downloader } from './platform/downloader';
 import { setExitTeardown } from './platform/exit';
 import { NavigationHost, startNavigation } from './platform/navigation';
 import { orientation } from './platform/orientation';
-import { registerPictureCache } from './platform/picture';
+import { registerServiceWorker } from './platform/picture';
 import { getPreferences } from './platform/preferences';
 import { cssColor } from './utils/themeStyle';
 
@@ -73,7 +73,7 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root') as HTMLElement);
   setExitTeardown(() => root.unmount());
   root.render(<KinovelaApp controller={controller} />);
-  registerPictureCache();
+  registerServiceWorker();
 }
 
 void main();

@@ -1,9 +1,10 @@
-import { IonContent, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { videocamOff } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { assetImage } from '../../commons/assetImages';
 import { CustomLoading } from '../../commons/customLoading';
 import { useDataSaverCheck } from '../../commons/dataSaverCheck';
+import { IonSelect, IonSelectOption } from '../../commons/formControls/ionSelect';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
 import { Myhistory } from '../../models/historyData';

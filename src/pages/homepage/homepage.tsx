@@ -23,7 +23,7 @@ import { linkPlaystore } from '../../utils/globalData';
 import { checkConnection, getBanners, visitor } from '../../utils/serviceClient';
 import { type Color, cssGradient, primaryColor, secondColor } from '../../utils/themeStyle';
 import { ErrorPage } from '../more/errorPage';
-import { SearchPage } from '../search/searchPage';
+import { loadSearch, openLoaded } from '../lazyScreens';
 import { BannerCarousel, PageDots, type BannerSlide } from './bannerCarousel';
 import { doublePressMs, greetingFor, nextRatingText, ratingDelayMs, ratingDue } from './homeTimes';
 import { informationData } from './information';
@@ -268,7 +268,9 @@ export function HomePage() {
               className={styles.searchButton}
               title="Pencarian"
               aria-label="Pencarian"
-              onClick={() => void navigation.push(() => <SearchPage />)}
+              onClick={() =>
+                void openLoaded(loadSearch, ({ SearchPage }) => navigation.push(() => <SearchPage />))
+              }
             >
               <IonIcon icon={search} aria-hidden="true" />
             </button>

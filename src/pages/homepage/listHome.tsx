@@ -12,7 +12,7 @@ import { homeFields } from '../../models/animeData';
 import { useIsShown, useNavigation } from '../../platform/navigation';
 import { getOngoing, getRekomendasi } from '../../utils/serviceClient';
 import { primaryColor } from '../../utils/themeStyle';
-import { ListAnime } from '../list/listAnime';
+import { loadCatalogue, openLoaded } from '../lazyScreens';
 import styles from './listHome.module.css';
 
 export interface ListHomeProps {
@@ -55,7 +55,11 @@ export function ListHome({ title, kind }: ListHomeProps) {
           <button
             type="button"
             className={styles.more}
-            onClick={() => void navigation.push(() => <ListAnime title="Ongoing" statusTayang="1" />)}
+            onClick={() =>
+              void openLoaded(loadCatalogue, ({ ListAnime }) =>
+                navigation.push(() => <ListAnime title="Ongoing" statusTayang="1" />),
+              )
+            }
           >
             Selengkapnya
           </button>

@@ -3,10 +3,7 @@ import { assetImage } from '../../commons/assetImages';
 import { ThemeController } from '../../commons/themeController';
 import { useNavigation, type Navigation } from '../../platform/navigation';
 import { getPreferences } from '../../platform/preferences';
-import { ListAnime } from '../list/listAnime';
-import { UpdatePage } from '../list/updatePage';
-import { OtherList } from '../more/moreList';
-import { SettingList } from '../settings/settingList';
+import { loadCatalogue, loadOtherList, loadSettings, loadUpdates, openLoaded } from '../lazyScreens';
 import styles from './menuHome.module.css';
 
 export interface MenuHomeProps {
@@ -28,7 +25,7 @@ async function openSettings(
   navigation: Navigation,
   { themeUser, getSaveMode }: MenuHomeProps,
 ): Promise<void> {
-  await navigation.push(() => <SettingList />);
+  await openLoaded(loadSettings, ({ SettingList }) => navigation.push(() => <SettingList />));
   const preferences = await getPreferences();
   const name = new ThemeController(preferences).currentTheme;
   const flag = preferences.getBool('saveMode') ?? true;
@@ -38,14 +35,17 @@ async function openSettings(
 
 /** A catalogue list of one kind (or of every kind). */
 const openList = (title: string, jenisAnime?: string) => (navigation: Navigation) =>
-  navigation.push(() => <ListAnime title={title} jenisAnime={jenisAnime} />);
+  openLoaded(loadCatalogue, ({ ListAnime }) =>
+    navigation.push(() => <ListAnime title={title} jenisAnime={jenisAnime} />),
+  );
 
 const rows: Tile[][] = [
   [
     {
       label: 'New Update',
       icon: 'new-update.png',
-      open: (navigation) => navigation.push(() => <UpdatePage />),
+      open: (navigation) =>
+        openLoaded(loadUpdates, ({ UpdatePage }) => navigation.push(() => <UpdatePage />)),
     },
     { label: 'List Anime', icon: 'list-anime.png', open: openList('List Anime') },
     { label: 'Live Action', icon: 'live-action.png', open: openList('Live Action', 'liveaction') },
@@ -54,7 +54,12 @@ const rows: Tile[][] = [
   [
     { label: 'OVA', icon: 'ova.png', open: openList('OVA', 'ova') },
     { label: 'Movie', icon: 'movie.png', open: openList('Movie', 'movie') },
-    { label: 'Lainnya', icon: 'mores.png', open: (navigation) => navigation.push(() => <OtherList />) },
+    {
+      label: 'Lainnya',
+      icon: 'mores.png',
+      open: (navigation) =>
+        openLoaded(loadOtherList, ({ OtherList }) => navigation.push(() => <OtherList />)),
+    },
     { label: 'Pengaturan', icon: 'settingsn.png', open: openSettings },
   ],
 ];

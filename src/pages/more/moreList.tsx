@@ -2,15 +2,15 @@ import { IonContent } from '@ionic/react';
 import { book, calendar, cloudDownload, mail, star, time } from 'ionicons/icons';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
-import { type ScreenRender, useNavigation } from '../../platform/navigation';
+import { type Navigation, type ScreenRender, useNavigation } from '../../platform/navigation';
 import { openUrl } from '../../platform/urlOpener';
 import { linkPlaystore } from '../../utils/globalData';
+import { loadFeedback, openLoaded } from '../lazyScreens';
 import { MenuRow } from '../settings/menuRow';
 import { BookmarkPage } from './bookmarkPage';
 import { DownloadPage } from './downloadPage';
 import { HistoryPage } from './historyPage';
 import { SchedulePage } from './schedulePage';
-import { SendMessage } from './sendMessage';
 
 /** Opens the store page when some application can; otherwise nothing happens. */
 async function _launchPlaystore(): Promise<void> {
@@ -21,26 +21,40 @@ async function _launchPlaystore(): Promise<void> {
   }
 }
 
-const rows: { icon: string; title: string; subtitle: string; screen?: ScreenRender }[] = [
+/** Opens a row's screen; settles when it is closed. */
+type OpenRow = (navigation: Navigation) => Promise<void>;
+const pushing =
+  (screen: ScreenRender): OpenRow =>
+  (navigation) =>
+    navigation.push(screen);
+
+const rows: { icon: string; title: string; subtitle: string; open?: OpenRow }[] = [
   {
     icon: mail,
     title: 'Beri Masukan',
     subtitle: 'Kritik, Saran atau Request Anime',
-    screen: () => <SendMessage />,
+    // The form carries the text fields and the select, which nothing on the way here needs.
+    open: (navigation) =>
+      openLoaded(loadFeedback, ({ SendMessage }) => navigation.push(() => <SendMessage />)),
   },
-  { icon: calendar, title: 'Jadwal', subtitle: 'Jadwal update Anime', screen: () => <SchedulePage /> },
+  { icon: calendar, title: 'Jadwal', subtitle: 'Jadwal update Anime', open: pushing(() => <SchedulePage />) },
   {
     icon: book,
     title: 'Bookmark',
     subtitle: 'Anime yang telah Anda bookmark',
-    screen: () => <BookmarkPage />,
+    open: pushing(() => <BookmarkPage />),
   },
-  { icon: time, title: 'History', subtitle: 'Anime yang pernah Anda tonton', screen: () => <HistoryPage /> },
+  {
+    icon: time,
+    title: 'History',
+    subtitle: 'Anime yang pernah Anda tonton',
+    open: pushing(() => <HistoryPage />),
+  },
   {
     icon: cloudDownload,
     title: 'My Download',
     subtitle: 'Anime yang pernah / sedang di download',
-    screen: () => <DownloadPage />,
+    open: pushing(() => <DownloadPage />),
   },
 ];
 
@@ -52,14 +66,14 @@ export function OtherList() {
     <>
       <TitleBar title="Lainnya" background={theme.gradient} />
       <IonContent data-screen="more">
-        {rows.map(({ icon, title, subtitle, screen }) => (
+        {rows.map(({ icon, title, subtitle, open }) => (
           <MenuRow
             key={title}
             icon={icon}
             title={title}
             subtitle={subtitle}
             onTap={() => {
-              if (screen !== undefined) void navigation.push(screen);
+              if (open !== undefined) void open(navigation);
             }}
           />
         ))}

@@ -1,7 +1,10 @@
-import { IonContent, IonIcon, IonInput, IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { send } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { customDialog, DialogButton } from '../../commons/customDialog';
+import { IonInput } from '../../commons/formControls/ionInput';
+import { IonSelect, IonSelectOption } from '../../commons/formControls/ionSelect';
+import { IonTextarea } from '../../commons/formControls/ionTextarea';
 import { showLoadingDialog } from '../../commons/loadingDialog';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';

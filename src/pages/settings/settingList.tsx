@@ -1,7 +1,8 @@
-import { IonContent, IonToggle } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { logoAndroid, moon } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { readDataSaver } from '../../commons/dataSaverCheck';
+import { IonToggle } from '../../commons/formControls/ionToggle';
 import { setSaveMode } from '../../commons/saveMode';
 import { readStoredTheme, themeColors } from '../../commons/themeCheck';
 import { useThemeController } from '../../commons/themeController';

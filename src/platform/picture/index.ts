@@ -1,3 +1,3 @@
 export { BrokenPicture } from './brokenPicture';
 export { NetworkPicture, type NetworkPictureProps } from './networkPicture';
-export { registerPictureCache } from './pictureCache';
+export { registerServiceWorker } from './serviceWorker';

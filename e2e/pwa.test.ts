@@ -1,0 +1,146 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, sep } from 'node:path';
+import { readSettings } from '../server/demoSettings.mjs';
+import { startServer } from '../server/index.mjs';
+import { test, expect } from './support/fixtures';
+import { appDist } from './support/paths';
+
+test.use({ serviceWorkers: 'allow', preferences: { permission: true } });
+
+const homeCards = (page: Page) => page.locator('[data-screen="home"] [data-anime-id]');
+
+/** Waits until the service worker has stored the shell and controls the page. */
+async function shellStored(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/** Every address in every cache of the page's origin, by cache name. */
+function cachedAddresses(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(async () => {
+    const found: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      const requests = await (await caches.open(name)).keys();
+      found[name] = requests.map((request) => new URL(request.url).pathname);
+    }
+    return found;
+  });
+}
+
+/** The files of the build that a start may need: everything but source maps, woff fallbacks and sw.js. */
+function builtFiles(folder: string): string[] {
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(folder, join(entry.parentPath, entry.name)).split(sep).join('/'))
+    .filter((name) => !/\.(?:map|woff)$/.test(name) && name !== 'sw.js' && !name.startsWith('.vite/'))
+    .sort();
+}
+
+/** The address of an episode's video, as the service gives it. */
+async function videoAddress(request: APIRequestContext, serviceUrl: string): Promise<string> {
+  const { apiKey } = readSettings();
+  const call = async (endpoint: string, fields: Record<string, string> = {}) =>
+    (
+      await request.post(`${serviceUrl}/apis/mobile-new/${endpoint}`, { form: { apikey: apiKey, ...fields } })
+    ).json();
+  const [first] = (await call('rekomendasi')) as { id: string }[];
+  const detail = (await call('anime-detail', { id: first?.id ?? '' })) as { episodes: { id: string }[] };
+  const episode = (await call('get-episode', { id: detail.episodes[0]?.id ?? '' })) as { url: string };
+  return new URL(episode.url).pathname;
+}
+
+test('after one visit the app starts offline and shows its own connection error screen', async ({
+  openApp,
+}) => {
+  const page = await openApp();
+  await expect(homeCards(page).first()).toBeVisible();
+  await shellStored(page);
+
+  await page.context().setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Gagal Terhubung', exact: true })).toBeVisible();
+  await expect(page.getByText('Gagal terhubung nih sobat,')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sambungkan Kembali' })).toBeVisible();
+  // The screen's picture is part of the stored shell too.
+  await expect(page.locator('[data-screen="error"] img')).toHaveJSProperty('complete', true);
+  expect(
+    await page.locator('[data-screen="error"] img').evaluate((img: HTMLImageElement) => img.naturalWidth),
+  ).toBeGreaterThan(0);
+});
+
+test('the shell holds every file of the build; service replies and videos are never kept', async ({
+  openApp,
+  request,
+  baseURL,
+}) => {
+  const page = await openApp();
+  await expect(homeCards(page).first()).toBeVisible();
+  await shellStored(page);
+  const video = await videoAddress(request, baseURL ?? '');
+  const played = await page.evaluate(
+    async (address) => (await fetch(address, { headers: { range: 'bytes=0-1023' } })).status,
+    video,
+  );
+  expect(played).toBe(206);
+
+  const cached = await cachedAddresses(page);
+  const shells = Object.keys(cached).filter((name) => name.startsWith('kinovela-shell-'));
+  expect(shells).toHaveLength(1);
+  const shell = cached[shells[0] ?? ''] ?? [];
+  expect([...shell].sort()).toEqual(builtFiles(appDist).map((name) => `/${name}`));
+  // The covers the home screen showed went to the picture cache.
+  expect(cached['kinovela-pictures-v1']).toContainEqual(expect.stringMatching(/^\/media\/covers\/\d+\.svg$/));
+  const everything = Object.values(cached).flat();
+  expect(everything.filter((path) => path.startsWith('/apis/') || path === video)).toEqual([]);
+});
+
+test.describe('a new build', () => {
+  let folder = '';
+  let app: { url: string; close(): Promise<void> } | null = null;
+
+  test.beforeEach(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'kinovela-pwa-'));
+    cpSync(appDist, folder, { recursive: true });
+    app = await startServer({ port: 0, distDir: folder });
+  });
+
+  test.afterEach(async () => {
+    await app?.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  test("replaces the old build's stored shell with its own at the next start", async ({ page }) => {
+    const url = app?.url ?? '';
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.permission', 'true'));
+    await page.goto(`${url}/`);
+    await expect(homeCards(page).first()).toBeVisible();
+    await shellStored(page);
+    const [oldShell] = Object.keys(await cachedAddresses(page)).filter((name) =>
+      name.startsWith('kinovela-shell-'),
+    );
+
+    // What a new build changes: its page, and so its worker's version.
+    const page0 = join(folder, 'index.html');
+    writeFileSync(
+      page0,
+      readFileSync(page0, 'utf8').replace('<head>', '<head><meta name="kinovela-build" content="next">'),
+    );
+    const worker = join(folder, 'sw.js');
+    const source = readFileSync(worker, 'utf8');
+    const version = /"version":"([0-9a-f]+)"/.exec(source)?.[1] ?? '';
+    writeFileSync(worker, source.replace(`"version":"${version}"`, `"version":"${version}0"`));
+
+    await page.reload();
+    await expect
+      .poll(async () =>
+        Object.keys(await cachedAddresses(page)).filter((name) => name.startsWith('kinovela-shell-')),
+      )
+      .toEqual([`kinovela-shell-${version}0`]);
+    expect(oldShell).toBe(`kinovela-shell-${version}`);
+    await page.reload();
+    await expect(page.locator('meta[name="kinovela-build"]')).toHaveAttribute('content', 'next');
+    await expect(homeCards(page).first()).toBeVisible();
+  });
+});
