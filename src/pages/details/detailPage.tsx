@@ -179,8 +179,9 @@ export function DetailPage({ id, heroTag, themeName }: DetailPageProps) {
         <header className={styles.header}>
           <div className={styles.box}>
             {isLoading || loaded === null ? (
-              // The opening card's picture flies into the header box while the title still loads.
-              <div className={styles.loading} data-hero-name={heroName}>
+              // The opening card's picture flies into the header box while the title still loads; painted
+              // black like the bar, so that the picture turns into it rather than fading over the page.
+              <div className={styles.loading} style={{ background: '#000000' }} data-hero-name={heroName}>
                 <CustomLoading />
               </div>
             ) : (

@@ -65,6 +65,7 @@ function waitForPicture(scope: HTMLElement, name: string): Promise<HTMLElement |
 /** The names and page-change classes one transition has put in place, taken away again when it ends. */
 class Flight {
   private readonly named = new Map<HTMLElement, string>();
+  private readonly revealed = new Map<HTMLElement, string>();
   private over = false;
 
   constructor(direction: HeroDirection) {
@@ -78,6 +79,19 @@ class Flight {
   name(element: HTMLElement, name: string): void {
     if (!this.named.has(element)) this.named.set(element, element.style.viewTransitionName);
     element.style.viewTransitionName = name;
+    this.reveal(element);
+  }
+
+  /**
+   * Content that `content-visibility: auto` skips is not captured, and a screen shown again during the update
+   * has not had the frame that finds its cards on screen: those boxes are drawn in full until the end.
+   */
+  private reveal(element: HTMLElement): void {
+    for (let box: HTMLElement | null = element; box !== null; box = box.parentElement) {
+      if (this.revealed.has(box) || getComputedStyle(box).contentVisibility !== 'auto') continue;
+      this.revealed.set(box, box.style.contentVisibility);
+      box.style.contentVisibility = 'visible';
+    }
   }
 
   /** Gives the element back the name it had before this flight. */
@@ -92,6 +106,8 @@ class Flight {
     if (this.over) return;
     this.over = true;
     for (const element of [...this.named.keys()]) this.unname(element);
+    for (const [box, previous] of this.revealed) box.style.contentVisibility = previous;
+    this.revealed.clear();
     document.documentElement.classList.remove(rootClass, `${rootClass}-forward`, `${rootClass}-back`);
   }
 }
