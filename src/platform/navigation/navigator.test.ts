@@ -11,7 +11,9 @@ class ViewStack implements StackDriver {
   removeAt(index: number) {
     this.shown.splice(index, 1).forEach((entry) => entry.unmounted());
   }
-  pop() {
+  popped: ScreenEntry[] = [];
+  pop(leaving: ScreenEntry) {
+    this.popped.push(leaving);
     this.shown.pop()?.unmounted();
   }
   setRoot(entry: ScreenEntry) {
@@ -72,6 +74,16 @@ describe('the screen stack', () => {
     expect(navigator.depth()).toBe(1);
     expect(await Promise.all(opened.map(settled))).toEqual([true, true]);
     expect(await settled(home)).toBe(false);
+  });
+
+  it('gives the view stack the picture that flies with a screen, opening and closing', async () => {
+    const { navigator, views } = setUp();
+    void navigator.push(() => 'list');
+    const detail = navigator.push(() => 'detail', { heroName: 'hero-12' });
+    expect(views.shown.map((entry) => entry.heroName)).toEqual([null, null, 'hero-12']);
+    await navigator.back();
+    expect(views.popped.map((entry) => [entry.render(), entry.heroName])).toEqual([['detail', 'hero-12']]);
+    expect(await settled(detail)).toBe(true);
   });
 
   it('leaves the app when the only screen is closed', () => {
