@@ -154,6 +154,7 @@ export function flyHero(
           : shownPicture(scope, name);
       if (to !== null && flight.running) flight.name(to, name);
     } finally {
+      started();
       release();
     }
   };
