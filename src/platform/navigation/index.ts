@@ -1,3 +1,10 @@
-export type { BackInterceptor, BackOutcome, DialogBackHandler, Navigation, ScreenRender } from './types';
+export type {
+  BackInterceptor,
+  BackOutcome,
+  DialogBackHandler,
+  Navigation,
+  PushOptions,
+  ScreenRender,
+} from './types';
 export { NavigationHost, appNavigator as navigation, startNavigation } from './navigationHost';
 export { useBackInterceptor, useCanGoBack, useDialogBack, useIsShown, useNavigation } from './hooks';
