@@ -28,7 +28,9 @@ export function BookmarkPage() {
   const _openDetail = (bookmark: Mybookmark) => {
     const id = bookmark.idanime ?? '';
     void navigation
-      .push(() => <DetailPage id={id} heroTag={id} themeName={theme.themeName} />)
+      .push(() => <DetailPage id={id} heroTag={id} themeName={theme.themeName} />, {
+        heroName: heroTransitionName(id),
+      })
       .then(() => _fetchData({ loading: 'hide' }));
   };
 

@@ -49,9 +49,10 @@ export function HistoryPage() {
 
   const _openDetail = (entry: Myhistory) => {
     void navigation
-      .push(() => (
-        <DetailPage id={entry.idanime ?? ''} heroTag={String(entry.id)} themeName={theme.themeName} />
-      ))
+      .push(
+        () => <DetailPage id={entry.idanime ?? ''} heroTag={String(entry.id)} themeName={theme.themeName} />,
+        { heroName: heroTransitionName(String(entry.id)) },
+      )
       .then(() => _fetchData({ loading: 'hide' }));
   };
 

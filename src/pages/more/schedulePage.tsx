@@ -165,7 +165,10 @@ export function SchedulePage() {
 
   const themeName = theme.themeName;
   const onOpen = useCallback(
-    (id: string) => void navigation.push(() => <DetailPage id={id} heroTag={id} themeName={themeName} />),
+    (id: string) =>
+      void navigation.push(() => <DetailPage id={id} heroTag={id} themeName={themeName} />, {
+        heroName: heroTransitionName(id),
+      }),
     [navigation, themeName],
   );
 
