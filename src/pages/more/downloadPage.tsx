@@ -80,8 +80,9 @@ export function DownloadPage() {
     if (!isShown()) return;
     setDataList(records);
     if (records.length > 0) {
-      void _prepare(records);
+      // Bound before the tasks are loaded, so that no report of a change after that load is missed.
       _bindPort();
+      void _prepare(records);
       downloader.registerCallback(downloadCallback);
     } else if (loading) setIsLoading(false);
   };

@@ -82,6 +82,16 @@ describe('progress reports', () => {
     expect(tracker.receive(['new-2', running, 41])).toBe(true);
   });
 
+  it('a task list that answers after reports of its tasks shows what was reported', () => {
+    const tracker = new ProgressTracker();
+    tracker.receive(['a', running, 60]);
+    tracker.receive(['a', complete, 100]);
+    const [one, two] = [entry('1'), entry('2')];
+    joinTasks([one, two], [task('a', '1', running, 10), task('b', '2', paused, 5)]);
+    tracker.follow([one, two]);
+    expect([one.status, one.progress, two.status, two.progress]).toEqual([complete, 100, paused, 5]);
+  });
+
   it('reports for entries of an earlier list are dropped', () => {
     const tracker = new ProgressTracker();
     const old = entry('1');

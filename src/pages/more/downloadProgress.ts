@@ -43,38 +43,44 @@ export async function loadAllTasks(): Promise<DownloadTask[] | null> {
 }
 
 /**
- * The screen's side of the progress reports: they go to the entry with the report's task id. Reports for ids
- * no entry has (another title's download) change nothing, but the last one of each id is kept: the manager's
- * answer with a new id (a queued or resumed file) can arrive after the first reports under that id.
+ * The screen's side of the progress reports: they go to the entry with the report's task id, and reports for
+ * ids no entry has (another title's download) change nothing there. The last report of every task since the
+ * port was bound is kept, because it is newer than any task list loaded since: a list that arrives after
+ * reports of its tasks, or the manager's answer with a new id that arrives after the first reports under that
+ * id, must not take an entry back to an older state.
  */
 export class ProgressTracker {
   private entries: readonly DownloadInfo[] = [];
-  private readonly unmatched = new Map<string, DownloadProgressMessage>();
+  private readonly reported = new Map<string, DownloadProgressMessage>();
 
-  /** The entries shown now; reports for earlier ones are dropped. */
+  /** The entries shown now, in the state last reported for their tasks; reports for earlier ones are dropped. */
   follow(entries: readonly DownloadInfo[]): void {
     this.entries = entries;
+    for (const entry of entries) {
+      const report = entry.dlId === null ? undefined : this.reported.get(entry.dlId);
+      if (report !== undefined) applyReport(entry, report);
+    }
   }
 
-  /** Applies one report; true when an entry changed. */
+  /** Takes one report; true when an entry changed. */
   receive(message: DownloadProgressMessage): boolean {
-    const [taskId, status, progress] = message;
-    const entry = this.entries.find((candidate) => candidate.dlId === taskId);
-    if (entry === undefined) {
-      this.unmatched.set(taskId, message);
-      return false;
-    }
-    entry.status = status;
-    entry.progress = progress;
+    this.reported.set(message[0], message);
+    const entry = this.entries.find((candidate) => candidate.dlId === message[0]);
+    if (entry === undefined) return false;
+    applyReport(entry, message);
     return true;
   }
 
-  /** Ties `entry` to the task the manager has just queued for it, in the state last reported for that task. */
+  /** Ties `entry` to the task the manager has just queued for it: enqueued, unless reports say more. */
   assign(entry: DownloadInfo, taskId: string): void {
     entry.dlId = taskId;
-    const reported = this.unmatched.get(taskId);
-    this.unmatched.delete(taskId);
-    entry.status = reported?.[1] ?? DownloadTaskStatus.enqueued;
-    if (reported !== undefined) entry.progress = reported[2];
+    const report = this.reported.get(taskId);
+    if (report === undefined) entry.status = DownloadTaskStatus.enqueued;
+    else applyReport(entry, report);
   }
+}
+
+function applyReport(entry: DownloadInfo, [, status, progress]: DownloadProgressMessage): void {
+  entry.status = status;
+  entry.progress = progress;
 }

@@ -1,0 +1,383 @@
+import { readFileSync } from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
+import { readSettings } from '../server/demoSettings.mjs';
+import {
+  detailBody,
+  detailScreen,
+  openPlayer,
+  playerScreen,
+  quietHome,
+  tileLabelled,
+  toast,
+} from './support/detail';
+import {
+  deleteDownloadedFile,
+  downloadCards,
+  downloadedFiles,
+  downloadRow,
+  downloadsScreen,
+  expect,
+  progressBar,
+  questionDialog,
+  quietPlayerVideo,
+  readDownloads,
+  requestDownload,
+  seedDownloads,
+  test,
+  videoRequests,
+} from './support/downloads';
+import { openFromHome, quietService } from './support/library';
+import type { ServiceControl } from './support/service';
+
+test.use({ preferences: quietHome });
+test.beforeEach(({ page }) => quietPlayerVideo(page));
+
+const sampleSize = readFileSync(new URL('../server/media/sample.mp4', import.meta.url)).length;
+const quarter = Math.floor(sampleSize / 4);
+/** Every episode plays its 720p source first, the sample MP4. */
+const firstVideo = (serviceUrl: string, episodeId: string) =>
+  `${serviceUrl}/media/video/${episodeId}/720p.mp4`;
+
+/** Episode 1 of the sample title has three sources; the last one, which names the file, is 360p. */
+const episodeOneFile = 'Samudra Uji - Ep.1_360p.mp4';
+
+const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
+const cardNamed = (page: Page, name: string) => downloadCards(page).filter({ hasText: name });
+
+async function openPlayerOn(
+  page: Page,
+  service: ServiceControl,
+  openApp: () => Promise<Page>,
+  label = '1',
+  body = detailBody(),
+) {
+  const player = await openPlayer(page, service, openApp, label, body);
+  await expect(downloadRow(player)).toBeVisible();
+  return player;
+}
+
+/** Back from the player to the episode tab and into the player again on the same episode. */
+async function reopenPlayer(page: Page, label: string): Promise<Locator> {
+  await page.goBack();
+  await expect(playerScreen(page)).toHaveCount(0);
+  await tileLabelled(detailScreen(page), label).click();
+  return playerScreen(page);
+}
+
+async function openDownloadsFromMenu(page: Page, openApp: () => Promise<Page>): Promise<Locator> {
+  await openApp();
+  await openFromHome(page, 'Lainnya');
+  await page
+    .locator('[data-screen="more"]')
+    .getByRole('button', { name: /^My Download/ })
+    .click();
+  await expect(page.getByRole('heading', { name: 'My Download' })).toBeVisible();
+  return downloadsScreen(page);
+}
+
+test.describe('the player download request', () => {
+  test('the row offers the download; confirming stores, queues with the auth header and opens My Download', async ({
+    page,
+    service,
+    media,
+    openApp,
+    serviceUrl,
+  }) => {
+    const player = await openPlayerOn(page, service, openApp);
+    const row = downloadRow(player);
+    await expect(row).toHaveText('Download');
+    await button(row, 'Download').click();
+
+    const dialog = questionDialog(page);
+    await expect(dialog.getByRole('heading')).toHaveText('Download Video');
+    await expect(dialog).toContainText('Silahkan klik download untuk melanjutkan');
+    await button(dialog, 'Batal').click();
+    await expect(dialog).toHaveCount(0);
+    expect(await videoRequests(media)).toEqual([]);
+
+    await requestDownload(page, player);
+    await expect(questionDialog(page)).toHaveCount(0);
+    await expect(cardNamed(page, episodeOneFile).getByText('Complete')).toBeVisible();
+    const downloads = await videoRequests(media);
+    expect(downloads.map((entry) => [entry.media, entry.headers.auth])).toEqual([
+      ['/media/video/1006001/720p.mp4', readSettings().downloadAuth],
+    ]);
+    expect(await downloadedFiles(page)).toEqual([{ name: episodeOneFile, size: sampleSize }]);
+
+    await page.goBack();
+    await expect(row).toHaveText('DownloadCek di My Dowload');
+    await expect(button(row, 'Download')).toHaveCount(0);
+    const reopened = await reopenPlayer(page, '1');
+    await expect(downloadRow(reopened)).toHaveText('DownloadCek di My Dowload');
+
+    const [record] = await readDownloads(page);
+    expect(record).toMatchObject({
+      download_id: null,
+      title: episodeOneFile,
+      episode: '1',
+      link: firstVideo(serviceUrl, '1006001'),
+      quality: '360p',
+    });
+    expect(String(record?.createdate)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
+  });
+
+  test('a double tap on "Download" queues the file twice, stores one record and opens My Download once', async ({
+    page,
+    service,
+    media,
+    openApp,
+  }) => {
+    const player = await openPlayerOn(page, service, openApp);
+    await button(downloadRow(player), 'Download').click();
+    const confirm = button(questionDialog(page), 'Download');
+    await confirm.evaluate((element: HTMLElement) => {
+      element.click();
+      element.click();
+    });
+    await expect(downloadCards(page)).toHaveCount(1);
+    await expect(downloadCards(page).getByText('Complete')).toBeVisible();
+    await expect
+      .poll(async () => (await downloadedFiles(page)).map((file) => `${file.name} ${file.size}`).sort())
+      .toEqual([`${episodeOneFile} ${sampleSize}`, `Samudra Uji - Ep.1_360p (1).mp4 ${sampleSize}`].sort());
+    expect(await videoRequests(media)).toHaveLength(2);
+
+    await page.goBack();
+    await expect(downloadsScreen(page)).toHaveCount(0);
+    await expect(downloadRow(player)).toContainText('Cek di My Dowload');
+    expect(await readDownloads(page)).toHaveLength(1);
+  });
+
+  test('episode 12 continued by 13 at 480p is stored as "12-13" under its file name', async ({
+    page,
+    service,
+    openApp,
+    serviceUrl,
+  }) => {
+    // Episode 1006002 has two sources; the last one is 480p.
+    const body = detailBody({ episodes: [{ id: '1006002', episode: '12', episode_lanjutan: '13' }] });
+    const player = await openPlayerOn(page, service, openApp, '12 - 13', body);
+    await requestDownload(page, player);
+    const name = 'Samudra Uji - Ep.12-13_480p.mp4';
+    await expect(cardNamed(page, name).getByText('Complete')).toBeVisible();
+    expect((await downloadedFiles(page)).map((file) => file.name)).toEqual([name]);
+    expect(await readDownloads(page)).toMatchObject([
+      { title: name, episode: '12-13', quality: '480p', link: firstVideo(serviceUrl, '1006002') },
+    ]);
+  });
+
+  test('a title with separators in its name is saved inside the download folder', async ({
+    page,
+    service,
+    openApp,
+  }) => {
+    const player = await openPlayerOn(page, service, openApp, '1', detailBody({ title: '../Re:Zero/Kara?' }));
+    await requestDownload(page, player);
+    const name = '.._Re_Zero_Kara_ - Ep.1_360p.mp4';
+    await expect(cardNamed(page, name).getByText('Complete')).toBeVisible();
+    expect(await downloadedFiles(page)).toEqual([{ name, size: sampleSize }]);
+  });
+
+  test("another title's progress changes nothing on the player", async ({
+    page,
+    service,
+    media,
+    openApp,
+  }) => {
+    await media.switches({ holdAfterBytes: quarter });
+    const first = await openPlayerOn(page, service, openApp);
+    await requestDownload(page, first);
+    await expect(progressBar(cardNamed(page, episodeOneFile))).toHaveAttribute('aria-valuenow', '24');
+
+    // Back to the home screen and into another title, whose player binds the progress port last.
+    await service.reply('anime-detail', {
+      body: detailBody({ id: '1007', title: 'Judul Lain', episodes: [{ id: '1006003', episode: '3' }] }),
+    });
+    for (const screen of [downloadsScreen(page), playerScreen(page), detailScreen(page)]) {
+      await page.goBack();
+      await expect(screen).toHaveCount(0);
+    }
+    await page.getByRole('region', { name: 'Ongoing' }).locator('[data-anime-id]').first().click();
+    await detailScreen(page).getByRole('tab', { name: 'Episode' }).click();
+    await tileLabelled(detailScreen(page), '3').click();
+    const other = playerScreen(page);
+    const row = downloadRow(other);
+    await expect(button(row, 'Download')).toBeVisible();
+
+    await media.release();
+    await expect
+      .poll(async () => (await downloadedFiles(page)).find((file) => file.name === episodeOneFile)?.size)
+      .toBe(sampleSize);
+    await expect(button(row, 'Download')).toBeVisible();
+    await expect(row).toHaveText('Download');
+  });
+});
+
+test.describe('My Download', () => {
+  test.beforeEach(({ service }) => quietService(service));
+
+  test('without downloads: the archive icon and "Data tidak tersedia"', async ({ page, openApp }) => {
+    const screen = await openDownloadsFromMenu(page, openApp);
+    await expect(screen.getByText('Data tidak tersedia')).toBeVisible();
+    await expect(downloadCards(page)).toHaveCount(0);
+  });
+
+  test('a running download pauses, resumes under a new id with the bar moving on, and completes', async ({
+    page,
+    service,
+    media,
+    openApp,
+  }) => {
+    await media.switches({ holdAfterBytes: quarter });
+    const player = await openPlayerOn(page, service, openApp);
+    await requestDownload(page, player);
+    const card = cardNamed(page, episodeOneFile);
+    const bar = progressBar(card);
+    await expect(bar).toHaveAttribute('aria-valuenow', '24');
+    await expect(card.getByRole('button')).toHaveText(['', '']);
+    await expect(button(card, 'Jeda')).toBeVisible();
+    await expect(button(card, 'Batalkan')).toBeVisible();
+
+    await button(card, 'Jeda').click();
+    await expect(button(card, 'Lanjutkan')).toBeVisible();
+    await expect(card.getByRole('button')).toHaveCount(1);
+    // Beside it the inert twin, the same size, with nothing in it.
+    await expect(button(card, 'Lanjutkan').locator('xpath=following-sibling::*')).toHaveCount(1);
+    await expect(bar).toHaveAttribute('aria-valuenow', '24');
+
+    // The continuation stops after another quarter: the bar moves with the reports under the new id.
+    await media.switches({ holdAfterBytes: quarter });
+    await button(card, 'Lanjutkan').click();
+    await expect(bar).toHaveAttribute('aria-valuenow', '49');
+    await expect(button(card, 'Jeda')).toBeVisible();
+    const ranges = (await videoRequests(media)).map((entry) => entry.headers.range);
+    expect(ranges).toEqual([undefined, `bytes=${quarter}-`]);
+
+    await media.release();
+    await expect(card.getByText('Complete')).toBeVisible();
+    await expect(bar).toHaveCount(0);
+    expect(await downloadedFiles(page)).toEqual([{ name: episodeOneFile, size: sampleSize }]);
+  });
+
+  test('a cancelled download shows "Canceled"; its delete icon removes task and record at once', async ({
+    page,
+    service,
+    media,
+    openApp,
+  }) => {
+    await media.switches({ holdAfterBytes: quarter });
+    const player = await openPlayerOn(page, service, openApp);
+    await requestDownload(page, player);
+    const card = cardNamed(page, episodeOneFile);
+    await expect(progressBar(card)).toHaveAttribute('aria-valuenow', '24');
+    await button(card, 'Batalkan').click();
+    await expect(card.getByText('Canceled')).toBeVisible();
+    await expect(progressBar(card)).toHaveCount(0);
+    expect(await downloadedFiles(page)).toEqual([]);
+
+    await button(card, 'Hapus').click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(downloadsScreen(page).getByText('Data tidak tersedia')).toBeVisible();
+    await page.goBack();
+    const reopened = await reopenPlayer(page, '1');
+    await expect(button(downloadRow(reopened), 'Download')).toBeVisible();
+    expect(await readDownloads(page)).toEqual([]);
+  });
+
+  test('a record the download manager does not know: "File sudah tidak ada", deleted without asking', async ({
+    page,
+    openApp,
+    serviceUrl,
+  }) => {
+    await seedDownloads(page, [
+      {
+        title: 'Hilang - Ep.3_720p.mp4',
+        episode: '3',
+        quality: '720p',
+        link: firstVideo(serviceUrl, '1006003'),
+      },
+    ]);
+    await openDownloadsFromMenu(page, openApp);
+    const card = cardNamed(page, 'Hilang - Ep.3_720p.mp4');
+    await expect(card.getByText('File sudah tidak ada')).toBeVisible();
+    await expect(progressBar(card)).toHaveCount(0);
+
+    await button(card, 'Hapus').click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(downloadsScreen(page).getByText('Data tidak tersedia')).toBeVisible();
+    expect(await readDownloads(page)).toEqual([]);
+  });
+
+  test('"Hapus List" keeps the file, whose address the player still knows', async ({
+    page,
+    service,
+    openApp,
+  }) => {
+    const player = await openPlayerOn(page, service, openApp);
+    await requestDownload(page, player);
+    const card = cardNamed(page, episodeOneFile);
+    await expect(card.getByText('Complete')).toBeVisible();
+
+    await button(card, 'Hapus').click();
+    const dialog = page.getByRole('dialog', { name: 'Hapus Video' });
+    await expect(dialog).toContainText('Silahkan pilih hapus yang Sobat inginkan.');
+    await expect(dialog.locator('button', { hasText: 'Hapus' })).toHaveText([
+      'Hapus List',
+      'Hapus List + Video',
+    ]);
+    await button(dialog, 'Hapus List').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(downloadsScreen(page).getByText('Data tidak tersedia')).toBeVisible();
+    expect(await downloadedFiles(page)).toEqual([{ name: episodeOneFile, size: sampleSize }]);
+
+    await page.goBack();
+    const reopened = await reopenPlayer(page, '1');
+    await expect(downloadRow(reopened)).toHaveText('DownloadCek di My Dowload');
+    expect(await readDownloads(page)).toEqual([]);
+  });
+
+  test('"Hapus List + Video" removes the file and the task: the player offers the download again', async ({
+    page,
+    service,
+    openApp,
+  }) => {
+    const player = await openPlayerOn(page, service, openApp);
+    await requestDownload(page, player);
+    const card = cardNamed(page, episodeOneFile);
+    await expect(card.getByText('Complete')).toBeVisible();
+
+    await button(card, 'Hapus').click();
+    await button(page.getByRole('dialog', { name: 'Hapus Video' }), 'Hapus List + Video').click();
+    await expect(downloadsScreen(page).getByText('Data tidak tersedia')).toBeVisible();
+    expect(await downloadedFiles(page)).toEqual([]);
+
+    await page.goBack();
+    const reopened = await reopenPlayer(page, '1');
+    await expect(button(downloadRow(reopened), 'Download')).toBeVisible();
+  });
+
+  test('a finished file plays from the device; a file removed behind the app cannot be opened', async ({
+    page,
+    context,
+    service,
+    openApp,
+  }) => {
+    const player = await openPlayerOn(page, service, openApp);
+    await requestDownload(page, player);
+    const name = cardNamed(page, episodeOneFile).getByRole('button', { name: episodeOneFile });
+    await expect(name).toBeVisible();
+
+    const opened = context.waitForEvent('page');
+    await name.click();
+    const viewer = await opened;
+    expect(viewer.url()).toMatch(/^blob:/);
+    await expect
+      .poll(() => viewer.evaluate(() => document.querySelector('video')?.readyState ?? 0))
+      .toBeGreaterThanOrEqual(1);
+    expect(await viewer.evaluate(() => document.querySelector('video')?.duration ?? 0)).toBeGreaterThan(0);
+    await viewer.close();
+
+    await deleteDownloadedFile(page, episodeOneFile);
+    await name.click();
+    await expect(toast(page, 'Tidak dapat membuka video ini')).toBeVisible();
+  });
+});

@@ -1,0 +1,144 @@
+import type { Locator, Page } from '@playwright/test';
+import { buildApp } from '../../server/index.mjs';
+import { mediaTestControl } from '../../server/mediaControl.mjs';
+import { test as base } from './fixtures';
+import { runSql, type Row, type SqlValue } from './library';
+import { MediaControl } from './pages/downloader/fixtures';
+import { appDist } from './paths';
+
+export { expect } from './fixtures';
+
+/** Where the app keeps its downloads, inside the origin's private file system. */
+export const downloadFolder = '/storage/emulated/0/Kinovela/Download';
+
+/**
+ * The app's fixtures on a service that also has the media test control, so that a test can hold a video
+ * part-way and keep its download running.
+ */
+export const test = base.extend<{ media: MediaControl }>({
+  serviceUrl: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
+    async ({}, use) => {
+      const app = await buildApp({ testControl: true, distDir: appDist });
+      await app.register(mediaTestControl);
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const address = app.server.address();
+      if (address === null || typeof address === 'string') throw new Error('the service has no port');
+      await use(`http://127.0.0.1:${address.port}`);
+      const closing = app.close();
+      // Held media responses would keep the close waiting.
+      app.server.closeAllConnections();
+      await closing;
+    },
+    { scope: 'worker' },
+  ],
+  // The automatic service fixture resets the switches along with everything else before each test.
+  media: async ({ serviceUrl, request }, use) => {
+    await use(new MediaControl(serviceUrl, request));
+  },
+});
+
+export const downloadsScreen = (page: Page) => page.locator('[data-screen="downloads"]');
+export const downloadRow = (screen: Locator) => screen.getByTestId('download-row');
+export const downloadCards = (page: Page) => downloadsScreen(page).getByTestId('download-card');
+export const progressBar = (card: Locator) => card.getByRole('progressbar');
+
+/** The confirmation dialog of a download request. */
+export const questionDialog = (page: Page) => page.getByRole('dialog', { name: 'Download Video' });
+
+/** Taps the row's download button and confirms: the downloads screen opens. */
+export async function requestDownload(page: Page, player: Locator): Promise<void> {
+  await downloadRow(player).getByRole('button', { name: 'Download' }).click();
+  await questionDialog(page).getByRole('button', { name: 'Download', exact: true }).click();
+  await downloadsScreen(page).waitFor();
+}
+
+export interface DownloadRecord {
+  download_id?: string | null;
+  title: string;
+  episode: string;
+  link: string;
+  quality: string;
+}
+
+const createMydownload =
+  'CREATE TABLE IF NOT EXISTS mydownload (id INTEGER PRIMARY KEY, download_id TEXT, title TEXT, ' +
+  'episode TEXT, link TEXT, quality TEXT, createdate TEXT)';
+
+/** Stores download records, oldest first (leaves the app: open it afterwards). */
+export async function seedDownloads(page: Page, records: readonly DownloadRecord[]): Promise<void> {
+  await runSql(page, [
+    { sql: createMydownload },
+    ...records.map((record) => ({
+      sql: 'INSERT INTO mydownload (download_id, title, episode, link, quality, createdate) VALUES (?, ?, ?, ?, ?, ?)',
+      params: [
+        record.download_id ?? null,
+        record.title,
+        record.episode,
+        record.link,
+        record.quality,
+        '2026-01-02 03:04:05.678',
+      ] satisfies SqlValue[],
+    })),
+  ]);
+}
+
+/** The stored download records in insertion order (leaves the app: reopen it to go on). */
+export async function readDownloads(page: Page): Promise<Row[]> {
+  const results = await runSql(page, [
+    { sql: createMydownload },
+    { sql: 'SELECT * FROM mydownload ORDER BY id' },
+  ]);
+  return results.at(-1) ?? [];
+}
+
+/** Names and sizes of the files in the download folder, read from the app's tab. */
+export function downloadedFiles(page: Page): Promise<{ name: string; size: number }[]> {
+  return page.evaluate(async (folder) => {
+    let directory = await navigator.storage.getDirectory();
+    try {
+      for (const part of folder.split('/').filter(Boolean))
+        directory = await directory.getDirectoryHandle(part);
+    } catch {
+      return [];
+    }
+    const files: { name: string; size: number }[] = [];
+    for await (const handle of (
+      directory as unknown as { values(): AsyncIterable<FileSystemHandle> }
+    ).values()) {
+      if (handle.kind === 'file') {
+        const file = await (handle as FileSystemFileHandle).getFile();
+        files.push({ name: handle.name, size: file.size });
+      }
+    }
+    return files.sort((a, b) => a.name.localeCompare(b.name));
+  }, downloadFolder);
+}
+
+/** Deletes a downloaded file behind the app's back, as a file manager would. */
+export function deleteDownloadedFile(page: Page, name: string): Promise<void> {
+  return page.evaluate(
+    async ([folder, file]) => {
+      let directory = await navigator.storage.getDirectory();
+      for (const part of folder.split('/').filter(Boolean))
+        directory = await directory.getDirectoryHandle(part);
+      await directory.removeEntry(file);
+    },
+    [downloadFolder, name] as const,
+  );
+}
+
+/**
+ * Keeps the player's own video from loading, so that the media requests the service sees (and holds) are
+ * the downloads' alone.
+ */
+export async function quietPlayerVideo(page: Page): Promise<void> {
+  await page.route('**/media/video/**', (route) =>
+    route.request().resourceType() === 'media' ? route.abort() : route.fallback(),
+  );
+}
+
+/** The video requests the service received, oldest first. */
+export async function videoRequests(media: MediaControl) {
+  return (await media.mediaLog()).filter((entry) => entry.media.startsWith('/media/video/'));
+}
