@@ -217,8 +217,15 @@ test.describe('My Download', () => {
 
   test('without downloads: the archive icon and "Data tidak tersedia"', async ({ page, openApp }) => {
     const screen = await openDownloadsFromMenu(page, openApp);
-    await expect(screen.getByText('Data tidak tersedia')).toBeVisible();
+    const empty = screen.getByText('Data tidak tersedia');
+    await expect(empty).toBeVisible();
     await expect(downloadCards(page)).toHaveCount(0);
+    // The icon and the text stand in the middle of the screen.
+    await expect.poll(async () => (await screen.boundingBox())?.x).toBe(0);
+    const [body, text] = [await screen.boundingBox(), await empty.boundingBox()];
+    expect(Math.abs((text?.y ?? 0) - ((body?.y ?? 0) + (body?.height ?? 0) / 2))).toBeLessThan(80);
+    expect(Math.round((text?.x ?? 0) + (text?.width ?? 0) / 2)).toBe(206);
+    await page.screenshot({ path: test.info().outputPath('downloads-empty.png') });
   });
 
   test('a running download pauses, resumes under a new id with the bar moving on, and completes', async ({
@@ -381,3 +388,65 @@ test.describe('My Download', () => {
     await expect(toast(page, 'Tidak dapat membuka video ini')).toBeVisible();
   });
 });
+
+for (const theme of ['light', 'dark'] as const) {
+  test.describe(`the ${theme} theme`, () => {
+    test.use({ preferences: { ...quietHome, theme } });
+    const accent = theme === 'light' ? 'rgb(57, 73, 171)' : 'rgb(255, 255, 255)';
+    const colourOf = (locator: Locator) => locator.evaluate((element) => getComputedStyle(element).color);
+    /** A picture once the screen has slid fully into place. */
+    const screenshot = async (page: Page, screen: Locator, name: string) => {
+      await expect.poll(async () => (await screen.boundingBox())?.x).toBe(0);
+      await page.screenshot({ path: test.info().outputPath(name) });
+    };
+
+    test('the player row and the cards of each state', async ({
+      page,
+      service,
+      media,
+      openApp,
+      serviceUrl,
+    }) => {
+      await seedDownloads(page, [
+        {
+          title: 'Hilang - Ep.3_720p.mp4',
+          episode: '3',
+          quality: '720p',
+          link: firstVideo(serviceUrl, '1006003'),
+        },
+      ]);
+      await media.switches({ holdAfterBytes: quarter });
+      const player = await openPlayerOn(page, service, openApp);
+      const download = button(downloadRow(player), 'Download');
+      await expect(download).toBeVisible();
+      expect(await colourOf(download)).toBe(accent);
+      await expect(downloadRow(player)).toHaveCSS('font-family', /B612/);
+      await screenshot(page, player, `player-row-${theme}.png`);
+
+      await requestDownload(page, player);
+      await expect(progressBar(cardNamed(page, episodeOneFile))).toHaveAttribute('aria-valuenow', '24');
+      await page.goBack();
+      await expect(downloadRow(player)).toHaveText('DownloadCek di My Dowload');
+      await screenshot(page, player, `player-check-${theme}.png`);
+      await button(player, 'Next').click();
+      await expect(player.getByRole('heading')).toHaveText('Episode 2');
+      await requestDownload(page, player);
+
+      const done = cardNamed(page, 'Samudra Uji - Ep.2_480p.mp4');
+      const running = cardNamed(page, episodeOneFile);
+      const missing = cardNamed(page, 'Hilang - Ep.3_720p.mp4');
+      await expect(downloadCards(page)).toHaveCount(3);
+      await expect(done.getByText('Complete')).toBeVisible();
+      expect(await colourOf(done.getByText('Complete'))).toBe(accent);
+      await expect(done.getByText('Complete')).toHaveCSS('font-style', 'italic');
+      expect(await colourOf(missing.getByText('File sudah tidak ada'))).toBe('rgb(97, 97, 97)');
+      expect(await colourOf(button(missing, 'Hapus').locator('svg'))).toBe('rgb(244, 67, 54)');
+
+      // The bar lies along the card's bottom edge, a quarter filled.
+      const [card, bar] = [await running.boundingBox(), await progressBar(running).boundingBox()];
+      expect(bar && card && Math.round(bar.y + bar.height)).toBe(card && Math.round(card.y + card.height));
+      expect(bar?.height).toBeLessThanOrEqual(4);
+      await screenshot(page, downloadsScreen(page), `downloads-${theme}.png`);
+    });
+  });
+}

@@ -19,7 +19,7 @@ import { downloadAuth } from '../../utils/globalData';
 import { type Color, cssColor } from '../../utils/themeStyle';
 import { downloadFolder } from '../more/downloadFolder';
 import { DownloadPage } from '../more/downloadPage';
-import { bindProgressPort, joinTasks, loadAllTasks, ProgressTracker } from '../more/downloadProgress';
+import { joinTasks, loadAllTasks, ProgressTracker } from '../more/downloadProgress';
 import styles from './playerDownload.module.css';
 
 /** What the player hands to its download row. */
@@ -62,8 +62,8 @@ export function usePlayerDownload(input: PlayerDownloadInput): ReactNode {
 
   useEffect(() => {
     const port = createReceivePort<DownloadProgressMessage>();
-    bindProgressPort(port, (message) => {
-      if (isShown() && tracker.current.receive(message)) redraw();
+    tracker.current.bind(port, () => {
+      if (isShown()) redraw();
     });
     downloader.registerCallback(downloadCallback);
     return () => port.close();

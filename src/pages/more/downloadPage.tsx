@@ -16,7 +16,7 @@ import { dbHelper } from '../../utils/dbHelper';
 import type { Color } from '../../utils/themeStyle';
 import { type CardActions, DownloadCard } from './downloadCard';
 import { downloadFolder } from './downloadFolder';
-import { bindProgressPort, joinTasks, loadAllTasks, ProgressTracker } from './downloadProgress';
+import { joinTasks, loadAllTasks, ProgressTracker } from './downloadProgress';
 import styles from './downloadPage.module.css';
 
 const red: Color = 0xfff44336;
@@ -43,8 +43,8 @@ export function DownloadPage() {
   const _bindPort = () => {
     if (port.current !== null) return;
     port.current = createReceivePort<DownloadProgressMessage>();
-    bindProgressPort(port.current, (message) => {
-      if (isShown() && tracker.current.receive(message)) redraw();
+    tracker.current.bind(port.current, () => {
+      if (isShown()) redraw();
     });
   };
 

@@ -8,7 +8,7 @@ import {
   type DownloadTask,
 } from '../../platform/downloader';
 import { createReceivePort, registerPortWithName, removePortNameMapping } from '../../platform/ports';
-import { bindProgressPort, joinTasks, ProgressTracker } from './downloadProgress';
+import { joinTasks, ProgressTracker } from './downloadProgress';
 
 const { undefined: none, enqueued, running, complete, paused } = DownloadTaskStatus;
 const video = (id: string) => `http://127.0.0.1/media/video/${id}/720p.mp4`;
@@ -57,64 +57,91 @@ describe('joining entries with the download manager', () => {
   });
 });
 
+/** A tracker bound as a screen binds it; reports go through the download callback and the named port. */
+function boundTracker() {
+  const tracker = new ProgressTracker();
+  const changes = { count: 0 };
+  tracker.bind(createReceivePort<DownloadProgressMessage>(), () => {
+    changes.count += 1;
+  });
+  return { tracker, changes };
+}
+
+async function report(...messages: DownloadProgressMessage[]): Promise<void> {
+  for (const message of messages) downloadCallback(...message);
+  await settled();
+}
+
 describe('progress reports', () => {
-  it('move the entry with the report id and nothing else', () => {
-    const tracker = new ProgressTracker();
+  it('move the entry with the report id and nothing else', async () => {
+    const { tracker, changes } = boundTracker();
     const [one, two] = [entry('1'), entry('2')];
     one.dlId = 'a';
     tracker.follow([one, two]);
-    expect(tracker.receive(['a', running, 30])).toBe(true);
-    expect(tracker.receive(['other', running, 70])).toBe(false);
+    await report(['a', running, 30], ['other', running, 70]);
     expect([one.status, one.progress, two.status, two.progress]).toEqual([running, 30, none, 0]);
+    expect(changes.count).toBe(1);
   });
 
-  it('a newly answered id takes the state last reported under it, or enqueued when none came yet', () => {
-    const tracker = new ProgressTracker();
+  it('a newly answered id takes the state last reported under it, or enqueued when none came yet', async () => {
+    const { tracker, changes } = boundTracker();
     const [early, late] = [entry('1'), entry('2')];
     tracker.follow([early, late]);
-    tracker.receive(['new-1', enqueued, 0]);
-    tracker.receive(['new-1', running, 12]);
+    await report(['new-1', enqueued, 0], ['new-1', running, 12]);
     tracker.assign(early, 'new-1');
     late.progress = 40;
     tracker.assign(late, 'new-2');
     expect([early.dlId, early.status, early.progress]).toEqual(['new-1', running, 12]);
     expect([late.dlId, late.status, late.progress]).toEqual(['new-2', enqueued, 40]);
-    expect(tracker.receive(['new-2', running, 41])).toBe(true);
+    await report(['new-2', running, 41]);
+    expect([late.status, late.progress, changes.count]).toEqual([running, 41, 1]);
   });
 
-  it('a task list that answers after reports of its tasks shows what was reported', () => {
-    const tracker = new ProgressTracker();
-    tracker.receive(['a', running, 60]);
-    tracker.receive(['a', complete, 100]);
+  it('a task list that answers after reports of its tasks shows what was reported', async () => {
+    const { tracker } = boundTracker();
+    await report(['a', running, 60], ['a', complete, 100]);
     const [one, two] = [entry('1'), entry('2')];
     joinTasks([one, two], [task('a', '1', running, 10), task('b', '2', paused, 5)]);
     tracker.follow([one, two]);
     expect([one.status, one.progress, two.status, two.progress]).toEqual([complete, 100, paused, 5]);
   });
 
-  it('reports for entries of an earlier list are dropped', () => {
-    const tracker = new ProgressTracker();
+  it('once another screen has taken the name, a task list is believed over the reports kept before', async () => {
+    const { tracker } = boundTracker();
+    await report(['a', running, 10]);
+    boundTracker();
+    await report(['a', complete, 100]);
+    const one = entry('1');
+    joinTasks([one], [task('a', '1', complete, 100)]);
+    tracker.follow([one]);
+    expect([one.status, one.progress]).toEqual([complete, 100]);
+  });
+
+  it('reports for entries of an earlier list are dropped', async () => {
+    const { tracker, changes } = boundTracker();
     const old = entry('1');
     old.dlId = 'a';
     tracker.follow([old]);
     tracker.follow([]);
-    expect(tracker.receive(['a', complete, 100])).toBe(false);
-    expect(old.status).toBe(none);
+    await report(['a', complete, 100]);
+    expect([old.status, changes.count]).toEqual([none, 0]);
   });
 });
 
 describe('binding the progress port', () => {
-  it('takes the name over from a port that kept it; the callback reaches the port bound last', async () => {
+  it('takes the name over from a port that kept it: the port bound last receives', async () => {
     const kept = createReceivePort<DownloadProgressMessage>();
     const received: string[] = [];
     kept.listen(([id]) => received.push(`kept ${id}`));
     expect(registerPortWithName(kept.sendPort, downloaderSendPort)).toBe(true);
 
-    const screen = createReceivePort<DownloadProgressMessage>();
-    bindProgressPort(screen, ([id, status, progress]) => received.push(`screen ${id} ${status} ${progress}`));
-    downloadCallback('a', running, 5);
-    await settled();
+    const { tracker } = boundTracker();
+    const one = entry('1');
+    one.dlId = 'a';
+    tracker.follow([one]);
+    await report(['a', running, 5]);
 
-    expect(received).toEqual([`screen a ${running} 5`]);
+    expect(received).toEqual([]);
+    expect([one.status, one.progress]).toEqual([running, 5]);
   });
 });

@@ -6,13 +6,19 @@ import {
   type DownloadProgressMessage,
   type DownloadTask,
 } from '../../platform/downloader';
-import { registerPortWithName, removePortNameMapping, type ReceivePort } from '../../platform/ports';
+import {
+  lookupPortByName,
+  registerPortWithName,
+  removePortNameMapping,
+  type ReceivePort,
+  type SendPort,
+} from '../../platform/ports';
 
 /**
  * Binds `port` under the progress name, taking the name over from a screen that kept it, and listens to it:
  * the screen that bound last receives every report.
  */
-export function bindProgressPort(
+function bindProgressPort(
   port: ReceivePort<DownloadProgressMessage>,
   listener: (message: DownloadProgressMessage) => void,
 ): void {
@@ -44,20 +50,29 @@ export async function loadAllTasks(): Promise<DownloadTask[] | null> {
 
 /**
  * The screen's side of the progress reports: they go to the entry with the report's task id, and reports for
- * ids no entry has (another title's download) change nothing there. The last report of every task since the
- * port was bound is kept, because it is newer than any task list loaded since: a list that arrives after
- * reports of its tasks, or the manager's answer with a new id that arrives after the first reports under that
- * id, must not take an entry back to an older state.
+ * ids no entry has (another title's download) change nothing there. While the screen's port holds the name,
+ * the last report of every task is kept, because it is newer than any task list loaded since: a list that
+ * arrives after reports of its tasks, or the manager's answer with a new id that arrives after the first
+ * reports under that id, must not take an entry back to an older state.
  */
 export class ProgressTracker {
   private entries: readonly DownloadInfo[] = [];
   private readonly reported = new Map<string, DownloadProgressMessage>();
+  private bound: SendPort<DownloadProgressMessage> | null = null;
+
+  /** Binds `port` under the progress name and follows its reports; `changed` runs when an entry changed. */
+  bind(port: ReceivePort<DownloadProgressMessage>, changed: () => void): void {
+    this.bound = port.sendPort;
+    bindProgressPort(port, (message) => {
+      if (this.receive(message)) changed();
+    });
+  }
 
   /** The entries shown now, in the state last reported for their tasks; reports for earlier ones are dropped. */
   follow(entries: readonly DownloadInfo[]): void {
     this.entries = entries;
     for (const entry of entries) {
-      const report = entry.dlId === null ? undefined : this.reported.get(entry.dlId);
+      const report = this.lastReport(entry.dlId);
       if (report !== undefined) applyReport(entry, report);
     }
   }
@@ -74,9 +89,15 @@ export class ProgressTracker {
   /** Ties `entry` to the task the manager has just queued for it: enqueued, unless reports say more. */
   assign(entry: DownloadInfo, taskId: string): void {
     entry.dlId = taskId;
-    const report = this.reported.get(taskId);
+    const report = this.lastReport(taskId);
     if (report === undefined) entry.status = DownloadTaskStatus.enqueued;
     else applyReport(entry, report);
+  }
+
+  /** Once another screen has taken the name over, the kept reports grow old and are let go. */
+  private lastReport(taskId: string | null): DownloadProgressMessage | undefined {
+    if (this.bound === null || lookupPortByName(downloaderSendPort) !== this.bound) this.reported.clear();
+    return taskId === null ? undefined : this.reported.get(taskId);
   }
 }
 
