@@ -177,6 +177,66 @@ test.describe('the player download request', () => {
     expect(await downloadedFiles(page)).toEqual([{ name, size: sampleSize }]);
   });
 
+  test('a file that cannot be queued: the record stays, the dialog stays open, My Download is not opened', async ({
+    page,
+    service,
+    openApp,
+  }) => {
+    // Only http and https addresses can be downloaded.
+    await service.reply('get-episode', {
+      body: {
+        url: 'ftp://127.0.0.1/video.mp4',
+        list: [{ id: '10060011', server: 'Kinovela', quality: '720p' }],
+      },
+    });
+    const player = await openPlayerOn(page, service, openApp);
+    await button(downloadRow(player), 'Download').click();
+    const dialog = questionDialog(page);
+    // The request logs the stored record's row id before it queues the file.
+    const stored = page.waitForEvent('console', (message) => message.text() === '1');
+    await button(dialog, 'Download').click();
+    await stored;
+    await expect(dialog).toBeVisible();
+    await expect(downloadsScreen(page)).toHaveCount(0);
+    await expect(button(downloadRow(player), 'Download')).toBeVisible();
+
+    await button(dialog, 'Batal').click();
+    for (const screen of [playerScreen(page), detailScreen(page)]) {
+      await page.goBack();
+      await expect(screen).toHaveCount(0);
+    }
+    await openFromHome(page, 'Lainnya');
+    await page
+      .locator('[data-screen="more"]')
+      .getByRole('button', { name: /^My Download/ })
+      .click();
+    const card = cardNamed(page, 'Samudra Uji - Ep.1_720p.mp4');
+    await expect(card.getByText('File sudah tidak ada')).toBeVisible();
+  });
+
+  test('a download under way when the app is reloaded goes on and completes', async ({
+    page,
+    service,
+    media,
+    openApp,
+  }) => {
+    await media.switches({ holdAfterBytes: quarter });
+    const player = await openPlayerOn(page, service, openApp);
+    await requestDownload(page, player);
+    await expect(progressBar(cardNamed(page, episodeOneFile))).toHaveAttribute('aria-valuenow', '24');
+
+    await page.reload();
+    await openFromHome(page, 'Lainnya');
+    await page
+      .locator('[data-screen="more"]')
+      .getByRole('button', { name: /^My Download/ })
+      .click();
+    await expect(cardNamed(page, episodeOneFile).getByText('Complete')).toBeVisible();
+    expect(await downloadedFiles(page)).toEqual([{ name: episodeOneFile, size: sampleSize }]);
+    const ranges = (await videoRequests(media)).map((entry) => entry.headers.range);
+    expect(ranges).toEqual([undefined, `bytes=${quarter}-`]);
+  });
+
   test("another title's progress changes nothing on the player", async ({
     page,
     service,
