@@ -18,6 +18,8 @@ export async function run() {
     const page = await browser.newPage();
     await page.goto(`${service.url}/`);
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.permission', 'true'));
+    // A user who has accepted the disclaimer has visited before: the service worker is in place.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     const result = await lighthouse(
       `${service.url}/`,
       { output: 'json', logLevel: 'error', disableStorageReset: true },

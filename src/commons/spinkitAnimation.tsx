@@ -3,7 +3,8 @@ import { type Color, cssColor } from '../utils/themeStyle';
 import styles from './spinkitAnimation.module.css';
 
 export interface SpinKitRippleProps {
-  color: Color;
+  /** The rings' colour; without it they take `--ripple-color` from around them. */
+  color?: Color;
   /** Diameter of a ring. */
   size?: number;
   /** Stroke width of a ring. */
@@ -18,7 +19,7 @@ export interface SpinKitRippleProps {
  */
 export function SpinKitRipple({ color, size = 75, borderWidth = 6, duration = 1800 }: SpinKitRippleProps) {
   const style = {
-    '--ripple-color': cssColor(color),
+    ...(color === undefined ? {} : { '--ripple-color': cssColor(color) }),
     '--ripple-size': `${size}px`,
     '--ripple-border': `${borderWidth}px`,
     '--ripple-duration': `${duration}ms`,

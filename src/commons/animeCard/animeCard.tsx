@@ -1,4 +1,5 @@
 import { IonRippleEffect } from '@ionic/react';
+import { useState } from 'react';
 import type { AnimeData } from '../../models/animeData';
 import { NetworkPicture } from '../../platform/picture';
 import { heroTransitionName } from '../../pages/details/heroTransition';
@@ -41,6 +42,9 @@ export function AnimeCard({
   onDoubleTap,
 }: AnimeCardProps) {
   const gestures = useCardGestures(onTap, onDoubleTap);
+  // The touch ripple is a component with a shadow root of its own; it is made at the card's first touch
+  // (the ripple starts a moment later) rather than for every card of a long list.
+  const [touched, setTouched] = useState(false);
   return (
     <div
       className={`ion-activatable ${styles.card}`}
@@ -49,6 +53,7 @@ export function AnimeCard({
       data-anime-id={anime.id}
       data-hero={heroTag}
       {...gestures}
+      onPointerDown={() => setTouched(true)}
     >
       <div
         className={`${styles.picture} ${coverWidth === 'half' ? styles.halfWidth : ''}`}
@@ -71,7 +76,7 @@ export function AnimeCard({
       <div className={styles.title} style={{ height: titleHeight }}>
         <span className={styles.titleText}>{anime.title ?? ''}</span>
       </div>
-      <IonRippleEffect />
+      {touched && <IonRippleEffect />}
     </div>
   );
 }

@@ -1,0 +1,63 @@
+// The card and the loading indicator are drawn without a theme check, icon component or ripple component
+// each; what they show stays the same.
+import { test, expect } from './support/fixtures';
+import { homeElement, homeScreen, strip, stripCard, stripsLoaded } from './support/home';
+
+test.use({ preferences: { permission: true, saveMode: false, tanggal: '2999-01-01 00:00:00.000' } });
+
+test.beforeEach(async ({ service }) => {
+  await service.reply('information', { status: 404 });
+});
+
+const grey = 'rgb(158, 158, 158)';
+const white = 'rgb(255, 255, 255)';
+
+for (const [theme, colour] of [
+  ['dark', white],
+  ['light', grey],
+  [null, grey],
+] as const) {
+  test(`the inline loading indicator is ${colour === white ? 'white' : 'grey'} with the stored theme ${String(theme)}`, async ({
+    page,
+    service,
+    openApp,
+  }) => {
+    if (theme !== null)
+      await page.addInitScript((name) => localStorage.setItem('CapacitorStorage.theme', name), theme);
+    await service.reply('banner', { delayMs: 5000 });
+    await openApp();
+    const rings = homeScreen(page).locator('[role="progressbar"] > span');
+    await expect(rings).toHaveCount(6);
+    for (const ring of await rings.all()) await expect(ring).toHaveCSS('border-top-color', colour);
+  });
+}
+
+test('the rating badge shows the star icon in white at 10 px', async ({ page, service, openApp }) => {
+  await service.reply('rekomendasi', { body: [homeElement('7', { rating: '9.10' })] });
+  await openApp();
+  await stripsLoaded(page);
+  const badge = stripCard(page, 'Rekomendasi', '7').locator('[data-layer="rating"]');
+  await expect(badge).toHaveText('9.10');
+  const star = badge.locator('span[aria-hidden="true"]');
+  await expect(star).toHaveCSS('width', '10px');
+  await expect(star).toHaveCSS('height', '10px');
+  await expect(star).toHaveCSS('background-color', white);
+  await expect(star).toHaveCSS('mask-image', /^url\("data:image\/svg\+xml;utf8,<svg .*M394 480a16/);
+});
+
+test('a card gets its touch ripple when it is touched, and only that card', async ({
+  page,
+  service,
+  openApp,
+}) => {
+  await service.reply('rekomendasi', { body: [homeElement('7'), homeElement('8')] });
+  await openApp();
+  await stripsLoaded(page);
+  await expect(strip(page, 'Rekomendasi').locator('ion-ripple-effect')).toHaveCount(0);
+
+  await stripCard(page, 'Rekomendasi', '8').tap();
+  await expect(stripCard(page, 'Rekomendasi', '8').locator('ion-ripple-effect')).toHaveClass(/hydrated/);
+  await expect(stripCard(page, 'Rekomendasi', '7').locator('ion-ripple-effect')).toHaveCount(0);
+  // The tap still opens the title.
+  await expect(page.locator('[data-screen="detail"]')).toBeVisible();
+});
