@@ -11,6 +11,7 @@ import {
   type CatalogueTitle,
   type HistoryRow,
 } from './support/library';
+import { screenAtRest } from './support/screens';
 
 test.use({ preferences: quietHome });
 test.beforeEach(({ service }) => quietService(service));
@@ -71,6 +72,7 @@ test.describe('bookmarks', () => {
     await page.clock.install();
     await openApp();
     await openFromHome(page, 'Lainnya');
+    await screenAtRest(page, 'more');
     await page.clock.pauseAt(Date.now() + 60_000);
     await page
       .locator('[data-screen="more"]')
@@ -173,6 +175,7 @@ test.describe('history', () => {
     await page.clock.install();
     await openApp();
     await openFromHome(page, 'Lainnya');
+    await screenAtRest(page, 'more');
     await page.clock.pauseAt(Date.now() + 60_000);
     await page
       .locator('[data-screen="more"]')
@@ -260,6 +263,7 @@ test.describe('history', () => {
     await openApp();
     const screen = await openMoreRow(page, 'History');
     await expect(screen.locator('[data-hero]')).toHaveCount(1);
+    await screenAtRest(page, 'history');
     await page.clock.pauseAt(Date.now() + 60_000);
     await screen.getByRole('button', { name: 'Hapus' }).click();
     await page.getByRole('button', { name: 'Ya, Hapus' }).click();
