@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { DEMO_STORE_LINK } from '../server/demoSettings.mjs';
+import { API_PATH, DEMO_STORE_LINK } from '../server/demoSettings.mjs';
 import { test, expect, readPreference } from './support/fixtures';
 import {
   anyDialog,
@@ -690,15 +690,39 @@ test.describe('the carousel', () => {
       .locator('[data-current]')
       .evaluateAll((dots) => dots.findIndex((dot) => dot.getAttribute('data-current') === 'true'));
 
+  /**
+   * Opens the app and pauses the clock before the banners arrive, so that the carousel's time starts at the
+   * moment it appears, whatever the real time its start took.
+   */
+  async function openWithCarouselClock(page: Page, openApp: () => Promise<Page>) {
+    let requested = () => undefined as void;
+    const bannersAsked = new Promise<void>((resolve) => {
+      requested = resolve;
+    });
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(`**${API_PATH}banner`, async (route) => {
+      requested();
+      await held;
+      await route.continue();
+    });
+    await page.clock.install();
+    await openApp();
+    await bannersAsked;
+    await page.clock.pauseAt(Date.now() + 60_000);
+    release();
+    await stripsLoaded(page);
+  }
+
   test('pages on by itself every 15 s, endlessly, with one dot per banner', async ({
     openApp,
     page,
     service,
   }) => {
     await noAnnouncement(service);
-    await page.clock.install();
-    await openApp();
-    await stripsLoaded(page);
+    await openWithCarouselClock(page, openApp);
     await expect(page.getByTestId('page-dots').locator('[data-current]')).toHaveCount(4);
     expect(await currentDot(page)).toBe(0);
     const offset = () =>
