@@ -10,7 +10,7 @@ import '@fontsource/oxygen/latin-700.css';
 import './commons/appTheme.css';
 
 import { IonApp, iosTransitionAnimation, setupIonicReact } from '@ionic/react';
-import { useLayoutEffect, useSyncExternalStore } from 'react';
+import { startTransition, useLayoutEffect, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { _buildCurrentTheme, type VisualTheme } from './commons/appTheme';
 import { OpenElsewhere } from './commons/openElsewhere';
@@ -60,19 +60,23 @@ function KinovelaApp({ controller }: { controller: ThemeController }) {
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', navAnimation: iosTransitionAnimation, hardwareBackButton: false });
+  // Both workers start first, so that they boot while the preferences are read. The database is not waited
+  // for: the engine loads while the first requests run, and every database call waits for it.
+  startDatabase().catch(() => undefined);
+  const downloads = downloader.initialize();
   const preferences = await getPreferences();
   const controller = new ThemeController(preferences);
   const permission = preferences.getBool('permission') ?? false;
   void setSaveModedefaul();
-  // Not awaited: the engine loads while the first requests run, and every database call waits for it.
-  startDatabase().catch(() => undefined);
-  await downloader.initialize();
+  await downloads;
   startNavigation(permission ? () => <HomePage /> : () => <Disclaimer />);
   await orientation.lockPortrait();
 
   const root = createRoot(document.getElementById('root') as HTMLElement);
   setExitTeardown(() => root.unmount());
-  root.render(<KinovelaApp controller={controller} />);
+  // As a transition, the first render yields to the browser every few milliseconds instead of holding the
+  // main thread until the whole first screen is built.
+  startTransition(() => root.render(<KinovelaApp controller={controller} />));
   registerServiceWorker();
 }
 
