@@ -17,11 +17,23 @@ export interface TitleActionsProps {
 export function TitleActions({ onSearch, onGenre }: TitleActionsProps) {
   return (
     <>
-      <button type="button" className={`ion-activatable ${styles.action}`} title="Search" onClick={onSearch}>
+      <button
+        type="button"
+        className={`ion-activatable ${styles.action}`}
+        title="Search"
+        aria-label="Search"
+        onClick={onSearch}
+      >
         <IonIcon icon={search} aria-hidden="true" />
         <IonRippleEffect type="unbounded" />
       </button>
-      <button type="button" className={`ion-activatable ${styles.action}`} title="Genre" onClick={onGenre}>
+      <button
+        type="button"
+        className={`ion-activatable ${styles.action}`}
+        title="Genre"
+        aria-label="Genre"
+        onClick={onGenre}
+      >
         <IonIcon icon={grid} aria-hidden="true" />
         <IonRippleEffect type="unbounded" />
       </button>
