@@ -1,9 +1,10 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import { chromium, type APIRequestContext, type Page } from '@playwright/test';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 import { readSettings } from '../server/demoSettings.mjs';
 import { startServer } from '../server/index.mjs';
+import { chromiumArgs, chromiumPath } from './support/chromium';
 import { test, expect } from './support/fixtures';
 import { appDist } from './support/paths';
 
@@ -90,8 +91,10 @@ test('the shell holds every file of the build; service replies and videos are ne
   expect(shells).toHaveLength(1);
   const shell = cached[shells[0] ?? ''] ?? [];
   expect([...shell].sort()).toEqual(builtFiles(appDist).map((name) => `/${name}`));
-  // The covers the home screen showed went to the picture cache.
-  expect(cached['kinovela-pictures-v1']).toContainEqual(expect.stringMatching(/^\/media\/covers\/\d+\.svg$/));
+  // The covers the home screen showed go to the picture cache (stored just after they are answered).
+  await expect
+    .poll(async () => (await cachedAddresses(page))['kinovela-pictures-v1'])
+    .toContainEqual(expect.stringMatching(/^\/media\/covers\/\d+\.svg$/));
   const everything = Object.values(cached).flat();
   expect(everything.filter((path) => path.startsWith('/apis/') || path === video)).toEqual([]);
 });
@@ -139,8 +142,45 @@ test.describe('a new build', () => {
       )
       .toEqual([`kinovela-shell-${version}0`]);
     expect(oldShell).toBe(`kinovela-shell-${version}`);
+    await page.waitForFunction(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return (
+        registration?.active?.state === 'activated' &&
+        registration.installing === null &&
+        registration.waiting === null
+      );
+    });
     await page.reload();
     await expect(page.locator('meta[name="kinovela-build"]')).toHaveAttribute('content', 'next');
     await expect(homeCards(page).first()).toBeVisible();
   });
+});
+
+test('Chromium finds the web app installable', async ({ baseURL, request }) => {
+  const manifest = (await (await request.get('/manifest.webmanifest')).json()) as {
+    icons: { sizes: string; purpose?: string }[];
+  };
+  expect(manifest).toMatchObject({ name: 'Kinovela', short_name: 'Kinovela', display: 'standalone' });
+  expect(
+    manifest.icons.map((icon) => `${icon.sizes}${icon.purpose === undefined ? '' : ` ${icon.purpose}`}`),
+  ).toEqual(['192x192', '512x512', '512x512 maskable']);
+  // The check refuses incognito windows, which the usual test contexts are: this one keeps a profile.
+  const profile = mkdtempSync(join(tmpdir(), 'kinovela-install-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+    serviceWorkers: 'allow',
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`${baseURL ?? ''}/`);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#3949ab');
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 });

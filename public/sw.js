@@ -48,8 +48,7 @@ self.addEventListener('activate', (event) => {
 });
 
 async function fromShell(url, request) {
-  const cache = await caches.open(SHELL);
-  return (await cache.match(url)) ?? fetch(request);
+  return (await caches.match(url, { cacheName: SHELL })) ?? fetch(request);
 }
 
 function isPicture(request, url) {
