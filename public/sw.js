@@ -19,8 +19,10 @@ async function storeShell() {
   const cache = await caches.open(SHELL);
   await Promise.all(
     [...shellFiles].map(async (url) => {
-      const kept = contentNamed.test(url) ? await caches.match(url) : undefined;
-      const response = kept ?? (await fetch(url, { cache: 'no-cache' }));
+      const named = contentNamed.test(url);
+      const kept = named ? await caches.match(url) : undefined;
+      // A file named by its content may come from the browser's cache; the others are asked of the server.
+      const response = kept ?? (await fetch(url, { cache: named ? 'default' : 'no-cache' }));
       if (!response.ok) throw new Error(`${url} answered ${response.status}`);
       await cache.put(url, response);
     }),
