@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { installPausedAt } from './support/clock';
 import { test, expect } from './support/fixtures';
 import { homeElement, homeScreen, strip, stripCard, stripsLoaded, toast } from './support/home';
 import { readTable, seedLibrary } from './support/library';
@@ -25,8 +26,7 @@ const title = homeElement('4242', {
 
 /** Opens home with the clock standing still at `now`, so the toggle's timer and its stored time are exact. */
 async function openStill(page: Page, openApp: () => Promise<Page>) {
-  await page.clock.install({ time: now });
-  await page.clock.pauseAt(now);
+  await installPausedAt(page, now);
   await openApp();
   await stripsLoaded(page);
 }

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { API_PATH, DEMO_STORE_LINK } from '../server/demoSettings.mjs';
+import { installPausedAt } from './support/clock';
 import { test, expect, readPreference } from './support/fixtures';
 import {
   anyDialog,
@@ -125,7 +126,8 @@ test.describe('greeting', () => {
   for (const { time, greeting } of cases) {
     test(`at ${time.slice(11, 19)} the title reads "${greeting}"`, async ({ openApp, page, service }) => {
       await noAnnouncement(service);
-      await page.clock.install({ time: new Date(time) });
+      // Only the clock's reading stands still: the start's timers run as usual.
+      await page.clock.setFixedTime(new Date(time));
       await openApp();
       await expect(homeScreen(page).getByRole('heading', { level: 1 })).toHaveText(greeting);
     });
@@ -137,8 +139,7 @@ test.describe('rating dialog', () => {
   const ratingTitle = (page: Page) => page.getByRole('heading', { name: 'Beri Rating * 5' });
 
   async function openPaused(page: Page, openApp: () => Promise<Page>) {
-    await page.clock.install({ time: created });
-    await page.clock.pauseAt(created);
+    await installPausedAt(page, created);
     await openApp();
     await homeScreen(page).waitFor();
   }
