@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { JSHandle, Locator, Page } from '@playwright/test';
 import { expect, type PreferenceValues } from './fixtures';
+import { screenAtRest } from './screens';
 import type { ServiceControl } from './service';
 
 /** A settled first run: disclaimer accepted, no rating dialog for a long while, light theme, no data saver. */
@@ -19,9 +20,9 @@ export function content(page: Page, name: string): Locator {
   return page.locator(`ion-content[data-screen="${name}"]`);
 }
 
-/** Waits until the screen has finished sliding in. */
+/** Waits until the screen has finished sliding in (and the screen below is covered). */
 export async function settled(page: Page, name: string): Promise<void> {
-  await expect.poll(async () => (await content(page, name).boundingBox())?.x).toBe(0);
+  await screenAtRest(page, name);
 }
 
 /** Opens the app on the home screen with no announcement in the way. */
@@ -69,26 +70,38 @@ async function scrollElement(page: Page, name: string) {
   return content(page, name).evaluateHandle((host) => (host as HTMLIonContentElement).getScrollElement());
 }
 
+/**
+ * Sets the scroll position and waits for the scroll event that reports it, the one the screen reads; gives
+ * whether the content was at its very end then. A next page the screen loads on that event moves the end
+ * on afterwards, so the position is judged at the event and not later.
+ */
+function scrollAndReport(scroller: JSHandle<HTMLElement>, to: 'end' | 'up'): Promise<boolean> {
+  return scroller.evaluate(
+    (element, target) =>
+      new Promise<boolean>((resolve) => {
+        const atEnd = () => element.scrollTop >= element.scrollHeight - element.clientHeight - 1;
+        const position = target === 'end' ? element.scrollHeight : Math.max(0, element.scrollTop - 300);
+        const largest = element.scrollHeight - element.clientHeight;
+        // A position the content already has (or cannot take) sends no event.
+        if (Math.abs(Math.min(position, largest) - element.scrollTop) < 1) {
+          resolve(atEnd());
+          return;
+        }
+        element.addEventListener('scroll', () => resolve(atEnd()), { once: true });
+        element.scrollTop = position;
+      }),
+    to,
+  );
+}
+
 /** Scrolls the screen's content to its very end, as a fling would. */
 export async function scrollToEnd(page: Page, name: string): Promise<void> {
-  const scroller = await scrollElement(page, name);
-  await scroller.evaluate((element) => {
-    element.scrollTop = element.scrollHeight;
-  });
-  await expect
-    .poll(() =>
-      scroller.evaluate((element) => element.scrollTop >= element.scrollHeight - element.clientHeight - 1),
-    )
-    .toBe(true);
+  expect(await scrollAndReport(await scrollElement(page, name), 'end')).toBe(true);
 }
 
 /** Scrolls up by a little, away from the end. */
 export async function scrollUp(page: Page, name: string): Promise<void> {
-  const scroller = await scrollElement(page, name);
-  await scroller.evaluate((element) => {
-    element.scrollTop = Math.max(0, element.scrollTop - 300);
-  });
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+  expect(await scrollAndReport(await scrollElement(page, name), 'up')).toBe(false);
 }
 
 export async function scrollToTop(page: Page, name: string): Promise<void> {
