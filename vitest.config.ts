@@ -8,5 +8,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.{ts,mjs}', 'scripts/**/*.test.{ts,mjs}'],
     environment: 'node',
+    // Several tests import modules on first use; on a cold transform cache that alone can pass Vitest's 5 s.
+    testTimeout: 20_000,
   },
 });
