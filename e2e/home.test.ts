@@ -800,7 +800,9 @@ test.describe('pull to refresh', () => {
     await noAnnouncement(service);
     await service.reply('banner', { status: 500, once: true });
     const page = await openApp();
-    await expect.poll(async () => (await service.sent('banner')).length).toBe(1);
+    // The start's own requests have all gone out, so that what the log holds from here on is the pull's.
+    for (const endpoint of ['check-connection', 'visitor', 'information', 'banner'])
+      await expect.poll(async () => (await service.sent(endpoint)).length, endpoint).toBe(1);
     await expect(homeScreen(page).getByRole('progressbar')).toHaveCount(3);
     await service.clearLog();
 
