@@ -1,0 +1,37 @@
+import { test, expect } from './support/fixtures';
+import { stripsLoaded } from './support/home';
+
+test.use({ preferences: { permission: true, saveMode: false, tanggal: '2999-01-01 00:00:00.000' } });
+
+test('every module and font the first screen loads is announced by the page, and no screen off its path', async ({
+  page,
+  request,
+  service,
+  openApp,
+}) => {
+  await service.reply('information', { status: 404 });
+  const html = await (await request.get('/')).text();
+  const announced = new Set([...html.matchAll(/(?:src|href)="\/(assets\/[^"]+)"/g)].map((match) => match[1]));
+
+  const workers: string[] = [];
+  const fetched: { type: string; name: string }[] = [];
+  page.on('worker', (worker) => workers.push(new URL(worker.url()).pathname.slice(1)));
+  page.on('request', (sent) => {
+    const name = new URL(sent.url()).pathname.slice(1);
+    if (name.startsWith('assets/')) fetched.push({ type: sent.resourceType(), name });
+  });
+  await openApp();
+  await stripsLoaded(page);
+
+  const modules = fetched.filter(({ type, name }) => type === 'script' && !workers.includes(name));
+  const fonts = fetched.filter(({ type }) => type === 'font');
+  expect(modules.length).toBeGreaterThan(2);
+  expect(fonts.length).toBeGreaterThan(0);
+  expect([...modules, ...fonts].map(({ name }) => name).filter((name) => !announced.has(name))).toEqual([]);
+  // The screens the home screen only opens stay out of the first start.
+  expect(
+    modules
+      .map(({ name }) => name)
+      .filter((name) => /(?:settingList|sendMessage|listAnime|searchPage|ionSelect)-/.test(name)),
+  ).toEqual([]);
+});
