@@ -14,22 +14,29 @@ export interface MirroredStack {
 
 const marker = 'kinovelaDepth';
 
-function depthOf(state: unknown): number {
+/**
+ * The depth of the lowest of the two base entries below the bottom screen's. The browser moves at once and
+ * tells the page later, so a second Back can come before the first is handled and its entry pushed again;
+ * the spare base entry keeps that Back in the app, where it is a press like the first.
+ */
+const lowestDepth = -2;
+
+function depthOf(state: unknown): number | null {
   if (typeof state === 'object' && state !== null && marker in state) {
     const depth = (state as Record<string, unknown>)[marker];
     if (typeof depth === 'number') return depth;
   }
-  return -1;
+  return null;
 }
 
 /**
- * Keeps one history entry per screen above a base entry, so that the browser's Back lands on our own entries
- * and arrives as a popstate, which is one press of the back key. After each press the entries are brought
- * back in line with the stack: a refused press pushes its entry again.
+ * Keeps one history entry per screen above two base entries, so that the browser's Back lands on our own
+ * entries and arrives as a popstate, which is one press of the back key. After each press the entries are
+ * brought back in line with the stack: a refused press pushes its entry again.
  */
 export class HistoryMirror {
-  /** The depth of the entry the browser is on; -1 is the base entry below the bottom screen. */
-  private current = -1;
+  /** The depth of the entry the browser is on; below 0 are the base entries below the bottom screen. */
+  private current = lowestDepth;
   private moving = false;
 
   constructor(
@@ -38,14 +45,14 @@ export class HistoryMirror {
   ) {}
 
   start(): void {
-    this.history.replaceState({ [marker]: -1 }, '');
-    this.current = -1;
+    this.history.replaceState({ [marker]: lowestDepth }, '');
+    this.current = lowestDepth;
     this.sync();
   }
 
   /** Handles a popstate with the state of the entry the browser moved to. */
   async popped(state: unknown): Promise<void> {
-    const reached = depthOf(state);
+    const reached = depthOf(state) ?? lowestDepth;
     if (this.moving) {
       this.moving = false;
       this.current = reached;
@@ -61,6 +68,8 @@ export class HistoryMirror {
   /** Brings the entries in line with the stack's depth. */
   sync(): void {
     if (this.moving || this.stack.hasLeft()) return;
+    // Where the browser is now: it may have moved on by a later Back whose popstate is still to come.
+    this.current = depthOf(this.history.state) ?? this.current;
     const wanted = this.stack.depth() - 1;
     while (this.current < wanted) {
       this.current += 1;

@@ -204,18 +204,18 @@ function mirrored() {
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the browser history mirror', () => {
-  it('keeps one entry per screen above a base entry', async () => {
+  it('keeps one entry per screen above two base entries', async () => {
     const { navigator, history } = mirrored();
-    expect(history.index).toBe(1);
+    expect(history.index).toBe(2);
     void navigator.push(() => 'detail');
     void navigator.push(() => 'player');
-    expect(history.index).toBe(3);
+    expect(history.index).toBe(4);
     navigator.pop();
     await flush();
-    expect(history.index).toBe(2);
+    expect(history.index).toBe(3);
     void navigator.replaceAll(() => 'home');
     await flush();
-    expect(history.index).toBe(1);
+    expect(history.index).toBe(2);
   });
 
   it('turns Back into one press that closes the top screen', async () => {
@@ -223,7 +223,7 @@ describe('the browser history mirror', () => {
     void navigator.push(() => 'detail');
     await history.pressBack(mirror);
     expect(views.names()).toEqual(['home']);
-    expect(history.index).toBe(1);
+    expect(history.index).toBe(2);
   });
 
   it('puts the entry back when the press is refused', async () => {
@@ -240,7 +240,7 @@ describe('the browser history mirror', () => {
     const { history, mirror, leave } = mirrored();
     await history.pressBack(mirror);
     expect(leave).toHaveBeenCalledOnce();
-    expect(history.index).toBe(0);
+    expect(history.index).toBe(1);
   });
 
   it('closes a dialog on Back and keeps the screen and its entry', async () => {
@@ -250,6 +250,26 @@ describe('the browser history mirror', () => {
     await history.pressBack(mirror);
     expect(closeDialog).toHaveBeenCalledOnce();
     expect(views.names()).toEqual(['home']);
-    expect(history.index).toBe(1);
+    expect(history.index).toBe(2);
+  });
+
+  it('takes a second Back that comes before the first is handled as a press too, and stays', async () => {
+    const { navigator, views, history, mirror, leave } = mirrored();
+    const dialogBack = vi.fn();
+    navigator.addDialog(dialogBack);
+    const before = [...history.entries];
+    // The browser moves twice before the page hears of the first move.
+    history.index -= 1;
+    const first = history.state;
+    history.index -= 1;
+    const second = history.state;
+    expect(second).not.toBeUndefined();
+    await mirror.popped(first);
+    await mirror.popped(second);
+    await flush();
+    expect(dialogBack).toHaveBeenCalledTimes(2);
+    expect(leave).not.toHaveBeenCalled();
+    expect(views.names()).toEqual(['home']);
+    expect({ entries: history.entries, index: history.index }).toEqual({ entries: before, index: 2 });
   });
 });
