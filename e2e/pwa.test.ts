@@ -79,6 +79,10 @@ test('the shell holds every file of the build; service replies and videos are ne
   const page = await openApp();
   await expect(homeCards(page).first()).toBeVisible();
   await shellStored(page);
+  // The first start's covers may all have arrived before the worker took over; the next start shows them
+  // through it.
+  await page.reload();
+  await expect(homeCards(page).first()).toBeVisible();
   const video = await videoAddress(request, baseURL ?? '');
   const played = await page.evaluate(
     async (address) => (await fetch(address, { headers: { range: 'bytes=0-1023' } })).status,
@@ -91,10 +95,16 @@ test('the shell holds every file of the build; service replies and videos are ne
   expect(shells).toHaveLength(1);
   const shell = cached[shells[0] ?? ''] ?? [];
   expect([...shell].sort()).toEqual(builtFiles(appDist).map((name) => `/${name}`));
-  // The covers the home screen showed go to the picture cache (stored just after they are answered).
+  // A picture the controlled page loads goes to the picture cache (stored just after it is answered). A cover
+  // the page has not shown yet, so the browser's own memory cache cannot answer it without the worker.
+  await page.evaluate(async () => {
+    const picture = new Image();
+    picture.src = '/media/covers/1120.svg';
+    await picture.decode();
+  });
   await expect
     .poll(async () => (await cachedAddresses(page))['kinovela-pictures-v1'])
-    .toContainEqual(expect.stringMatching(/^\/media\/covers\/\d+\.svg$/));
+    .toContainEqual('/media/covers/1120.svg');
   const everything = Object.values(cached).flat();
   expect(everything.filter((path) => path.startsWith('/apis/') || path === video)).toEqual([]);
 });
@@ -136,20 +146,21 @@ test.describe('a new build', () => {
     writeFileSync(worker, source.replace(`"version":"${version}"`, `"version":"${version}0"`));
 
     await page.reload();
-    await expect
-      .poll(async () =>
-        Object.keys(await cachedAddresses(page)).filter((name) => name.startsWith('kinovela-shell-')),
-      )
-      .toEqual([`kinovela-shell-${version}0`]);
-    expect(oldShell).toBe(`kinovela-shell-${version}`);
-    await page.waitForFunction(async () => {
+    // The browser looks for the new worker only once the start's requests have calmed down, and that worker
+    // removes the old shell while it activates: wait for it to be active, however long the start took.
+    await page.waitForFunction(async (shell) => {
       const registration = await navigator.serviceWorker.getRegistration();
       return (
+        (await caches.has(shell)) &&
         registration?.active?.state === 'activated' &&
         registration.installing === null &&
         registration.waiting === null
       );
-    });
+    }, `kinovela-shell-${version}0`);
+    expect(
+      Object.keys(await cachedAddresses(page)).filter((name) => name.startsWith('kinovela-shell-')),
+    ).toEqual([`kinovela-shell-${version}0`]);
+    expect(oldShell).toBe(`kinovela-shell-${version}`);
     await page.reload();
     await expect(page.locator('meta[name="kinovela-build"]')).toHaveAttribute('content', 'next');
     await expect(homeCards(page).first()).toBeVisible();
