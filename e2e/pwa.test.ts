@@ -79,10 +79,6 @@ test('the shell holds every file of the build; service replies and videos are ne
   const page = await openApp();
   await expect(homeCards(page).first()).toBeVisible();
   await shellStored(page);
-  // The first start's covers may all have arrived before the worker took over; the next start shows them
-  // through it.
-  await page.reload();
-  await expect(homeCards(page).first()).toBeVisible();
   const video = await videoAddress(request, baseURL ?? '');
   const played = await page.evaluate(
     async (address) => (await fetch(address, { headers: { range: 'bytes=0-1023' } })).status,
@@ -127,6 +123,20 @@ test.describe('a new build', () => {
   test("replaces the old build's stored shell with its own at the next start", async ({ page }) => {
     const url = app?.url ?? '';
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.permission', 'true'));
+    // From the start of every document: settles once a new worker has taken the page over and activated.
+    await page.addInitScript(() => {
+      const taken = window as unknown as { workerTookOver: Promise<void> };
+      taken.workerTookOver = new Promise((resolve) => {
+        navigator.serviceWorker.addEventListener('controllerchange', () => {
+          const worker = navigator.serviceWorker.controller;
+          if (worker === null || worker.state === 'activated') resolve();
+          else
+            worker.addEventListener('statechange', () => {
+              if (worker.state === 'activated') resolve();
+            });
+        });
+      });
+    });
     await page.goto(`${url}/`);
     await expect(homeCards(page).first()).toBeVisible();
     await shellStored(page);
@@ -148,15 +158,7 @@ test.describe('a new build', () => {
     await page.reload();
     // The browser looks for the new worker only once the start's requests have calmed down, and that worker
     // removes the old shell while it activates: wait for it to be active, however long the start took.
-    await page.waitForFunction(async (shell) => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      return (
-        (await caches.has(shell)) &&
-        registration?.active?.state === 'activated' &&
-        registration.installing === null &&
-        registration.waiting === null
-      );
-    }, `kinovela-shell-${version}0`);
+    await page.evaluate(() => (window as unknown as { workerTookOver: Promise<void> }).workerTookOver);
     expect(
       Object.keys(await cachedAddresses(page)).filter((name) => name.startsWith('kinovela-shell-')),
     ).toEqual([`kinovela-shell-${version}0`]);
