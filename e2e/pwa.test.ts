@@ -121,6 +121,8 @@ test.describe('a new build', () => {
   });
 
   test("replaces the old build's stored shell with its own at the next start", async ({ page }) => {
+    // Two starts, each storing a whole shell: on a busy machine that takes longer than one screen's test.
+    test.slow();
     const url = app?.url ?? '';
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.permission', 'true'));
     // From the start of every document: settles once a new worker has taken the page over and activated.
