@@ -55,11 +55,11 @@ test.describe('detail screen', () => {
       openApp,
     }) => {
       const screen = await openDetail(page, service, openApp, detailBody({ image_video: imageVideo }));
-      await expect(screen.locator('header img').first()).toHaveAttribute('src', '/media/covers/1006.svg');
+      await expect(screen.locator('header img').first()).toHaveAttribute('src', '/media/covers/1006.jpg');
       await screen.getByRole('tab', { name: 'Episode' }).click();
       await tileLabelled(screen, '1').click();
       await expect(playerScreen(page).locator('video')).toBeAttached();
-      expect(new URL((await videoState(page)).poster).pathname).toBe('/media/covers/1006.svg');
+      expect(new URL((await videoState(page)).poster).pathname).toBe('/media/covers/1006.jpg');
     });
   }
 
@@ -118,7 +118,7 @@ test.describe('detail screen', () => {
       idanime: '1006',
       status: '1',
       rating: '8.03',
-      image: '/media/covers/1006.svg',
+      image: '/media/covers/1006.jpg',
     });
     expect(rows[0]?.createdate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
   });
@@ -195,7 +195,7 @@ test.describe('data saver', () => {
     await expect(screen.getByRole('tab', { name: 'Episode' })).toBeVisible();
     await expect(screen.locator('header img')).toHaveAttribute('src', /default-video/);
     await expect(screen.getByRole('button', { name: 'Bookmark' })).toBeVisible();
-    const pictures = (await service.log()).filter((entry) => entry.media?.includes('/1006.svg'));
+    const pictures = (await service.log()).filter((entry) => entry.media?.includes('/1006.jpg'));
     expect(pictures).toEqual([]);
   });
 });
@@ -207,7 +207,7 @@ test.describe('data saver on', () => {
     const screen = await openDetail(page, service, openApp);
     await expect(screen.getByRole('button', { name: 'Bookmark' })).toBeVisible();
     await expect(screen.locator('header img')).toHaveAttribute('src', /default-video/);
-    expect((await service.log()).filter((entry) => entry.media?.includes('/1006.svg'))).toEqual([]);
+    expect((await service.log()).filter((entry) => entry.media?.includes('/1006.jpg'))).toEqual([]);
   });
 });
 

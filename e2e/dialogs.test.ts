@@ -104,12 +104,12 @@ test.describe('customDialog content', () => {
   });
 
   test('a network picture is shown fitted in a box 150 high', async ({ page, probe, service }) => {
-    await probe.run('openDialog', { ...base, image: '/media/covers/1002.svg', location: 'network' });
+    await probe.run('openDialog', { ...base, image: '/media/covers/1002.jpg', location: 'network' });
     const picture = dialog(page).locator('.kinovela-picture');
     await expect(picture).toHaveAttribute('data-phase', 'loaded');
     await expect(picture).toHaveCSS('height', '150px');
     await expect(picture.locator('img')).toHaveCSS('object-fit', 'contain');
-    expect((await service.log()).some((entry) => entry.media === '/media/covers/1002.svg')).toBe(true);
+    expect((await service.log()).some((entry) => entry.media === '/media/covers/1002.jpg')).toBe(true);
   });
 
   for (const [themeName, frame, card] of [

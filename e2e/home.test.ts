@@ -435,9 +435,9 @@ test.describe('announcements', () => {
   }
 
   test('the picture is loaded from the announcement address', async ({ openApp, service }) => {
-    await service.reply('information', { body: { ...body(cases[2]!), images: '/media/announcement.svg' } });
+    await service.reply('information', { body: { ...body(cases[2]!), images: '/media/announcement.jpg' } });
     const page = await openApp();
-    await expect(anyDialog(page).locator('img')).toHaveAttribute('src', '/media/announcement.svg');
+    await expect(anyDialog(page).locator('img')).toHaveAttribute('src', '/media/announcement.jpg');
   });
 });
 
@@ -560,8 +560,8 @@ test.describe('bad input', () => {
     await noAnnouncement(service);
     await service.reply('banner', {
       body: [
-        { image: '/media/banners/1.svg', url: 'javascript:alert(1)' },
-        { image: '/media/banners/2.svg', url: 'https://example.org/kinovela/jadwal' },
+        { image: '/media/banners/1.jpg', url: 'javascript:alert(1)' },
+        { image: '/media/banners/2.jpg', url: 'https://example.org/kinovela/jadwal' },
       ],
     });
     const page = await openApp();

@@ -83,7 +83,7 @@ test.describe('episode player', () => {
     await videoReady(page);
     const first = await videoState(page);
     expect(first.paused).toBe(true);
-    expect(new URL(first.poster).pathname).toBe('/media/wide/1006.svg');
+    expect(new URL(first.poster).pathname).toBe('/media/wide/1006.jpg');
     expect(new URL(first.src).pathname).toBe('/media/video/1006001/720p.mp4');
 
     await button(screen, 'Next').click();
@@ -172,7 +172,7 @@ test.describe('episode player', () => {
       idanime: '1006',
       epsid: '1006002',
       curenteps: '12 - 13',
-      image: '/media/covers/1006.svg',
+      image: '/media/covers/1006.jpg',
     });
   });
 

@@ -95,12 +95,12 @@ test('the shell holds every file of the build; service replies and videos are ne
   // the page has not shown yet, so the browser's own memory cache cannot answer it without the worker.
   await page.evaluate(async () => {
     const picture = new Image();
-    picture.src = '/media/covers/1120.svg';
+    picture.src = '/media/covers/1120.jpg';
     await picture.decode();
   });
   await expect
     .poll(async () => (await cachedAddresses(page))['kinovela-pictures-v1'])
-    .toContainEqual('/media/covers/1120.svg');
+    .toContainEqual('/media/covers/1120.jpg');
   const everything = Object.values(cached).flat();
   expect(everything.filter((path) => path.startsWith('/apis/') || path === video)).toEqual([]);
 });

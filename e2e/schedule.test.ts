@@ -26,8 +26,8 @@ const wednesdayOnly = {
   1: [],
   2: [],
   3: [
-    { id: '1010', title: 'Rabu Pertama', image_cover: '/media/covers/1010.svg' },
-    { id: '1011', title: 'Rabu Kedua', image_cover: '/media/covers/1011.svg' },
+    { id: '1010', title: 'Rabu Pertama', image_cover: '/media/covers/1010.jpg' },
+    { id: '1011', title: 'Rabu Kedua', image_cover: '/media/covers/1011.jpg' },
   ],
   4: [],
   5: [],

@@ -188,11 +188,11 @@ describe('log', () => {
       url: '/media/video/1002001/720p.mp4',
       headers: { auth: 'kinovela-demo', range: 'bytes=0-9' },
     });
-    await app.inject({ method: 'GET', url: '/media/covers/1002.svg?v=1' });
+    await app.inject({ method: 'GET', url: '/media/covers/1002.jpg?v=1' });
     const entries = await log();
     expect(entries.map((entry) => [entry.media, entry.headers.auth])).toEqual([
       ['/media/video/1002001/720p.mp4', 'kinovela-demo'],
-      ['/media/covers/1002.svg', undefined],
+      ['/media/covers/1002.jpg', undefined],
     ]);
     expect(entries[0].headers.range).toBe('bytes=0-9');
     expect((await app.inject({ method: 'DELETE', url: '/__control/log' })).statusCode).toBe(200);

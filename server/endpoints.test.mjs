@@ -152,7 +152,7 @@ describe('anime-list', () => {
         ].sort(),
       );
       expect(Object.values(title).every(isTextOrNull)).toBe(true);
-      expect(title.imageCover).toBe(`http://localhost:80/media/covers/${title.id}.svg`);
+      expect(title.imageCover).toBe(`http://localhost:80/media/covers/${title.id}.jpg`);
     }
     expect(items.filter((title) => title.episodeLanjutan !== null).length).toBeGreaterThan(10);
     expect(items.filter((title) => title.episodeLanjutan === null).length).toBeGreaterThan(10);

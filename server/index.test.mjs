@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { catalogue } from './catalogue/catalogue.mjs';
 import { startServer } from './index.mjs';
 
 const sample = (format) => readFileSync(fileURLToPath(new URL(`./media/sample.${format}`, import.meta.url)));
@@ -61,25 +62,41 @@ describe('over HTTP with the built app', () => {
   });
 
   it.each([
-    ['/media/covers/1001.svg', 200, 'image/svg+xml'],
-    ['/media/banners/4.svg', 200, 'image/svg+xml'],
-    ['/media/announcement.svg', 200, 'image/svg+xml'],
-    ['/media/covers/0999.svg', 404],
-    ['/media/covers/1001.png', 404],
-    ['/media/banners/5.svg', 404],
+    ['/media/covers/1001.jpg', 200],
+    ['/media/banners/4.jpg', 200],
+    ['/media/announcement.jpg', 200],
+    ['/media/covers/0999.jpg', 404],
+    ['/media/covers/1001.svg', 404],
+    ['/media/covers/..%2Fbanners%2F1.jpg', 404],
+    ['/media/banners/5.jpg', 404],
     ['/media/video/1002001/1080p.mp4', 404],
     ['/media/video/1002001/720p.webm', 404],
     ['/media/video/..%2Fsample.mp4/720p.mp4', 404],
     ['/media/sample.mp4', 404],
-  ])('answers %s with %i', async (path, status, type) => {
+  ])('answers %s with %i', async (path, status) => {
     const reply = await get(path);
     expect(reply.status).toBe(status);
-    if (type) {
-      expect(reply.headers.get('content-type')).toBe(type);
-      const svg = await reply.text();
-      expect(svg).toMatch(/^<svg /);
-      expect(svg.length).toBeLessThan(2048);
+    const body = new Uint8Array(await reply.arrayBuffer());
+    if (status === 200) {
+      expect(reply.headers.get('content-type')).toBe('image/jpeg');
+      expect(reply.headers.get('cache-control')).toBe('public, max-age=86400');
+      expect([...body.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
     }
+  });
+
+  it('has a rendered picture for every picture the catalogue names', async () => {
+    const named = [
+      ...catalogue.titles.flatMap((title) => [title.cover, ...(title.wide ? [title.wide] : [])]),
+      ...[1, 2, 3, 4].map((number) => `/media/banners/${number}.jpg`),
+      '/media/announcement.jpg',
+    ];
+    const missing = [];
+    for (const path of named) {
+      const reply = await get(path);
+      await reply.arrayBuffer();
+      if (reply.status !== 200) missing.push(path);
+    }
+    expect(missing).toEqual([]);
   });
 
   it('gives a wide picture only to titles that have one', async () => {
@@ -90,10 +107,10 @@ describe('over HTTP with the built app', () => {
       });
       return (await reply.json()).image_video;
     };
-    expect(await sent('1001')).toBe(`${server.url}/media/wide/1001.svg`);
-    expect((await get('/media/wide/1001.svg')).status).toBe(200);
+    expect(await sent('1001')).toBe(`${server.url}/media/wide/1001.jpg`);
+    expect((await get('/media/wide/1001.jpg')).status).toBe(200);
     expect(await sent('1004')).toBe('');
-    expect((await get('/media/wide/1004.svg')).status).toBe(404);
+    expect((await get('/media/wide/1004.jpg')).status).toBe(404);
   });
 
   it.each([

@@ -190,7 +190,7 @@ export function listElement(id: string, overrides: Partial<ListElement> = {}): L
   return {
     id,
     title: `Judul ${id}`,
-    imageCover: '/media/covers/1001.svg',
+    imageCover: '/media/covers/1001.jpg',
     statusTayang: '0',
     status_proses: '1',
     tahun: '2020',

@@ -22,8 +22,8 @@ export function detailBody(overrides: Record<string, unknown> = {}): Record<stri
   const body: Record<string, unknown> = {
     id: '1006',
     title: 'Samudra Uji',
-    image_video: '/media/wide/1006.svg',
-    image_cover: '/media/covers/1006.svg',
+    image_video: '/media/wide/1006.jpg',
+    image_cover: '/media/covers/1006.jpg',
     status_tayang: '1',
     rating: '8.03',
     other_title: 'The Test Ocean',

@@ -139,9 +139,9 @@ function buildTitles(random) {
       episodes: makeEpisodes(id, plan.released, index % 4 === 0 && plan.released >= 2),
       content: describe(random, title, titleGenres, index % 6 === 2),
       hue: random.int(0, 359),
-      cover: `/media/covers/${id}.svg`,
+      cover: `/media/covers/${id}.jpg`,
       // Some titles have no wide picture: the detail screen then falls back to the cover.
-      wide: index % 11 === 7 ? null : index % 5 === 3 ? '' : `/media/wide/${id}.svg`,
+      wide: index % 11 === 7 ? null : index % 5 === 3 ? '' : `/media/wide/${id}.jpg`,
     };
   });
 }

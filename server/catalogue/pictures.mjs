@@ -1,4 +1,5 @@
-// Small generated SVG pictures (well under 2 KB each), so that a phone loads a page of covers quickly.
+// The drawings of the sample catalogue's pictures, rendered to the JPEG files the service serves by
+// scripts/renderCataloguePictures.mjs.
 
 const escapeXml = (text) =>
   text.replace(/[&<>"']/g, (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[char]);
@@ -50,9 +51,9 @@ export function wideSvg(title) {
   );
 }
 
-/** Carousel banner, 800 x 400. */
+/** Carousel banner, 640 x 300: the shape of a carousel page on a phone 412 wide, which draws it stretched. */
 export function bannerSvg({ heading, line, hue }) {
-  return frame(800, 400, hue, text(400, 190, 64, heading, ' font-weight="bold"') + text(400, 260, 32, line));
+  return frame(640, 300, hue, text(320, 142, 52, heading, ' font-weight="bold"') + text(320, 198, 26, line));
 }
 
 /** Picture of the announcement, 600 x 300. */

@@ -73,10 +73,10 @@ export const pages = {
 /** The home carousel; the first banner leads to the store page, the last one links nowhere. */
 export function banners(storeLink) {
   return [
-    { image: '/media/banners/1.svg', url: storeLink },
-    { image: '/media/banners/2.svg', url: 'https://example.org/kinovela/jadwal' },
-    { image: '/media/banners/3.svg', url: 'https://example.org/kinovela/komunitas' },
-    { image: '/media/banners/4.svg', url: '' },
+    { image: '/media/banners/1.jpg', url: storeLink },
+    { image: '/media/banners/2.jpg', url: 'https://example.org/kinovela/jadwal' },
+    { image: '/media/banners/3.jpg', url: 'https://example.org/kinovela/komunitas' },
+    { image: '/media/banners/4.jpg', url: '' },
   ];
 }
 
@@ -93,7 +93,7 @@ export const information = {
   url: '',
   judul: 'Selamat Datang',
   content: 'Ini katalog contoh untuk mencoba Kinovela.\nSemua judul, gambar dan video di sini dibuat khusus untuk demo.',
-  images: '/media/announcement.svg',
+  images: '/media/announcement.jpg',
   priority: '0',
   other: '',
 };
