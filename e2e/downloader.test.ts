@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Page, Worker } from '@playwright/test';
+import type { DownloadNotificationData } from '../src/platform/downloader/downloadNotifier';
 import { DownloadTaskStatus, type DownloadTask, type EnqueueRequest } from '../src/platform/downloader/types';
 import { expect, test } from './support/pages/downloader/fixtures';
 
@@ -270,30 +271,267 @@ test.describe('the download manager in the browser', () => {
   });
 });
 
+/** Registers the app's service worker and answers it once it controls the page. */
+async function startServiceWorker(page: Page): Promise<Worker> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.register('/sw.js');
+    await navigator.serviceWorker.ready;
+  });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  return page.context().serviceWorkers()[0] ?? page.context().waitForEvent('serviceworker');
+}
+
+/** The notifications on show, by title (the file's name). */
+function notifications(
+  page: Page,
+): Promise<Record<string, { body: string; data: DownloadNotificationData }>> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const shown = await registration.getNotifications();
+    return Object.fromEntries(
+      shown.map((notification) => [
+        notification.title,
+        { body: notification.body, data: notification.data as DownloadNotificationData },
+      ]),
+    );
+  });
+}
+
+/** What the worker answers at `address` (with `range` when given), the body by its SHA-256. */
+function fetchFromWorker(page: Page, address: string, range?: string) {
+  return page.evaluate(
+    async ([given, asked]) => {
+      const response = await fetch(given, asked === undefined ? {} : { headers: { range: asked } });
+      const body = await response.arrayBuffer();
+      const digest = await crypto.subtle.digest('SHA-256', body);
+      return {
+        status: response.status,
+        type: response.headers.get('content-type'),
+        length: response.headers.get('content-length'),
+        contentRange: response.headers.get('content-range'),
+        sha256: Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join(''),
+      };
+    },
+    [address, range] as const,
+  );
+}
+
+function digestOfBytes(start: number, end: number): string {
+  return createHash('sha256')
+    .update(sample.subarray(start, end + 1))
+    .digest('hex');
+}
+
+type ClickTarget = { open: string } | { focus: string };
+
+/**
+ * What tapping a notification with `data` leads to, as the worker's click handler decides it. Headless
+ * Chromium shows no notification that a test could tap, and the worker cannot be sent a real click: a
+ * synthetic event cannot extend its life with waitUntil, and opening or focusing a window needs the tap's
+ * user activation. So the test asks the worker's decision directly, in the worker, and reports the window
+ * to focus by its address; the handler does nothing but close the notification and carry the decision out.
+ */
+function clickTarget(worker: Worker, data: unknown): Promise<ClickTarget> {
+  return worker.evaluate(async (given) => {
+    const scope = self as unknown as {
+      notificationClickTarget(data: unknown): Promise<{ open?: string; focus?: { url: string } }>;
+    };
+    const target = await scope.notificationClickTarget(given);
+    return target.focus === undefined ? { open: target.open ?? '' } : { focus: target.focus.url };
+  }, data);
+}
+
 test.describe('download notifications', () => {
   test.use({ serviceWorkers: 'allow', permissions: ['notifications'] });
 
-  test('show the state of the file through the service worker', async ({ page, media }) => {
-    await openDownloads(page);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.register('/sw.js');
-      await navigator.serviceWorker.ready;
-    });
-    const taskId = await page.evaluate((given) => window.downloads.downloader.enqueue(given), {
+  let request: (overrides?: Partial<EnqueueRequest>) => EnqueueRequest;
+
+  test.beforeEach(({ media }) => {
+    request = (overrides = {}) => ({
       url: media.video('1001001'),
       savedDir: folder,
       fileName: 'Alpha.mp4',
       showNotification: true,
+      openFileFromNotification: true,
+      ...overrides,
     });
+  });
+
+  test('show the state of the file through the service worker', async ({ page }) => {
+    await openDownloads(page);
+    await startServiceWorker(page);
+    const taskId = await enqueue(page, request());
     await waitForStatus(page, taskId, complete);
 
     await expect
-      .poll(() =>
-        page.evaluate(async () => {
-          const registration = await navigator.serviceWorker.ready;
-          return (await registration.getNotifications()).map((shown) => [shown.title, shown.body]);
-        }),
+      .poll(async () =>
+        Object.entries(await notifications(page)).map(([title, shown]) => [title, shown.body]),
       )
       .toEqual([['Alpha.mp4', 'Download selesai']]);
+  });
+
+  test('the worker answers a downloaded file at its address, whole and by range', async ({ page }) => {
+    await openDownloads(page);
+    await startServiceWorker(page);
+    const taskId = await enqueue(page, request({ fileName: 'Alpha - Ep.12_720p.mp4' }));
+    await waitForStatus(page, taskId, complete);
+    const address = '/downloaded/Kinovela/Download/Alpha%20-%20Ep.12_720p.mp4';
+    const size = sample.length;
+
+    expect(await fetchFromWorker(page, address)).toEqual({
+      status: 200,
+      type: 'video/mp4',
+      length: String(size),
+      contentRange: null,
+      sha256: sampleDigest,
+    });
+    const ranges: [range: string, start: number, end: number][] = [
+      ['bytes=100-1099', 100, 1099],
+      ['bytes=0-0', 0, 0],
+      [`bytes=${size - 10}-`, size - 10, size - 1],
+      ['bytes=-500', size - 500, size - 1],
+      [`bytes=1000-${size + 5000}`, 1000, size - 1],
+      [`bytes=-${size + 1}`, 0, size - 1],
+    ];
+    for (const [range, start, end] of ranges) {
+      expect(await fetchFromWorker(page, address, range), range).toEqual({
+        status: 206,
+        type: 'video/mp4',
+        length: String(end - start + 1),
+        contentRange: `bytes ${start}-${end}/${size}`,
+        sha256: digestOfBytes(start, end),
+      });
+    }
+    for (const range of [`bytes=${size}-`, `bytes=${size + 10}-${size + 20}`, 'bytes=-0']) {
+      const answer = await fetchFromWorker(page, address, range);
+      expect({ status: answer.status, contentRange: answer.contentRange }, range).toEqual({
+        status: 416,
+        contentRange: `bytes */${size}`,
+      });
+    }
+    // A range that cannot be read, or several ranges at once, is answered with the whole file.
+    for (const range of ['bytes=500-100', 'bytes=0-10,20-30', 'items=0-10']) {
+      const answer = await fetchFromWorker(page, address, range);
+      expect({ status: answer.status, sha256: answer.sha256 }, range).toEqual({
+        status: 200,
+        sha256: sampleDigest,
+      });
+    }
+
+    // The browser's player plays and seeks the file at its address, as a tap on the notification opens it.
+    await page.goto(address);
+    const video = page.locator('video');
+    await expect
+      .poll(() => video.evaluate((element: HTMLVideoElement) => element.readyState))
+      .toBeGreaterThan(0);
+    const seekedTo = await video.evaluate(
+      (element: HTMLVideoElement) =>
+        new Promise<number>((resolve) => {
+          element.addEventListener('seeked', () => resolve(element.currentTime), { once: true });
+          element.currentTime = element.duration / 2;
+        }),
+    );
+    expect(seekedTo).toBeGreaterThan(0);
+  });
+
+  test('the file address reaches nothing but files under the private file system', async ({
+    page,
+    downloadsUrl,
+  }) => {
+    await openDownloads(page);
+    await startServiceWorker(page);
+    const taskId = await enqueue(page, request());
+    await waitForStatus(page, taskId, complete);
+    expect((await fetchFromWorker(page, '/downloaded/Kinovela/Download/Alpha.mp4')).status).toBe(200);
+
+    // A plain or percent-encoded ".." is folded by the address parser before the worker sees the request;
+    // these are the forms that reach it.
+    const refused = [
+      '/downloaded/Kinovela/Download/missing.mp4',
+      '/downloaded/Kinovela/Elsewhere/Alpha.mp4',
+      '/downloaded/Kinovela/Download',
+      '/downloaded/',
+      '/downloaded/Kinovela%2FDownload/Alpha.mp4',
+      '/downloaded/Kinovela%2fDownload%2fAlpha.mp4',
+      '/downloaded/Kinovela%5CDownload/Alpha.mp4',
+      '/downloaded/Kinovela/Elsewhere/..%2FDownload/Alpha.mp4',
+      '/downloaded/Kinovela/Download/..%5CDownload%5CAlpha.mp4',
+      '/downloaded/%252E%252E/Kinovela/Download/Alpha.mp4',
+      '/downloaded/Kinovela//Download/Alpha.mp4',
+      '/downloaded/Kinovela/Download/Alpha%E0%A4.mp4',
+    ];
+    for (const address of refused) {
+      const answer = await fetchFromWorker(page, address);
+      expect({ status: answer.status, type: answer.type }, address).toEqual({
+        status: 404,
+        type: 'text/plain',
+      });
+    }
+    // The same address on another origin (the same service under another host name) is not the worker's.
+    const otherOrigin = downloadsUrl.replace('127.0.0.1', 'localhost');
+    const crossOrigin = await page.evaluate(
+      async (address) => (await fetch(address, { mode: 'no-cors' })).type,
+      `${otherOrigin}/downloaded/Kinovela/Download/Alpha.mp4`,
+    );
+    expect(crossOrigin).toBe('opaque');
+  });
+
+  test('a tap opens a finished file that asked for it; anything else brings the app forward', async ({
+    page,
+    media,
+    downloadsUrl,
+  }) => {
+    await openDownloads(page);
+    const worker = await startServiceWorker(page);
+    const finished = await enqueue(page, request({ fileName: 'Alpha - Ep.12_720p.mp4' }));
+    const unasked = await enqueue(
+      page,
+      request({ fileName: 'unasked.mp4', openFileFromNotification: false }),
+    );
+    const deleted = await enqueue(page, request({ fileName: 'deleted.mp4' }));
+    for (const taskId of [finished, unasked, deleted]) await waitForStatus(page, taskId, complete);
+    await page.evaluate(([dir, name]) => window.downloads.deleteFile(dir, name), [
+      folder,
+      'deleted.mp4',
+    ] as const);
+    await media.switches({ holdAfterBytes: quarter });
+    const running = await enqueue(page, request({ fileName: 'running.mp4' }));
+    await waitForBytes(page, running);
+    await expect
+      .poll(async () => (await notifications(page))['running.mp4']?.body)
+      .toMatch(/^Sedang download/);
+    const shown = await notifications(page);
+    const dataOf = (name: string) => shown[name]?.data;
+    expect(dataOf('Alpha - Ep.12_720p.mp4')).toEqual({
+      kind: 'kinovela-download',
+      taskId: finished,
+      savedDir: folder,
+      fileName: 'Alpha - Ep.12_720p.mp4',
+      status: complete,
+      openFileFromNotification: true,
+    });
+
+    const fileAddress = `${downloadsUrl}/downloaded/Kinovela/Download/Alpha%20-%20Ep.12_720p.mp4`;
+    const app = { focus: `${downloadsUrl}/` };
+    const cases: [what: string, data: unknown, target: ClickTarget][] = [
+      ['a finished file that asked to be opened', dataOf('Alpha - Ep.12_720p.mp4'), { open: fileAddress }],
+      ['a finished file that did not ask', dataOf('unasked.mp4'), app],
+      ['a running download', dataOf('running.mp4'), app],
+      ['a finished file that was deleted', dataOf('deleted.mp4'), app],
+      ['a notification that is not a download', null, app],
+      [
+        'a file name with a way out of its folder',
+        { ...dataOf('Alpha - Ep.12_720p.mp4'), fileName: '../Download/Alpha - Ep.12_720p.mp4' },
+        app,
+      ],
+    ];
+    for (const [what, data, target] of cases) expect(await clickTarget(worker, data), what).toEqual(target);
+
+    // Once no window shows the app (this one now shows the opened file), a tap opens the app's start address.
+    await page.goto(fileAddress);
+    await expect
+      .poll(() => page.locator('video').evaluate((element: HTMLVideoElement) => element.readyState))
+      .toBeGreaterThan(0);
+    expect(await clickTarget(worker, dataOf('running.mp4'))).toEqual({ open: `${downloadsUrl}/` });
   });
 });

@@ -3,6 +3,8 @@
 //   so that the app starts without the network and, offline, shows its own connection error screen.
 // - Pictures are answered from their cache first; that cache holds at most MAX_PICTURES, oldest out first.
 // - Nothing else is kept: the catalogue service's replies and the videos always come from the network.
+// - Downloaded files are answered at `downloaded/<folders>/<name>` from the origin-private file system, so
+//   that tapping a finished download's notification can open the file in the browser's player.
 // The build replaces the manifest below with its version and file list (see vite.config.ts).
 const PRECACHE = self.__KINOVELA_PRECACHE__;
 const SHELL = `kinovela-shell-${PRECACHE.version}`;
@@ -14,6 +16,17 @@ const shellPage = new URL('index.html', scope).href;
 const shellFiles = new Set(PRECACHE.files.map((file) => new URL(file, scope).href));
 // Files named by their content: one kept by an earlier version is the same file and needs no download.
 const contentNamed = /\/assets\//;
+const downloadedPath = `${scope.pathname}downloaded/`;
+// The download manager's status of a finished file.
+const downloadComplete = 3;
+const videoTypes = {
+  mp4: 'video/mp4',
+  m4v: 'video/mp4',
+  webm: 'video/webm',
+  mkv: 'video/x-matroska',
+  mov: 'video/quicktime',
+  ts: 'video/mp2t',
+};
 
 async function storeShell() {
   const cache = await caches.open(SHELL);
@@ -81,12 +94,103 @@ async function cacheFirst(event) {
   return response;
 }
 
+/** The folders of a download path from the storage root, laid out as the download manager does. */
+function folderSegments(savedDir) {
+  return savedDir.split(/[\\/]+/).filter((part) => part !== '' && part !== '.' && part !== '..');
+}
+
+/** The address at which this worker answers a downloaded file. */
+function downloadedAddress(savedDir, fileName) {
+  const parts = [...folderSegments(savedDir), fileName].map((part) => encodeURIComponent(part));
+  return new URL(downloadedPath + parts.join('/'), scope).href;
+}
+
+/**
+ * The folders and name that a downloaded file's address names, or null when one of them could reach
+ * outside the file system's tree (empty, "." or "..", or holding a path separator once decoded).
+ */
+function downloadedParts(url) {
+  if (url.origin !== scope.origin || !url.pathname.startsWith(downloadedPath)) return null;
+  let parts;
+  try {
+    parts = url.pathname.slice(downloadedPath.length).split('/').map(decodeURIComponent);
+  } catch {
+    return null;
+  }
+  const safe = parts.every((part) => part !== '' && part !== '.' && part !== '..' && !/[\\/]/.test(part));
+  return safe ? parts : null;
+}
+
+/** A downloaded file in the origin-private file system, or null when it is not there. */
+async function downloadedFile(parts) {
+  try {
+    let folder = await navigator.storage.getDirectory();
+    for (const part of parts.slice(0, -1)) folder = await folder.getDirectoryHandle(part);
+    return await (await folder.getFileHandle(parts[parts.length - 1])).getFile();
+  } catch (error) {
+    // Missing, a folder where a file was named, or a name the file system refuses.
+    const missing = error instanceof DOMException && ['NotFoundError', 'TypeMismatchError'].includes(error.name);
+    if (missing || error instanceof TypeError) return null;
+    throw error;
+  }
+}
+
+/**
+ * The one byte range a Range header asks of a file of `size` bytes, as inclusive [start, end]; null to send
+ * the whole file (no header, one that cannot be read, or several ranges), 'unsatisfiable' past the end.
+ */
+function byteRange(header, size) {
+  const match = header === null ? null : /^\s*bytes\s*=\s*(\d*)\s*-\s*(\d*)\s*$/i.exec(header);
+  if (match === null || (match[1] === '' && match[2] === '')) return null;
+  if (match[1] === '') {
+    const suffix = Number(match[2]);
+    return suffix === 0 || size === 0 ? 'unsatisfiable' : [Math.max(0, size - suffix), size - 1];
+  }
+  const start = Number(match[1]);
+  const last = match[2] === '' ? size - 1 : Number(match[2]);
+  if (match[2] !== '' && last < start) return null;
+  return start >= size ? 'unsatisfiable' : [start, Math.min(last, size - 1)];
+}
+
+/** Answers a downloaded file with its video type, by range when asked, so that the player can seek. */
+async function answerDownloaded(request, url) {
+  const parts = downloadedParts(url);
+  const file = parts === null ? null : await downloadedFile(parts);
+  if (file === null) return new Response('Not found', { status: 404, headers: { 'Content-Type': 'text/plain' } });
+  const extension = file.name.split('.').pop().toLowerCase();
+  const headers = {
+    'Accept-Ranges': 'bytes',
+    'Content-Type': videoTypes[extension] ?? 'application/octet-stream',
+    'Cache-Control': 'no-store',
+  };
+  const range = byteRange(request.headers.get('range'), file.size);
+  if (range === 'unsatisfiable') {
+    return new Response(null, { status: 416, headers: { ...headers, 'Content-Range': `bytes */${file.size}` } });
+  }
+  if (range === null) {
+    return new Response(file, { status: 200, headers: { ...headers, 'Content-Length': String(file.size) } });
+  }
+  const [start, end] = range;
+  return new Response(file.slice(start, end + 1), {
+    status: 206,
+    headers: {
+      ...headers,
+      'Content-Range': `bytes ${start}-${end}/${file.size}`,
+      'Content-Length': String(end - start + 1),
+    },
+  });
+}
+
 self.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   const sameOrigin = url.origin === scope.origin;
   if (sameOrigin && url.pathname.startsWith(`${scope.pathname}apis/`)) return;
+  if (sameOrigin && url.pathname.startsWith(downloadedPath)) {
+    event.respondWith(answerDownloaded(request, url));
+    return;
+  }
   if (request.mode === 'navigate') {
     // The app has one address; other pages (a video opened on its own, say) are left to the network.
     if (sameOrigin && (url.pathname === scope.pathname || url.href.split('?')[0] === shellPage)) {
@@ -100,4 +204,53 @@ self.addEventListener('fetch', (event) => {
     return;
   }
   if (isPicture(request, url)) event.respondWith(cacheFirst(event));
+});
+
+/** Whether a window shows the app itself (its one address), rather than an opened file or another page. */
+function isAppWindow(client) {
+  const url = new URL(client.url);
+  return url.origin === scope.origin && (url.pathname === scope.pathname || url.href.split(/[?#]/)[0] === shellPage);
+}
+
+function isDownloadNotification(data) {
+  return (
+    typeof data === 'object' &&
+    data !== null &&
+    data.kind === 'kinovela-download' &&
+    typeof data.savedDir === 'string' &&
+    typeof data.fileName === 'string'
+  );
+}
+
+/**
+ * Where tapping a notification leads: `{ open: address }` or `{ focus: window }`. A finished download that
+ * asked for it opens its file while the file is there; anything else brings the app forward, in an open
+ * window of the app or else at its start address.
+ */
+async function notificationClickTarget(data) {
+  if (
+    isDownloadNotification(data) &&
+    data.status === downloadComplete &&
+    data.openFileFromNotification === true
+  ) {
+    const address = downloadedAddress(data.savedDir, data.fileName);
+    const parts = downloadedParts(new URL(address));
+    // A file that cannot be read now brings the app forward too, rather than leaving the tap unanswered.
+    const file = parts === null ? null : await downloadedFile(parts).catch(() => null);
+    if (file !== null) return { open: address };
+  }
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const app = windows.find(isAppWindow);
+  return app === undefined ? { open: scope.href } : { focus: app };
+}
+
+/** Carries a tap's target out; a window that closed since it was found gives way to the start address. */
+function goTo(target) {
+  if (target.focus === undefined) return self.clients.openWindow(target.open);
+  return target.focus.focus().catch(() => self.clients.openWindow(scope.href));
+}
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(notificationClickTarget(event.notification.data).then(goTo));
 });

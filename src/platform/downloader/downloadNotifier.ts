@@ -10,6 +10,8 @@ export interface DownloadNotificationData {
   readonly taskId: string;
   readonly savedDir: string;
   readonly fileName: string;
+  /** The task's state when the notification was shown: a tap opens the file only once it is complete. */
+  readonly status: DownloadTaskStatus;
   readonly openFileFromNotification: boolean;
 }
 
@@ -70,6 +72,7 @@ export async function notifyDownload(task: ReportedTask): Promise<void> {
     taskId: task.taskId,
     savedDir: task.savedDir,
     fileName: task.fileName,
+    status: task.status,
     openFileFromNotification: task.openFileFromNotification,
   };
   await registration.showNotification(task.fileName, {

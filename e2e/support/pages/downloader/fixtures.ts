@@ -1,4 +1,4 @@
-import { rm } from 'node:fs/promises';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,6 +8,16 @@ import { buildApp, type MediaLogEntry } from '../../../../server/index.mjs';
 import { mediaTestControl, type MediaSwitches } from '../../../../server/mediaControl.mjs';
 
 const pageRoot = fileURLToPath(new URL('.', import.meta.url));
+const appWorker = new URL('../../../../public/sw.js', import.meta.url);
+
+/** The app's own service worker, with an empty shell to store: the test page keeps nothing for offline starts. */
+async function writeServiceWorker(outDir: string): Promise<void> {
+  const source = await readFile(appWorker, 'utf8');
+  const manifest = JSON.stringify({ version: 'downloads-page', files: [] });
+  const marker = 'self.__KINOVELA_PRECACHE__';
+  if (!source.includes(marker)) throw new Error(`sw.js no longer reads ${marker}`);
+  await writeFile(join(outDir, 'sw.js'), source.replace(marker, manifest));
+}
 
 /** The service's test control as the download tests use it. */
 export class MediaControl {
@@ -55,8 +65,8 @@ export class MediaControl {
 }
 
 /**
- * The test page (this folder, built with Vite once per test worker) served by the local service, which also
- * serves the media, with the media test control on.
+ * The test page (this folder, built with Vite once per test worker) with the app's service worker, served by
+ * the local service, which also serves the media, with the media test control on.
  */
 export const test = base.extend<{ media: MediaControl }, { downloadsUrl: string }>({
   downloadsUrl: [
@@ -70,6 +80,7 @@ export const test = base.extend<{ media: MediaControl }, { downloadsUrl: string 
         build: { outDir, emptyOutDir: true, target: 'es2022' },
         worker: { format: 'es' },
       });
+      await writeServiceWorker(outDir);
       const app = await buildApp({ testControl: true, distDir: outDir });
       await app.register(mediaTestControl);
       await app.listen({ port: 0, host: '127.0.0.1' });
