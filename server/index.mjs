@@ -15,7 +15,9 @@ import { mediaDir, mediaRoutes } from './media.mjs';
 
 /** Far above any form the app sends; larger bodies get 413. */
 export const BODY_LIMIT = 64 * 1024;
-const reservedPrefixes = ['/apis/', '/media/', '/__control', '/assets/'];
+// Addresses that are never the app's page: the service's own, and the downloaded files that the app's
+// service worker answers.
+const reservedPrefixes = ['/apis/', '/media/', '/__control', '/assets/', '/downloaded/'];
 const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 const digest = (text) => createHash('sha256').update(text).digest();

@@ -126,14 +126,17 @@ describe('over HTTP with the built app', () => {
     if (type === 'text/html') expect(await reply.text()).toContain('<title>Kinovela</title>');
   });
 
-  it.each(['/assets/missing-abc.js', '/apis/mobile-new/faq', '/media/nothing', '/__control/log'])(
-    'does not fall back to the app for %s',
-    async (path) => {
-      const reply = await get(path);
-      expect(reply.status).toBe(404);
-      expect(reply.headers.get('content-type')).toContain('application/json');
-    },
-  );
+  it.each([
+    '/assets/missing-abc.js',
+    '/apis/mobile-new/faq',
+    '/media/nothing',
+    '/__control/log',
+    '/downloaded/Kinovela/a.mp4',
+  ])('does not fall back to the app for %s', async (path) => {
+    const reply = await get(path);
+    expect(reply.status).toBe(404);
+    expect(reply.headers.get('content-type')).toContain('application/json');
+  });
 
   it('lets a page of another origin read the service', async () => {
     const preflight = await fetch(`${server.url}/media/video/1002001/720p.mp4`, {

@@ -1,4 +1,4 @@
-// Test control for media transfers: hold a response part-way, drop its connection, ignore Range, answer with a
+// Test control for video transfers: hold a response part-way, drop its connection, ignore Range, answer with a
 // status. Loopback only, like the rest of the test control; it is registered only together with it.
 import { Readable } from 'node:stream';
 import { isLoopback } from './control.mjs';
@@ -72,7 +72,8 @@ export async function mediaTestControl(app) {
     held.forEach((_goOn, response) => response.destroy());
     held.clear();
   };
-  const isMedia = (request) => request.url.startsWith('/media/');
+  // Only the videos: the pictures a screen loads meanwhile would otherwise take the switches meant for them.
+  const isMedia = (request) => request.url.startsWith('/media/video/');
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'POST' && request.url === '/__control/reset') switches = parseMediaSwitches({});

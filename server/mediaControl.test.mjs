@@ -48,4 +48,10 @@ describe('the media test control', () => {
     await app.inject({ method: 'POST', url: '/__control/reset' });
     expect((await app.inject({ url: video, headers: { range: 'bytes=0-9' } })).statusCode).toBe(206);
   });
+
+  it('leaves the pictures alone: they neither take nor feel the switches', async () => {
+    await media({ status: 503 });
+    expect((await app.inject({ url: '/media/covers/1001.jpg' })).statusCode).toBe(200);
+    expect((await app.inject({ url: video })).statusCode).toBe(503);
+  });
 });
