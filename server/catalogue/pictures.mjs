@@ -40,14 +40,13 @@ export function coverSvg(title) {
   );
 }
 
-/** Wide header picture, 640 x 360. */
+/** Wide header picture, 640 x 360; the detail screen writes the title over its lower part itself. */
 export function wideSvg(title) {
   return frame(
     640,
     360,
     (title.hue + 180) % 360,
-    text(320, 200, 110, initials(title.title), ' font-weight="bold" fill-opacity="0.85"') +
-      text(320, 300, 28, title.title),
+    text(320, 190, 110, initials(title.title), ' font-weight="bold" fill-opacity="0.85"'),
   );
 }
 
