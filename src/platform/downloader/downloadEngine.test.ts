@@ -125,6 +125,40 @@ describe('a download', () => {
     expect((await setup.service.mediaLog()).map((entry) => entry.headers.auth)).toEqual([auth.auth]);
   });
 
+  it('writes only the newest progress while the store is slow, and reports every percent', async () => {
+    // The store holds the first progress record until the last percent has been reported.
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const written: StoredTask[] = [];
+    const store = {
+      ...setup.store,
+      put: async (task: StoredTask) => {
+        if (task.status === running && task.progress > 0) {
+          written.push(task);
+          if (written.length === 1) await held;
+        }
+        await setup.store.put(task);
+      },
+    };
+    const reports: StoredTask[] = [];
+    const engine = new DownloadEngine({ store, files: setup.files, onReport: (task) => reports.push(task) });
+    await engine.start();
+    try {
+      const taskId = await engine.enqueue(request());
+      await expect.poll(() => reports.some((task) => task.progress === 100)).toBe(true);
+      release();
+      await expect.poll(async () => (await setup.store.get(taskId))?.status).toBe(complete);
+
+      const percents = new Set(
+        reports.filter((task) => task.status === running).map((task) => task.progress),
+      );
+      expect(percents.size).toBeGreaterThan(2);
+      expect(written.map((task) => task.progress)).toEqual([written[0]?.progress, 100]);
+    } finally {
+      await engine.close();
+    }
+  });
+
   it('pauses, and resumes under a new id with a Range request from the bytes it has', async () => {
     await setup.service.media({ holdAfterBytes: quarter });
     const taskId = await setup.engine.enqueue(request());

@@ -29,8 +29,12 @@ interface Transfer {
   position: number;
   /** Position at the last flush to disk. */
   flushed: number;
-  /** The progress records under way, in order; the transfer does not wait for each. */
+  /** Settles once no progress record is left to write; the transfer does not wait for each. */
   saving: Promise<void>;
+  /** The newest state not yet handed to the store, if any. */
+  unsaved: StoredTask | null;
+  /** Whether a record is being written now. */
+  writing: boolean;
   finished: Promise<void>;
 }
 
@@ -274,6 +278,8 @@ export class DownloadEngine {
       position: task.bytesReceived,
       flushed: task.bytesReceived,
       saving: Promise.resolve(),
+      unsaved: null,
+      writing: false,
       finished: Promise.resolve(),
     };
     this.transfers.set(task.taskId, transfer);
@@ -414,10 +420,25 @@ export class DownloadEngine {
     this.record(transfer, { ...transfer.task, progress, bytesReceived: transfer.position });
   }
 
-  /** Reports a state of a running task and queues its record behind the ones before it. */
+  /**
+   * Reports a state of a running task and records it. Only the newest state needs keeping: while one record
+   * is being written the states after it replace each other, so that a fast download does not queue a
+   * write per percent behind the transfer.
+   */
   private record(transfer: Transfer, task: StoredTask): void {
     transfer.task = task;
-    transfer.saving = transfer.saving.then(() => this.options.store.put(task)).catch(() => undefined);
+    transfer.unsaved = task;
+    if (!transfer.writing) transfer.saving = this.drain(transfer);
     this.options.onReport(task);
+  }
+
+  private async drain(transfer: Transfer): Promise<void> {
+    transfer.writing = true;
+    while (transfer.unsaved !== null) {
+      const next = transfer.unsaved;
+      transfer.unsaved = null;
+      await this.options.store.put(next).catch(() => undefined);
+    }
+    transfer.writing = false;
   }
 }
