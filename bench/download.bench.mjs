@@ -9,21 +9,13 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
+import { chromiumFlags, chromiumPath } from './support/app.mjs';
 
 const FILE_BYTES = 50 * 1024 * 1024;
 const RUNS = 5;
 const THROUGHPUT_BUDGET = 0.8;
 /** Holding the file would add 50 MB to the worker; streaming it adds a buffer or two. */
 const MEMORY_BUDGET_BYTES = 5 * 1024 * 1024;
-const chromiumArgs = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 const pageRoot = fileURLToPath(new URL('../e2e/support/pages/downloader/', import.meta.url));
 const serviceModule = new URL('../server/index.mjs', import.meta.url).href;
 const staticModule = import.meta.resolve('@fastify/static');
@@ -150,8 +142,8 @@ export async function run() {
 
     // A profile on disk, as the app has: a private window keeps its origin-private files in memory.
     browser = await chromium.launchPersistentContext(join(folder, 'profile'), {
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: chromiumArgs,
+      executablePath: chromiumPath(),
+      args: chromiumFlags,
     });
     const page = await browser.newPage();
     await page.goto(`${service.url}/`);

@@ -1,9 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { buildApp } from '../../server/index.mjs';
-import { mediaTestControl } from '../../server/mediaControl.mjs';
 import { test as base } from './fixtures';
 import { runSql, type Row, type SqlValue } from './library';
-import { MediaControl } from './pages/downloader/fixtures';
+import { MediaControl, withMediaService } from './pages/downloader/fixtures';
 import { appDist } from './paths';
 
 export { expect } from './fixtures';
@@ -19,16 +17,7 @@ export const test = base.extend<{ media: MediaControl }>({
   serviceUrl: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
     async ({}, use) => {
-      const app = await buildApp({ testControl: true, distDir: appDist });
-      await app.register(mediaTestControl);
-      await app.listen({ port: 0, host: '127.0.0.1' });
-      const address = app.server.address();
-      if (address === null || typeof address === 'string') throw new Error('the service has no port');
-      await use(`http://127.0.0.1:${address.port}`);
-      const closing = app.close();
-      // Held media responses would keep the close waiting.
-      app.server.closeAllConnections();
-      await closing;
+      await withMediaService(appDist, use);
     },
     { scope: 'worker' },
   ],

@@ -64,6 +64,20 @@ export class MediaControl {
   }
 }
 
+/** The local service for the app in `distDir`, with the media test control on, for as long as `use` runs. */
+export async function withMediaService(distDir: string, use: (url: string) => Promise<void>): Promise<void> {
+  const app = await buildApp({ testControl: true, distDir });
+  await app.register(mediaTestControl);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('the service has no port');
+  await use(`http://127.0.0.1:${address.port}`);
+  const closing = app.close();
+  // Held media responses would keep the close waiting.
+  app.server.closeAllConnections();
+  await closing;
+}
+
 /**
  * The test page (this folder, built with Vite once per test worker) with the app's service worker, served by
  * the local service, which also serves the media, with the media test control on.
@@ -81,15 +95,7 @@ export const test = base.extend<{ media: MediaControl }, { downloadsUrl: string 
         worker: { format: 'es' },
       });
       await writeServiceWorker(outDir);
-      const app = await buildApp({ testControl: true, distDir: outDir });
-      await app.register(mediaTestControl);
-      await app.listen({ port: 0, host: '127.0.0.1' });
-      const address = app.server.address();
-      if (address === null || typeof address === 'string') throw new Error('the service has no port');
-      await use(`http://127.0.0.1:${address.port}`);
-      const closing = app.close();
-      app.server.closeAllConnections();
-      await closing;
+      await withMediaService(outDir, use);
       await rm(outDir, { recursive: true, force: true });
     },
     { scope: 'worker' },
