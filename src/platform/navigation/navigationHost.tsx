@@ -27,21 +27,18 @@ function rootPage() {
 }
 
 function ionDriver(nav: HTMLIonNavElement): StackDriver {
-  const report = (step: Promise<unknown>) =>
-    step.catch((error: unknown) => {
-      console.error('navigation', error);
-    });
+  const report = (step: Promise<unknown>): Promise<void> =>
+    step.then(
+      () => undefined,
+      (error: unknown) => {
+        console.error('navigation', error);
+      },
+    );
   // Steps reach IonNav in the order they were asked, also when a flying picture hands its step over only
   // once the browser has taken the old picture.
   let queue: Promise<void> = Promise.resolve();
   const run = (step: () => Promise<void> | null | void) => {
-    queue = queue
-      .then(async () => {
-        await step();
-      })
-      .catch((error: unknown) => {
-        console.error('navigation', error);
-      });
+    queue = report(queue.then(step));
   };
   /** A step that may carry a flying picture: the view transition then plays the page change, not IonNav. */
   const withHero = (
