@@ -18,6 +18,12 @@ export const black: Color = 0xff000000;
 export const grey: Color = 0xff9e9e9e;
 /** Grey 850, the dark dialog card. */
 export const grey850: Color = 0xff303030;
+/** Red 500: a bookmark added, a download cancelled or failed, the delete choices. */
+export const red: Color = 0xfff44336;
+/** Deep orange 500: the rating star, the cancel choices. */
+export const deepOrange: Color = 0xffff5722;
+/** Teal 500, the "Complete" badges. */
+export const teal: Color = 0xff009688;
 
 /** The CSS form of a colour, `rgba(r, g, b, a)`. */
 export function cssColor(color: Color): string {

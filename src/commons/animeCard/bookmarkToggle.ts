@@ -4,12 +4,12 @@ import type { AnimeFields } from '../../models/animeData';
 import { useIsShown } from '../../platform/navigation';
 import { createdateText } from '../../utils/dateText';
 import { dbHelper } from '../../utils/dbHelper';
-import type { Color } from '../../utils/themeStyle';
+import { type Color, red } from '../../utils/themeStyle';
 import { showToast } from '../toast';
 import type { AnimeListHandle } from './animeList';
 
 /** Red after adding. */
-export const heartAdded: Color = 0xfff44336;
+export const heartAdded: Color = red;
 /** White at 70 % opacity after removing. */
 export const heartRemoved: Color = 0xb3ffffff;
 /** How long the big heart shows over the cover after a toggle. */

@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { heart, star } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import { type Color, cssColor } from '../../utils/themeStyle';
+import { type Color, cssColor, teal } from '../../utils/themeStyle';
 import styles from './animeCard.module.css';
 
 /** Teal, the "Complete" badge. */
-export const completeColor: Color = 0xff009688;
+export const completeColor: Color = teal;
 /** Blue, the "Ongoing" badge of the catalogue list. */
 export const ongoingBlue: Color = 0xff2196f3;
 

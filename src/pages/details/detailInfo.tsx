@@ -1,10 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { AnimeDetail } from '../../utils/serviceClient';
-import { cssColor, primaryColor, type Color } from '../../utils/themeStyle';
+import { cssColor, deepOrange, primaryColor, teal } from '../../utils/themeStyle';
 import styles from './detailInfo.module.css';
-
-const teal: Color = 0xff009688;
-const deepOrange: Color = 0xffff5722;
 
 export interface DetailInfoProps {
   detailData: AnimeDetail;

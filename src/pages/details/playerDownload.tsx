@@ -16,7 +16,7 @@ import { createReceivePort } from '../../platform/ports';
 import { createdateText } from '../../utils/dateText';
 import { dbHelper } from '../../utils/dbHelper';
 import { downloadAuth } from '../../utils/globalData';
-import { type Color, cssColor } from '../../utils/themeStyle';
+import { type Color, cssColor, deepOrange } from '../../utils/themeStyle';
 import { downloadFolder } from '../more/downloadFolder';
 import { DownloadPage } from '../more/downloadPage';
 import { joinTasks, loadAllTasks, ProgressTracker } from '../more/downloadProgress';
@@ -38,8 +38,6 @@ export interface PlayerDownloadInput {
   /** False while the player area shows the broken link or a server switch. */
   shown: boolean;
 }
-
-const deepOrange: Color = 0xffff5722;
 
 /** The open confirmation of one request. */
 interface QuestionDialog {

@@ -3,11 +3,10 @@ import { close as closeIcon, pause, play } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { DownloadInfo } from '../../models/downloadInfo';
 import { DownloadTaskStatus } from '../../platform/downloader';
-import { type Color, cssColor } from '../../utils/themeStyle';
+import { type Color, cssColor, red } from '../../utils/themeStyle';
 import { DeleteForever } from '../settings/menuIcons';
 import styles from './downloadPage.module.css';
 
-const red: Color = 0xfff44336;
 const darkGrey: Color = 0xff616161;
 
 /** What a card's buttons do, each with the card's entry. */

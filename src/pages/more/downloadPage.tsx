@@ -13,13 +13,11 @@ import { downloadCallback, downloader, type DownloadProgressMessage } from '../.
 import { useIsShown } from '../../platform/navigation';
 import { createReceivePort, type ReceivePort } from '../../platform/ports';
 import { dbHelper } from '../../utils/dbHelper';
-import type { Color } from '../../utils/themeStyle';
+import { red } from '../../utils/themeStyle';
 import { type CardActions, DownloadCard } from './downloadCard';
 import { downloadFolder } from './downloadFolder';
 import { joinTasks, loadAllTasks, ProgressTracker } from './downloadProgress';
 import styles from './downloadPage.module.css';
-
-const red: Color = 0xfff44336;
 
 /** One row: the stored file name and its entry. */
 interface _ItemHolder {

@@ -1,9 +1,9 @@
 import { showDialog, type DialogHandle } from '../../platform/dialog';
-import { type Color, cssColor } from '../../utils/themeStyle';
+import { type Color, cssColor, deepOrange } from '../../utils/themeStyle';
 import styles from './questionDialog.module.css';
 
 /** Deep orange 500: the cancelling button of the deletion questions. */
-const cancelColor: Color = 0xffff5722;
+const cancelColor: Color = deepOrange;
 
 export interface QuestionOptions {
   title: string;
