@@ -90,6 +90,11 @@ export interface Downloader {
   /** Stops the task and deletes its partial file; the task stays known as canceled. */
   cancel(taskId: string): Promise<void>;
   remove(taskId: string, shouldDeleteContent: boolean): Promise<void>;
+  /**
+   * Asks the user once ever, at the first download request, whether downloads may show notifications;
+   * after an answer (or with no notifications here) it does nothing.
+   */
+  askForNotifications(): Promise<void>;
   /** The size of the file at `url`, asked of its server without downloading it; null when not told. */
   fileSize(url: string, headers?: Readonly<Record<string, string>>): Promise<number | null>;
   /** What the downloads take on the device and what is free for them. */

@@ -1,5 +1,5 @@
 import { DownloaderClient } from './client/downloaderClient';
-import { notifyDownload } from './client/downloadNotifier';
+import { askForNotifications, notifyDownload } from './client/downloadNotifier';
 import { sendsTaskHeaders } from './engine/headerPolicy';
 import { downloadedFileAddress } from './storage/downloadedAddress';
 import { opfsFile } from './storage/opfsFolders';
@@ -49,6 +49,7 @@ export const webDownloader = {
   enqueue: async (request) => (await ready()).call({ op: 'enqueue', request }),
   pause: async (taskId) => (await ready()).call({ op: 'pause', taskId }),
   resume: async (taskId) => (await ready()).call({ op: 'resume', taskId }),
+  askForNotifications,
   retry: async (taskId) => (await ready()).call({ op: 'retry', taskId }),
   fileSize: async (url, headers = {}) => {
     const sent = sendsTaskHeaders(url) ? headers : {};
