@@ -119,6 +119,8 @@ export async function mediaTestControl(app) {
       request.raw.socket.destroy();
       return reply.hijack();
     }
+    // A size check (HEAD) has no body to hold and takes no switch meant for a download.
+    if (request.method !== 'GET') return;
     const status = switches.statuses.shift();
     if (status !== undefined) {
       if (switches.retryAfter !== undefined) reply.header('retry-after', String(switches.retryAfter));
@@ -131,7 +133,8 @@ export async function mediaTestControl(app) {
     }
   });
   app.addHook('onSend', async (request, reply, payload) => {
-    if (!isMedia(request) || !(payload instanceof Readable) || reply.statusCode >= 300) return payload;
+    if (!isMedia(request) || request.method !== 'GET') return payload;
+    if (!(payload instanceof Readable) || reply.statusCode >= 300) return payload;
     // Without a length the body goes chunked, and only its end says that it is whole.
     if (switches.noLength) reply.removeHeader('content-length');
     const limit = switches.holds.shift();

@@ -78,3 +78,12 @@ describe('the media control for broken transfers', () => {
     expect(reply.headers['transfer-encoding']).toBe('chunked');
   });
 });
+
+describe('a size check', () => {
+  it('takes no switch meant for the download after it', async () => {
+    await media({ status: 503 });
+    const head = await app.inject({ method: 'HEAD', url: video });
+    expect([head.statusCode, Number(head.headers['content-length'])]).toEqual([200, expect.any(Number)]);
+    expect((await app.inject({ url: video })).statusCode).toBe(503);
+  });
+});

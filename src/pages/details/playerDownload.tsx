@@ -122,7 +122,8 @@ export function usePlayerDownload(input: PlayerDownloadInput): ReactNode {
   };
 
   const _requestDownload = async (entry: DownloadInfo, dialog: QuestionDialog) => {
-    await downloader.askForNotifications().catch(() => undefined);
+    // The download does not wait for the answer: the notifications start once they are allowed.
+    downloader.askForNotifications().catch(() => undefined);
     const missing = await _missingSpace(entry);
     if (missing !== null) {
       // Nothing is stored or queued; a second tap's request finds the dialog closed and says nothing more.
