@@ -1,0 +1,28 @@
+import { test, expect } from './support/fixtures';
+import { homeScreen, stripsLoaded, toast } from './support/home';
+
+test.use({ preferences: { permission: true, tanggal: '2999-01-01 00:00:00.000' } });
+
+test('leaving in a browser tab shows the closed screen, and "Buka lagi" starts the app again', async ({
+  openApp,
+  page,
+  service,
+}) => {
+  await service.reply('information', { status: 404 });
+  await page.clock.install();
+  await openApp();
+  await stripsLoaded(page);
+  await page.goBack();
+  await expect(toast(page, 'Tekan sekali lagi untuk keluar')).toBeVisible();
+  await page.clock.fastForward(1_000);
+  await page.goBack();
+  await expect(page.locator('html')).toHaveAttribute('data-exit-status', '0');
+  await expect(page.getByRole('heading', { name: 'Kinovela ditutup' })).toBeVisible();
+  await expect(page.locator('ion-app')).toHaveCount(0);
+  await expect(page.locator('.kinovela-toast')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Buka lagi' }).click();
+  await expect(homeScreen(page)).toBeVisible();
+  await expect(page.locator('html')).not.toHaveAttribute('data-exit-status', /.*/);
+  await expect(page.getByRole('heading', { name: 'Kinovela ditutup' })).toHaveCount(0);
+});
