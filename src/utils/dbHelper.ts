@@ -2,7 +2,15 @@ import { DataKeyword } from '../models/keyword';
 import { DownloadData } from '../models/downloadData';
 import { Myhistory } from '../models/historyData';
 import { Mybookmark } from '../models/bookmarkData';
-import { database, databaseFileName, joinPath, type SqlExecutor, type SqlRow } from '../platform/database';
+import type { LibraryBackup, RestoreCount } from '../models/libraryBackup';
+import {
+  database,
+  databaseFileName,
+  joinPath,
+  type SqlExecutor,
+  type SqlRow,
+  type SqlStatement,
+} from '../platform/database';
 
 const createMyhistory =
   'CREATE TABLE IF NOT EXISTS myhistory (id INTEGER PRIMARY KEY, title TEXT, idanime TEXT, epsid TEXT, ' +
@@ -28,6 +36,46 @@ function text(row: SqlRow, column: string): string | null {
 function rowId(row: SqlRow): number | null {
   const value = row.id;
   return value === null || value === undefined ? null : Number(value);
+}
+
+function bookmarkFrom(row: SqlRow): Mybookmark {
+  return new Mybookmark({
+    id: rowId(row),
+    title: text(row, 'title'),
+    idanime: text(row, 'idanime'),
+    status: text(row, 'status'),
+    rating: text(row, 'rating'),
+    image: text(row, 'image'),
+    createdate: text(row, 'createdate'),
+  });
+}
+
+function historyFrom(row: SqlRow): Myhistory {
+  return new Myhistory({
+    id: rowId(row),
+    title: text(row, 'title'),
+    idanime: text(row, 'idanime'),
+    epsid: text(row, 'epsid'),
+    curenteps: text(row, 'curenteps'),
+    image: text(row, 'image'),
+    createdate: text(row, 'createdate'),
+  });
+}
+
+/** An insert of the record's map that adds the row only when `unless` (with its parameters) finds none. */
+function insertUnless(
+  table: Table,
+  values: Record<string, string | null>,
+  unless: string,
+  unlessParams: readonly (string | null)[],
+): SqlStatement {
+  const columns = Object.keys(values);
+  return {
+    sql:
+      `INSERT INTO ${table} (${columns.join(', ')}) SELECT ${columns.map(() => '?').join(', ')} ` +
+      `WHERE NOT EXISTS (SELECT 1 FROM ${table} WHERE ${unless})`,
+    params: [...Object.values(values), ...unlessParams],
+  };
 }
 
 /**
@@ -129,18 +177,7 @@ export class DBHelper {
   async getBookmark(): Promise<Mybookmark[]> {
     const db = await this.db;
     const { rows } = await db.exec('SELECT * FROM mybookmark ORDER BY id DESC');
-    return rows.map(
-      (row) =>
-        new Mybookmark({
-          id: rowId(row),
-          title: text(row, 'title'),
-          idanime: text(row, 'idanime'),
-          status: text(row, 'status'),
-          rating: text(row, 'rating'),
-          image: text(row, 'image'),
-          createdate: text(row, 'createdate'),
-        }),
-    );
+    return rows.map(bookmarkFrom);
   }
 
   /** Removes every bookmark row of the title; gives the number removed. */
@@ -173,18 +210,7 @@ export class DBHelper {
   async getHistory(): Promise<Myhistory[]> {
     const db = await this.db;
     const { rows } = await db.exec('SELECT * FROM myhistory ORDER BY id DESC');
-    return rows.map(
-      (row) =>
-        new Myhistory({
-          id: rowId(row),
-          title: text(row, 'title'),
-          idanime: text(row, 'idanime'),
-          epsid: text(row, 'epsid'),
-          curenteps: text(row, 'curenteps'),
-          image: text(row, 'image'),
-          createdate: text(row, 'createdate'),
-        }),
-    );
+    return rows.map(historyFrom);
   }
 
   /** Removes one history row by its row id; gives the number removed. */
@@ -286,6 +312,81 @@ export class DBHelper {
     const db = await this.db;
     const sql = 'DELETE FROM mydownload WHERE title = ? AND episode = ? AND quality = ?';
     return (await db.exec(sql, [title, episode, quality])).changes;
+  }
+
+  /**
+   * The library as one consistent picture, oldest rows first. Rows without the key a restore merges by
+   * (a title id, an episode id) cannot be merged anywhere and stay out.
+   */
+  async readLibraryBackup(): Promise<LibraryBackup> {
+    this._startCreation(() => this._createKeyword());
+    const db = await this.db;
+    const [bookmarks, history, keywords] = await db.batch([
+      { sql: "SELECT * FROM mybookmark WHERE idanime IS NOT NULL AND idanime != '' ORDER BY id" },
+      {
+        sql:
+          "SELECT * FROM myhistory WHERE idanime IS NOT NULL AND idanime != '' " +
+          "AND epsid IS NOT NULL AND epsid != '' ORDER BY id",
+      },
+      { sql: 'SELECT keyword FROM mykeyword WHERE keyword IS NOT NULL ORDER BY id' },
+    ]);
+    return {
+      bookmarks: (bookmarks?.rows ?? []).map(bookmarkFrom),
+      history: (history?.rows ?? []).map(historyFrom),
+      keywords: (keywords?.rows ?? []).map((row) => text(row, 'keyword') ?? ''),
+    };
+  }
+
+  /**
+   * Merges a backup in one transaction, so that a failure half-way leaves everything as it was. A bookmark
+   * replaces the stored one of its title only when it was saved later; a history entry is added when its
+   * episode of that title is not in the history yet; a keyword when no stored one equals it in any letter
+   * case. Gives what was added (a replaced bookmark counts as restored).
+   */
+  async restoreLibrary(backup: LibraryBackup): Promise<RestoreCount> {
+    this._startCreation(() => this._createKeyword());
+    const db = await this.db;
+    const statements: { kind: keyof RestoreCount; statement: SqlStatement }[] = [];
+    for (const bookmark of backup.bookmarks) {
+      const { title, idanime, status, rating, image, createdate } = bookmark;
+      // An undated bookmark of the backup never wins over one already stored.
+      if (createdate !== null) {
+        statements.push({
+          kind: 'bookmarks',
+          statement: {
+            sql:
+              'UPDATE mybookmark SET title = ?, status = ?, rating = ?, image = ?, createdate = ? ' +
+              'WHERE idanime = ? AND (createdate IS NULL OR createdate < ?)',
+            params: [title, status, rating, image, createdate, idanime, createdate],
+          },
+        });
+      }
+      statements.push({
+        kind: 'bookmarks',
+        statement: insertUnless('mybookmark', bookmark.toMap(), 'idanime = ?', [idanime]),
+      });
+    }
+    for (const entry of backup.history) {
+      statements.push({
+        kind: 'history',
+        statement: insertUnless('myhistory', entry.toMap(), 'epsid = ? AND idanime = ?', [
+          entry.epsid,
+          entry.idanime,
+        ]),
+      });
+    }
+    for (const keyword of backup.keywords) {
+      statements.push({
+        kind: 'keywords',
+        statement: insertUnless('mykeyword', { keyword }, 'LOWER(keyword) = ?', [keyword.toLowerCase()]),
+      });
+    }
+    const results = await db.batch(statements.map(({ statement }) => statement));
+    const count: RestoreCount = { bookmarks: 0, history: 0, keywords: 0 };
+    statements.forEach(({ kind }, index) => {
+      count[kind] += results[index]?.changes ?? 0;
+    });
+    return count;
   }
 }
 
