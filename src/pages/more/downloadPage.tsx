@@ -16,8 +16,8 @@ import {
   type DownloadProgressMessage,
   type StorageUse,
 } from '../../platform/downloader';
+import { useIsShown, useScreenAddress } from '../../platform/navigation';
 import { getPreferences } from '../../platform/preferences';
-import { useIsShown } from '../../platform/navigation';
 import { createReceivePort, type ReceivePort } from '../../platform/ports';
 import { byteSize } from '../../utils/byteSize';
 import { dbHelper } from '../../utils/dbHelper';
@@ -26,6 +26,7 @@ import { type CardActions, DownloadCard } from './downloadCard';
 import { downloadFolder } from './downloadFolder';
 import { joinTasks, loadAllTasks, ProgressTracker } from './downloadProgress';
 import styles from './downloadPage.module.css';
+import { addressOf } from '../../utils/screenAddress';
 
 /** Set once My Download has said that the browser may remove downloads when space runs short. */
 const evictionWarned = 'downloadEvictionWarned';
@@ -38,6 +39,7 @@ interface _ItemHolder {
 
 /** Every requested download with its live state, and what can be done with it. */
 export function DownloadPage() {
+  useScreenAddress(addressOf({ screen: 'downloads' }));
   const theme = useThemeCheck();
   const isShown = useIsShown();
   const [isLoading, setIsLoading] = useState(true);
