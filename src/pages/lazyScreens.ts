@@ -21,6 +21,7 @@ export const loadUpdates = loadOnce(() => import('./list/updatePage'));
 export const loadSearch = loadOnce(() => import('./search/searchPage'));
 export const loadOtherList = loadOnce(() => import('./more/moreList'));
 export const loadFeedback = loadOnce(() => import('./more/sendMessage'));
+export const loadDetail = loadOnce(() => import('./details/detailPage'));
 
 /**
  * Opens a lazily loaded screen: `open` pushes it once its code has arrived and settles when it is closed.
