@@ -1,6 +1,6 @@
-// What the first screen loads, gzip: the built app is started in Chromium and every file it fetches until
-// both home strips show their cards is counted, the page's scripts apart from the workers' and the wasm. The
-// floor page is counted the same way until its list is drawn.
+// What the first screen loads, gzip: the built app is started in Chromium and every file that has arrived when
+// both home strips show their cards is counted, the page's scripts apart from the workers' and the wasm. What
+// the app loads after that moment is not. The floor page is counted the same way until its list is drawn.
 import { chromium } from '@playwright/test';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -34,14 +34,24 @@ async function firstScreenFiles(service, screen) {
     const built = (url) => new URL(url).pathname.slice(1);
     page.on('request', (request) => fetched.push([request.resourceType(), built(request.url())]));
     page.on('worker', (worker) => workers.add(built(worker.url())));
+    // What had arrived when the first screen was drawn; what the page loads after that is not counted.
+    await page.addInitScript({
+      content: `new MutationObserver((_, observer) => {
+        if (!(${firstScreenDrawn})(${JSON.stringify(screen)})) return;
+        observer.disconnect();
+        window.__arrived = performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname.slice(1));
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });`,
+    });
     await page.goto(`${service.url}/`);
-    await page.waitForFunction(firstScreenDrawn, screen, { timeout: 60_000 });
+    const arrived = new Set(
+      await (await page.waitForFunction(() => window.__arrived, null, { timeout: 60_000 })).jsonValue(),
+    );
     const assets = fetched.filter(([, name]) => name.startsWith('assets/'));
     const names = (test) => [...new Set(assets.filter(test).map(([, name]) => name))];
     return {
-      pageScripts: names(([type, name]) => type === 'script' && !workers.has(name)),
+      pageScripts: names(([type, name]) => type === 'script' && !workers.has(name) && arrived.has(name)),
       workerScripts: names(([, name]) => workers.has(name)),
-      styles: names(([type]) => type === 'stylesheet'),
+      styles: names(([type, name]) => type === 'stylesheet' && arrived.has(name)),
       wasm: names(([, name]) => name.endsWith('.wasm')),
     };
   } finally {
@@ -86,7 +96,7 @@ export async function run() {
       floor: kb(sumIn(floorDist, floorLoaded.styles)),
     }),
     row(
-      `workers started with the app: database and downloader (gzip, ${loaded.workerScripts.length} files)`,
+      `workers started by the time the first screen is drawn (gzip, ${loaded.workerScripts.length} files)`,
       'report',
       kb(sum(loaded.workerScripts)),
       'KB',

@@ -833,6 +833,8 @@ test.describe('pull to refresh', () => {
     for (const endpoint of ['check-connection', 'visitor', 'information', 'banner'])
       await expect.poll(async () => (await service.sent(endpoint)).length, endpoint).toBe(1);
     await expect(homeScreen(page).getByRole('progressbar')).toHaveCount(3);
+    // The refresher's code comes once the start's loads are over.
+    await expect(homeScreen(page).locator('ion-refresher')).toHaveClass(/hydrated/);
     await service.clearLog();
 
     await pullDown(page);

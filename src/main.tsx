@@ -25,7 +25,7 @@ import { orientation } from './platform/orientation';
 import { registerServiceWorker } from './platform/picture';
 import { getPreferences } from './platform/preferences';
 import { cssColor } from './utils/themeStyle';
-import { whenIdle } from './utils/whenIdle';
+import { afterFirstScreen } from './utils/firstScreen';
 
 /** Puts the root look on the document, so that screens, dialogs and toasts all follow it at once. */
 function applyVisualTheme(theme: VisualTheme): void {
@@ -80,9 +80,9 @@ async function main(): Promise<void> {
   // main thread until the whole first screen is built.
   startTransition(() => root.render(<KinovelaApp controller={controller} />));
   registerServiceWorker();
-  // The download manager resumes its unfinished downloads once the first screen is up, instead of booting
+  // The download manager resumes its unfinished downloads once the first screen is drawn, instead of booting
   // its worker while that screen is built; every download call waits for it anyway.
-  whenIdle(() => {
+  afterFirstScreen(() => {
     import('./platform/downloader').then(({ downloader }) => downloader.initialize()).catch(() => undefined);
   });
 }

@@ -16,7 +16,7 @@ import { getPreferences } from '../../platform/preferences';
 import { linkPlaystore } from '../../utils/globalData';
 import { checkConnection, getBanners, visitor } from '../../utils/serviceClient';
 import { type Color, cssGradient, primaryColor, secondColor } from '../../utils/themeStyle';
-import { whenIdle } from '../../utils/whenIdle';
+import { afterFirstScreen, firstScreenDrawn } from '../../utils/firstScreen';
 import { ErrorPage } from '../more/errorPage';
 import { loadSearch, openLoaded } from '../lazyScreens';
 import { BannerCarousel, PageDots, type BannerSlide } from './bannerCarousel';
@@ -134,13 +134,12 @@ export function HomePage() {
   const [measureHeader, headerClip] = useHeaderClip();
   const [refresherWanted, setRefresherWanted] = useState(false);
   const settledStrips = useRef(0);
-  // Once the start's loads are over (both strips, or the banners that did not come), the refresher's code
-  // is fetched in the next quiet moment.
-  const startSettled = useCallback(() => whenIdle(() => setRefresherWanted(true)), []);
+  // The start's loads are over once both strips are drawn or have failed, or the banners did not come.
   const stripSettled = useCallback(() => {
     settledStrips.current += 1;
-    if (settledStrips.current === 2) startSettled();
-  }, [startSettled]);
+    if (settledStrips.current === 2) firstScreenDrawn();
+  }, []);
+  useEffect(() => afterFirstScreen(() => setRefresherWanted(true)), []);
 
   const applyLook = useCallback(
     (next: Look) => {
@@ -154,16 +153,16 @@ export function HomePage() {
     const connectivity = await getConnection();
     if (isShown()) setIsLoading(true);
     if (!isOnline(connectivity)) {
-      startSettled();
+      firstScreenDrawn();
       return;
     }
     const answer = await getBanners();
-    if (answer.kind !== 'ok') startSettled();
+    if (answer.kind !== 'ok') firstScreenDrawn();
     if (answer.kind !== 'ok' || !isShown()) return;
     setBannerList(answer.data);
     setCurrentBanner(0);
     setIsLoading(false);
-  }, [isShown, startSettled]);
+  }, [isShown]);
 
   useEffect(() => {
     if (started.current) return;
