@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { chromiumFlags, chromiumPath } from './support/app.mjs';
+import { chromiumFlags, chromiumPath, row, summary } from './support/app.mjs';
 
 const FILE_BYTES = 200 * 1024 * 1024;
 const SMALL_BYTES = 16;
@@ -48,8 +48,6 @@ async function curlOnce(url, target) {
   if (size !== FILE_BYTES) throw new Error(`curl received ${size} bytes`);
   return size / (total - first);
 }
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
  * The local service with the test page, and the file under /bench/, in a process of its own: served from this
@@ -186,49 +184,56 @@ export async function run() {
     await curlOnce(url, curlTarget);
     let app = 0;
     let curl = 0;
-    // Taken in turns, so that a busy moment of the machine does not fall on one side only.
+    const ratios = [];
+    // Taken in turns, so that a busy moment of the machine does not fall on one side only; each turn's
+    // ratio compares the two downloads made next to each other.
     for (let attempt = 0; attempt < RUNS; attempt += 1) {
-      curl = Math.max(curl, await curlOnce(url, curlTarget));
+      const curlSpeed = await curlOnce(url, curlTarget);
       const result = await downloadOnce(page, url, `run-${attempt}.bin`);
       if (result.bytes !== FILE_BYTES) throw new Error(`the app received ${result.bytes} bytes`);
       const sustainedBytes = (FILE_BYTES * (100 - result.firstPercent)) / 100;
-      app = Math.max(app, sustainedBytes / (result.sustainedMs / 1000));
+      const appSpeed = sustainedBytes / (result.sustainedMs / 1000);
+      curl = Math.max(curl, curlSpeed);
+      app = Math.max(app, appSpeed);
+      ratios.push((appSpeed / curlSpeed) * 100);
     }
-    const fixed = [];
+    const fixedRuns = [];
     for (let attempt = 0; attempt < SMALL_RUNS; attempt += 1) {
       const result = await downloadOnce(page, smallUrl, `small-${attempt}.mp4`);
       if (result.bytes !== SMALL_BYTES) throw new Error(`the app received ${result.bytes} bytes`);
-      fixed.push(result.ms);
+      fixedRuns.push(result.ms);
     }
-    const fixedMs = median(fixed);
+    const fixed = summary(fixedRuns, 1);
     // Memory apart: sampling the worker's heap interrupts it and would slow the timed runs down.
     const { peak: idle } = await sampleWhile(() => new Promise((resolve) => setTimeout(resolve, 300)));
     const { peak } = await sampleWhile(() => downloadOnce(page, url, 'sampled.bin'));
     const growth = Math.max(0, peak - idle);
 
-    const ratio = app / curl;
+    const ratio = summary(ratios);
     return [
-      {
-        figure: `download sustained throughput on loopback, 200 MB (app ${mb(app).toFixed(0)} MB/s, curl ${mb(curl).toFixed(0)} MB/s)`,
-        budget: `≥ ${THROUGHPUT_BUDGET * 100} % of curl`,
-        measured: Math.round(ratio * 100),
-        unit: '%',
-        verdict: ratio >= THROUGHPUT_BUDGET ? 'met' : 'missed',
-      },
-      {
-        figure: `download fixed cost on loopback: enqueue to first byte plus last byte to complete (median of ${SMALL_RUNS}, ${SMALL_BYTES} B file)`,
-        budget: `≤ ${FIXED_COST_BUDGET_MS} ms`,
-        measured: Number(fixedMs.toFixed(1)),
-        unit: 'ms',
-        verdict: fixedMs <= FIXED_COST_BUDGET_MS ? 'met' : 'missed',
-      },
-      {
-        figure: `download worker heap growth, buffers included, 200 MB file (peak ${mb(peak).toFixed(1)} MB)`,
-        budget: `≤ ${mb(MEMORY_BUDGET_BYTES)} MB`,
-        measured: Number(mb(growth).toFixed(1)),
-        unit: 'MB',
-        verdict: growth <= MEMORY_BUDGET_BYTES ? 'met' : 'missed',
-      },
+      row(
+        `download sustained throughput vs curl on loopback, 200 MB, median of ${RUNS} turns (best: app ${mb(app).toFixed(0)} MB/s, curl ${mb(curl).toFixed(0)} MB/s)`,
+        `>= ${THROUGHPUT_BUDGET * 100} %`,
+        ratio.median,
+        '%',
+        ratio.median >= THROUGHPUT_BUDGET * 100,
+        { spread: ratio.spread },
+      ),
+      row(
+        `download fixed cost on loopback: enqueue to first byte plus last byte to complete, ${SMALL_BYTES} B file, median of ${SMALL_RUNS}`,
+        `<= ${FIXED_COST_BUDGET_MS} ms`,
+        fixed.median,
+        'ms',
+        fixed.median <= FIXED_COST_BUDGET_MS,
+        { spread: fixed.spread },
+      ),
+      row(
+        `download worker heap growth, buffers included, 200 MB file (peak ${mb(peak).toFixed(1)} MB)`,
+        `<= ${mb(MEMORY_BUDGET_BYTES)} MB`,
+        Number(mb(growth).toFixed(1)),
+        'MB',
+        growth <= MEMORY_BUDGET_BYTES,
+      ),
     ];
   } finally {
     await browser?.close();
