@@ -63,6 +63,25 @@ test.describe('detail screen', () => {
     });
   }
 
+  test('the header box behind the picture asks for the picture address as the service wrote it', async ({
+    page,
+    service,
+    openApp,
+  }) => {
+    const address = '/media/wide/1006.jpg?v=a%20b"c\\d';
+    const screen = await openDetail(page, service, openApp, detailBody({ image_video: address }));
+    const picture = screen.locator('header img').first();
+    await expect(picture).toHaveAttribute('src', address);
+    const [box, shown] = await screen
+      .locator('header > div')
+      .first()
+      .evaluate((element) => [
+        getComputedStyle(element, '::before').backgroundImage,
+        element.querySelector('img')?.src ?? '',
+      ]);
+    expect(box).toBe(`url(${JSON.stringify(shown)})`);
+  });
+
   test('an empty "episodes" list finishes loading with an empty episode tab', async ({
     page,
     service,

@@ -12,6 +12,7 @@ import { EpisodeData } from '../../models/episodeData';
 import { useIsShown, useNavigation } from '../../platform/navigation';
 import { NetworkPicture } from '../../platform/picture';
 import { shareText as openShareSheet } from '../../platform/share';
+import { cssUrl } from '../../utils/cssUrl';
 import { createdateText } from '../../utils/dateText';
 import { dbHelper } from '../../utils/dbHelper';
 import { linkPlaystore } from '../../utils/globalData';
@@ -164,7 +165,7 @@ export function DetailPage({ id, heroTag, themeName }: DetailPageProps) {
     '--toolbar-height': `${toolbarHeight}px`,
     '--tabs-top': `${toolbarHeight}px`,
     '--pager-min-height': `calc(100dvh - ${toolbarHeight + 48}px)`,
-    '--box-picture': boxPicture === null || boxPicture === '' ? 'none' : `url("${encodeURI(boxPicture)}")`,
+    '--box-picture': boxPicture === null || boxPicture === '' ? 'none' : cssUrl(boxPicture),
   } as CSSProperties;
 
   return (
