@@ -130,6 +130,32 @@ for (const { label, type, title, text, deskripsi } of kinds) {
   });
 }
 
+test('after a refused attempt, a successful send leaves the form clean until the next attempt', async ({
+  page,
+  openApp,
+}) => {
+  await openApp();
+  const { form, email, message, send } = await openForm(page);
+  await send.click();
+  await expect(form.getByText('Harap di isi', { exact: true })).toHaveCount(2);
+  await email.fill('budi@contoh.id');
+  await message.fill('Halo');
+  await expect(form.getByText('Harap di isi', { exact: true })).toHaveCount(0);
+
+  await send.click();
+  const dialog = page.getByRole('dialog', { name: 'Terima Kasih' });
+  await expect(dialog.getByRole('heading', { name: 'Terima Kasih' })).toBeVisible();
+  await expect(email).toHaveValue('');
+  await expect(form.getByText('Harap di isi', { exact: true })).toHaveCount(0);
+  await dialog.getByRole('button', { name: 'Tutup', exact: true }).first().click();
+  await expect(dialog).toBeHidden();
+  await expect(form.locator('.ion-invalid')).toHaveCount(0);
+  await expect(form.getByText('Harap di isi', { exact: true })).toHaveCount(0);
+
+  await send.click();
+  await expect(form.getByText('Harap di isi', { exact: true })).toHaveCount(2);
+});
+
 test.describe('a send that does not reach the service', () => {
   async function fillAndSend(page: Page) {
     const fields = await openForm(page);
