@@ -178,7 +178,7 @@ export function DetailPage({ id, heroTag, themeName }: DetailPageProps) {
     >
       <div className={styles.scroller} onScroll={(event) => followScroll(event.currentTarget.scrollTop)}>
         <header className={styles.header}>
-          <div className={styles.box}>
+          <div className={`${styles.box} ${showLoaded && pictures && dataSaver ? styles.saverBox : ''}`}>
             {isLoading || loaded === null ? (
               // The opening card's picture flies into the header box while the title still loads; painted
               // black like the bar, so that the picture turns into it rather than fading over the page.
@@ -194,7 +194,9 @@ export function DetailPage({ id, heroTag, themeName }: DetailPageProps) {
                 >
                   {pictures &&
                     (dataSaver ? (
-                      <ModeVideo />
+                      <div className={styles.placeholder} data-testid="header-placeholder">
+                        <ModeVideo />
+                      </div>
                     ) : (
                       <NetworkPicture
                         className={styles.heroPicture}
