@@ -6,7 +6,7 @@ import { SaveMode } from '../../commons/saveMode';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
 import type { Myhistory } from '../../models/historyData';
-import { useNavigation } from '../../platform/navigation';
+import { useNavigation, useScreenAddress } from '../../platform/navigation';
 import { NetworkPicture } from '../../platform/picture';
 import { dbHelper } from '../../utils/dbHelper';
 import { DetailPage } from '../details/detailPage';
@@ -14,6 +14,7 @@ import { heroTransitionName } from '../details/heroTransition';
 import { questionDialog } from '../settings/questionDialog';
 import { useLibraryList } from './libraryList';
 import styles from './historyPage.module.css';
+import { addressOf } from '../../utils/screenAddress';
 
 const readHistory = () => dbHelper.getHistory();
 
@@ -24,6 +25,7 @@ function deleteHistoryMessage(title: string, episode: string): string {
 
 /** The played episodes, newest first; an entry opens its title or is removed after a confirmation. */
 export function HistoryPage() {
+  useScreenAddress(addressOf({ screen: 'history' }));
   const theme = useThemeCheck();
   const { dataSaver } = useDataSaverCheck('A');
   const navigation = useNavigation();
