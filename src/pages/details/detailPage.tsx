@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { assetImage } from '../../commons/assetImages';
 import { CustomLoading } from '../../commons/customLoading';
 import { useDataSaverCheck } from '../../commons/dataSaverCheck';
+import { useRetryWhenOnline } from '../../commons/retryWhenOnline';
 import { ModeVideo } from '../../commons/saveMode';
 import { ShadowText } from '../../commons/shadowText';
 import { showToast } from '../../commons/toast';
@@ -73,6 +74,7 @@ interface Loaded {
 export function DetailPage({ id, heroTag, themeName, openEpisode }: DetailPageProps) {
   const navigation = useNavigation();
   const isShown = useIsShown();
+  const retryWhenOnline = useRetryWhenOnline();
   const { dataSaver, checked: dataSaverChecked } = useDataSaverCheck('B');
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [isLoading, setIsLoading] = useState(true);
@@ -92,6 +94,10 @@ export function DetailPage({ id, heroTag, themeName, openEpisode }: DetailPagePr
 
     const _fetchData = async () => {
       const answer = await getAnimeDetail(id);
+      if (answer.kind === 'offline' && shown()) {
+        retryWhenOnline(() => void _fetchData().catch(() => undefined));
+        return;
+      }
       if (answer.kind !== 'ok' || !shown()) return;
       const detail = answer.data;
       setLoaded({ detail, headerImage: headerImageOf(detail) });
@@ -125,7 +131,7 @@ export function DetailPage({ id, heroTag, themeName, openEpisode }: DetailPagePr
     return () => {
       current = false;
     };
-  }, [id, isShown]);
+  }, [id, isShown, retryWhenOnline]);
 
   const _saveBookmark = async (detail: AnimeDetail) => {
     if (await dbHelper.checkBookmark(detail.id)) {
