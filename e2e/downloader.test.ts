@@ -418,7 +418,7 @@ test.describe('the service worker: downloaded files and notifications', () => {
     expect(seekedTo).toBeGreaterThan(0);
   });
 
-  test("opens a finished file at its address in the browser's player, and says no when it cannot", async ({
+  test('gives a finished file its playable address, and none when it cannot be played', async ({
     page,
     downloadsUrl,
   }) => {
@@ -429,22 +429,27 @@ test.describe('the service worker: downloaded files and notifications', () => {
     await waitForStatus(page, taskId, complete);
     await waitForStatus(page, outside, complete);
 
-    const popup = page.waitForEvent('popup');
-    expect(await page.evaluate((id) => window.downloads.downloader.open(id), taskId)).toBe(true);
-    const viewer = await popup;
-    expect(viewer.url()).toBe(`${downloadsUrl}${downloaded}/Alpha%20-%20Ep.12_720p.mp4`);
-    await expect
-      .poll(() => viewer.evaluate(() => document.querySelector('video')?.readyState ?? 0))
-      .toBeGreaterThan(0);
+    const address = (id: string) => page.evaluate((task) => window.downloads.downloader.playableAddress(task), id);
+    expect(await address(taskId)).toBe(`${downloadsUrl}${downloaded}/Alpha%20-%20Ep.12_720p.mp4`);
+    const played = await page.evaluate(async (url) => {
+      const video = document.createElement('video');
+      video.src = url ?? '';
+      await new Promise((resolve, reject) => {
+        video.addEventListener('loadedmetadata', resolve, { once: true });
+        video.addEventListener('error', reject, { once: true });
+      });
+      return video.duration;
+    }, await address(taskId));
+    expect(played).toBeGreaterThan(0);
 
     // A file outside the download folder has no address.
-    expect(await page.evaluate((id) => window.downloads.downloader.open(id), outside)).toBe(false);
+    expect(await address(outside)).toBeNull();
     await page.evaluate(([dir, name]) => window.downloads.deleteFile(dir, name), [
       folder,
       'Alpha - Ep.12_720p.mp4',
     ] as const);
-    expect(await page.evaluate((id) => window.downloads.downloader.open(id), taskId)).toBe(false);
-    expect(await page.evaluate(() => window.downloads.downloader.open('no-such-task'))).toBe(false);
+    expect(await address(taskId)).toBeNull();
+    expect(await address('no-such-task')).toBeNull();
   });
 
   test('the file address reaches nothing but the files of the download folder', async ({

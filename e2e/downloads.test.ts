@@ -427,7 +427,6 @@ test.describe('My Download with the service worker', () => {
 
   test('a finished file plays from the device; a file removed behind the app cannot be opened', async ({
     page,
-    context,
     service,
     openApp,
     serviceUrl,
@@ -439,17 +438,16 @@ test.describe('My Download with the service worker', () => {
     const name = cardNamed(page, episodeOneFile).getByRole('button', { name: episodeOneFile });
     await expect(name).toBeVisible();
 
-    const opened = context.waitForEvent('page');
     await name.click();
-    const viewer = await opened;
-    expect(viewer.url()).toBe(
-      `${serviceUrl}/downloaded${downloadFolder}/${encodeURIComponent(episodeOneFile)}`,
-    );
+    const video = page.locator('[data-screen="download-player"] video');
     await expect
-      .poll(() => viewer.evaluate(() => document.querySelector('video')?.readyState ?? 0))
+      .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentSrc))
+      .toBe(`${serviceUrl}/downloaded${downloadFolder}/${encodeURIComponent(episodeOneFile)}`);
+    await expect
+      .poll(() => video.evaluate((element: HTMLVideoElement) => element.readyState))
       .toBeGreaterThanOrEqual(1);
-    expect(await viewer.evaluate(() => document.querySelector('video')?.duration ?? 0)).toBeGreaterThan(0);
-    await viewer.close();
+    expect(await video.evaluate((element: HTMLVideoElement) => element.duration)).toBeGreaterThan(0);
+    await page.goBack();
 
     await deleteDownloadedFile(page, episodeOneFile);
     await name.click();

@@ -1,6 +1,7 @@
 import type { Columns, ColumnValues, Table } from '../models/table';
 import { DataKeyword, mykeywordTable } from '../models/keyword';
 import { DownloadData, mydownloadTable } from '../models/downloadData';
+import { DownloadTitle, mydownloadtitleTable } from '../models/downloadTitle';
 import { Myhistory, myhistoryTable } from '../models/historyData';
 import { Mybookmark, mybookmarkTable } from '../models/bookmarkData';
 import type { LatestEpisode } from '../models/latestEpisode';
@@ -196,16 +197,41 @@ export class DBHelper {
     return rows.length > 0 ? 1 : 0;
   }
 
-  /** Stores the download unless an equal one is stored; gives the new row id or 0. */
-  async saveDownload(download: DownloadData): Promise<number> {
+  /**
+   * Stores the download unless an equal one is stored, with what it belongs to in the same transaction;
+   * gives the new row id or 0.
+   */
+  async saveDownload(download: DownloadData, belongs?: DownloadTitle): Promise<number> {
     this._startCreation(() => this._createDownload());
     await this.db;
     return this._oneSaveAtATime(async () => {
       if ((await this.checkDownload(download.title, download.episode, download.quality)) !== 0) return 0;
-      const id = await this._insert(mydownloadTable, download.toMap());
+      const db = await this.db;
+      const statements: SqlStatement[] = [insertStatement(mydownloadTable, download.toMap())];
+      if (belongs !== undefined) {
+        // The row it describes is the one just inserted in the same transaction.
+        statements.push(
+          insertStatement(mydownloadtitleTable, belongs.toMap(), { downloadrow: 'last_insert_rowid()' }),
+        );
+      }
+      const [inserted] = await db.batch(statements);
       console.log('Data inserted ');
-      return id;
+      return inserted?.lastInsertRowId ?? 0;
     });
+  }
+
+  /** What each stored download belongs to, by its `mydownload` row id; rows from before have none. */
+  async getDownloadTitles(): Promise<Map<number, DownloadTitle>> {
+    const db = await this.db;
+    const { rows } = await db.exec(
+      'SELECT * FROM mydownloadtitle WHERE downloadrow IN (SELECT id FROM mydownload)',
+    );
+    const found = new Map<number, DownloadTitle>();
+    for (const row of rows) {
+      const belongs = new DownloadTitle(fieldsOf(mydownloadtitleTable, row));
+      if (belongs.downloadrow !== null) found.set(belongs.downloadrow, belongs);
+    }
+    return found;
   }
 
   /** Newest first. */
@@ -222,8 +248,12 @@ export class DBHelper {
     quality: string | null,
   ): Promise<number> {
     const db = await this.db;
-    const sql = 'DELETE FROM mydownload WHERE title = ? AND episode = ? AND quality = ?';
-    return (await db.exec(sql, [title, episode, quality])).changes;
+    const rows = 'SELECT id FROM mydownload WHERE title = ? AND episode = ? AND quality = ?';
+    const [, removed] = await db.batch([
+      { sql: `DELETE FROM mydownloadtitle WHERE downloadrow IN (${rows})`, params: [title, episode, quality] },
+      { sql: 'DELETE FROM mydownload WHERE title = ? AND episode = ? AND quality = ?', params: [title, episode, quality] },
+    ]);
+    return removed?.changes ?? 0;
   }
 
   /**

@@ -2,6 +2,7 @@ import type { SqlExecutor } from '../platform/database';
 import type { Table } from '../models/table';
 import { mybookmarkTable } from '../models/bookmarkData';
 import { mydownloadTable } from '../models/downloadData';
+import { mydownloadtitleTable } from '../models/downloadTitle';
 import { myhistoryTable } from '../models/historyData';
 import { mykeywordTable } from '../models/keyword';
 import { mylatestTable } from '../models/latestEpisode';
@@ -32,6 +33,8 @@ export function addTables(...tables: readonly Table[]): UpgradeStep {
 export const upgradeSteps: readonly UpgradeStep[] = [
   // 1 to 2: the latest-episode label of each bookmarked title.
   addTables(mylatestTable),
+  // 2 to 3: the title and episode each download belongs to.
+  addTables(mydownloadtitleTable),
 ];
 
 export function currentVersion(steps: readonly UpgradeStep[] = upgradeSteps): number {

@@ -7,16 +7,21 @@ export function createStatement(table: Table): string {
   return `CREATE TABLE IF NOT EXISTS ${table.name} (id INTEGER PRIMARY KEY, ${columns.join(', ')})`;
 }
 
-/** Column names come from the table's definition, never from outside input; values go as parameters. */
+/**
+ * Column names come from the table's definition, never from outside input; values go as parameters, but for
+ * the columns given one of the code's own SQL expressions.
+ */
 export function insertStatement<C extends Columns>(
   table: Table<C>,
   values: ColumnValues<C>,
+  expressions: Partial<Record<keyof C, string>> = {},
 ): { sql: string; params: SqlValue[] } {
   const names = Object.keys(table.columns);
   const row = values as Record<string, SqlValue>;
+  const written = expressions as Partial<Record<string, string>>;
   return {
-    sql: `INSERT INTO ${table.name} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
-    params: names.map((name) => row[name] ?? null),
+    sql: `INSERT INTO ${table.name} (${names.join(', ')}) VALUES (${names.map((name) => written[name] ?? '?').join(', ')})`,
+    params: names.filter((name) => written[name] === undefined).map((name) => row[name] ?? null),
   };
 }
 

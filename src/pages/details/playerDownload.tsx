@@ -5,6 +5,8 @@ import { customDialog, DialogButton } from '../../commons/customDialog';
 import { requestPermissions } from '../../commons/permission';
 import { showToast } from '../../commons/toast';
 import { DownloadData } from '../../models/downloadData';
+import { DownloadTitle } from '../../models/downloadTitle';
+import { episodeLabel } from '../../models/episodeData';
 import { DownloadInfo, downloadEpisode, downloadFileName } from '../../models/downloadInfo';
 import {
   DownloadTaskStatus,
@@ -28,6 +30,12 @@ import styles from './playerDownload.module.css';
 export interface PlayerDownloadInput {
   /** The player's title argument. */
   title: string;
+  /** Catalogue id of the title. */
+  animeId: string;
+  /** Catalogue id of the episode played. */
+  episodeId: string;
+  /** Cover picture of the title. */
+  imageCover: string;
   currentEpisode: string | null;
   currentEpisodeLanjutan: string | null;
   /** Quality of the last source of the last "get-episode" reply. */
@@ -142,8 +150,15 @@ export function usePlayerDownload(input: PlayerDownloadInput): ReactNode {
       quality: entry.quality,
       createdate,
     });
+    const belongs = new DownloadTitle({
+      idanime: input.animeId,
+      title: input.title,
+      epsid: input.episodeId,
+      curenteps: episodeLabel(input.currentEpisode, input.currentEpisodeLanjutan),
+      image: input.imageCover,
+    });
     try {
-      console.log(await dbHelper.saveDownload(record));
+      console.log(await dbHelper.saveDownload(record, belongs));
     } catch (error) {
       showToast(
         error instanceof Error && error.name === 'QuotaExceededError'

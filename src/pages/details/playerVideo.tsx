@@ -312,6 +312,9 @@ export function PlayVideo({
 
   const downloadRow = usePlayerDownload({
     title,
+    animeId,
+    episodeId: state.currentId,
+    imageCover,
     currentEpisode: state.currentEpisode,
     currentEpisodeLanjutan: state.currentEpisodeLanjutan,
     lastQuality: state.lastQuality,

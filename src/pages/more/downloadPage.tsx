@@ -8,6 +8,7 @@ import { useThemeCheck } from '../../commons/themeCheck';
 import { showToast } from '../../commons/toast';
 import { TitleBar } from '../../commons/titleBar';
 import type { DownloadData } from '../../models/downloadData';
+import type { DownloadTitle } from '../../models/downloadTitle';
 import { DownloadInfo } from '../../models/downloadInfo';
 import {
   DownloadTaskStatus,
@@ -16,14 +17,16 @@ import {
   type DownloadProgressMessage,
   type StorageUse,
 } from '../../platform/downloader';
-import { useIsShown, useScreenAddress } from '../../platform/navigation';
+import { useIsShown, useNavigation, useScreenAddress } from '../../platform/navigation';
 import { getPreferences } from '../../platform/preferences';
 import { createReceivePort, type ReceivePort } from '../../platform/ports';
 import { byteSize } from '../../utils/byteSize';
 import { dbHelper } from '../../utils/dbHelper';
 import { red } from '../../utils/themeStyle';
 import { type CardActions, DownloadCard } from './downloadCard';
+import { type DownloadItem, downloadedEpisodes } from './downloadedEpisodes';
 import { downloadFolder } from './downloadFolder';
+import { DownloadPlayer } from './downloadPlayer';
 import { joinTasks, loadAllTasks, ProgressTracker } from './downloadProgress';
 import styles from './downloadPage.module.css';
 import { addressOf } from '../../utils/screenAddress';
@@ -31,20 +34,16 @@ import { addressOf } from '../../utils/screenAddress';
 /** Set once My Download has said that the browser may remove downloads when space runs short. */
 const evictionWarned = 'downloadEvictionWarned';
 
-/** One row: the stored file name and its entry. */
-interface _ItemHolder {
-  name: string;
-  task: DownloadInfo;
-}
 
 /** Every requested download with its live state, and what can be done with it. */
 export function DownloadPage() {
   useScreenAddress(addressOf({ screen: 'downloads' }));
   const theme = useThemeCheck();
   const isShown = useIsShown();
+  const navigation = useNavigation();
   const [isLoading, setIsLoading] = useState(true);
   const [dataList, setDataList] = useState<readonly DownloadData[]>([]);
-  const [items, setItems] = useState<readonly _ItemHolder[]>([]);
+  const [items, setItems] = useState<readonly DownloadItem[]>([]);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [usage, setUsage] = useState<StorageUse | null>(null);
   const tracker = useRef(new ProgressTracker());
@@ -97,6 +96,8 @@ export function DownloadPage() {
     const run = ++loads.current;
     const tasks = await loadAllTasks();
     await requestPermissions().catch(() => undefined);
+    // Without what the downloads belong to, each still plays on its own.
+    const titles = await dbHelper.getDownloadTitles().catch(() => new Map<number, DownloadTitle>());
     if (run !== loads.current || !isShown()) return;
     const downloadTasks = records.map(
       (record) =>
@@ -109,7 +110,13 @@ export function DownloadPage() {
     );
     joinTasks(downloadTasks, tasks);
     tracker.current.follow(downloadTasks);
-    setItems(downloadTasks.map((task) => ({ name: task.title, task })));
+    setItems(
+      downloadTasks.map((task, index) => ({
+        name: task.title,
+        task,
+        belongs: titles.get(records[index]?.id ?? -1) ?? null,
+      })),
+    );
     setIsLoading(false);
     await downloadFolder();
   };
@@ -186,9 +193,17 @@ export function DownloadPage() {
       downloader.cancel(entry.dlId).catch(() => showToast('Download gagal dibatalkan'));
   };
 
+  /** The app's own player on the file, with the title's other finished downloads as Prev and Next. */
   const _openDownloadedFile = async (entry: DownloadInfo) => {
-    const opened = entry.dlId !== null && (await downloader.open(entry.dlId).catch(() => false));
-    if (!opened) showToast('Tidak dapat membuka video ini');
+    const chosen = items.find((item) => item.task === entry);
+    const playing = chosen === undefined ? null : downloadedEpisodes(items, chosen);
+    const playable =
+      entry.dlId !== null && (await downloader.playableAddress(entry.dlId).catch(() => null)) !== null;
+    if (playing === null || !playable) {
+      showToast('Tidak dapat membuka video ini');
+      return;
+    }
+    void navigation.push(() => <DownloadPlayer {...playing} />);
   };
 
   /** Every task of the record's address with its file (older versions could make more than one), then the record. */

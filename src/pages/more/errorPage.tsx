@@ -1,13 +1,14 @@
 import { IonContent } from '@ionic/react';
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import serverPicture from '../../assets/images/server.png';
 import { TitleBar } from '../../commons/titleBar';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { showToast } from '../../commons/toast';
 import { exitApp } from '../../platform/exit';
-import { useBackInterceptor, useNavigation, type Navigation } from '../../platform/navigation';
+import { useBackInterceptor, useIsShown, useNavigation, type Navigation } from '../../platform/navigation';
 import { checkConnection } from '../../utils/serviceClient';
 import { HomePage } from '../homepage/homepage';
+import { loadDownloads, openLoaded } from '../lazyScreens';
 import styles from './errorPage.module.css';
 
 const maintenanceMessage =
@@ -36,11 +37,32 @@ async function _checkConnection(navigation: Navigation): Promise<void> {
   else void navigation.replaceAll(() => <ErrorPage code={0} title="Server Maintenance" />);
 }
 
+/** Whether a download has finished, so that there is something to watch without a connection. */
+async function hasFinishedDownload(): Promise<boolean> {
+  // The download manager stays out of the first screen's code, as at a normal start.
+  const { downloader, DownloadTaskStatus } = await import('../../platform/downloader');
+  const tasks = await downloader.loadTasks();
+  return tasks.some((task) => task.status === DownloadTaskStatus.complete);
+}
+
 /** Shown instead of the normal screens when the service is in maintenance or the device is offline. */
 export function ErrorPage({ code, title }: ErrorPageProps) {
   const theme = useThemeCheck();
   const navigation = useNavigation();
+  const isShown = useIsShown();
   const lastBackPress = useRef<number | null>(null);
+  const [downloadsToWatch, setDownloadsToWatch] = useState(false);
+  const maintenance = code !== 0;
+
+  useEffect(() => {
+    if (maintenance) return;
+    hasFinishedDownload().then(
+      (found) => {
+        if (isShown()) setDownloadsToWatch(found);
+      },
+      () => undefined,
+    );
+  }, [maintenance, isShown]);
 
   useBackInterceptor(function _backpressed() {
     const now = Date.now();
@@ -50,7 +72,6 @@ export function ErrorPage({ code, title }: ErrorPageProps) {
     return false;
   });
 
-  const maintenance = code !== 0;
   return (
     <>
       <TitleBar title={title} background={theme.gradient} />
@@ -67,6 +88,17 @@ export function ErrorPage({ code, title }: ErrorPageProps) {
           >
             {maintenance ? 'Tutup Aplikasi' : 'Sambungkan Kembali'}
           </button>
+          {downloadsToWatch && (
+            <button
+              type="button"
+              className={`${styles.raised} ${styles.second}`}
+              onClick={() =>
+                void openLoaded(loadDownloads, ({ DownloadPage }) => navigation.push(() => <DownloadPage />))
+              }
+            >
+              Buka Download
+            </button>
+          )}
         </div>
       </IonContent>
     </>

@@ -100,8 +100,8 @@ export interface Downloader {
   /** What the downloads take on the device and what is free for them. */
   storageUse(): Promise<StorageUse>;
   /**
-   * Opens a finished file in the browser's player, at the address the service worker answers it at; answers
-   * false when that is not possible.
+   * The address a player plays a finished file at, answered by the service worker with byte ranges and
+   * without the network; null when the task is not complete, its file is gone or nothing serves it.
    */
-  open(taskId: string): Promise<boolean>;
+  playableAddress(taskId: string): Promise<string | null>;
 }

@@ -75,14 +75,14 @@ export const webDownloader = {
   cancel: async (taskId) => (await ready()).call({ op: 'cancel', taskId }),
   remove: async (taskId, shouldDeleteContent) =>
     (await ready()).call({ op: 'remove', taskId, shouldDeleteContent }),
-  open: async (taskId) => {
+  playableAddress: async (taskId) => {
     const tasks = await (await ready()).call({ op: 'loadTasks' });
     const task = tasks.find((candidate) => candidate.taskId === taskId);
-    if (task?.status !== DownloadTaskStatus.complete) return false;
+    if (task?.status !== DownloadTaskStatus.complete) return null;
     const address = downloadedFileAddress(task.savedDir, task.fileName);
     // The service worker answers the file at its address, with the ranges a player seeks by.
-    if (address === null || !navigator.serviceWorker?.controller) return false;
-    if ((await opfsFile(task.savedDir, task.fileName)) === null) return false;
-    return window.open(new URL(address, document.baseURI).href, '_blank') !== null;
+    if (address === null || !navigator.serviceWorker?.controller) return null;
+    if ((await opfsFile(task.savedDir, task.fileName)) === null) return null;
+    return new URL(address, document.baseURI).href;
   },
 } satisfies Downloader;
