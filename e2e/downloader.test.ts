@@ -429,17 +429,21 @@ test.describe('the service worker: downloaded files and notifications', () => {
     await waitForStatus(page, taskId, complete);
     await waitForStatus(page, outside, complete);
 
-    const address = (id: string) => page.evaluate((task) => window.downloads.downloader.playableAddress(task), id);
+    const address = (id: string) =>
+      page.evaluate((task) => window.downloads.downloader.playableAddress(task), id);
     expect(await address(taskId)).toBe(`${downloadsUrl}${downloaded}/Alpha%20-%20Ep.12_720p.mp4`);
-    const played = await page.evaluate(async (url) => {
-      const video = document.createElement('video');
-      video.src = url ?? '';
-      await new Promise((resolve, reject) => {
-        video.addEventListener('loadedmetadata', resolve, { once: true });
-        video.addEventListener('error', reject, { once: true });
-      });
-      return video.duration;
-    }, await address(taskId));
+    const played = await page.evaluate(
+      async (url) => {
+        const video = document.createElement('video');
+        video.src = url ?? '';
+        await new Promise((resolve, reject) => {
+          video.addEventListener('loadedmetadata', resolve, { once: true });
+          video.addEventListener('error', reject, { once: true });
+        });
+        return video.duration;
+      },
+      await address(taskId),
+    );
     expect(played).toBeGreaterThan(0);
 
     // A file outside the download folder has no address.

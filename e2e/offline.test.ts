@@ -20,7 +20,10 @@ async function downloadTwoEpisodes(page: Page, player: Locator): Promise<void> {
   await expect(player.getByRole('heading', { name: 'Episode 2' })).toBeVisible();
   await requestDownload(page, player);
   for (const episode of ['1', '2'])
-    await expect(downloadCards(page).filter({ hasText: fileOf(episode) })).toHaveAttribute('data-status', '3');
+    await expect(downloadCards(page).filter({ hasText: fileOf(episode) })).toHaveAttribute(
+      'data-status',
+      '3',
+    );
 }
 
 /** Every address the page asks for from now on, served by its service worker or not. */
@@ -33,13 +36,17 @@ function watchRequests(page: Page): string[] {
 /** The video of the download player plays on: its position moves on from where it was. */
 async function playsOn(page: Page): Promise<void> {
   const video = downloadPlayer(page).locator('video');
-  await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.readyState)).toBeGreaterThan(0);
+  await expect
+    .poll(() => video.evaluate((element: HTMLVideoElement) => element.readyState))
+    .toBeGreaterThan(0);
   await video.evaluate((element: HTMLVideoElement) => {
     element.muted = true;
     return element.play();
   });
   const from = await video.evaluate((element: HTMLVideoElement) => element.currentTime);
-  await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime)).toBeGreaterThan(from);
+  await expect
+    .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime))
+    .toBeGreaterThan(from);
 }
 
 /** What the download player's video is playing, as a file name. */
@@ -58,7 +65,10 @@ test('offline, a finished download plays in the app with Prev and Next among the
 
   await page.context().setOffline(true);
   const requests = watchRequests(page);
-  await downloadCards(page).filter({ hasText: fileOf('2') }).getByRole('button', { name: nameOf('2') }).click();
+  await downloadCards(page)
+    .filter({ hasText: fileOf('2') })
+    .getByRole('button', { name: nameOf('2') })
+    .click();
   const screen = downloadPlayer(page);
   await expect(screen.getByRole('heading', { name: 'Episode 2' })).toBeVisible();
   await expect(page.getByText('Samudra Uji', { exact: true }).last()).toBeVisible();
@@ -102,7 +112,10 @@ test('a start without a connection offers "Buka Download" once a download is com
   await expect(heading).toBeVisible();
   await openDownloads.click();
   await expect(downloadsScreen(page)).toBeVisible();
-  await downloadCards(page).filter({ hasText: fileOf('1') }).getByRole('button', { name: nameOf('1') }).click();
+  await downloadCards(page)
+    .filter({ hasText: fileOf('1') })
+    .getByRole('button', { name: nameOf('1') })
+    .click();
   await expect(downloadPlayer(page).getByRole('heading', { name: 'Episode 1' })).toBeVisible();
   await playsOn(page);
 });

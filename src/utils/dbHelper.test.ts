@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataKeyword } from '../models/keyword';
 import { DownloadData } from '../models/downloadData';
+import { DownloadTitle } from '../models/downloadTitle';
 import { Myhistory } from '../models/historyData';
 import { Mybookmark } from '../models/bookmarkData';
 import type { SqlExecutor } from '../platform/database';
@@ -33,7 +34,7 @@ const tableColumns = {
 };
 
 /** The tables the schema's upgrade steps add after the first four, in order. */
-const laterTables = ['mylatest'];
+const laterTables = ['mylatest', 'mydownloadtitle'];
 
 const bookmark = (idanime: string, title = `Title ${idanime}`) =>
   new Mybookmark({
@@ -395,6 +396,32 @@ describe.each(memoryBackends)('DBHelper, engine $way', ({ makeBackend }) => {
       expect(await helper.deleteDownload('T', '1', '1080p')).toBe(0);
       expect(await helper.deleteDownload('T', '1', '720p')).toBe(1);
       expect((await helper.getDownload()).map((row) => row.quality)).toEqual(['480p']);
+    });
+
+    it('keeps what each download belongs to with its own row, and lets it go with the row', async () => {
+      const belongs = (epsid: string) =>
+        new DownloadTitle({
+          idanime: '1006',
+          title: 'Samudra Uji',
+          epsid,
+          curenteps: epsid,
+          image: '/c.jpg',
+        });
+      await helper.saveDownload(download('Before', '1', '720p'));
+      expect(await helper.saveDownload(download('T', '1', '720p'), belongs('1'))).toBe(2);
+      expect(await helper.saveDownload(download('T', '2', '720p'), belongs('2'))).toBe(3);
+      // A repeated request stores nothing, also not a second description.
+      expect(await helper.saveDownload(download('T', '2', '720p'), belongs('9'))).toBe(0);
+      const titles = async () =>
+        [...(await helper.getDownloadTitles())].map(([row, title]) => [row, title.epsid, title.title]);
+      expect(await titles()).toEqual([
+        [2, '1', 'Samudra Uji'],
+        [3, '2', 'Samudra Uji'],
+      ]);
+      expect(await helper.deleteDownload('T', '1', '720p')).toBe(1);
+      expect(await titles()).toEqual([[3, '2', 'Samudra Uji']]);
+      const db = await helper.db;
+      expect((await db.exec('SELECT downloadrow FROM mydownloadtitle')).rows).toEqual([{ downloadrow: 3 }]);
     });
   });
 });

@@ -250,8 +250,14 @@ export class DBHelper {
     const db = await this.db;
     const rows = 'SELECT id FROM mydownload WHERE title = ? AND episode = ? AND quality = ?';
     const [, removed] = await db.batch([
-      { sql: `DELETE FROM mydownloadtitle WHERE downloadrow IN (${rows})`, params: [title, episode, quality] },
-      { sql: 'DELETE FROM mydownload WHERE title = ? AND episode = ? AND quality = ?', params: [title, episode, quality] },
+      {
+        sql: `DELETE FROM mydownloadtitle WHERE downloadrow IN (${rows})`,
+        params: [title, episode, quality],
+      },
+      {
+        sql: 'DELETE FROM mydownload WHERE title = ? AND episode = ? AND quality = ?',
+        params: [title, episode, quality],
+      },
     ]);
     return removed?.changes ?? 0;
   }

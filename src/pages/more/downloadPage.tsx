@@ -34,7 +34,6 @@ import { addressOf } from '../../utils/screenAddress';
 /** Set once My Download has said that the browser may remove downloads when space runs short. */
 const evictionWarned = 'downloadEvictionWarned';
 
-
 /** Every requested download with its live state, and what can be done with it. */
 export function DownloadPage() {
   useScreenAddress(addressOf({ screen: 'downloads' }));
