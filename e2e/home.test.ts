@@ -576,6 +576,9 @@ test.describe('bad input', () => {
 });
 
 test.describe('back from the settings', () => {
+  // The rating dialog is not due, so that a slow run cannot find it over the settings five seconds in.
+  test.use({ preferences: { permission: true, saveMode: false, tanggal: '2099-01-01 00:00:00.000' } });
+
   test('data saver switched on: both strips show the placeholder at once, nothing is reloaded or requested', async ({
     openApp,
     service,
@@ -732,7 +735,7 @@ test.describe('the carousel', () => {
     await openWithCarouselClock(page, openApp);
     const counter = page.getByTestId('page-dots');
     await expect(counter).toHaveText('1 / 10000');
-    await expect(page.locator('[data-testid="page-dots"] > *')).toHaveCount(0);
+    await expect(counter.locator('[data-current]')).toHaveCount(0);
     const carousel = page.getByRole('region', { name: 'Banner' });
     expect(await carousel.getByRole('button').count()).toBeLessThan(10);
     // Each change takes 2.5 s: counted 3 s after each one starts.

@@ -13,6 +13,7 @@ import { EpisodeData } from '../../models/episodeData';
 import { useIsShown, useNavigation, useScreenAddress } from '../../platform/navigation';
 import { NetworkPicture } from '../../platform/picture';
 import { shareText as openShareSheet } from '../../platform/share';
+import { cssUrl } from '../../utils/cssUrl';
 import { createdateText } from '../../utils/dateText';
 import { dbHelper } from '../../utils/dbHelper';
 import { linkPlaystore } from '../../utils/globalData';
@@ -178,7 +179,7 @@ export function DetailPage({ id, heroTag, themeName, openEpisode }: DetailPagePr
     '--toolbar-height': `${toolbarHeight}px`,
     '--tabs-top': `${toolbarHeight}px`,
     '--pager-min-height': `calc(100dvh - ${toolbarHeight + 48}px)`,
-    '--box-picture': boxPicture === null || boxPicture === '' ? 'none' : `url("${encodeURI(boxPicture)}")`,
+    '--box-picture': boxPicture === null || boxPicture === '' ? 'none' : cssUrl(boxPicture),
   } as CSSProperties;
 
   return (
@@ -191,7 +192,7 @@ export function DetailPage({ id, heroTag, themeName, openEpisode }: DetailPagePr
     >
       <div className={styles.scroller} onScroll={(event) => followScroll(event.currentTarget.scrollTop)}>
         <header className={styles.header}>
-          <div className={styles.box}>
+          <div className={`${styles.box} ${showLoaded && pictures && dataSaver ? styles.saverBox : ''}`}>
             {isLoading || loaded === null ? (
               // The opening card's picture flies into the header box while the title still loads; painted
               // black like the bar, so that the picture turns into it rather than fading over the page.
@@ -207,7 +208,9 @@ export function DetailPage({ id, heroTag, themeName, openEpisode }: DetailPagePr
                 >
                   {pictures &&
                     (dataSaver ? (
-                      <ModeVideo />
+                      <div className={styles.placeholder} data-testid="header-placeholder">
+                        <ModeVideo />
+                      </div>
                     ) : (
                       <NetworkPicture
                         className={styles.heroPicture}
