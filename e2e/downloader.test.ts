@@ -306,7 +306,7 @@ function digestOfBytes(start: number, end: number): string {
     .digest('hex');
 }
 
-type ClickTarget = { open: string } | { focus: string };
+type ClickTarget = { open: string } | { focus: string; address?: string };
 
 /**
  * What tapping a notification with `data` leads to, as the worker's click handler decides it. Headless
@@ -318,10 +318,15 @@ type ClickTarget = { open: string } | { focus: string };
 function clickTarget(worker: Worker, data: unknown): Promise<ClickTarget> {
   return worker.evaluate(async (given) => {
     const scope = self as unknown as {
-      notificationClickTarget(data: unknown): Promise<{ open?: string; focus?: { url: string } }>;
+      notificationClickTarget(
+        data: unknown,
+      ): Promise<{ open?: string; focus?: { url: string }; address?: string }>;
     };
     const target = await scope.notificationClickTarget(given);
-    return target.focus === undefined ? { open: target.open ?? '' } : { focus: target.focus.url };
+    if (target.focus === undefined) return { open: target.open ?? '' };
+    return target.address === undefined
+      ? { focus: target.focus.url }
+      : { focus: target.focus.url, address: target.address };
   }, data);
 }
 
@@ -514,7 +519,7 @@ test.describe('the service worker: downloaded files and notifications', () => {
     expect(crossOrigin).toBe('opaque');
   });
 
-  test('a tap opens a finished file that asked for it; anything else brings the app forward', async ({
+  test('a tap opens a finished file that asked for it, My Download for a failed one; anything else brings the app forward', async ({
     page,
     media,
     downloadsUrl,
@@ -555,8 +560,11 @@ test.describe('the service worker: downloaded files and notifications', () => {
       window.downloads.writeFile('/storage/emulated/0/Kinovela', 'Alpha.mp4', 'not a download'),
     );
     const app = { focus: `${downloadsUrl}/` };
+    const myDownload = `${downloadsUrl}/#/downloads`;
+    const failedData = { ...dataOf('running.mp4'), status: DownloadTaskStatus.failed };
     const cases: [what: string, data: unknown, target: ClickTarget][] = [
       ['a finished file that asked to be opened', dataOf('Alpha - Ep.12_720p.mp4'), { open: fileAddress }],
+      ['a failed download', failedData, { ...app, address: myDownload }],
       ['a finished file that did not ask', dataOf('unasked.mp4'), app],
       ['a running download', dataOf('running.mp4'), app],
       ['a finished file that was deleted', dataOf('deleted.mp4'), app],
@@ -580,5 +588,6 @@ test.describe('the service worker: downloaded files and notifications', () => {
       .poll(() => page.locator('video').evaluate((element: HTMLVideoElement) => element.readyState))
       .toBeGreaterThan(0);
     expect(await clickTarget(worker, dataOf('running.mp4'))).toEqual({ open: `${downloadsUrl}/` });
+    expect(await clickTarget(worker, failedData)).toEqual({ open: myDownload });
   });
 });

@@ -206,10 +206,14 @@ function isDownloadNotification(data) {
   );
 }
 
+/** My Download's address in the app, where a failed download can be tried again. */
+const downloadsScreen = '#/downloads';
+
 /**
- * Where tapping a notification leads: `{ open: address }` or `{ focus: window }`. A finished download that
- * asked for it opens its file while the file is there; anything else brings the app forward, in an open
- * window of the app or else at its start address.
+ * Where tapping a notification leads: `{ open: address }` or `{ focus: window }`, with `address` when the
+ * focused window is to go there. A finished download that asked for it opens its file while the file is
+ * there; a failed one opens My Download; anything else brings the app forward, in an open window of the app
+ * or else at its start address.
  */
 async function notificationClickTarget(data) {
   if (
@@ -226,13 +230,21 @@ async function notificationClickTarget(data) {
   }
   const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
   const app = windows.find(isAppWindow);
+  if (isDownloadNotification(data) && data.status === DOWNLOADS.failed) {
+    const downloads = new URL(downloadsScreen, scope).href;
+    return app === undefined ? { open: downloads } : { focus: app, address: downloads };
+  }
   return app === undefined ? { open: scope.href } : { focus: app };
 }
 
 /** Carries a tap's target out; a window that closed since it was found gives way to the start address. */
 function goTo(target) {
   if (target.focus === undefined) return self.clients.openWindow(target.open);
-  return target.focus.focus().catch(() => self.clients.openWindow(scope.href));
+  const fallback = target.address ?? scope.href;
+  return target.focus
+    .focus()
+    .then((shown) => (target.address === undefined ? shown : shown.navigate(target.address)))
+    .catch(() => self.clients.openWindow(fallback));
 }
 
 self.addEventListener('notificationclick', (event) => {

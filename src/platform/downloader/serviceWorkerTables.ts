@@ -5,14 +5,15 @@ import { DownloadTaskStatus } from './types';
 const marker = 'self.__KINOVELA_DOWNLOADS__';
 
 /**
- * The service worker's copy of what it shares with the download manager (the status of a finished file, the
- * video types, where downloaded files are answered and which folder they must be in), written into its
+ * The service worker's copy of what it shares with the download manager (the statuses of a finished and a failed
+ * file, the video types, where downloaded files are answered and which folder they must be in), written into its
  * source in place of the marker, so that the worker never keeps a table of its own.
  */
 export function withDownloadTables(serviceWorkerSource: string): string {
   if (!serviceWorkerSource.includes(marker)) throw new Error(`sw.js no longer reads ${marker}`);
   const tables = {
     complete: DownloadTaskStatus.complete,
+    failed: DownloadTaskStatus.failed,
     videoTypes,
     path: downloadedPath,
     folder: downloadFolderSegments,
