@@ -2,6 +2,7 @@ import { DataKeyword } from '../models/keyword';
 import { DownloadData } from '../models/downloadData';
 import { Myhistory } from '../models/historyData';
 import { Mybookmark } from '../models/bookmarkData';
+import { Myprogress } from '../models/progressData';
 import { database, databaseFileName, joinPath, type SqlExecutor, type SqlRow } from '../platform/database';
 
 const createMyhistory =
@@ -17,12 +18,17 @@ const createMydownload =
 
 const schemaVersion = 1;
 
-type Table = 'mybookmark' | 'myhistory' | 'mykeyword' | 'mydownload';
+type Table = 'mybookmark' | 'myhistory' | 'mykeyword' | 'mydownload' | 'myprogress';
 
 /** Text columns come back as text (or absent); the row id as an integer. */
 function text(row: SqlRow, column: string): string | null {
   const value = row[column];
   return value === null || value === undefined ? null : String(value);
+}
+
+function number(row: SqlRow, column: string): number | null {
+  const value = row[column];
+  return value === null || value === undefined ? null : Number(value);
 }
 
 function rowId(row: SqlRow): number | null {
@@ -105,7 +111,7 @@ export class DBHelper {
   }
 
   /** Column names come from the records' own insert maps, never from outside input. */
-  private async _insert(table: Table, values: Record<string, string | null>): Promise<number> {
+  private async _insert(table: Table, values: Record<string, string | number | null>): Promise<number> {
     const db = await this.db;
     const columns = Object.keys(values);
     const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
@@ -286,6 +292,92 @@ export class DBHelper {
     const db = await this.db;
     const sql = 'DELETE FROM mydownload WHERE title = ? AND episode = ? AND quality = ?';
     return (await db.exec(sql, [title, episode, quality])).changes;
+  }
+
+  /**
+   * Stores where an episode was left: the title's and episode's one row is replaced, or added. With
+   * `unlessNewer`, a row written later than the record stays as it is.
+   */
+  async saveProgress(progress: Myprogress, { unlessNewer = false } = {}): Promise<void> {
+    await this.db;
+    await this._oneSaveAtATime(async () => {
+      const db = await this.db;
+      const values = progress.toMap();
+      const { rows } = await db.exec('SELECT updatedate FROM myprogress WHERE idanime = ? AND epsid = ?', [
+        values.idanime,
+        values.epsid,
+      ]);
+      if (rows.length === 0) {
+        await this._insert('myprogress', values);
+        return;
+      }
+      const stored = text(rows[0] ?? {}, 'updatedate') ?? '';
+      if (unlessNewer && stored > (values.updatedate ?? '')) return;
+      await db.exec(
+        'UPDATE myprogress SET title = ?, curenteps = ?, image = ?, position = ?, duration = ?, ' +
+          'updatedate = ? WHERE idanime = ? AND epsid = ?',
+        [
+          values.title,
+          values.curenteps,
+          values.image,
+          values.position,
+          values.duration,
+          values.updatedate,
+          values.idanime,
+          values.epsid,
+        ],
+      );
+    });
+  }
+
+  /** The stored position of one episode of a title, or null. */
+  async getProgress(idanime: string, epsid: string): Promise<Myprogress | null> {
+    const db = await this.db;
+    const { rows } = await db.exec('SELECT * FROM myprogress WHERE idanime = ? AND epsid = ?', [
+      idanime,
+      epsid,
+    ]);
+    const row = rows[0];
+    return row === undefined ? null : this._progressOf(row);
+  }
+
+  async getProgressOfTitle(idanime: string): Promise<Myprogress[]> {
+    const db = await this.db;
+    const { rows } = await db.exec('SELECT * FROM myprogress WHERE idanime = ?', [idanime]);
+    return rows.map((row) => this._progressOf(row));
+  }
+
+  /** The most recently written first. */
+  async getAllProgress(): Promise<Myprogress[]> {
+    const db = await this.db;
+    const { rows } = await db.exec('SELECT * FROM myprogress ORDER BY updatedate DESC, id DESC');
+    return rows.map((row) => this._progressOf(row));
+  }
+
+  async deleteProgress(idanime: string, epsid: string): Promise<number> {
+    const db = await this.db;
+    return (await db.exec('DELETE FROM myprogress WHERE idanime = ? AND epsid = ?', [idanime, epsid]))
+      .changes;
+  }
+
+  async deleteAllProgress(): Promise<number> {
+    const db = await this.db;
+    await db.exec('DELETE FROM myprogress');
+    return 1;
+  }
+
+  private _progressOf(row: SqlRow): Myprogress {
+    return new Myprogress({
+      id: rowId(row),
+      idanime: text(row, 'idanime'),
+      epsid: text(row, 'epsid'),
+      title: text(row, 'title'),
+      curenteps: text(row, 'curenteps'),
+      image: text(row, 'image'),
+      position: number(row, 'position'),
+      duration: number(row, 'duration'),
+      updatedate: text(row, 'updatedate'),
+    });
   }
 }
 

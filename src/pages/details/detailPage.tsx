@@ -30,6 +30,8 @@ export interface DetailPageProps {
   heroTag: string;
   /** "dark" or any other text (light); handed on to both tabs. */
   themeName: string;
+  /** Catalogue id of an episode whose player opens, playing, as soon as the episodes are in. */
+  playEpisode?: string;
 }
 
 /** The header's expanded height and the toolbar it collapses to. */
@@ -64,7 +66,7 @@ interface Loaded {
 }
 
 /** The screen of one catalogue title: collapsing header, pinned tabs, the information and episode pages. */
-export function DetailPage({ id, heroTag, themeName }: DetailPageProps) {
+export function DetailPage({ id, heroTag, themeName, playEpisode }: DetailPageProps) {
   const navigation = useNavigation();
   const isShown = useIsShown();
   const { dataSaver, checked: dataSaverChecked } = useDataSaverCheck('B');
@@ -259,6 +261,7 @@ export function DetailPage({ id, heroTag, themeName }: DetailPageProps) {
                 imageVideo={loaded.headerImage}
                 imageCover={loaded.detail.image_cover ?? ''}
                 themeName={themeName}
+                playAtOnce={playEpisode}
               />,
             ]}
           />

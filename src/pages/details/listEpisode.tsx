@@ -1,8 +1,11 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { ProgressBar } from '../../commons/progressBar';
 import { EpisodeData, episodeLabel } from '../../models/episodeData';
 import { useIsShown, useNavigation } from '../../platform/navigation';
 import { dbHelper } from '../../utils/dbHelper';
+import { progressStore } from '../../utils/progressStore';
 import { cssColor, primaryColor } from '../../utils/themeStyle';
+import { type PlaybackPoint, progressFraction } from '../../utils/watchProgress';
 import { loadPlayer } from './playerLoader';
 import styles from './listEpisode.module.css';
 
@@ -15,6 +18,8 @@ export interface ListEpisodeProps {
   imageVideo: string;
   imageCover: string;
   themeName: string;
+  /** An episode to play at once from where it was left, as "Lanjutkan Menonton" asks. */
+  playAtOnce?: string;
 }
 
 export type EpisodeOrder = 'naik' | 'turun';
@@ -50,7 +55,15 @@ export function filterEpisodes(shown: readonly EpisodeData[], typed: string): Ep
 }
 
 /** The "Episode" tab: the filterable, reversible grid of episode tiles. */
-export function ListEpisode({ episode, title, id, imageVideo, imageCover, themeName }: ListEpisodeProps) {
+export function ListEpisode({
+  episode,
+  title,
+  id,
+  imageVideo,
+  imageCover,
+  themeName,
+  playAtOnce,
+}: ListEpisodeProps) {
   const navigation = useNavigation();
   const isShown = useIsShown();
   const searchField = useRef<HTMLInputElement>(null);
@@ -61,10 +74,17 @@ export function ListEpisode({ episode, title, id, imageVideo, imageCover, themeN
   const lastEpisodeLabel = lastEpisodeText(episode);
   // The records' watched marks change in place; this counter redraws the grid after each change.
   const [, setMarksVersion] = useState(0);
+  const [positions, setPositions] = useState<ReadonlyMap<string, PlaybackPoint>>(new Map());
+
+  const _checkProgress = useCallback(async () => {
+    const found = await progressStore.ofTitle(id);
+    if (isShown()) setPositions(found);
+  }, [id, isShown]);
 
   useEffect(() => {
     void loadPlayer();
-  }, []);
+    _checkProgress().catch(() => undefined);
+  }, [_checkProgress]);
 
   const _changeList = (next: EpisodeOrder) => {
     setSort(next);
@@ -85,7 +105,7 @@ export function ListEpisode({ episode, title, id, imageVideo, imageCover, themeN
     }
   };
 
-  const openPlayer = async (item: EpisodeData) => {
+  const openPlayer = async (item: EpisodeData, autoplay = false) => {
     const { PlayVideo } = await loadPlayer();
     await navigation.push(() => (
       <PlayVideo
@@ -97,10 +117,23 @@ export function ListEpisode({ episode, title, id, imageVideo, imageCover, themeN
         imageCover={imageCover}
         episode={item.episode}
         episodeLanjutan={item.episodeLanjutan}
+        autoplay={autoplay}
       />
     ));
-    await _checkHistory().catch(() => undefined);
+    await Promise.all([_checkHistory().catch(() => undefined), _checkProgress().catch(() => undefined)]);
   };
+
+  const latestOpen = useRef(openPlayer);
+  useEffect(() => {
+    latestOpen.current = openPlayer;
+  });
+  const openedAtOnce = useRef(false);
+  useEffect(() => {
+    if (playAtOnce === undefined || openedAtOnce.current) return;
+    openedAtOnce.current = true;
+    const item = episode.find((candidate) => candidate.id === playAtOnce);
+    if (item !== undefined) void latestOpen.current(item, true);
+  }, [playAtOnce, episode]);
 
   const clearSearch = () => {
     _searchProcess('');
@@ -160,18 +193,23 @@ export function ListEpisode({ episode, title, id, imageVideo, imageCover, themeN
       </div>
       <hr className={styles.divider} />
       <div className={styles.grid} data-testid="episode-grid">
-        {tiles.map((item) => (
-          <button
-            key={item.id}
-            type="button"
-            className={styles.tile}
-            data-watched={item.history}
-            data-testid="episode-tile"
-            onClick={() => void openPlayer(item)}
-          >
-            {episodeLabel(item.episode, item.episodeLanjutan)}
-          </button>
-        ))}
+        {tiles.map((item) => {
+          const point = positions.get(item.id);
+          const fraction = point === undefined ? 0 : progressFraction(point);
+          return (
+            <button
+              key={item.id}
+              type="button"
+              className={styles.tile}
+              data-watched={item.history}
+              data-testid="episode-tile"
+              onClick={() => void openPlayer(item)}
+            >
+              {episodeLabel(item.episode, item.episodeLanjutan)}
+              {fraction > 0 && <ProgressBar className={styles.progress} fraction={fraction} />}
+            </button>
+          );
+        })}
       </div>
     </div>
   );

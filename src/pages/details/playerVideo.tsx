@@ -11,13 +11,23 @@ import { Myhistory } from '../../models/historyData';
 import { type EpisodeData, episodeLabel } from '../../models/episodeData';
 import { keepAwake } from '../../platform/keepAwake';
 import { useIsShown } from '../../platform/navigation';
+import { pageLifecycle } from '../../platform/pageLifecycle';
 import { BrokenPicture, NetworkPicture } from '../../platform/picture';
 import { createdateText } from '../../utils/dateText';
 import { dbHelper } from '../../utils/dbHelper';
+import { progressStore } from '../../utils/progressStore';
 import { getEpisode, getServer, type VideoSource as ServerEntry } from '../../utils/serviceClient';
+import { resumePoint } from '../../utils/watchProgress';
 import { _reportBrokenLink } from './brokenLink';
 import { usePlayerDownload } from './playerDownload';
-import { type VideoPlayerHandle, VideoPlayerView, type VideoSource } from './videoPlayerView';
+import { type EpisodeIdentity, PositionSaver } from './positionSaver';
+import { ResumePill } from './resumePill';
+import {
+  type PlaybackEvent,
+  type VideoPlayerHandle,
+  VideoPlayerView,
+  type VideoSource,
+} from './videoPlayerView';
 import styles from './playerVideo.module.css';
 
 export interface PlayVideoProps {
@@ -34,6 +44,8 @@ export interface PlayVideoProps {
   imageCover: string;
   episode: string | null;
   episodeLanjutan: string | null;
+  /** The first episode plays at once (opened from "Lanjutkan Menonton", where the tap asked for it). */
+  autoplay?: boolean;
 }
 
 export interface DropDownItem {
@@ -171,6 +183,7 @@ export function PlayVideo({
   imageCover,
   episode,
   episodeLanjutan,
+  autoplay: firstAutoplay = false,
 }: PlayVideoProps) {
   const theme = useThemeCheck();
   const { dataSaver, checked: dataSaverChecked } = useDataSaverCheck('A');
@@ -197,6 +210,15 @@ export function PlayVideo({
   const currentEpisodeRef = useRef(episode);
   // History writes wait for each other, so two quick loads of one episode never both find it new.
   const historyQueue = useRef<Promise<void>>(Promise.resolve());
+  const generations = useRef(0);
+  const [saver] = useState(() => new PositionSaver((episodeShown, position, duration) => {
+    progressStore.save({ ...episodeShown, position, duration });
+  }));
+  // The episode on show, for a new server of the same episode.
+  const shownEpisode = useRef<EpisodeIdentity | null>(null);
+  // Sources that went on from a stored position, with that position: their start shows the pill.
+  const resumedSources = useRef(new Map<number, number>());
+  const [resumed, setResumed] = useState<{ generation: number; from: number } | null>(null);
 
   const apply = (change: Partial<PlayerState>) => setState((before) => ({ ...before, ...change }));
 
@@ -223,6 +245,16 @@ export function PlayVideo({
     if (isShown()) apply({ neighbours });
   };
 
+  /** Gives the player a new source for the episode, starting at `startAt` (null: the beginning). */
+  const playSource = (url: string, autoplay: boolean, episodeShown: EpisodeIdentity, startAt: number | null) => {
+    generations.current += 1;
+    const generation = generations.current;
+    saver.track(generation, episodeShown);
+    shownEpisode.current = episodeShown;
+    setSource({ url, autoplay, generation, startAt });
+    return generation;
+  };
+
   const _fetchData = async (
     episodeId: string,
     label: string | null,
@@ -240,16 +272,25 @@ export function PlayVideo({
         episodeTitle,
       });
     }
+    const stored = progressStore.pointOf(animeId, episodeId).catch(() => null);
     const answer = await getEpisode(episodeId);
     if (answer.kind === 'offline' || answer.kind === 'none') return;
     if (answer.kind === 'status') {
       if (isShown()) apply({ videoBroken: true, isLoading: false });
       return;
     }
-    if (answer.kind !== 'ok' || !isShown()) return;
+    if (answer.kind !== 'ok') return;
+    const startAt = resumePoint(await stored);
+    if (!isShown()) return;
     const { url, list } = answer.data;
     // The first answer makes the player; later ones give the same player a new source.
-    setSource((before) => ({ url, autoplay, generation: (before?.generation ?? 0) + 1 }));
+    const generation = playSource(
+      url,
+      autoplay,
+      { idanime: animeId, epsid: episodeId, title, curenteps: episodeTitle, image: imageCover },
+      startAt,
+    );
+    if (startAt !== null) resumedSources.current.set(generation, startAt);
     setPreparation((count) => count + 1);
     apply({
       videoUrl: url,
@@ -264,11 +305,15 @@ export function PlayVideo({
   };
 
   const _fetchServer = async (serverId: string): Promise<void> => {
+    // The point is read before the switching view removes the player.
+    const point = player.current?.point() ?? null;
     apply({ playerLoading: true });
     const answer = await getServer(serverId);
     if (answer.kind !== 'ok' || !isShown()) return;
     const { url } = answer.data;
-    setSource((before) => ({ url, autoplay: true, generation: (before?.generation ?? 0) + 1 }));
+    // Another server of the same episode goes on where this one was.
+    const startAt = point === null || point.position >= point.duration ? null : point.position;
+    if (shownEpisode.current !== null) playSource(url, true, shownEpisode.current, startAt);
     apply({ videoUrl: url, playerLoading: false });
   };
 
@@ -279,8 +324,33 @@ export function PlayVideo({
 
   useEffect(() => {
     void keepAwake.on();
-    latestFetch.current(id, episode, episodeLanjutan).catch(() => undefined);
-  }, [id, episode, episodeLanjutan]);
+    latestFetch.current(id, episode, episodeLanjutan, firstAutoplay).catch(() => undefined);
+  }, [id, episode, episodeLanjutan, firstAutoplay]);
+
+  // Hidden or closed: the position is written now, as the page may not come back.
+  useEffect(
+    () =>
+      pageLifecycle.onHidden(() => {
+        const point = player.current?.point();
+        if (point) saver.writeNow(point);
+      }),
+    [saver],
+  );
+
+  const onPlayback = (event: PlaybackEvent) => {
+    saver.handle(event);
+    const from = resumedSources.current.get(event.generation);
+    if (event.kind !== 'started' || from === undefined) return;
+    resumedSources.current.delete(event.generation);
+    setResumed({ generation: event.generation, from });
+  };
+
+  const fromTheStart = () => {
+    setResumed(null);
+    player.current?.seek(0);
+    const point = player.current?.point();
+    if (point) saver.writeNow({ ...point, position: 0 });
+  };
 
   const _selectServer = (value: string) => {
     player.current?.pause();
@@ -322,7 +392,12 @@ export function PlayVideo({
           dataSaverChecked && !dataSaver ? <CoverState key={imageVideo} src={imageVideo} /> : undefined
         }
         loading={<CustomLoading />}
-      />
+        onPlayback={onPlayback}
+      >
+        {resumed !== null && resumed.generation === source.generation && (
+          <ResumePill from={resumed.from} onDismiss={() => setResumed(null)} onRestart={fromTheStart} />
+        )}
+      </VideoPlayerView>
     );
 
   return (

@@ -7,10 +7,28 @@ export interface VideoSource {
   url: string;
   autoplay: boolean;
   generation: number;
+  /** Where playing starts, in seconds; null for the beginning. */
+  startAt: number | null;
 }
+
+/** Where the player is in the source of one generation. */
+export interface PlaybackPoint {
+  generation: number;
+  position: number;
+  duration: number;
+}
+
+/**
+ * What happened to a source: it started playing (the first time for its generation), played on, paused,
+ * reached its end, or is being let go (another source follows, or the player goes).
+ */
+export type PlaybackEvent = PlaybackPoint & { kind: 'started' | 'time' | 'paused' | 'ended' | 'left' };
 
 export interface VideoPlayerHandle {
   pause(): void;
+  seek(seconds: number): void;
+  /** The current point, or null until the source has started playing. */
+  point(): PlaybackPoint | null;
 }
 
 export interface VideoPlayerViewProps {
@@ -21,7 +39,16 @@ export interface VideoPlayerViewProps {
   coverState?: ReactNode;
   /** Drawn while the player waits for data. */
   loading: ReactNode;
+  onPlayback?: (event: PlaybackEvent) => void;
+  /** Drawn over the video, above the loading view. */
+  children?: ReactNode;
   ref?: Ref<VideoPlayerHandle>;
+}
+
+function pointOf(element: HTMLVideoElement, generation: number): PlaybackPoint | null {
+  const { duration, currentTime } = element;
+  if (!Number.isFinite(duration) || duration <= 0) return null;
+  return { generation, position: currentTime, duration };
 }
 
 /**
@@ -29,7 +56,15 @@ export interface VideoPlayerViewProps {
  * though the first frame is decoded behind it. Full screen turns the screen to landscape; leaving it allows
  * every orientation.
  */
-export function VideoPlayerView({ source, cover, coverState, loading, ref }: VideoPlayerViewProps) {
+export function VideoPlayerView({
+  source,
+  cover,
+  coverState,
+  loading,
+  onPlayback,
+  children,
+  ref,
+}: VideoPlayerViewProps) {
   const video = useRef<HTMLVideoElement>(null);
   // What the player shows over the video, for the source of one generation; a new source starts afresh.
   const [shown, setShown] = useState({ generation: -1, waiting: false, started: false });
@@ -37,6 +72,20 @@ export function VideoPlayerView({ source, cover, coverState, loading, ref }: Vid
   const waiting = current?.waiting ?? source.autoplay;
   const started = current?.started ?? false;
   const { generation } = source;
+  // The generation the element holds now, and whether it has played yet; events report against it.
+  const loaded = useRef({ generation: -1, startAt: null as number | null, played: false });
+  const latestListener = useRef(onPlayback);
+  useEffect(() => {
+    latestListener.current = onPlayback;
+  });
+
+  const report = (kind: PlaybackEvent['kind']) => {
+    const element = video.current;
+    if (element === null || loaded.current.generation < 0) return;
+    const point = pointOf(element, loaded.current.generation);
+    if (point !== null) latestListener.current?.({ kind, ...point });
+  };
+
   const update = (change: { waiting: boolean; started?: boolean }) =>
     setShown((before) => ({
       generation,
@@ -44,11 +93,27 @@ export function VideoPlayerView({ source, cover, coverState, loading, ref }: Vid
       started: change.started ?? (before.generation === generation && before.started),
     }));
 
-  useImperativeHandle(ref, () => ({ pause: () => video.current?.pause() }), []);
+  useImperativeHandle(
+    ref,
+    () => ({
+      pause: () => video.current?.pause(),
+      seek: (seconds) => {
+        if (video.current !== null) video.current.currentTime = seconds;
+      },
+      point: () =>
+        video.current === null || !loaded.current.played
+          ? null
+          : pointOf(video.current, loaded.current.generation),
+    }),
+    [],
+  );
 
   useEffect(() => {
     const element = video.current;
     if (element === null) return;
+    // The source that goes is reported where it stopped, before the element forgets it.
+    if (loaded.current.played) report('left');
+    loaded.current = { generation: source.generation, startAt: source.startAt, played: false };
     element.src = source.url;
     element.load();
     if (!source.autoplay) return;
@@ -56,13 +121,19 @@ export function VideoPlayerView({ source, cover, coverState, loading, ref }: Vid
     element.play().catch(() => {
       setShown({ generation: source.generation, waiting: false, started: false });
     });
-  }, [source.url, source.autoplay, source.generation]);
+    // `report` reads only refs; the effect runs for each new source alone.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [source.url, source.autoplay, source.generation, source.startAt]);
 
   // A removed player lets its source go at once rather than buffering on until it is collected.
   useEffect(() => {
     const element = video.current;
     return () => {
       if (element === null) return;
+      if (loaded.current.played) {
+        const point = pointOf(element, loaded.current.generation);
+        if (point !== null) latestListener.current?.({ kind: 'left', ...point });
+      }
       element.pause();
       element.removeAttribute('src');
       element.load();
@@ -79,6 +150,19 @@ export function VideoPlayerView({ source, cover, coverState, loading, ref }: Vid
     return () => element.removeEventListener('fullscreenchange', changed);
   }, []);
 
+  const metadataLoaded = () => {
+    const element = video.current;
+    const { startAt } = loaded.current;
+    if (element !== null && startAt !== null) element.currentTime = startAt;
+  };
+
+  const playing = () => {
+    update({ waiting: false, started: true });
+    if (loaded.current.played) return;
+    loaded.current.played = true;
+    report('started');
+  };
+
   return (
     <div className={styles.view} data-testid="video-player">
       <video
@@ -88,13 +172,24 @@ export function VideoPlayerView({ source, cover, coverState, loading, ref }: Vid
         playsInline
         preload="auto"
         poster={cover}
+        onLoadedMetadata={metadataLoaded}
         onWaiting={() => update({ waiting: true })}
-        onPlaying={() => update({ waiting: false, started: true })}
-        onPause={() => update({ waiting: false })}
+        onPlaying={playing}
+        onTimeUpdate={() => {
+          if (loaded.current.played) report('time');
+        }}
+        onPause={() => {
+          update({ waiting: false });
+          if (loaded.current.played) report('paused');
+        }}
+        onEnded={() => {
+          if (loaded.current.played) report('ended');
+        }}
         onError={() => update({ waiting: false })}
       />
       {!started && coverState !== undefined && <div className={styles.over}>{coverState}</div>}
       {waiting && <div className={styles.over}>{loading}</div>}
+      {children}
     </div>
   );
 }

@@ -25,6 +25,7 @@ import { type Color, cssGradient, primaryColor, secondColor } from '../../utils/
 import { ErrorPage } from '../more/errorPage';
 import { loadSearch, openLoaded } from '../lazyScreens';
 import { BannerCarousel, PageDots, type BannerSlide } from './bannerCarousel';
+import { ContinueWatching } from './continueWatching';
 import { doublePressMs, greetingFor, nextRatingText, ratingDelayMs, ratingDue } from './homeTimes';
 import { informationData } from './information';
 import { _launchUrl } from './launchUrl';
@@ -293,6 +294,7 @@ export function HomePage() {
             ) : (
               <MenuHome themeUser={_themeUser} getSaveMode={_getSaveMode} />
             )}
+            {!isLoading && <ContinueWatching />}
             {isLoading ? <CustomLoading /> : <ListHome title="Rekomendasi" kind={1} />}
             {isLoading ? <CustomLoading /> : <ListHome title="Ongoing" kind={2} />}
           </div>

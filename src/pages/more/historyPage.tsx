@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
 import { archive, trash } from 'ionicons/icons';
 import { CustomLoading } from '../../commons/customLoading';
+import { ProgressBar } from '../../commons/progressBar';
 import { useDataSaverCheck } from '../../commons/dataSaverCheck';
 import { SaveMode } from '../../commons/saveMode';
 import { useThemeCheck } from '../../commons/themeCheck';
@@ -9,13 +10,41 @@ import type { Myhistory } from '../../models/historyData';
 import { useNavigation } from '../../platform/navigation';
 import { NetworkPicture } from '../../platform/picture';
 import { dbHelper } from '../../utils/dbHelper';
+import { progressStore } from '../../utils/progressStore';
+import {
+  isWatchedThrough,
+  minutesLeft,
+  type PlaybackPoint,
+  progressFraction,
+} from '../../utils/watchProgress';
 import { DetailPage } from '../details/detailPage';
 import { heroTransitionName } from '../details/heroTransition';
 import { questionDialog } from '../settings/questionDialog';
 import { useLibraryList } from './libraryList';
 import styles from './historyPage.module.css';
 
-const readHistory = () => dbHelper.getHistory();
+/** A history row with where its episode was left, when it has a stored position. */
+interface HistoryEntry {
+  entry: Myhistory;
+  point: PlaybackPoint | null;
+}
+
+async function readHistory(): Promise<HistoryEntry[]> {
+  const [entries, positions] = await Promise.all([
+    dbHelper.getHistory(),
+    progressStore.all().catch(() => []),
+  ]);
+  const byEpisode = new Map(positions.map((row) => [`${row.idanime ?? ''}/${row.epsid ?? ''}`, row]));
+  return entries.map((entry) => ({
+    entry,
+    point: byEpisode.get(`${entry.idanime ?? ''}/${entry.epsid ?? ''}`) ?? null,
+  }));
+}
+
+/** "Sisa 12 mnt" while an episode has more to see; "Selesai ditonton" once it was watched through. */
+function timeLeftText(point: PlaybackPoint): string {
+  return isWatchedThrough(point) ? 'Selesai ditonton' : `Sisa ${minutesLeft(point)} mnt`;
+}
 
 /** The confirmation's three lines: the question, the entry in quotes with its episode, the question's end. */
 function deleteHistoryMessage(title: string, episode: string): string {
@@ -56,7 +85,7 @@ export function HistoryPage() {
       .then(() => _fetchData({ loading: 'hide' }));
   };
 
-  const _listHistory = (entry: Myhistory) => {
+  const _listHistory = ({ entry, point }: HistoryEntry) => {
     const title = entry.title ?? '';
     const episode = entry.curenteps ?? '';
     return (
@@ -70,6 +99,12 @@ export function HistoryPage() {
             <span className={styles.episodeRow}>
               Episode : <span className={styles.pill}>{episode}</span>
             </span>
+            {point !== null && (
+              <span className={styles.progressRow}>
+                <ProgressBar className={styles.progress} fraction={progressFraction(point)} />
+                <span className={styles.timeLeft}>{timeLeftText(point)}</span>
+              </span>
+            )}
           </span>
           <IonRippleEffect />
         </button>

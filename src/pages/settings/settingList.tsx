@@ -10,6 +10,7 @@ import { TitleBar } from '../../commons/titleBar';
 import { showToast } from '../../commons/toast';
 import { useIsShown, useNavigation } from '../../platform/navigation';
 import { dbHelper } from '../../utils/dbHelper';
+import { progressStore } from '../../utils/progressStore';
 import { cssGradient } from '../../utils/themeStyle';
 import { AboutList } from './aboutList';
 import { MenuRow } from './menuRow';
@@ -38,7 +39,14 @@ async function clearTable(deletion: () => Promise<number>, done: string): Promis
 }
 
 const _deleteBookmark = () => clearTable(() => dbHelper.deleteAllmybookmark(), 'Bookmark berhasil di hapus');
-const _deleteHistory = () => clearTable(() => dbHelper.deleteAllHistory(), 'History berhasil di hapus');
+/** The positions where episodes were left belong to the history and go with it. */
+async function deleteHistoryAndPositions(): Promise<number> {
+  const result = await dbHelper.deleteAllHistory();
+  await progressStore.clear();
+  return result;
+}
+
+const _deleteHistory = () => clearTable(deleteHistoryAndPositions, 'History berhasil di hapus');
 const _deleteKeyword = () => clearTable(() => dbHelper.deleteAllKeyword(), 'Keyword berhasil di hapus');
 
 const deletions: Record<DeleteTo, () => Promise<void>> = {
