@@ -30,6 +30,8 @@ const schema = [
   'CREATE TABLE IF NOT EXISTS mybookmark (id INTEGER PRIMARY KEY, title TEXT, idanime TEXT, status TEXT, ' +
     'rating TEXT, image TEXT, createdate TEXT)',
   'CREATE TABLE IF NOT EXISTS mykeyword (id INTEGER PRIMARY KEY, keyword TEXT)',
+  'CREATE TABLE IF NOT EXISTS myprogress (id INTEGER PRIMARY KEY, idanime TEXT, epsid TEXT, title TEXT, ' +
+    'curenteps TEXT, image TEXT, position REAL, duration REAL, updatedate TEXT)',
 ];
 
 /** The built app's database worker, which the tests talk to in the app's own message protocol. */
@@ -141,7 +143,10 @@ export async function seedLibrary(
 }
 
 /** The rows of one table as stored now (leaves the app: reopen it to go on). */
-export async function readTable(page: Page, table: 'mybookmark' | 'myhistory' | 'mykeyword'): Promise<Row[]> {
+export async function readTable(
+  page: Page,
+  table: 'mybookmark' | 'myhistory' | 'mykeyword' | 'myprogress',
+): Promise<Row[]> {
   const results = await runSql(page, [
     ...schema.map((sql) => ({ sql })),
     { sql: `SELECT * FROM ${table} ORDER BY id` },

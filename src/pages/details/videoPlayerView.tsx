@@ -121,8 +121,6 @@ export function VideoPlayerView({
     element.play().catch(() => {
       setShown({ generation: source.generation, waiting: false, started: false });
     });
-    // `report` reads only refs; the effect runs for each new source alone.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [source.url, source.autoplay, source.generation, source.startAt]);
 
   // A removed player lets its source go at once rather than buffering on until it is collected.
