@@ -166,7 +166,10 @@ test.describe('positions are written', () => {
     await expect(continueStrip(page)).toBeVisible();
     await openFromHome(page, 'Pengaturan');
     await page.getByRole('button', { name: /^Hapus Cache History/ }).click();
-    await page.getByRole('dialog', { name: 'Hapus Data History' }).getByRole('button', { name: 'Ya, Hapus' }).click();
+    await page
+      .getByRole('dialog', { name: 'Hapus Data History' })
+      .getByRole('button', { name: 'Ya, Hapus' })
+      .click();
     await expect(page.getByRole('status').filter({ hasText: 'History berhasil di hapus' })).toBeVisible();
     expect(await readProgress(page)).toEqual([]);
     await openApp();
@@ -181,7 +184,11 @@ test.describe('"Lanjutkan Menonton" on home', () => {
     openApp,
   }) => {
     await openApp();
-    await homeScreen(page).getByRole('region', { name: 'Rekomendasi' }).locator('[data-anime-id]').first().waitFor();
+    await homeScreen(page)
+      .getByRole('region', { name: 'Rekomendasi' })
+      .locator('[data-anime-id]')
+      .first()
+      .waitFor();
     await expect(continueStrip(page)).toHaveCount(0);
 
     const other = { idanime: '1010', title: 'Senja dan Elang', image: '/media/covers/1010.jpg' };
@@ -203,7 +210,10 @@ test.describe('"Lanjutkan Menonton" on home', () => {
       .evaluateAll((sections) => sections.map((section) => section.getAttribute('aria-label')));
     expect(order.slice(-3)).toEqual(['Lanjutkan Menonton', 'Rekomendasi', 'Ongoing']);
 
-    await cards.nth(0).getByRole('button', { name: /Ep\. 3$/ }).click();
+    await cards
+      .nth(0)
+      .getByRole('button', { name: /Ep\. 3$/ })
+      .click();
     await expect(playerScreen(page).getByRole('heading')).toHaveText('Episode 3');
     await playedPast(page, 120);
     expect((await videoState(page)).time).toBeLessThan(126);
@@ -218,7 +228,10 @@ test.describe('"Lanjutkan Menonton" on home', () => {
     await expect(cards.nth(0)).toHaveAttribute('data-episode-id', '1010001');
     await expect(cards.nth(1)).toHaveAttribute('data-episode-id', longEpisode(1));
 
-    await cards.nth(0).getByRole('button', { name: /^Hapus Senja dan Elang/ }).click();
+    await cards
+      .nth(0)
+      .getByRole('button', { name: /^Hapus Senja dan Elang/ })
+      .click();
     await expect(cards).toHaveCount(1);
     await expect(cards.nth(0)).toHaveAttribute('data-episode-id', longEpisode(1));
     const stored = (await readProgress(page)).map((row) => row.epsid);

@@ -22,7 +22,11 @@ export const longTitle = { id: '1007', title: 'Robot Hilang', cover: '/media/cov
 export const longEpisode = (number: number) => `1007${String(number).padStart(3, '0')}`;
 
 /** A position row of the long title's episode. */
-export function longProgress(number: number, position: number, overrides: Partial<ProgressRow> = {}): ProgressRow {
+export function longProgress(
+  number: number,
+  position: number,
+  overrides: Partial<ProgressRow> = {},
+): ProgressRow {
   return {
     idanime: longTitle.id,
     epsid: longEpisode(number),

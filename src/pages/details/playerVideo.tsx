@@ -211,9 +211,12 @@ export function PlayVideo({
   // History writes wait for each other, so two quick loads of one episode never both find it new.
   const historyQueue = useRef<Promise<void>>(Promise.resolve());
   const generations = useRef(0);
-  const [saver] = useState(() => new PositionSaver((episodeShown, position, duration) => {
-    progressStore.save({ ...episodeShown, position, duration });
-  }));
+  const [saver] = useState(
+    () =>
+      new PositionSaver((episodeShown, position, duration) => {
+        progressStore.save({ ...episodeShown, position, duration });
+      }),
+  );
   // The episode on show, for a new server of the same episode.
   const shownEpisode = useRef<EpisodeIdentity | null>(null);
   // Sources that went on from a stored position, with that position: their start shows the pill.
@@ -246,7 +249,12 @@ export function PlayVideo({
   };
 
   /** Gives the player a new source for the episode, starting at `startAt` (null: the beginning). */
-  const playSource = (url: string, autoplay: boolean, episodeShown: EpisodeIdentity, startAt: number | null) => {
+  const playSource = (
+    url: string,
+    autoplay: boolean,
+    episodeShown: EpisodeIdentity,
+    startAt: number | null,
+  ) => {
     generations.current += 1;
     const generation = generations.current;
     saver.track(generation, episodeShown);

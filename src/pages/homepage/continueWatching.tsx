@@ -11,6 +11,7 @@ import { progressStore } from '../../utils/progressStore';
 import { continueWatching, progressFraction } from '../../utils/watchProgress';
 import { DetailPage } from '../details/detailPage';
 import { heroTransitionName } from '../details/heroTransition';
+import { loadPlayer } from '../details/playerLoader';
 import styles from './continueWatching.module.css';
 
 const stripTitle = 'Lanjutkan Menonton';
@@ -38,6 +39,8 @@ export function ContinueWatching() {
   });
 
   const open = (entry: Myprogress) => {
+    // The player's code comes while the detail screen loads, rather than after it.
+    void loadPlayer().catch(() => undefined);
     const heroTag = `lanjutkan${entry.idanime ?? ''}`;
     void navigation.push(
       () => (
