@@ -10,15 +10,20 @@ import { TitleBar } from '../../commons/titleBar';
 import { Myhistory } from '../../models/historyData';
 import { type EpisodeData, episodeLabel } from '../../models/episodeData';
 import { keepAwake } from '../../platform/keepAwake';
+import { mediaSession } from '../../platform/mediaSession';
 import { useIsShown } from '../../platform/navigation';
 import { pageLifecycle } from '../../platform/pageLifecycle';
 import { BrokenPicture, NetworkPicture } from '../../platform/picture';
 import { createdateText } from '../../utils/dateText';
 import { dbHelper } from '../../utils/dbHelper';
+import { readAutoNext, readQuality, readSpeed, saveQuality, saveSpeed } from '../../utils/playerPreferences';
 import { progressStore } from '../../utils/progressStore';
 import { getEpisode, getServer, type VideoSource as ServerEntry } from '../../utils/serviceClient';
-import { resumePoint } from '../../utils/watchProgress';
+import { type PlaybackPoint, resumePoint } from '../../utils/watchProgress';
+import { AutoNextOverlay } from './autoNextOverlay';
 import { _reportBrokenLink } from './brokenLink';
+import { EpisodeRow } from './episodeRow';
+import { seekStepSeconds } from './playerControls';
 import { usePlayerDownload } from './playerDownload';
 import { type EpisodeIdentity, PositionSaver } from './positionSaver';
 import { ResumePill } from './resumePill';
@@ -125,6 +130,8 @@ interface PlayerState {
   episodeTitle: string;
   videoUrl: string;
   serverItems: DropDownItem[];
+  /** The quality label of each source, by its id. */
+  qualities: ReadonlyMap<string, string>;
   selectedServer: string;
   lastQuality: string;
   neighbours: Neighbours;
@@ -199,6 +206,7 @@ export function PlayVideo({
     episodeTitle: '',
     videoUrl: '',
     serverItems: [],
+    qualities: new Map(),
     selectedServer: '',
     lastQuality: '',
     neighbours: noNeighbours,
@@ -222,6 +230,35 @@ export function PlayVideo({
   // Sources that went on from a stored position, with that position: their start shows the pill.
   const resumedSources = useRef(new Map<number, number>());
   const [resumed, setResumed] = useState<{ generation: number; from: number } | null>(null);
+  const [speed, setSpeed] = useState(1);
+  const autoNext = useRef(true);
+  // The source whose end counts down to the next episode.
+  const [endedSource, setEndedSource] = useState<number | null>(null);
+  const [positions, setPositions] = useState<ReadonlyMap<string, PlaybackPoint>>(new Map());
+
+  useEffect(() => {
+    readSpeed().then(
+      (stored) => {
+        if (isShown()) setSpeed(stored);
+      },
+      () => undefined,
+    );
+    readAutoNext().then(
+      (on) => {
+        autoNext.current = on;
+      },
+      () => undefined,
+    );
+  }, [isShown]);
+
+  const _checkProgress = () => {
+    progressStore.ofTitle(animeId).then(
+      (found) => {
+        if (isShown()) setPositions(found);
+      },
+      () => undefined,
+    );
+  };
 
   const apply = (change: Partial<PlayerState>) => setState((before) => ({ ...before, ...change }));
 
@@ -240,7 +277,13 @@ export function PlayVideo({
         }),
       );
     };
-    historyQueue.current = historyQueue.current.then(run).catch(() => undefined);
+    historyQueue.current = historyQueue.current
+      .then(run)
+      .then(() => {
+        // The row under the player marks it at once; the episode tab reads the history again on return.
+        allEpisodes.find((item) => item.id === episodeId)?.setHistory(true);
+      })
+      .catch(() => undefined);
   };
 
   const _nextprev = () => {
@@ -280,7 +323,10 @@ export function PlayVideo({
         episodeTitle,
       });
     }
+    setEndedSource(null);
     const stored = progressStore.pointOf(animeId, episodeId).catch(() => null);
+    // A step keeps the quality last chosen for this title, when the new episode has it.
+    const wantedQuality = autoplay ? readQuality(animeId).catch(() => null) : Promise.resolve(null);
     const answer = await getEpisode(episodeId);
     if (answer.kind === 'offline' || answer.kind === 'none') return;
     if (answer.kind === 'status') {
@@ -289,39 +335,62 @@ export function PlayVideo({
     }
     if (answer.kind !== 'ok') return;
     const startAt = resumePoint(await stored);
+    const quality = await wantedQuality;
     if (!isShown()) return;
     const { url, list } = answer.data;
+    const episodeShown = {
+      idanime: animeId,
+      epsid: episodeId,
+      title,
+      curenteps: episodeTitle,
+      image: imageCover,
+    };
+    const chosen = list.findIndex((entry) => entry.quality === quality);
+    const chosenSource = chosen > 0 ? list[chosen] : undefined;
     // The first answer makes the player; later ones give the same player a new source.
-    const generation = playSource(
-      url,
-      autoplay,
-      { idanime: animeId, epsid: episodeId, title, curenteps: episodeTitle, image: imageCover },
-      startAt,
-    );
-    if (startAt !== null) resumedSources.current.set(generation, startAt);
+    if (chosenSource === undefined) {
+      const generation = playSource(url, autoplay, episodeShown, startAt);
+      if (startAt !== null) resumedSources.current.set(generation, startAt);
+    }
     setPreparation((count) => count + 1);
     apply({
       videoUrl: url,
       serverItems: getDropDownMenuItems(list),
-      selectedServer: list[0]?.id ?? '',
+      qualities: new Map(list.map((entry) => [entry.id, entry.quality])),
+      selectedServer: chosenSource?.id ?? list[0]?.id ?? '',
       lastQuality: list.at(-1)?.quality ?? '',
       videoBroken: false,
       isLoading: false,
     });
+    if (chosenSource !== undefined)
+      _fetchServer(chosenSource.id, { episode: episodeShown, startAt }).catch(() => undefined);
     _nextprev();
     _saveHistory(episodeId, episodeTitle);
+    _checkProgress();
   };
 
-  const _fetchServer = async (serverId: string): Promise<void> => {
+  /**
+   * Plays a server of the episode on show, where it is now; or, with `newEpisode`, the first source of an
+   * episode just loaded, from its stored position.
+   */
+  const _fetchServer = async (
+    serverId: string,
+    newEpisode?: { episode: EpisodeIdentity; startAt: number | null },
+  ): Promise<void> => {
     // The point is read before the switching view removes the player.
     const point = player.current?.point() ?? null;
     apply({ playerLoading: true });
     const answer = await getServer(serverId);
     if (answer.kind !== 'ok' || !isShown()) return;
     const { url } = answer.data;
-    // Another server of the same episode goes on where this one was.
-    const startAt = point === null || point.position >= point.duration ? null : point.position;
-    if (shownEpisode.current !== null) playSource(url, true, shownEpisode.current, startAt);
+    if (newEpisode !== undefined) {
+      const generation = playSource(url, true, newEpisode.episode, newEpisode.startAt);
+      if (newEpisode.startAt !== null) resumedSources.current.set(generation, newEpisode.startAt);
+    } else if (shownEpisode.current !== null) {
+      // Another server of the same episode goes on where this one was.
+      const startAt = point === null || point.position >= point.duration ? null : point.position;
+      playSource(url, true, shownEpisode.current, startAt);
+    }
     apply({ videoUrl: url, playerLoading: false });
   };
 
@@ -347,6 +416,8 @@ export function PlayVideo({
 
   const onPlayback = (event: PlaybackEvent) => {
     saver.handle(event);
+    if (event.kind === 'ended' && autoNext.current && state.neighbours.nextId !== '')
+      setEndedSource(event.generation);
     const from = resumedSources.current.get(event.generation);
     if (event.kind !== 'started' || from === undefined) return;
     resumedSources.current.delete(event.generation);
@@ -363,12 +434,51 @@ export function PlayVideo({
   const _selectServer = (value: string) => {
     player.current?.pause();
     apply({ selectedServer: value });
+    const quality = state.qualities.get(value);
+    if (quality !== undefined) void saveQuality(animeId, quality).catch(() => undefined);
     _fetchServer(value).catch(() => undefined);
   };
 
-  const stepTo = (targetId: string, targetEpisode: string, targetContinuation: string | null) => {
+  const stepTo = (targetId: string, targetEpisode: string | null, targetContinuation: string | null) => {
+    setEndedSource(null);
     player.current?.pause();
     _fetchData(targetId, targetEpisode, targetContinuation, true).catch(() => undefined);
+  };
+
+  const { neighbours: targets } = state;
+  const playNext = () => stepTo(targets.nextId, targets.nextEpisode, targets.nextEpisodeLanjutan);
+  const playPrev = () => stepTo(targets.prevId, targets.prevEpisode, targets.prevEpisodeLanjutan);
+
+  // The system's media controls: what plays, and the keys of a headset or the lock screen.
+  const mediaKeys = useRef({ playNext, playPrev, targets });
+  useEffect(() => {
+    mediaKeys.current = { playNext, playPrev, targets };
+  });
+  const sessionLabel = infoEpisodeText(state.currentEpisode, state.currentEpisodeLanjutan);
+  useEffect(() => {
+    if (!mediaSession.available || state.isLoading) return;
+    mediaSession.describe({ title, artist: sessionLabel, artwork: imageCover });
+    const by = (seconds: number) => () => {
+      const point = player.current?.point();
+      if (point) player.current?.seek(point.position + seconds);
+    };
+    mediaSession.handle({
+      play: () => player.current?.play(),
+      pause: () => player.current?.pause(),
+      seekbackward: by(-seekStepSeconds),
+      seekforward: by(seekStepSeconds),
+      seekto: (time) => {
+        if (time !== undefined) player.current?.seek(time);
+      },
+      previoustrack: targets.prevId === '' ? null : () => mediaKeys.current.playPrev(),
+      nexttrack: targets.nextId === '' ? null : () => mediaKeys.current.playNext(),
+    });
+  }, [title, sessionLabel, imageCover, targets.prevId, targets.nextId, state.isLoading]);
+  useEffect(() => () => mediaSession.clear(), []);
+
+  const chooseSpeed = (chosen: number) => {
+    setSpeed(chosen);
+    void saveSpeed(chosen).catch(() => undefined);
   };
 
   const downloadRow = usePlayerDownload({
@@ -401,9 +511,14 @@ export function PlayVideo({
         }
         loading={<CustomLoading />}
         onPlayback={onPlayback}
+        speed={speed}
+        onSpeed={chooseSpeed}
       >
         {resumed !== null && resumed.generation === source.generation && (
           <ResumePill from={resumed.from} onDismiss={() => setResumed(null)} onRestart={fromTheStart} />
+        )}
+        {endedSource !== null && endedSource === source.generation && neighbours.nextId !== '' && (
+          <AutoNextOverlay onCancel={() => setEndedSource(null)} onPlayNext={playNext} />
         )}
       </VideoPlayerView>
     );
@@ -484,6 +599,13 @@ export function PlayVideo({
                 </IonSelect>
               </div>
               {downloadRow}
+              <EpisodeRow
+                episodes={allEpisodes}
+                currentId={state.currentId}
+                positions={positions}
+                themeName={theme.themeName}
+                onPlay={(item) => stepTo(item.id, item.episode, item.episodeLanjutan)}
+              />
               <div className={styles.gap} />
             </div>
           )}

@@ -1,5 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { orientation } from '../../platform/orientation';
+import { seekVideo, setVideoSpeed } from './mediaElement';
+import { PlayerControls } from './playerControls';
 import styles from './videoPlayerView.module.css';
 
 /** What the player plays: each new `generation` is a new source given to the same player. */
@@ -25,6 +27,7 @@ export interface PlaybackPoint {
 export type PlaybackEvent = PlaybackPoint & { kind: 'started' | 'time' | 'paused' | 'ended' | 'left' };
 
 export interface VideoPlayerHandle {
+  play(): void;
   pause(): void;
   seek(seconds: number): void;
   /** The current point, or null until the source has started playing. */
@@ -40,6 +43,9 @@ export interface VideoPlayerViewProps {
   /** Drawn while the player waits for data. */
   loading: ReactNode;
   onPlayback?: (event: PlaybackEvent) => void;
+  /** The playing speed, 1 for normal. */
+  speed?: number;
+  onSpeed?: (speed: number) => void;
   /** Drawn over the video, above the loading view. */
   children?: ReactNode;
   ref?: Ref<VideoPlayerHandle>;
@@ -62,10 +68,15 @@ export function VideoPlayerView({
   coverState,
   loading,
   onPlayback,
+  speed = 1,
+  onSpeed,
   children,
   ref,
 }: VideoPlayerViewProps) {
-  const video = useRef<HTMLVideoElement>(null);
+  const video = useRef<HTMLVideoElement | null>(null);
+  // The elements as state too, for the control layer that listens to them.
+  const [element, setElement] = useState<HTMLVideoElement | null>(null);
+  const [frame, setFrame] = useState<HTMLDivElement | null>(null);
   // What the player shows over the video, for the source of one generation; a new source starts afresh.
   const [shown, setShown] = useState({ generation: -1, waiting: false, started: false });
   const current = shown.generation === source.generation ? shown : null;
@@ -96,9 +107,10 @@ export function VideoPlayerView({
   useImperativeHandle(
     ref,
     () => ({
+      play: () => void video.current?.play().catch(() => undefined),
       pause: () => video.current?.pause(),
       seek: (seconds) => {
-        if (video.current !== null) video.current.currentTime = seconds;
+        if (video.current !== null) seekVideo(video.current, seconds);
       },
       point: () =>
         video.current === null || !loaded.current.played
@@ -138,15 +150,24 @@ export function VideoPlayerView({
     };
   }, []);
 
+  // Full screen (the player's frame with its controls, or the video alone) turns to landscape.
   useEffect(() => {
-    const element = video.current;
-    if (element === null) return;
+    if (frame === null) return;
+    let wasFull = false;
     const changed = () => {
-      void (document.fullscreenElement === element ? orientation.lockLandscape() : orientation.unlock());
+      const full = document.fullscreenElement !== null && frame.contains(document.fullscreenElement);
+      if (full === wasFull) return;
+      wasFull = full;
+      void (full ? orientation.lockLandscape() : orientation.unlock());
     };
-    element.addEventListener('fullscreenchange', changed);
-    return () => element.removeEventListener('fullscreenchange', changed);
-  }, []);
+    document.addEventListener('fullscreenchange', changed);
+    return () => document.removeEventListener('fullscreenchange', changed);
+  }, [frame]);
+
+  // A new source starts at the chosen speed too: loading one puts the rate back to the default rate.
+  useEffect(() => {
+    if (element !== null) setVideoSpeed(element, speed);
+  }, [element, speed, source.generation]);
 
   const metadataLoaded = () => {
     const element = video.current;
@@ -162,11 +183,13 @@ export function VideoPlayerView({
   };
 
   return (
-    <div className={styles.view} data-testid="video-player">
+    <div className={styles.view} data-testid="video-player" ref={setFrame}>
       <video
-        ref={video}
+        ref={(node) => {
+          video.current = node;
+          setElement(node);
+        }}
         className={styles.video}
-        controls
         playsInline
         preload="auto"
         poster={cover}
@@ -187,6 +210,13 @@ export function VideoPlayerView({
       />
       {!started && coverState !== undefined && <div className={styles.over}>{coverState}</div>}
       {waiting && <div className={styles.over}>{loading}</div>}
+      <PlayerControls
+        video={element}
+        frame={frame}
+        speed={speed}
+        onSpeed={(chosen) => onSpeed?.(chosen)}
+        started={started}
+      />
       {children}
     </div>
   );

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { logoAndroid, moon } from 'ionicons/icons';
+import { logoAndroid, moon, playForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { readDataSaver } from '../../commons/dataSaverCheck';
 import { IonToggle } from '../../commons/formControls/ionToggle';
@@ -10,6 +10,7 @@ import { TitleBar } from '../../commons/titleBar';
 import { showToast } from '../../commons/toast';
 import { useIsShown, useNavigation } from '../../platform/navigation';
 import { dbHelper } from '../../utils/dbHelper';
+import { readAutoNext, saveAutoNext } from '../../utils/playerPreferences';
 import { progressStore } from '../../utils/progressStore';
 import { cssGradient } from '../../utils/themeStyle';
 import { AboutList } from './aboutList';
@@ -62,6 +63,7 @@ export function SettingList() {
   const isShown = useIsShown();
   const [dark, setDark] = useState(false);
   const [dataSaver, setDataSaver] = useState(false);
+  const [autoNext, setAutoNext] = useState(true);
   const colors = themeColors(dark ? 'dark' : 'light');
 
   useEffect(() => {
@@ -78,6 +80,12 @@ export function SettingList() {
       },
       () => undefined,
     );
+    readAutoNext().then(
+      (on) => {
+        if (isShown()) setAutoNext(on);
+      },
+      () => undefined,
+    );
   }, [isShown]);
 
   const toggleTheme = () => {
@@ -90,6 +98,12 @@ export function SettingList() {
     const next = !dataSaver;
     setDataSaver(next);
     void setSaveMode(next);
+  };
+
+  const toggleAutoNext = () => {
+    const next = !autoNext;
+    setAutoNext(next);
+    void saveAutoNext(next);
   };
 
   const _questionDelete = ({ deleteTo }: { deleteTo: DeleteTo }) => {
@@ -128,6 +142,19 @@ export function SettingList() {
               checked={dataSaver}
               aria-label="Mode hemat data"
               onIonChange={toggleSaver}
+            />
+          }
+        />
+        <MenuRow
+          icon={playForward}
+          title="Putar otomatis episode berikutnya"
+          subtitle="Episode berikutnya diputar setelah hitungan mundur"
+          trailing={
+            <IonToggle
+              className={styles.toggle}
+              checked={autoNext}
+              aria-label="Putar otomatis episode berikutnya"
+              onIonChange={toggleAutoNext}
             />
           }
         />
