@@ -1,54 +1,15 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { detailScreen, playerScreen, quietHome, tileLabelled, videoState } from './support/detail';
-import { homeScreen, stripCard } from './support/home';
+import { homeScreen } from './support/home';
 import { openFromHome } from './support/library';
+import { openLongEpisode, play, playedPast, seekTo } from './support/player';
 import { longEpisode, longProgress, longTitle, readProgress, seedProgress } from './support/progress';
 
 test.use({ preferences: quietHome });
 
 const continueStrip = (page: Page) => homeScreen(page).getByRole('region', { name: 'Lanjutkan Menonton' });
 const pill = (page: Page) => playerScreen(page).getByTestId('resume-pill');
-const video = (page: Page) => playerScreen(page).locator('video');
-
-async function videoReady(page: Page): Promise<void> {
-  await expect.poll(async () => (await videoState(page)).ready).toBeGreaterThanOrEqual(2);
-}
-
-/** Presses play as the element's own control would (it lives in the browser's closed controls). */
-async function play(page: Page): Promise<void> {
-  await videoReady(page);
-  await video(page).evaluate((element: HTMLVideoElement) => element.play());
-  await expect.poll(async () => (await videoState(page)).paused).toBe(false);
-}
-
-async function playedPast(page: Page, seconds: number): Promise<void> {
-  await expect.poll(async () => (await videoState(page)).time, { timeout: 10_000 }).toBeGreaterThan(seconds);
-}
-
-async function seekTo(page: Page, seconds: number): Promise<void> {
-  await video(page).evaluate((element: HTMLVideoElement, to) => {
-    element.currentTime = to;
-  }, seconds);
-  await playedPast(page, seconds + 0.3);
-}
-
-/** Home, then the long title's detail screen from its "Ongoing" card, then its episode tab. */
-async function openLongTitle(page: Page, openApp: () => Promise<Page>): Promise<Locator> {
-  await openApp();
-  await stripCard(page, 'Ongoing', longTitle.id).click();
-  const screen = detailScreen(page);
-  await screen.getByRole('tab', { name: 'Episode' }).click();
-  return screen.getByTestId('episode-tab');
-}
-
-async function openLongEpisode(page: Page, openApp: () => Promise<Page>, label: string): Promise<Locator> {
-  const tab = await openLongTitle(page, openApp);
-  await tileLabelled(tab, label).click();
-  await playerScreen(page).waitFor();
-  return tab;
-}
-
 test.beforeEach(async ({ service }) => {
   await service.reply('information', { status: 404 });
 });
