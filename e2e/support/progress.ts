@@ -1,21 +1,13 @@
 import type { Page } from '@playwright/test';
+import { myprogressTable } from '../../src/models/progressData';
+import type { ColumnValues } from '../../src/models/table';
+import { createStatement, insertStatement } from '../../src/utils/tableStatements';
 import { readTable, runSql, type Row } from './library';
 
-export interface ProgressRow {
-  idanime: string;
-  epsid: string;
-  title: string;
-  curenteps: string;
-  image: string;
-  position: number;
-  duration: number;
-  /** Moment of the write; rows without it are written a minute apart, the last one the newest. */
+/** A position row as a test gives it; rows without a write time are written a minute apart, in order. */
+export type ProgressRow = Omit<ColumnValues<typeof myprogressTable.columns>, 'updatedate'> & {
   updatedate?: string;
-}
-
-const createProgress =
-  'CREATE TABLE IF NOT EXISTS myprogress (id INTEGER PRIMARY KEY, idanime TEXT, epsid TEXT, title TEXT, ' +
-  'curenteps TEXT, image TEXT, position REAL, duration REAL, updatedate TEXT)';
+};
 
 /** The title whose episodes play the four-minute sample; its first episodes' ids. */
 export const longTitle = { id: '1007', title: 'Robot Hilang', cover: '/media/covers/1007.jpg' };
@@ -42,22 +34,13 @@ export function longProgress(
 /** Stores position rows before the app opens (it leaves the tab on a page without the app). */
 export async function seedProgress(page: Page, rows: readonly ProgressRow[]): Promise<void> {
   await runSql(page, [
-    { sql: createProgress },
-    ...rows.map((row, index) => ({
-      sql:
-        'INSERT INTO myprogress (idanime, epsid, title, curenteps, image, position, duration, updatedate) ' +
-        'VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      params: [
-        row.idanime,
-        row.epsid,
-        row.title,
-        row.curenteps,
-        row.image,
-        row.position,
-        row.duration,
-        row.updatedate ?? `2026-01-02 03:${String(index).padStart(2, '0')}:00.000`,
-      ],
-    })),
+    { sql: createStatement(myprogressTable) },
+    ...rows.map((row, index) =>
+      insertStatement(myprogressTable, {
+        ...row,
+        updatedate: row.updatedate ?? `2026-01-02 03:${String(index).padStart(2, '0')}:00.000`,
+      }),
+    ),
   ]);
 }
 

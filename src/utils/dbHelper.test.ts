@@ -3,10 +3,9 @@ import { DataKeyword } from '../models/keyword';
 import { DownloadData } from '../models/downloadData';
 import { Myhistory } from '../models/historyData';
 import { Mybookmark } from '../models/bookmarkData';
+import { Myprogress } from '../models/progressData';
 import type { SqlExecutor } from '../platform/database';
-import { DatabaseClient } from '../platform/database/databaseClient';
-import { openMemoryDatabase, openMemoryEngine } from '../platform/database/memoryDatabase';
-import { serveDatabase } from '../platform/database/workerHost';
+import { memoryBackends, type MemoryBackend } from '../platform/database/memoryBackends';
 
 // The browser keeps the file in the origin-private file system, which Node lacks; here the same engine
 // opens an in-memory database, either in this thread or behind the real message protocol.
@@ -25,27 +24,6 @@ vi.mock('../platform/database', async () => ({
     },
   },
 }));
-
-type Backend = { open: () => Promise<SqlExecutor>; close: () => void };
-
-function inThisThread(): Backend {
-  return { open: openMemoryDatabase, close: () => undefined };
-}
-
-function throughTheProtocol(): Backend {
-  const { port1, port2 } = new MessageChannel();
-  serveDatabase(port1, () => openMemoryEngine());
-  const client = new DatabaseClient(port2);
-  port1.start();
-  port2.start();
-  return {
-    open: () => client.open('/documents/kinovela.db'),
-    close: () => {
-      port1.close();
-      port2.close();
-    },
-  };
-}
 
 const tableColumns = {
   mybookmark: ['title', 'idanime', 'status', 'rating', 'image', 'createdate'],
@@ -75,11 +53,8 @@ const download = (title: string, episode: string, quality: string) =>
     createdate: 'c',
   });
 
-describe.each([
-  { way: 'in this thread', makeBackend: inThisThread },
-  { way: 'through the worker protocol', makeBackend: throughTheProtocol },
-])('DBHelper, engine $way', ({ makeBackend }) => {
-  let backend: Backend;
+describe.each(memoryBackends)('DBHelper, engine $way', ({ makeBackend }) => {
+  let backend: MemoryBackend;
   let DBHelper: typeof import('./dbHelper').DBHelper;
   let helper: InstanceType<typeof DBHelper>;
 
@@ -115,11 +90,17 @@ describe.each([
   });
 
   describe('connection and schema', () => {
-    it('creates the four tables on a new file, in order, with their columns, at version 1', async () => {
+    it('creates the four tables on a new file, in order, with their columns, then the positions, at version 2', async () => {
       const connection = await helper.db;
       expect(platform.opened).toEqual(['/documents/kinovela.db']);
       expect(console.log).toHaveBeenCalledWith('/documents/kinovela.db');
-      expect(await tables(connection)).toEqual(['myhistory', 'mybookmark', 'mykeyword', 'mydownload']);
+      expect(await tables(connection)).toEqual([
+        'myhistory',
+        'mybookmark',
+        'mykeyword',
+        'mydownload',
+        'myprogress',
+      ]);
       for (const [table, columns] of Object.entries(tableColumns)) {
         const { rows } = await connection.exec(`PRAGMA table_info(${table})`);
         expect(rows.map((row) => [row.name, row.type])).toEqual([
@@ -128,7 +109,7 @@ describe.each([
         ]);
         expect(rows[0]?.pk).toBe(1);
       }
-      expect((await connection.exec('PRAGMA user_version')).rows).toEqual([{ user_version: 1 }]);
+      expect((await connection.exec('PRAGMA user_version')).rows).toEqual([{ user_version: 2 }]);
       expect([await helper.getBookmark(), await helper.getHistory(), await helper.getKeyword('')]).toEqual([
         [],
         [],
@@ -152,18 +133,25 @@ describe.each([
       expect(platform.opened).toHaveLength(2);
     });
 
-    it('opens an existing file unchanged and creates keywords and downloads on demand', async () => {
+    it('opens an existing file with its tables unchanged and creates keywords and downloads on demand', async () => {
       const connection = await existingFile(
         'CREATE TABLE myhistory (id INTEGER PRIMARY KEY, title TEXT)',
         'CREATE TABLE mybookmark (id INTEGER PRIMARY KEY, title TEXT, idanime TEXT, status TEXT, ' +
           'rating TEXT, image TEXT, createdate TEXT)',
       );
       expect(await helper.getBookmark()).toEqual([]);
-      expect(await tables(connection)).toEqual(['myhistory', 'mybookmark']);
+      expect(await tables(connection)).toEqual(['myhistory', 'mybookmark', 'myprogress']);
+      expect((await connection.exec('PRAGMA table_info(myhistory)')).rows).toHaveLength(2);
 
       expect(await helper.getKeyword('a')).toEqual([]);
       expect(await helper.saveDownload(download('T', '1', '720p'))).toBe(1);
-      expect(await tables(connection)).toEqual(['myhistory', 'mybookmark', 'mykeyword', 'mydownload']);
+      expect(await tables(connection)).toEqual([
+        'myhistory',
+        'mybookmark',
+        'myprogress',
+        'mykeyword',
+        'mydownload',
+      ]);
       expect(await helper.saveKeyword(new DataKeyword({ keyword: 'x' }))).toBe(1);
     });
 
@@ -298,6 +286,52 @@ describe.each([
     it('reports a failed deletion as a failure instead of 1', async () => {
       await existingFile();
       await expect(helper.deleteAllHistory()).rejects.toThrow(/no such table: myhistory/);
+    });
+  });
+
+  describe('myprogress', () => {
+    const progress = (idanime: string, epsid: string, position: number, updatedate: string) =>
+      new Myprogress({
+        idanime,
+        epsid,
+        title: 'T',
+        curenteps: '1',
+        image: 'c',
+        position,
+        duration: 240,
+        updatedate,
+      });
+
+    it('keeps one row per title and episode, the latest write; the same episode under another title apart', async () => {
+      await helper.saveProgress(progress('t1', 'e1', 30, '2026-01-01 10:00:00.000'));
+      await helper.saveProgress(progress('t2', 'e1', 50, '2026-01-01 10:00:01.000'));
+      await helper.saveProgress(progress('t1', 'e1', 90.5, '2026-01-01 10:00:02.000'));
+      expect((await helper.getAllProgress()).map((row) => [row.idanime, row.epsid, row.position])).toEqual([
+        ['t1', 'e1', 90.5],
+        ['t2', 'e1', 50],
+      ]);
+      expect((await helper.getProgress('t2', 'e1'))?.position).toBe(50);
+      expect(await helper.getProgress('t3', 'e1')).toBeNull();
+      expect((await helper.getProgressOfTitle('t1')).map((row) => row.epsid)).toEqual(['e1']);
+    });
+
+    it('with unlessNewer leaves a row written later, and replaces an older one', async () => {
+      await helper.saveProgress(progress('t1', 'e1', 90, '2026-01-01 10:00:05.000'));
+      await helper.saveProgress(progress('t1', 'e1', 30, '2026-01-01 10:00:04.000'), { unlessNewer: true });
+      expect((await helper.getProgress('t1', 'e1'))?.position).toBe(90);
+      await helper.saveProgress(progress('t1', 'e1', 120, '2026-01-01 10:00:06.000'), { unlessNewer: true });
+      expect((await helper.getProgress('t1', 'e1'))?.position).toBe(120);
+      await helper.saveProgress(progress('t1', 'e2', 10, '2026-01-01 09:00:00.000'), { unlessNewer: true });
+      expect(await helper.getAllProgress()).toHaveLength(2);
+    });
+
+    it('forgets one episode of one title, or all', async () => {
+      await helper.saveProgress(progress('t1', 'e1', 30, '2026-01-01 10:00:00.000'));
+      await helper.saveProgress(progress('t2', 'e1', 30, '2026-01-01 10:00:00.000'));
+      expect(await helper.deleteProgress('t1', 'e1')).toBe(1);
+      expect((await helper.getAllProgress()).map((row) => row.idanime)).toEqual(['t2']);
+      expect(await helper.deleteAllProgress()).toBe(1);
+      expect(await helper.getAllProgress()).toEqual([]);
     });
   });
 

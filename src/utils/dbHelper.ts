@@ -1,40 +1,19 @@
-import { DataKeyword } from '../models/keyword';
-import { DownloadData } from '../models/downloadData';
-import { Myhistory } from '../models/historyData';
-import { Mybookmark } from '../models/bookmarkData';
-import { Myprogress } from '../models/progressData';
-import { database, databaseFileName, joinPath, type SqlExecutor, type SqlRow } from '../platform/database';
-
-const createMyhistory =
-  'CREATE TABLE IF NOT EXISTS myhistory (id INTEGER PRIMARY KEY, title TEXT, idanime TEXT, epsid TEXT, ' +
-  'curenteps TEXT, image TEXT, createdate TEXT)';
-const createMybookmark =
-  'CREATE TABLE IF NOT EXISTS mybookmark (id INTEGER PRIMARY KEY, title TEXT, idanime TEXT, status TEXT, ' +
-  'rating TEXT, image TEXT, createdate TEXT)';
-const createMykeyword = 'CREATE TABLE IF NOT EXISTS mykeyword (id INTEGER PRIMARY KEY, keyword TEXT)';
-const createMydownload =
-  'CREATE TABLE IF NOT EXISTS mydownload (id INTEGER PRIMARY KEY, download_id TEXT, title TEXT, ' +
-  'episode TEXT, link TEXT, quality TEXT, createdate TEXT)';
-
-const schemaVersion = 1;
-
-type Table = 'mybookmark' | 'myhistory' | 'mykeyword' | 'mydownload' | 'myprogress';
-
-/** Text columns come back as text (or absent); the row id as an integer. */
-function text(row: SqlRow, column: string): string | null {
-  const value = row[column];
-  return value === null || value === undefined ? null : String(value);
-}
-
-function number(row: SqlRow, column: string): number | null {
-  const value = row[column];
-  return value === null || value === undefined ? null : Number(value);
-}
-
-function rowId(row: SqlRow): number | null {
-  const value = row.id;
-  return value === null || value === undefined ? null : Number(value);
-}
+import type { Columns, ColumnValues, Table } from '../models/table';
+import { DataKeyword, mykeywordTable } from '../models/keyword';
+import { DownloadData, mydownloadTable } from '../models/downloadData';
+import { Myhistory, myhistoryTable } from '../models/historyData';
+import { Mybookmark, mybookmarkTable } from '../models/bookmarkData';
+import type { LibraryBackup, RestoreCount } from '../models/libraryBackup';
+import { Myprogress, myprogressTable } from '../models/progressData';
+import {
+  database,
+  databaseFileName,
+  joinPath,
+  type SqlExecutor,
+  type SqlStatement,
+} from '../platform/database';
+import { upgradeSchema } from './schema';
+import { createStatement, fieldsOf, insertStatement, insertUnlessStatement } from './tableStatements';
 
 /**
  * The one access object for bookmarks, history, search keywords and downloads. Every construction gives
@@ -69,34 +48,23 @@ export class DBHelper {
     return DBHelper._opening;
   }
 
-  /** Opens "kinovela.db" in the documents directory; a new file gets the schema. */
+  /** Opens "kinovela.db" in the documents directory and brings its schema to the newest version. */
   async setDB(): Promise<SqlExecutor> {
     const path = joinPath(await database.documentsDirectory(), databaseFileName);
     console.log(path);
     const connection = await database.open(path);
-    const { rows } = await connection.exec('PRAGMA user_version');
-    if (Number(rows[0]?.user_version ?? 0) === 0) {
-      await this._onCreate(connection);
-      await connection.exec(`PRAGMA user_version = ${schemaVersion}`);
-    }
+    await upgradeSchema(connection);
     return connection;
-  }
-
-  private async _onCreate(connection: SqlExecutor): Promise<void> {
-    await connection.exec(createMyhistory);
-    await connection.exec(createMybookmark);
-    await connection.exec(createMykeyword);
-    await connection.exec(createMydownload);
   }
 
   private async _createKeyword(): Promise<void> {
     const db = await this.db;
-    await db.exec(createMykeyword);
+    await db.exec(createStatement(mykeywordTable));
   }
 
   private async _createDownload(): Promise<void> {
     const db = await this.db;
-    await db.exec(createMydownload);
+    await db.exec(createStatement(mydownloadTable));
   }
 
   /** Issues a creation statement ahead of the caller's own statements; its outcome is nobody's concern. */
@@ -110,17 +78,14 @@ export class DBHelper {
     return run;
   }
 
-  /** Column names come from the records' own insert maps, never from outside input. */
-  private async _insert(table: Table, values: Record<string, string | number | null>): Promise<number> {
+  private async _insert<C extends Columns>(table: Table<C>, values: ColumnValues<C>): Promise<number> {
     const db = await this.db;
-    const columns = Object.keys(values);
-    const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-    const result = await db.exec(sql, Object.values(values));
-    return result.lastInsertRowId;
+    const { sql, params } = insertStatement(table, values);
+    return (await db.exec(sql, params)).lastInsertRowId;
   }
 
   async saveBookmark(bookmark: Mybookmark): Promise<number> {
-    return this._insert('mybookmark', bookmark.toMap());
+    return this._insert(mybookmarkTable, bookmark.toMap());
   }
 
   /** Whether the title is bookmarked. */
@@ -135,18 +100,7 @@ export class DBHelper {
   async getBookmark(): Promise<Mybookmark[]> {
     const db = await this.db;
     const { rows } = await db.exec('SELECT * FROM mybookmark ORDER BY id DESC');
-    return rows.map(
-      (row) =>
-        new Mybookmark({
-          id: rowId(row),
-          title: text(row, 'title'),
-          idanime: text(row, 'idanime'),
-          status: text(row, 'status'),
-          rating: text(row, 'rating'),
-          image: text(row, 'image'),
-          createdate: text(row, 'createdate'),
-        }),
-    );
+    return rows.map((row) => new Mybookmark(fieldsOf(mybookmarkTable, row)));
   }
 
   /** Removes every bookmark row of the title; gives the number removed. */
@@ -162,7 +116,7 @@ export class DBHelper {
   }
 
   async saveHistory(history: Myhistory): Promise<number> {
-    return this._insert('myhistory', history.toMap());
+    return this._insert(myhistoryTable, history.toMap());
   }
 
   /** Whether the episode of this title is NOT yet in the history (true means new). */
@@ -179,18 +133,7 @@ export class DBHelper {
   async getHistory(): Promise<Myhistory[]> {
     const db = await this.db;
     const { rows } = await db.exec('SELECT * FROM myhistory ORDER BY id DESC');
-    return rows.map(
-      (row) =>
-        new Myhistory({
-          id: rowId(row),
-          title: text(row, 'title'),
-          idanime: text(row, 'idanime'),
-          epsid: text(row, 'epsid'),
-          curenteps: text(row, 'curenteps'),
-          image: text(row, 'image'),
-          createdate: text(row, 'createdate'),
-        }),
-    );
+    return rows.map((row) => new Myhistory(fieldsOf(myhistoryTable, row)));
   }
 
   /** Removes one history row by its row id; gives the number removed. */
@@ -220,7 +163,7 @@ export class DBHelper {
     await this.db;
     return this._oneSaveAtATime(async () => {
       if ((await this.checkKeyword(keyword.keyword ?? '')) !== 0) return 0;
-      const id = await this._insert('mykeyword', keyword.toMap());
+      const id = await this._insert(mykeywordTable, keyword.toMap());
       console.log('Data inserted ');
       return id;
     });
@@ -233,7 +176,7 @@ export class DBHelper {
     const { rows } = await db.exec('SELECT * FROM mykeyword WHERE LOWER(keyword) LIKE ? LIMIT 7', [
       `${typed.toLowerCase()}%`,
     ]);
-    return rows.map((row) => new DataKeyword({ id: rowId(row), keyword: text(row, 'keyword') }));
+    return rows.map((row) => new DataKeyword(fieldsOf(mykeywordTable, row)));
   }
 
   /** Gives 1 once the keywords are gone, so a failed deletion is reported as a failure. */
@@ -259,7 +202,7 @@ export class DBHelper {
     await this.db;
     return this._oneSaveAtATime(async () => {
       if ((await this.checkDownload(download.title, download.episode, download.quality)) !== 0) return 0;
-      const id = await this._insert('mydownload', download.toMap());
+      const id = await this._insert(mydownloadTable, download.toMap());
       console.log('Data inserted ');
       return id;
     });
@@ -270,18 +213,7 @@ export class DBHelper {
     this._startCreation(() => this._createDownload());
     const db = await this.db;
     const { rows } = await db.exec('SELECT * FROM mydownload ORDER BY id DESC');
-    return rows.map(
-      (row) =>
-        new DownloadData({
-          id: rowId(row),
-          download_id: text(row, 'download_id'),
-          title: text(row, 'title'),
-          episode: text(row, 'episode'),
-          link: text(row, 'link'),
-          quality: text(row, 'quality'),
-          createdate: text(row, 'createdate'),
-        }),
-    );
+    return rows.map((row) => new DownloadData(fieldsOf(mydownloadTable, row)));
   }
 
   async deleteDownload(
@@ -295,7 +227,84 @@ export class DBHelper {
   }
 
   /**
-   * Stores where an episode was left: the title's and episode's one row is replaced, or added. With
+   * The library as one consistent picture, oldest rows first. Rows without the key a restore merges by
+   * (a title id, an episode id) cannot be merged anywhere and stay out.
+   */
+  async readLibraryBackup(): Promise<LibraryBackup> {
+    this._startCreation(() => this._createKeyword());
+    const db = await this.db;
+    const [bookmarks, history, keywords] = await db.batch([
+      { sql: "SELECT * FROM mybookmark WHERE idanime IS NOT NULL AND idanime != '' ORDER BY id" },
+      {
+        sql:
+          "SELECT * FROM myhistory WHERE idanime IS NOT NULL AND idanime != '' " +
+          "AND epsid IS NOT NULL AND epsid != '' ORDER BY id",
+      },
+      { sql: 'SELECT keyword FROM mykeyword WHERE keyword IS NOT NULL ORDER BY id' },
+    ]);
+    return {
+      bookmarks: (bookmarks?.rows ?? []).map((row) => new Mybookmark(fieldsOf(mybookmarkTable, row))),
+      history: (history?.rows ?? []).map((row) => new Myhistory(fieldsOf(myhistoryTable, row))),
+      keywords: (keywords?.rows ?? []).map((row) => String(row.keyword)),
+    };
+  }
+
+  /**
+   * Merges a backup in one transaction, so that a failure half-way leaves everything as it was. A bookmark
+   * replaces the stored one of its title only when it was saved later; a history entry is added when its
+   * episode of that title is not in the history yet; a keyword when no stored one equals it in any letter
+   * case. Gives what was added (a replaced bookmark counts as restored).
+   */
+  async restoreLibrary(backup: LibraryBackup): Promise<RestoreCount> {
+    this._startCreation(() => this._createKeyword());
+    const db = await this.db;
+    const statements: { kind: keyof RestoreCount; statement: SqlStatement }[] = [];
+    for (const bookmark of backup.bookmarks) {
+      const { title, idanime, status, rating, image, createdate } = bookmark;
+      // An undated bookmark of the backup never wins over one already stored.
+      if (createdate !== null) {
+        statements.push({
+          kind: 'bookmarks',
+          statement: {
+            sql:
+              'UPDATE mybookmark SET title = ?, status = ?, rating = ?, image = ?, createdate = ? ' +
+              'WHERE idanime = ? AND (createdate IS NULL OR createdate < ?)',
+            params: [title, status, rating, image, createdate, idanime, createdate],
+          },
+        });
+      }
+      statements.push({
+        kind: 'bookmarks',
+        statement: insertUnlessStatement(mybookmarkTable, bookmark.toMap(), 'idanime = ?', [idanime]),
+      });
+    }
+    for (const entry of backup.history) {
+      statements.push({
+        kind: 'history',
+        statement: insertUnlessStatement(myhistoryTable, entry.toMap(), 'epsid = ? AND idanime = ?', [
+          entry.epsid,
+          entry.idanime,
+        ]),
+      });
+    }
+    for (const keyword of backup.keywords) {
+      statements.push({
+        kind: 'keywords',
+        statement: insertUnlessStatement(mykeywordTable, { keyword }, 'LOWER(keyword) = ?', [
+          keyword.toLowerCase(),
+        ]),
+      });
+    }
+    const results = await db.batch(statements.map(({ statement }) => statement));
+    const count: RestoreCount = { bookmarks: 0, history: 0, keywords: 0 };
+    statements.forEach(({ kind }, index) => {
+      count[kind] += results[index]?.changes ?? 0;
+    });
+    return count;
+  }
+
+  /**
+   * Stores where an episode was left: the one row of its title and episode is replaced, or added. With
    * `unlessNewer`, a row written later than the record stays as it is.
    */
   async saveProgress(progress: Myprogress, { unlessNewer = false } = {}): Promise<void> {
@@ -307,12 +316,12 @@ export class DBHelper {
         values.idanime,
         values.epsid,
       ]);
-      if (rows.length === 0) {
-        await this._insert('myprogress', values);
+      const stored = rows[0];
+      if (stored === undefined) {
+        await this._insert(myprogressTable, values);
         return;
       }
-      const stored = text(rows[0] ?? {}, 'updatedate') ?? '';
-      if (unlessNewer && stored > (values.updatedate ?? '')) return;
+      if (unlessNewer && String(stored.updatedate ?? '') > (values.updatedate ?? '')) return;
       await db.exec(
         'UPDATE myprogress SET title = ?, curenteps = ?, image = ?, position = ?, duration = ?, ' +
           'updatedate = ? WHERE idanime = ? AND epsid = ?',
@@ -338,46 +347,32 @@ export class DBHelper {
       epsid,
     ]);
     const row = rows[0];
-    return row === undefined ? null : this._progressOf(row);
+    return row === undefined ? null : new Myprogress(fieldsOf(myprogressTable, row));
   }
 
   async getProgressOfTitle(idanime: string): Promise<Myprogress[]> {
     const db = await this.db;
     const { rows } = await db.exec('SELECT * FROM myprogress WHERE idanime = ?', [idanime]);
-    return rows.map((row) => this._progressOf(row));
+    return rows.map((row) => new Myprogress(fieldsOf(myprogressTable, row)));
   }
 
   /** The most recently written first. */
   async getAllProgress(): Promise<Myprogress[]> {
     const db = await this.db;
     const { rows } = await db.exec('SELECT * FROM myprogress ORDER BY updatedate DESC, id DESC');
-    return rows.map((row) => this._progressOf(row));
+    return rows.map((row) => new Myprogress(fieldsOf(myprogressTable, row)));
   }
 
   async deleteProgress(idanime: string, epsid: string): Promise<number> {
     const db = await this.db;
-    return (await db.exec('DELETE FROM myprogress WHERE idanime = ? AND epsid = ?', [idanime, epsid]))
-      .changes;
+    const sql = 'DELETE FROM myprogress WHERE idanime = ? AND epsid = ?';
+    return (await db.exec(sql, [idanime, epsid])).changes;
   }
 
   async deleteAllProgress(): Promise<number> {
     const db = await this.db;
     await db.exec('DELETE FROM myprogress');
     return 1;
-  }
-
-  private _progressOf(row: SqlRow): Myprogress {
-    return new Myprogress({
-      id: rowId(row),
-      idanime: text(row, 'idanime'),
-      epsid: text(row, 'epsid'),
-      title: text(row, 'title'),
-      curenteps: text(row, 'curenteps'),
-      image: text(row, 'image'),
-      position: number(row, 'position'),
-      duration: number(row, 'duration'),
-      updatedate: text(row, 'updatedate'),
-    });
   }
 }
 

@@ -1,5 +1,4 @@
-import { appFolder } from '../../commons/permission';
-import { folders } from '../../platform/storage';
+import { appFolder, folders } from '../../platform/storage';
 
 const pathSeparator = '/';
 

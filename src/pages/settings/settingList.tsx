@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { logoAndroid, moon, playForward } from 'ionicons/icons';
+import { cloudDownload, cloudUpload, logoAndroid, moon, playForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { readDataSaver } from '../../commons/dataSaverCheck';
 import { IonToggle } from '../../commons/formControls/ionToggle';
@@ -14,6 +14,7 @@ import { readAutoNext, saveAutoNext } from '../../utils/playerPreferences';
 import { progressStore } from '../../utils/progressStore';
 import { cssGradient } from '../../utils/themeStyle';
 import { AboutList } from './aboutList';
+import { _backupData, _restoreData } from './libraryBackup';
 import { MenuRow } from './menuRow';
 import { questionDialog } from './questionDialog';
 import { DeleteForever, HalfSun, SignalFull, SignalOff } from './menuIcons';
@@ -181,6 +182,18 @@ export function SettingList() {
           title="Hapus Cache Keyword Pencarian"
           subtitle="Menghapus semua data keywod pencarian"
           onTap={() => _questionDelete({ deleteTo: 'keyword' })}
+        />
+        <MenuRow
+          icon={cloudUpload}
+          title="Cadangkan Data"
+          subtitle="Menyimpan bookmark, history dan keyword ke satu berkas"
+          onTap={() => void _backupData()}
+        />
+        <MenuRow
+          icon={cloudDownload}
+          title="Pulihkan Data"
+          subtitle="Mengembalikan data dari berkas cadangan"
+          onTap={() => void _restoreData({ themeName: dark ? 'dark' : 'light', accent: colors.accent })}
         />
       </IonContent>
     </>
