@@ -226,12 +226,9 @@ test.describe('the player download request', () => {
     await requestDownload(page, player);
     await expect(progressBar(cardNamed(page, episodeOneFile))).toHaveAttribute('aria-valuenow', '24');
 
+    // The reload keeps the downloads screen's address, so the screen comes back over home by itself.
     await page.reload();
-    await openFromHome(page, 'Lainnya');
-    await page
-      .locator('[data-screen="more"]')
-      .getByRole('button', { name: /^My Download/ })
-      .click();
+    await expect(page.locator('[data-screen="home"]')).toBeAttached();
     await expect(cardNamed(page, episodeOneFile).getByText('Complete')).toBeVisible();
     expect(await downloadedFiles(page)).toEqual([{ name: episodeOneFile, size: sampleSize }]);
     const ranges = (await videoRequests(media)).map((entry) => entry.headers.range);

@@ -13,6 +13,7 @@ import { IonApp, iosTransitionAnimation, setupIonicReact } from '@ionic/react';
 import { startTransition, useLayoutEffect, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { _buildCurrentTheme, type VisualTheme } from './commons/appTheme';
+import { ExitScreen } from './commons/exitScreen';
 import { OpenElsewhere } from './commons/openElsewhere';
 import { setSaveModedefaul } from './commons/saveMode';
 import { ThemeController, ThemeControllerProvider } from './commons/themeController';
@@ -21,11 +22,12 @@ import { HomePage } from './pages/homepage/homepage';
 import { startDatabase } from './platform/database';
 import { DialogHost } from './platform/dialog';
 import { downloader } from './platform/downloader';
-import { setExitTeardown } from './platform/exit';
+import { setExitView } from './platform/exit';
 import { NavigationHost, startNavigation } from './platform/navigation';
 import { orientation } from './platform/orientation';
 import { registerServiceWorker } from './platform/picture';
 import { getPreferences } from './platform/preferences';
+import { toaster } from './platform/toast';
 import { cssColor } from './utils/themeStyle';
 
 /** Puts the root look on the document, so that screens, dialogs and toasts all follow it at once. */
@@ -72,8 +74,15 @@ async function main(): Promise<void> {
   startNavigation(permission ? () => <HomePage /> : () => <Disclaimer />);
   await orientation.lockPortrait();
 
-  const root = createRoot(document.getElementById('root') as HTMLElement);
-  setExitTeardown(() => root.unmount());
+  const container = document.getElementById('root') as HTMLElement;
+  const root = createRoot(container);
+  setExitView({
+    teardown() {
+      root.unmount();
+      toaster.clear();
+    },
+    showClosed: () => createRoot(container).render(<ExitScreen />),
+  });
   // As a transition, the first render yields to the browser every few milliseconds instead of holding the
   // main thread until the whole first screen is built.
   startTransition(() => root.render(<KinovelaApp controller={controller} />));

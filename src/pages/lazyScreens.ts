@@ -21,6 +21,13 @@ export const loadUpdates = loadOnce(() => import('./list/updatePage'));
 export const loadSearch = loadOnce(() => import('./search/searchPage'));
 export const loadOtherList = loadOnce(() => import('./more/moreList'));
 export const loadFeedback = loadOnce(() => import('./more/sendMessage'));
+export const loadAbout = loadOnce(() => import('./settings/aboutList'));
+export const loadFaq = loadOnce(() => import('./settings/faqPage'));
+export const loadTextPage = loadOnce(() => import('./settings/singlePage'));
+export const loadSchedule = loadOnce(() => import('./more/schedulePage'));
+export const loadBookmarks = loadOnce(() => import('./more/bookmarkPage'));
+export const loadHistory = loadOnce(() => import('./more/historyPage'));
+export const loadDownloads = loadOnce(() => import('./more/downloadPage'));
 
 /**
  * Opens a lazily loaded screen: `open` pushes it once its code has arrived and settles when it is closed.

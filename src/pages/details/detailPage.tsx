@@ -9,12 +9,13 @@ import { ShadowText } from '../../commons/shadowText';
 import { showToast } from '../../commons/toast';
 import { Mybookmark } from '../../models/bookmarkData';
 import { EpisodeData } from '../../models/episodeData';
-import { useIsShown, useNavigation } from '../../platform/navigation';
+import { useIsShown, useNavigation, useScreenAddress } from '../../platform/navigation';
 import { NetworkPicture } from '../../platform/picture';
 import { shareText as openShareSheet } from '../../platform/share';
 import { createdateText } from '../../utils/dateText';
 import { dbHelper } from '../../utils/dbHelper';
 import { linkPlaystore } from '../../utils/globalData';
+import { addressOf, screenLink } from '../../utils/screenAddress';
 import { type AnimeDetail, checkRateVote, getAnimeDetail } from '../../utils/serviceClient';
 import { cssColor, darkColor, primaryColor } from '../../utils/themeStyle';
 import { DetailInfo } from './detailInfo';
@@ -30,8 +31,10 @@ export interface DetailPageProps {
   heroTag: string;
   /** "dark" or any other text (light); handed on to both tabs. */
   themeName: string;
-  /** Catalogue id of an episode whose player opens, playing, as soon as the episodes are in. */
-  playEpisode?: string;
+  /** An episode to play as soon as the episodes have arrived (the title was opened at that episode's address). */
+  openEpisode?: string;
+  /** With `openEpisode`: it starts playing at once, where it was left (a tap on "Lanjutkan Menonton"). */
+  playing?: boolean;
 }
 
 /** The header's expanded height and the toolbar it collapses to. */
@@ -47,8 +50,10 @@ export function headerImageOf(detail: AnimeDetail): string {
     : detail.image_video;
 }
 
-export function shareText(title: string): string {
-  return `${title}. Mau nonton anime ini ? nonton aja di aplikasi Kinovela. ${linkPlaystore}`;
+/** The invitation with the store link, and the title's own link for opening it in the web app. */
+export function shareText(title: string, id: string): string {
+  const link = screenLink({ screen: 'detail', id });
+  return `${title}. Mau nonton anime ini ? nonton aja di aplikasi Kinovela. ${linkPlaystore} atau langsung di ${link}`;
 }
 
 function tabColors(dark: boolean): SwipeTabColors {
@@ -66,7 +71,7 @@ interface Loaded {
 }
 
 /** The screen of one catalogue title: collapsing header, pinned tabs, the information and episode pages. */
-export function DetailPage({ id, heroTag, themeName, playEpisode }: DetailPageProps) {
+export function DetailPage({ id, heroTag, themeName, openEpisode, playing = false }: DetailPageProps) {
   const navigation = useNavigation();
   const isShown = useIsShown();
   const { dataSaver, checked: dataSaverChecked } = useDataSaverCheck('B');
@@ -75,6 +80,7 @@ export function DetailPage({ id, heroTag, themeName, playEpisode }: DetailPagePr
   const [isBookmarked, setIsBookmarked] = useState(false);
   const [episodeList, setEpisodeList] = useState<EpisodeData[]>([]);
   const screen = useRef<HTMLDivElement>(null);
+  useScreenAddress(addressOf({ screen: 'detail', id }));
 
   useEffect(() => {
     let current = true;
@@ -145,7 +151,7 @@ export function DetailPage({ id, heroTag, themeName, playEpisode }: DetailPagePr
   };
 
   const share = (detail: AnimeDetail) => {
-    void openShareSheet(shareText(detail.title));
+    void openShareSheet(shareText(detail.title, detail.id));
   };
 
   const followScroll = (scrollTop: number) => {
@@ -261,7 +267,8 @@ export function DetailPage({ id, heroTag, themeName, playEpisode }: DetailPagePr
                 imageVideo={loaded.headerImage}
                 imageCover={loaded.detail.image_cover ?? ''}
                 themeName={themeName}
-                playAtOnce={playEpisode}
+                openEpisode={openEpisode}
+                openPlaying={playing}
               />,
             ]}
           />

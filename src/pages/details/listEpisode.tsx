@@ -18,8 +18,10 @@ export interface ListEpisodeProps {
   imageVideo: string;
   imageCover: string;
   themeName: string;
-  /** An episode to play at once from where it was left, as "Lanjutkan Menonton" asks. */
-  playAtOnce?: string;
+  /** An episode to play at once, when it is one of the list's. */
+  openEpisode?: string;
+  /** The opened episode starts playing by itself, where it was left ("Lanjutkan Menonton" asked for it). */
+  openPlaying?: boolean;
 }
 
 export type EpisodeOrder = 'naik' | 'turun';
@@ -62,7 +64,8 @@ export function ListEpisode({
   imageVideo,
   imageCover,
   themeName,
-  playAtOnce,
+  openEpisode,
+  openPlaying = false,
 }: ListEpisodeProps) {
   const navigation = useNavigation();
   const isShown = useIsShown();
@@ -123,17 +126,17 @@ export function ListEpisode({
     await Promise.all([_checkHistory().catch(() => undefined), _checkProgress().catch(() => undefined)]);
   };
 
-  const latestOpen = useRef(openPlayer);
+  const openedAtStart = useRef(false);
+  const latestOpenPlayer = useRef(openPlayer);
   useEffect(() => {
-    latestOpen.current = openPlayer;
+    latestOpenPlayer.current = openPlayer;
   });
-  const openedAtOnce = useRef(false);
   useEffect(() => {
-    if (playAtOnce === undefined || openedAtOnce.current) return;
-    openedAtOnce.current = true;
-    const item = episode.find((candidate) => candidate.id === playAtOnce);
-    if (item !== undefined) void latestOpen.current(item, true);
-  }, [playAtOnce, episode]);
+    if (openedAtStart.current || openEpisode === undefined) return;
+    openedAtStart.current = true;
+    const item = episode.find((candidate) => candidate.id === openEpisode);
+    if (item !== undefined) latestOpenPlayer.current(item, openPlaying).catch(() => undefined);
+  }, [episode, openEpisode, openPlaying]);
 
   const clearSearch = () => {
     _searchProcess('');

@@ -11,13 +11,14 @@ import { Myhistory } from '../../models/historyData';
 import { type EpisodeData, episodeLabel } from '../../models/episodeData';
 import { keepAwake } from '../../platform/keepAwake';
 import { mediaSession } from '../../platform/mediaSession';
-import { useIsShown } from '../../platform/navigation';
+import { useIsShown, useScreenAddress } from '../../platform/navigation';
 import { pageLifecycle } from '../../platform/pageLifecycle';
 import { BrokenPicture, NetworkPicture } from '../../platform/picture';
 import { createdateText } from '../../utils/dateText';
 import { dbHelper } from '../../utils/dbHelper';
 import { readAutoNext, readQuality, readSpeed, saveQuality, saveSpeed } from '../../utils/playerPreferences';
 import { progressStore } from '../../utils/progressStore';
+import { addressOf } from '../../utils/screenAddress';
 import { getEpisode, getServer, type VideoSource as ServerEntry } from '../../utils/serviceClient';
 import { type PlaybackPoint, resumePoint } from '../../utils/watchProgress';
 import { AutoNextOverlay } from './autoNextOverlay';
@@ -259,6 +260,8 @@ export function PlayVideo({
       () => undefined,
     );
   };
+
+  useScreenAddress(addressOf({ screen: 'episode', id: animeId, episodeId: state.currentId }));
 
   const apply = (change: Partial<PlayerState>) => setState((before) => ({ ...before, ...change }));
 

@@ -48,7 +48,8 @@ export function ContinueWatching() {
           id={entry.idanime ?? ''}
           heroTag={heroTag}
           themeName={themeName}
-          playEpisode={entry.epsid ?? ''}
+          openEpisode={entry.epsid ?? ''}
+          playing
         />
       ),
       { heroName: heroTransitionName(heroTag) },

@@ -24,6 +24,7 @@ import { checkConnection, getBanners, visitor } from '../../utils/serviceClient'
 import { type Color, cssGradient, primaryColor, secondColor } from '../../utils/themeStyle';
 import { ErrorPage } from '../more/errorPage';
 import { loadSearch, openLoaded } from '../lazyScreens';
+import { openStartAddress } from '../openAddress';
 import { BannerCarousel, PageDots, type BannerSlide } from './bannerCarousel';
 import { ContinueWatching } from './continueWatching';
 import { doublePressMs, greetingFor, nextRatingText, ratingDelayMs, ratingDue } from './homeTimes';
@@ -191,7 +192,10 @@ export function HomePage() {
     };
 
     requestPermissions().catch(ignore);
-    _checkConnection(errors).catch(ignore);
+    // The screen of the address the app was opened at comes over home once the service is known to be up.
+    _checkConnection(errors)
+      .then(() => (isShown() ? openStartAddress(navigation) : undefined))
+      .catch(ignore);
     const themeChecked = readStoredTheme().then((name) => {
       const colors = themeColors(name, { testAgainst: 'light' });
       applyLook({
@@ -213,7 +217,7 @@ export function HomePage() {
         .catch(ignore);
     }, 1);
     _getBanner().catch(ignore);
-  }, [errors, isShown, createdAt, applyLook, _getBanner]);
+  }, [errors, isShown, navigation, createdAt, applyLook, _getBanner]);
 
   const _themeUser = useCallback(
     (name: string) => {

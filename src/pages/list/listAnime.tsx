@@ -7,7 +7,8 @@ import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
 import { showToast } from '../../commons/toast';
 import { listFields } from '../../models/animeData';
-import { useIsShown, useNavigation } from '../../platform/navigation';
+import { useIsShown, useNavigation, useScreenAddress } from '../../platform/navigation';
+import { addressOf, listKindOf } from '../../utils/screenAddress';
 import { getAnimeList, type Genre } from '../../utils/serviceClient';
 import { SearchPage } from '../search/searchPage';
 import { CatalogueGrid } from './catalogueGrid';
@@ -59,6 +60,8 @@ export function ListAnime({ title = null, jenisAnime = null, statusTayang = null
   const generation = useLoadGeneration();
   const content = useRef<HTMLIonContentElement>(null);
   const jenisAnimeCode = useMemo(() => _setJenisAnime(jenisAnime), [jenisAnime]);
+  const kind = listKindOf(jenisAnime, statusTayang);
+  useScreenAddress(kind === null ? null : addressOf({ screen: 'list', kind }));
   const [state, update, current] = useScreenState<ListState>(() => ({
     screenTitle: titleArgument,
     isLoading: false,

@@ -7,7 +7,7 @@ import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
 import { showToast } from '../../commons/toast';
 import { updateFields as updateRecordFields } from '../../models/animeData';
-import { useIsShown, useNavigation } from '../../platform/navigation';
+import { useIsShown, useNavigation, useScreenAddress } from '../../platform/navigation';
 import { getUpdateList, type Genre } from '../../utils/serviceClient';
 import { SearchPage } from '../search/searchPage';
 import { SortButton, TitleActions, _fecthGenre } from './catalogueControls';
@@ -18,6 +18,7 @@ import { useLatest, useLoadGeneration, useOnOpen, useScreenState } from './scree
 import { useScreenSize } from './screenSize';
 import { UpdateRow } from './updateRow';
 import styles from './updatePage.module.css';
+import { addressOf } from '../../utils/screenAddress';
 
 const screenTitle = 'New Update';
 
@@ -43,6 +44,7 @@ interface FetchArgs {
 
 /** The latest updates of the catalogue as a paged list of wide rows. */
 export function UpdatePage() {
+  useScreenAddress(addressOf({ screen: 'updates' }));
   const theme = useThemeCheck();
   const { dataSaver } = useDataSaverCheck('B');
   const navigation = useNavigation();

@@ -7,7 +7,7 @@ import { SaveMode } from '../../commons/saveMode';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
 import type { Mybookmark } from '../../models/bookmarkData';
-import { useNavigation } from '../../platform/navigation';
+import { useNavigation, useScreenAddress } from '../../platform/navigation';
 import { NetworkPicture } from '../../platform/picture';
 import { dbHelper } from '../../utils/dbHelper';
 import { primaryColor } from '../../utils/themeStyle';
@@ -15,11 +15,13 @@ import { DetailPage } from '../details/detailPage';
 import { heroTransitionName } from '../details/heroTransition';
 import { useLibraryList } from './libraryList';
 import styles from './bookmarkPage.module.css';
+import { addressOf } from '../../utils/screenAddress';
 
 const readBookmarks = () => dbHelper.getBookmark();
 
 /** The bookmarked titles, newest first, as a grid of covers. */
 export function BookmarkPage() {
+  useScreenAddress(addressOf({ screen: 'bookmarks' }));
   const theme = useThemeCheck();
   const { dataSaver } = useDataSaverCheck('A');
   const navigation = useNavigation();

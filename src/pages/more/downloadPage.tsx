@@ -10,7 +10,7 @@ import { TitleBar } from '../../commons/titleBar';
 import type { DownloadData } from '../../models/downloadData';
 import { DownloadInfo } from '../../models/downloadInfo';
 import { downloadCallback, downloader, type DownloadProgressMessage } from '../../platform/downloader';
-import { useIsShown } from '../../platform/navigation';
+import { useIsShown, useScreenAddress } from '../../platform/navigation';
 import { createReceivePort, type ReceivePort } from '../../platform/ports';
 import { dbHelper } from '../../utils/dbHelper';
 import { red } from '../../utils/themeStyle';
@@ -18,6 +18,7 @@ import { type CardActions, DownloadCard } from './downloadCard';
 import { downloadFolder } from './downloadFolder';
 import { joinTasks, loadAllTasks, ProgressTracker } from './downloadProgress';
 import styles from './downloadPage.module.css';
+import { addressOf } from '../../utils/screenAddress';
 
 /** One row: the stored file name and its entry. */
 interface _ItemHolder {
@@ -27,6 +28,7 @@ interface _ItemHolder {
 
 /** Every requested download with its live state, and what can be done with it. */
 export function DownloadPage() {
+  useScreenAddress(addressOf({ screen: 'downloads' }));
   const theme = useThemeCheck();
   const isShown = useIsShown();
   const [isLoading, setIsLoading] = useState(true);

@@ -7,7 +7,7 @@ import { SaveMode } from '../../commons/saveMode';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
 import type { Myhistory } from '../../models/historyData';
-import { useNavigation } from '../../platform/navigation';
+import { useNavigation, useScreenAddress } from '../../platform/navigation';
 import { NetworkPicture } from '../../platform/picture';
 import { dbHelper } from '../../utils/dbHelper';
 import { progressStore } from '../../utils/progressStore';
@@ -22,6 +22,7 @@ import { heroTransitionName } from '../details/heroTransition';
 import { questionDialog } from '../settings/questionDialog';
 import { useLibraryList } from './libraryList';
 import styles from './historyPage.module.css';
+import { addressOf } from '../../utils/screenAddress';
 
 /** A history row with where its episode was left, when it has a stored position. */
 interface HistoryEntry {
@@ -53,6 +54,7 @@ function deleteHistoryMessage(title: string, episode: string): string {
 
 /** The played episodes, newest first; an entry opens its title or is removed after a confirmation. */
 export function HistoryPage() {
+  useScreenAddress(addressOf({ screen: 'history' }));
   const theme = useThemeCheck();
   const { dataSaver } = useDataSaverCheck('A');
   const navigation = useNavigation();

@@ -5,13 +5,14 @@ import { useDataSaverCheck } from '../../commons/dataSaverCheck';
 import { SaveMode } from '../../commons/saveMode';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
-import { useIsShown, useNavigation } from '../../platform/navigation';
+import { useIsShown, useNavigation, useScreenAddress } from '../../platform/navigation';
 import { NetworkPicture } from '../../platform/picture';
 import { getSchedule, type Schedule, type ScheduledTitle } from '../../utils/serviceClient';
 import { DetailPage } from '../details/detailPage';
 import { heroTransitionName } from '../details/heroTransition';
 import { useOnOpen, useScreenState } from '../list/screenState';
 import styles from './schedulePage.module.css';
+import { addressOf } from '../../utils/screenAddress';
 
 /** Tab labels, Monday first, with the reply key of each day. */
 const days = [
@@ -134,6 +135,7 @@ function DayPager({ schedule, selected, dataSaver, onSwiped, onOpen }: PagerProp
 
 /** The week's release schedule, one tab per weekday, always opening on Monday. */
 export function SchedulePage() {
+  useScreenAddress(addressOf({ screen: 'schedule' }));
   const theme = useThemeCheck();
   const { dataSaver } = useDataSaverCheck('A');
   const navigation = useNavigation();

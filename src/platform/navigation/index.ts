@@ -13,5 +13,6 @@ export {
   useDialogBack,
   useIsShown,
   useNavigation,
+  useScreenAddress,
   useShownAgain,
 } from './hooks';
