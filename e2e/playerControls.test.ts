@@ -67,8 +67,9 @@ test.describe('the control layer', () => {
     expect(await rate()).toBe(1.5);
     expect(await readPreference(page, 'playbackSpeed')).toBe('1.5');
 
+    // The reload opens the episode on show again, at its address.
     await page.reload();
-    await openLongEpisode(page, async () => page, '3');
+    await expect(heading(page)).toHaveText('Episode 2');
     await play(page);
     expect(await rate()).toBe(1.5);
     await expect(controls(page).getByRole('button', { name: 'Kecepatan' })).toHaveText('1,5×');
