@@ -1,4 +1,4 @@
-import { DownloadTaskStatus, safeFileName } from '../platform/downloader';
+import { DownloadTaskStatus, safeFileName, type DownloadFailure } from '../platform/downloader';
 
 export interface DownloadInfoFields {
   title: string;
@@ -8,6 +8,7 @@ export interface DownloadInfoFields {
   dlId?: string | null;
   progress?: number;
   status?: DownloadTaskStatus;
+  failure?: DownloadFailure | null;
 }
 
 /**
@@ -26,6 +27,8 @@ export class DownloadInfo {
   /** Percent done, 0 to 100. */
   progress: number;
   status: DownloadTaskStatus;
+  /** Why the task failed, as the download manager keeps it; null while it has not. */
+  failure: DownloadFailure | null;
 
   constructor(fields: DownloadInfoFields) {
     this.title = fields.title;
@@ -35,6 +38,7 @@ export class DownloadInfo {
     this.dlId = fields.dlId ?? null;
     this.progress = fields.progress ?? 0;
     this.status = fields.status ?? DownloadTaskStatus.undefined;
+    this.failure = fields.failure ?? null;
   }
 }
 

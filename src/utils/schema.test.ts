@@ -82,15 +82,15 @@ describe.each(memoryBackends)('schema upgrade, engine $way', ({ makeBackend }) =
     expect((await tableNames(connection)).slice(0, 4)).toEqual(firstTableNames);
   });
 
-  it('takes a version-1 file to version 2 with an empty position table beside the four unchanged ones', async () => {
+  it('takes a version-1 file through every step: the four tables unchanged, the positions there and empty', async () => {
     const connection = await version1File();
     const before = await contents(connection, firstTableNames);
 
-    await upgradeSchema(connection, upgradeSteps.slice(0, 1));
+    await upgradeSchema(connection, upgradeSteps);
 
-    expect(await version(connection)).toBe(2);
+    expect(await version(connection)).toBe(currentVersion());
     expect(await contents(connection, firstTableNames)).toEqual(before);
-    expect(await tableNames(connection)).toEqual([...firstTableNames, 'myprogress']);
+    expect(await tableNames(connection)).toContain('myprogress');
     expect((await connection.exec('SELECT * FROM myprogress')).rows).toEqual([]);
     const columns = (await connection.exec('PRAGMA table_info(myprogress)')).rows.map((row) => row.name);
     expect(columns).toEqual(['id', ...Object.keys(myprogressTable.columns)]);

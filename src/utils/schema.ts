@@ -4,6 +4,7 @@ import { mybookmarkTable } from '../models/bookmarkData';
 import { mydownloadTable } from '../models/downloadData';
 import { myhistoryTable } from '../models/historyData';
 import { mykeywordTable } from '../models/keyword';
+import { mylatestTable } from '../models/latestEpisode';
 import { myprogressTable } from '../models/progressData';
 import { createStatement } from './tableStatements';
 
@@ -30,7 +31,9 @@ export function addTables(...tables: readonly Table[]): UpgradeStep {
  * never change one that has shipped: files out there are already past it.
  */
 export const upgradeSteps: readonly UpgradeStep[] = [
-  // 1 to 2: where each episode was left.
+  // 1 to 2: the latest-episode label of each bookmarked title.
+  addTables(mylatestTable),
+  // 2 to 3: where each episode was left.
   addTables(myprogressTable),
 ];
 

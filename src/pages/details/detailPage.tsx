@@ -121,6 +121,8 @@ export function DetailPage({ id, heroTag, themeName, openEpisode, playing = fals
 
     _fetchData().catch(() => undefined);
     void _checkRate();
+    // Opening the title is what its "Baru" mark asks for.
+    dbHelper.clearNewEpisode(id).catch(() => undefined);
     return () => {
       current = false;
     };

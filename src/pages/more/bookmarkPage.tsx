@@ -10,10 +10,11 @@ import type { Mybookmark } from '../../models/bookmarkData';
 import { useNavigation, useScreenAddress } from '../../platform/navigation';
 import { NetworkPicture } from '../../platform/picture';
 import { dbHelper } from '../../utils/dbHelper';
-import { primaryColor } from '../../utils/themeStyle';
+import { cssColor, pink, primaryColor } from '../../utils/themeStyle';
 import { DetailPage } from '../details/detailPage';
 import { heroTransitionName } from '../details/heroTransition';
 import { useLibraryList } from './libraryList';
+import { useNewEpisodeMarks } from './newEpisodes';
 import styles from './bookmarkPage.module.css';
 import { addressOf } from '../../utils/screenAddress';
 
@@ -26,6 +27,7 @@ export function BookmarkPage() {
   const { dataSaver } = useDataSaverCheck('A');
   const navigation = useNavigation();
   const { isLoading, rows: bookmarks, _fetchData } = useLibraryList(readBookmarks);
+  const { marks, refresh } = useNewEpisodeMarks();
 
   const _openDetail = (bookmark: Mybookmark) => {
     const id = bookmark.idanime ?? '';
@@ -33,7 +35,10 @@ export function BookmarkPage() {
       .push(() => <DetailPage id={id} heroTag={id} themeName={theme.themeName} />, {
         heroName: heroTransitionName(id),
       })
-      .then(() => _fetchData({ loading: 'hide' }));
+      .then(() => {
+        refresh();
+        return _fetchData({ loading: 'hide' });
+      });
   };
 
   const _listBook = (bookmark: Mybookmark) => {
@@ -59,6 +64,11 @@ export function BookmarkPage() {
             {bookmark.rating ?? ''}
           </span>
           <StatusBadge ongoing={bookmark.status === '1'} ongoingColor={primaryColor} />
+          {marks.has(heroTag) && (
+            <span className={styles.baru} data-layer="baru" style={{ background: cssColor(pink) }}>
+              Baru
+            </span>
+          )}
         </span>
         <span className={styles.title}>{bookmark.title ?? ''}</span>
         <IonRippleEffect />

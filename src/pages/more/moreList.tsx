@@ -10,6 +10,7 @@ import { MenuRow } from '../settings/menuRow';
 import { BookmarkPage } from './bookmarkPage';
 import { DownloadPage } from './downloadPage';
 import { HistoryPage } from './historyPage';
+import { useNewEpisodeMarks } from './newEpisodes';
 import { SchedulePage } from './schedulePage';
 
 /** Opens the store page when some application can; otherwise nothing happens. */
@@ -62,6 +63,8 @@ const rows: { icon: string; title: string; subtitle: string; open?: OpenRow }[] 
 export function OtherList() {
   const theme = useThemeCheck();
   const navigation = useNavigation();
+  const { marks, refresh } = useNewEpisodeMarks();
+  const bookmarkTitle = marks.size > 0 ? `Bookmark · ${marks.size} baru` : 'Bookmark';
   return (
     <>
       <TitleBar title="Lainnya" background={theme.gradient} />
@@ -70,10 +73,11 @@ export function OtherList() {
           <MenuRow
             key={title}
             icon={icon}
-            title={title}
+            title={title === 'Bookmark' ? bookmarkTitle : title}
             subtitle={subtitle}
             onTap={() => {
-              if (open !== undefined) void open(navigation);
+              // Any row may lead to a title's detail, which clears its mark.
+              if (open !== undefined) void open(navigation).then(refresh);
             }}
           />
         ))}
