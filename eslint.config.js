@@ -31,6 +31,9 @@ export default tseslint.config(
       // Screens start their loads when they are created and apply the results as they arrive; that is
       // what effects are for here, and the loads may set a loading flag before their first await.
       'react-hooks/set-state-in-effect': 'off',
+      // The app is not built with the React compiler, so a hook it cannot memoise (the virtualiser's) costs
+      // nothing here.
+      'react-hooks/incompatible-library': 'off',
       'no-restricted-imports': ['error', platformOnly],
       'no-restricted-globals': [
         'error',

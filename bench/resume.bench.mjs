@@ -3,7 +3,7 @@
 // cost while an episode plays: how many reach the database per five seconds, and the longest task meanwhile.
 import { chromium } from '@playwright/test';
 import { startServer } from '../server/index.mjs';
-import { buildApp, chromiumFlags, chromiumPath, row } from './support/app.mjs';
+import { buildApp, chromiumFlags, chromiumPath, row, summary } from './support/app.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const TAP_BUDGET_MS = 700;
@@ -73,12 +73,6 @@ async function override(url, endpoint, reply) {
   });
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
 /** One start: home with the strip, the tap on its card, the first frame at the stored position. */
 async function oneStart(page, url, round) {
   await page.evaluate(
@@ -142,15 +136,16 @@ export async function run() {
 
   if (process.env.BENCH_DEBUG) console.log(JSON.stringify({ taps, playing }));
   const round1 = (value) => Math.round(value * 10) / 10;
-  const tap = median(taps);
+  const tap = summary(taps, 1);
   const perFive = (playing.writes / playing.elapsed) * 5000;
   return [
     row(
       `resume: tap on a "Lanjutkan Menonton" card to the first frame at its position, median of ${ROUNDS}`,
       `<= ${TAP_BUDGET_MS} ms`,
-      round1(tap),
+      tap.median,
       'ms',
-      tap <= TAP_BUDGET_MS,
+      tap.median <= TAP_BUDGET_MS,
+      { spread: tap.spread },
     ),
     row(
       `resume: position writes to the database while playing, per 5 s over ${PLAY_SECONDS} s`,

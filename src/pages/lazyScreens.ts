@@ -28,6 +28,7 @@ export const loadSchedule = loadOnce(() => import('./more/schedulePage'));
 export const loadBookmarks = loadOnce(() => import('./more/bookmarkPage'));
 export const loadHistory = loadOnce(() => import('./more/historyPage'));
 export const loadDownloads = loadOnce(() => import('./more/downloadPage'));
+export const loadDetail = loadOnce(() => import('./details/detailPage'));
 
 /**
  * Opens a lazily loaded screen: `open` pushes it once its code has arrived and settles when it is closed.

@@ -1,11 +1,11 @@
 import { readStoredTheme } from '../commons/themeCheck';
 import type { Navigation } from '../platform/navigation';
 import { catalogueLists, parseAddress, type ScreenAddress } from '../utils/screenAddress';
-import { DetailPage } from './details/detailPage';
 import {
   loadAbout,
   loadBookmarks,
   loadCatalogue,
+  loadDetail,
   loadDownloads,
   loadFaq,
   loadHistory,
@@ -22,9 +22,11 @@ async function openScreen(navigation: Navigation, target: ScreenAddress): Promis
     case 'episode': {
       const themeName = await readStoredTheme();
       const openEpisode = target.screen === 'episode' ? target.episodeId : undefined;
-      await navigation.push(() => (
-        <DetailPage id={target.id} heroTag={target.id} themeName={themeName} openEpisode={openEpisode} />
-      ));
+      await openLoaded(loadDetail, ({ DetailPage }) =>
+        navigation.push(() => (
+          <DetailPage id={target.id} heroTag={target.id} themeName={themeName} openEpisode={openEpisode} />
+        )),
+      );
       return;
     }
     case 'list': {

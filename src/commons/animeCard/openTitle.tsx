@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
-import { DetailPage } from '../../pages/details/detailPage';
 import { heroTransitionName } from '../../pages/details/heroTransition';
+import { loadDetail, openLoaded } from '../../pages/lazyScreens';
 import { useIsShown, useNavigation } from '../../platform/navigation';
 import { dbHelper } from '../../utils/dbHelper';
 import type { AnimeListHandle } from './animeList';
@@ -35,11 +35,12 @@ export function useOpenTitle(list: AnimeListHandle): OpenTitle {
 
   const openTitle = useCallback(
     (id: string, index: number, heroTag: string, themeName: string) => {
-      void navigation
-        .push(() => <DetailPage id={id} heroTag={heroTag} themeName={themeName} />, {
+      void openLoaded(loadDetail, async ({ DetailPage }) => {
+        await navigation.push(() => <DetailPage id={id} heroTag={heroTag} themeName={themeName} />, {
           heroName: heroTransitionName(heroTag),
-        })
-        .then(() => _checkBookmark(id, index));
+        });
+        await _checkBookmark(id, index);
+      });
     },
     [navigation, _checkBookmark],
   );

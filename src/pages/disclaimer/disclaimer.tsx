@@ -1,4 +1,5 @@
-import { IonContent, IonFooter } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonFooter } from '../../commons/ionicParts/ionFooter';
 import { useEffect, useState } from 'react';
 import { CustomLoading } from '../../commons/customLoading';
 import { TitleBar } from '../../commons/titleBar';

@@ -9,9 +9,9 @@ import { useIsShown, useNavigation, useShownAgain } from '../../platform/navigat
 import { NetworkPicture } from '../../platform/picture';
 import { progressStore } from '../../utils/progressStore';
 import { continueWatching, progressFraction } from '../../utils/watchProgress';
-import { DetailPage } from '../details/detailPage';
 import { heroTransitionName } from '../details/heroTransition';
 import { loadPlayer } from '../details/playerLoader';
+import { loadDetail, openLoaded } from '../lazyScreens';
 import styles from './continueWatching.module.css';
 
 const stripTitle = 'Lanjutkan Menonton';
@@ -42,17 +42,19 @@ export function ContinueWatching() {
     // The player's code comes while the detail screen loads, rather than after it.
     void loadPlayer().catch(() => undefined);
     const heroTag = `lanjutkan${entry.idanime ?? ''}`;
-    void navigation.push(
-      () => (
-        <DetailPage
-          id={entry.idanime ?? ''}
-          heroTag={heroTag}
-          themeName={themeName}
-          openEpisode={entry.epsid ?? ''}
-          playing
-        />
+    void openLoaded(loadDetail, ({ DetailPage }) =>
+      navigation.push(
+        () => (
+          <DetailPage
+            id={entry.idanime ?? ''}
+            heroTag={heroTag}
+            themeName={themeName}
+            openEpisode={entry.epsid ?? ''}
+            playing
+          />
+        ),
+        { heroName: heroTransitionName(heroTag) },
       ),
-      { heroName: heroTransitionName(heroTag) },
     );
   };
 

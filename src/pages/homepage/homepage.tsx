@@ -1,12 +1,6 @@
-import {
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonIcon, type RefresherEventDetail } from '@ionic/react';
 import { search } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { getConnection, isOnline } from '../../commons/connection';
 import { customDialog, DialogButton } from '../../commons/customDialog';
 import { CustomLoading } from '../../commons/customLoading';
@@ -22,6 +16,7 @@ import { getPreferences } from '../../platform/preferences';
 import { linkPlaystore } from '../../utils/globalData';
 import { checkConnection, getBanners, visitor } from '../../utils/serviceClient';
 import { type Color, cssGradient, primaryColor, secondColor } from '../../utils/themeStyle';
+import { afterFirstScreen, firstScreenDrawn } from '../../utils/firstScreen';
 import { ErrorPage } from '../more/errorPage';
 import { loadSearch, openLoaded } from '../lazyScreens';
 import { openStartAddress } from '../openAddress';
@@ -35,6 +30,8 @@ import { MenuHome } from './menuHome';
 import styles from './homepage.module.css';
 
 const headerHeight = 230;
+/** The pull to refresh is not drawn: its code arrives once the first drawing is done. */
+const HomeRefresher = lazy(() => import('./homeRefresher'));
 
 interface Look {
   themeName: string;
@@ -137,6 +134,14 @@ export function HomePage() {
   const lastBackPress = useRef<number | null>(null);
   const started = useRef(false);
   const [measureHeader, headerClip] = useHeaderClip();
+  const [refresherWanted, setRefresherWanted] = useState(false);
+  const settledStrips = useRef(0);
+  // The start's loads are over once both strips are drawn or have failed, or the banners did not come.
+  const stripSettled = useCallback(() => {
+    settledStrips.current += 1;
+    if (settledStrips.current === 2) firstScreenDrawn();
+  }, []);
+  useEffect(() => afterFirstScreen(() => setRefresherWanted(true)), []);
 
   const applyLook = useCallback(
     (next: Look) => {
@@ -149,8 +154,12 @@ export function HomePage() {
   const _getBanner = useCallback(async () => {
     const connectivity = await getConnection();
     if (isShown()) setIsLoading(true);
-    if (!isOnline(connectivity)) return;
+    if (!isOnline(connectivity)) {
+      firstScreenDrawn();
+      return;
+    }
     const answer = await getBanners();
+    if (answer.kind !== 'ok') firstScreenDrawn();
     if (answer.kind !== 'ok' || !isShown()) return;
     setBannerList(answer.data);
     setCurrentBanner(0);
@@ -261,9 +270,11 @@ export function HomePage() {
   return (
     <ParentProvider themeName={look.themeName} dataSaver={dataSaver}>
       <IonContent data-screen="home" className={styles.content}>
-        <IonRefresher slot="fixed" pullMin={40} onIonRefresh={refresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        {refresherWanted && (
+          <Suspense fallback={null}>
+            <HomeRefresher onRefresh={refresh} />
+          </Suspense>
+        )}
         <div className={styles.stack}>
           <div className={styles.header} ref={measureHeader} style={headerStyle} data-testid="home-header" />
           <header className={styles.titleBar}>
@@ -299,8 +310,12 @@ export function HomePage() {
               <MenuHome themeUser={_themeUser} getSaveMode={_getSaveMode} />
             )}
             {!isLoading && <ContinueWatching />}
-            {isLoading ? <CustomLoading /> : <ListHome title="Rekomendasi" kind={1} />}
-            {isLoading ? <CustomLoading /> : <ListHome title="Ongoing" kind={2} />}
+            {isLoading ? (
+              <CustomLoading />
+            ) : (
+              <ListHome title="Rekomendasi" kind={1} onSettled={stripSettled} />
+            )}
+            {isLoading ? <CustomLoading /> : <ListHome title="Ongoing" kind={2} onSettled={stripSettled} />}
           </div>
         </div>
       </IonContent>

@@ -1,4 +1,5 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
+import { IonContent, type RefresherCustomEvent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../commons/ionicParts/ionRefresher';
 import { useCallback, useMemo, useRef } from 'react';
 import { useAnimeList, useBookmarkToggle, useOpenTitle, ongoingBlue } from '../../commons/animeCard';
 import { CustomLoading } from '../../commons/customLoading';
