@@ -5,6 +5,7 @@ import { assetImage } from '../../commons/assetImages';
 import { CustomLoading } from '../../commons/customLoading';
 import { useDataSaverCheck } from '../../commons/dataSaverCheck';
 import { IonSelect, IonSelectOption } from '../../commons/formControls/ionSelect';
+import { useRetryWhenOnline } from '../../commons/retryWhenOnline';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
 import { Myhistory } from '../../models/historyData';
@@ -196,6 +197,7 @@ export function PlayVideo({
   const theme = useThemeCheck();
   const { dataSaver, checked: dataSaverChecked } = useDataSaverCheck('A');
   const isShown = useIsShown();
+  const retryWhenOnline = useRetryWhenOnline();
   const player = useRef<VideoPlayerHandle>(null);
   const [state, setState] = useState<PlayerState>({
     isLoading: true,
@@ -331,6 +333,12 @@ export function PlayVideo({
     // A step keeps the quality last chosen for this title, when the new episode has it.
     const wantedQuality = autoplay ? readQuality(animeId).catch(() => null) : Promise.resolve(null);
     const answer = await getEpisode(episodeId);
+    if (answer.kind === 'offline' && isShown()) {
+      retryWhenOnline(() => {
+        latestFetch.current(episodeId, label, continuation, autoplay).catch(() => undefined);
+      });
+      return;
+    }
     if (answer.kind === 'offline' || answer.kind === 'none') return;
     if (answer.kind === 'status') {
       if (isShown()) apply({ videoBroken: true, isLoading: false });
@@ -384,6 +392,12 @@ export function PlayVideo({
     const point = player.current?.point() ?? null;
     apply({ playerLoading: true });
     const answer = await getServer(serverId);
+    if (answer.kind === 'offline' && isShown()) {
+      retryWhenOnline(() => {
+        _fetchServer(serverId).catch(() => undefined);
+      });
+      return;
+    }
     if (answer.kind !== 'ok' || !isShown()) return;
     const { url } = answer.data;
     if (newEpisode !== undefined) {

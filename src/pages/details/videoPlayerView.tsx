@@ -189,7 +189,7 @@ export function VideoPlayerView({
           video.current = node;
           setElement(node);
         }}
-        className={styles.video}
+        className={`${styles.video} ${started ? '' : styles.coverShown}`}
         playsInline
         preload="auto"
         poster={cover}

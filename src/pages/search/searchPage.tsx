@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, type KeyboardEvent } from 'react';
 import { useAnimeList, useBookmarkToggle, useOpenTitle } from '../../commons/animeCard';
 import { CustomLoading } from '../../commons/customLoading';
 import { useDataSaverCheck } from '../../commons/dataSaverCheck';
+import { useRetryWhenOnline } from '../../commons/retryWhenOnline';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { listFields } from '../../models/animeData';
 import { DataKeyword } from '../../models/keyword';
@@ -45,6 +46,7 @@ export function SearchPage({ keyword: openingKeyword = '' }: SearchPageProps) {
   const navigation = useNavigation();
   const canGoBack = useCanGoBack();
   const isShown = useIsShown();
+  const retryWhenOnline = useRetryWhenOnline();
   const list = useAnimeList();
   const { heart, _saveBookmark } = useBookmarkToggle(list);
   const { openTitle } = useOpenTitle(list);
@@ -86,10 +88,11 @@ export function SearchPage({ keyword: openingKeyword = '' }: SearchPageProps) {
         list.redraw();
       }
       const answer = await searchAnime(String(current().startPage), value);
-      if (!isShown() || !generation.isCurrent(load)) return;
+      if (!isShown() || !generation.isCurrent(load)) return 'done';
+      if (answer.kind === 'offline') return 'offline';
       if (answer.kind === 'ok') {
         const reading = await list.readPage(answer.data, listFields);
-        if (reading !== 'complete' || !isShown() || !generation.isCurrent(load)) return;
+        if (reading !== 'complete' || !isShown() || !generation.isCurrent(load)) return 'done';
         const lastPage = answer.data.items.length < cataloguePageSize;
         update({
           canLoadMore: !lastPage,
@@ -101,6 +104,7 @@ export function SearchPage({ keyword: openingKeyword = '' }: SearchPageProps) {
         update({ isLoading: false, noMoreData: true, canLoadMore: false });
         list.redraw();
       }
+      return 'done';
     },
     [current, generation, isShown, list, update],
   );
@@ -172,6 +176,13 @@ export function SearchPage({ keyword: openingKeyword = '' }: SearchPageProps) {
     if (openingKeyword !== '') onKeyword(openingKeyword);
   });
 
+  /** A next page held back for want of a connection is asked for again once the connection is back. */
+  function _nextPage(args: { isNew: boolean; value: string }): void {
+    void _fetchData(args).then((outcome) => {
+      if (outcome === 'offline') retryWhenOnline(() => _nextPage(args));
+    });
+  }
+
   useEndOfScroll(content, () => {
     if (list.animeList.length === 0) return;
     const { noMoreData, canLoadMore, startPage, text } = current();
@@ -179,7 +190,7 @@ export function SearchPage({ keyword: openingKeyword = '' }: SearchPageProps) {
       update({ canLoadMore: false });
     } else if (canLoadMore) {
       update({ startPage: startPage + cataloguePageSize, canLoadMore: false });
-      void _fetchData({ isNew: false, value: text });
+      _nextPage({ isNew: false, value: text });
     }
   });
 
