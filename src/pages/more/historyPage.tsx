@@ -1,5 +1,6 @@
 import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
 import { archive, trash } from 'ionicons/icons';
+import { useContentRows } from '../../commons/contentRows';
 import { CustomLoading } from '../../commons/customLoading';
 import { ProgressBar } from '../../commons/progressBar';
 import { useDataSaverCheck } from '../../commons/dataSaverCheck';
@@ -47,6 +48,9 @@ function timeLeftText(point: PlaybackPoint): string {
   return isWatchedThrough(point) ? 'Selesai ditonton' : `Sisa ${minutesLeft(point)} mnt`;
 }
 
+/** An entry's height, the cover's. */
+const itemHeight = 80;
+
 /** The confirmation's three lines: the question, the entry in quotes with its episode, the question's end. */
 function deleteHistoryMessage(title: string, episode: string): string {
   return 'Yakin History\n"' + title + '" episode ' + episode + '\nakan Anda hapus?';
@@ -59,6 +63,7 @@ export function HistoryPage() {
   const { dataSaver } = useDataSaverCheck('A');
   const navigation = useNavigation();
   const { isLoading, rows: entries, _fetchData } = useLibraryList(readHistory);
+  const { contentRef, rows } = useContentRows(entries.length, itemHeight);
 
   const _deleteProcess = async (id: number) => {
     try {
@@ -87,11 +92,16 @@ export function HistoryPage() {
       .then(() => _fetchData({ loading: 'hide' }));
   };
 
-  const _listHistory = ({ entry, point }: HistoryEntry) => {
+  const _listHistory = ({ entry, point }: HistoryEntry, top: number) => {
     const title = entry.title ?? '';
     const episode = entry.curenteps ?? '';
     return (
-      <div key={entry.id} className={styles.item} data-hero={String(entry.id)}>
+      <div
+        key={entry.id}
+        className={styles.item}
+        style={{ transform: `translateY(${top}px)` }}
+        data-hero={String(entry.id)}
+      >
         <button type="button" className={`${styles.open} ion-activatable`} onClick={() => _openDetail(entry)}>
           <span className={styles.cover} data-hero-name={heroTransitionName(String(entry.id))}>
             {dataSaver ? <SaveMode /> : <NetworkPicture className={styles.picture} src={entry.image ?? ''} />}
@@ -132,12 +142,22 @@ export function HistoryPage() {
         <p>Belum ada data History</p>
       </div>
     );
-  else body = <div className={styles.list}>{entries.map(_listHistory)}</div>;
+  else
+    body = (
+      <div className={styles.list} style={{ height: rows.getTotalSize() }}>
+        {rows.getVirtualItems().map((row) => {
+          const item = entries[row.index];
+          return item === undefined ? null : _listHistory(item, row.start);
+        })}
+      </div>
+    );
 
   return (
     <>
       <TitleBar title="History" background={theme.gradient} />
-      <IonContent data-screen="history">{body}</IonContent>
+      <IonContent ref={contentRef} data-screen="history">
+        {body}
+      </IonContent>
     </>
   );
 }
