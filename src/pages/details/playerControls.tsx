@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { contract, expand, pause, play, tv } from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { keys } from '../../platform/keys';
+import { useIsOnTop } from '../../platform/navigation';
 import { pictureInPicture } from '../../platform/pictureInPicture';
 import { remotePlayback } from '../../platform/remotePlayback';
 import { clockText } from '../../utils/watchProgress';
@@ -102,6 +103,8 @@ export function PlayerControls({ video, frame, speed, onSpeed, started }: Player
     else void frame.requestFullscreen().catch(() => undefined);
   };
 
+  // Keys belong to the screen on top: a screen opened over the player leaves it alone.
+  const isOnTop = useIsOnTop();
   const latest = useRef({ togglePlay, jump, toggleFullScreen, video });
   useEffect(() => {
     latest.current = { togglePlay, jump, toggleFullScreen, video };
@@ -115,7 +118,7 @@ export function PlayerControls({ video, frame, speed, onSpeed, started }: Player
           toggleFullScreen: full,
           video: element,
         } = latest.current;
-        if (element === null) return false;
+        if (element === null || !isOnTop()) return false;
         if (key === ' ' || key === 'k') playOrPause();
         else if (key === 'ArrowLeft') jumpBy(-seekStepSeconds);
         else if (key === 'ArrowRight') jumpBy(seekStepSeconds);
@@ -124,7 +127,7 @@ export function PlayerControls({ video, frame, speed, onSpeed, started }: Player
         else return false;
         return true;
       }),
-    [],
+    [isOnTop],
   );
 
   const tapped = (event: PointerEvent<HTMLDivElement>) => {

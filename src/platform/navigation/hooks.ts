@@ -80,3 +80,12 @@ export function useShownAgain(listener: () => void): void {
     });
   }, [entry]);
 }
+
+/** A function telling whether the calling screen is the top-most one, the one the user sees. */
+export function useIsOnTop(): () => boolean {
+  const entry = useContext(ScreenContext);
+  return useCallback(
+    () => entry === null || appNavigator.indexOf(entry) === appNavigator.depth() - 1,
+    [entry],
+  );
+}

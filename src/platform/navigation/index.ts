@@ -11,6 +11,7 @@ export {
   useBackInterceptor,
   useCanGoBack,
   useDialogBack,
+  useIsOnTop,
   useIsShown,
   useNavigation,
   useScreenAddress,
