@@ -114,8 +114,12 @@ test.describe('positions are written', () => {
       Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
     });
+    // The reload opens the episode on show again, at its address: it goes on from the position kept.
     await page.reload();
-    await expect(continueStrip(page).getByRole('button', { name: /Ep\. 3$/ })).toBeVisible();
+    await expect(playerScreen(page).getByRole('heading')).toHaveText('Episode 3');
+    await play(page);
+    expect((await videoState(page)).time).toBeGreaterThanOrEqual(150);
+    await expect(pill(page)).toHaveText(/^Lanjut dari 2:3\d/);
     const [row] = await readProgress(page);
     expect(row?.epsid).toBe(longEpisode(3));
     expect(row?.position).toBeGreaterThanOrEqual(150);
