@@ -12,6 +12,7 @@ import { controlRoutes, TestControl } from './control.mjs';
 import { API_PATH, readSettings } from './demoSettings.mjs';
 import { createEndpoints, FieldError } from './endpoints.mjs';
 import { mediaDir, mediaRoutes } from './media.mjs';
+import { pageHeaders } from './pagePolicy.mjs';
 
 /** Far above any form the app sends; larger bodies get 413. */
 export const BODY_LIMIT = 64 * 1024;
@@ -119,6 +120,10 @@ export async function buildApp({ testControl = false, distDir = undefined, setti
   const control = testControl ? new TestControl() : undefined;
   const app = Fastify({ bodyLimit: BODY_LIMIT });
 
+  const headers = pageHeaders(settings.server);
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(headers);
+  });
   allowCrossOrigin(app);
   if (control) {
     app.addHook('onRequest', async (request) => {

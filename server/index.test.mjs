@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catalogue } from './catalogue/catalogue.mjs';
 import { startServer } from './index.mjs';
+import { pagePolicy } from './pagePolicy.mjs';
 
 const sample = (format) => readFileSync(fileURLToPath(new URL(`./media/sample.${format}`, import.meta.url)));
 
@@ -136,6 +137,26 @@ describe('over HTTP with the built app', () => {
     const reply = await get(path);
     expect(reply.status).toBe(404);
     expect(reply.headers.get('content-type')).toContain('application/json');
+  });
+
+  it.each([
+    ['the page', () => get('/')],
+    ['a script', () => get('/assets/index-Bx12ab.js')],
+    ['the service worker', () => get('/sw.js')],
+    ['a picture', () => get('/media/wide/1001.jpg')],
+    ['a miss', () => get('/media/nothing')],
+    [
+      'the API',
+      () =>
+        fetch(`${server.url}/apis/mobile-new/faq`, {
+          method: 'POST',
+          body: new URLSearchParams({ apikey: 'KnvDemo_2026localCatalogue01' }),
+        }),
+    ],
+  ])('sends %s under the page policy, unframed and unsniffed', async (_name, request) => {
+    const reply = await request();
+    expect(reply.headers.get('content-security-policy')).toBe(`${pagePolicy('')}; frame-ancestors 'none'`);
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
   it('lets a page of another origin read the service', async () => {
