@@ -140,11 +140,12 @@ describe('over HTTP with the built app', () => {
   });
 
   it.each([
-    ['the page', () => get('/')],
-    ['a script', () => get('/assets/index-Bx12ab.js')],
-    ['the service worker', () => get('/sw.js')],
-    ['a picture', () => get('/media/wide/1001.jpg')],
-    ['a miss', () => get('/media/nothing')],
+    ['the page', () => get('/'), true],
+    ['the page at another address', () => get('/detail/1001'), true],
+    ['a script', () => get('/assets/index-Bx12ab.js'), false],
+    ['the service worker', () => get('/sw.js'), false],
+    ['a picture', () => get('/media/wide/1001.jpg'), false],
+    ['a miss', () => get('/media/nothing'), false],
     [
       'the API',
       () =>
@@ -152,11 +153,14 @@ describe('over HTTP with the built app', () => {
           method: 'POST',
           body: new URLSearchParams({ apikey: 'KnvDemo_2026localCatalogue01' }),
         }),
+      false,
     ],
-  ])('sends %s under the page policy, unframed and unsniffed', async (_name, request) => {
+  ])('sends %s unsniffed, and the page under its policy, unframed', async (_name, request, isPage) => {
     const reply = await request();
-    expect(reply.headers.get('content-security-policy')).toBe(`${pagePolicy('')}; frame-ancestors 'none'`);
     expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(reply.headers.get('content-security-policy')).toBe(
+      isPage ? `${pagePolicy('')}; frame-ancestors 'none'` : null,
+    );
   });
 
   it('lets a page of another origin read the service', async () => {

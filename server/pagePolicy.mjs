@@ -1,6 +1,6 @@
 // The app's Content Security Policy. The build writes it into index.html as a meta tag, so that any static
-// host serves the page under it; the local service also sends it as a header, with what a meta tag cannot
-// carry (frame-ancestors).
+// host serves the page under it; the local service also sends it with the page as a header, with what a meta
+// tag cannot carry (frame-ancestors).
 
 /** The origin of the configured service base URL; none when the app talks to its own origin. */
 function serviceOrigin(server) {
@@ -34,10 +34,7 @@ export function pagePolicy(server) {
   return directives.map((parts) => parts.join(' ')).join('; ');
 }
 
-/** The headers the local service sends with every reply: the page's policy, no framing, no type sniffing. */
-export function pageHeaders(server) {
-  return {
-    'content-security-policy': `${pagePolicy(server)}; frame-ancestors 'none'`,
-    'x-content-type-options': 'nosniff',
-  };
+/** The header policy of the app's page: the page's policy, and no framing. */
+export function pagePolicyHeader(server) {
+  return `${pagePolicy(server)}; frame-ancestors 'none'`;
 }
