@@ -6,8 +6,9 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catalogue } from './catalogue/catalogue.mjs';
 import { startServer } from './index.mjs';
+import { pagePolicy } from './pagePolicy.mjs';
 
-const sample = (format) => readFileSync(fileURLToPath(new URL(`./media/sample.${format}`, import.meta.url)));
+const mediaFile = (name) => readFileSync(fileURLToPath(new URL(`./media/${name}`, import.meta.url)));
 
 describe('over HTTP with the built app', () => {
   let dist;
@@ -31,13 +32,15 @@ describe('over HTTP with the built app', () => {
     expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
   });
 
-  it('serves the sample videos whole and in ranges', async () => {
-    for (const [path, format] of [
-      ['/media/video/1002001/720p.mp4', 'mp4'],
-      ['/media/video/1002001/480p.webm', 'webm'],
+  it('serves the sample videos whole and in ranges, the long one for the episodes of its title', async () => {
+    for (const [path, name, format, limitKb] of [
+      ['/media/video/1002001/720p.mp4', 'sample.mp4', 'mp4', 300],
+      ['/media/video/1002001/480p.webm', 'sample.webm', 'webm', 300],
+      ['/media/video/1007003/720p.mp4', 'long.mp4', 'mp4', 700],
+      ['/media/video/1007004/480p.webm', 'long.webm', 'webm', 700],
     ]) {
-      const file = sample(format);
-      expect(file.length).toBeLessThan(300 * 1024);
+      const file = mediaFile(name);
+      expect(file.length).toBeLessThan(limitKb * 1024);
 
       const whole = await get(path);
       expect([whole.status, whole.headers.get('content-type'), whole.headers.get('accept-ranges')]).toEqual([
@@ -136,6 +139,30 @@ describe('over HTTP with the built app', () => {
     const reply = await get(path);
     expect(reply.status).toBe(404);
     expect(reply.headers.get('content-type')).toContain('application/json');
+  });
+
+  it.each([
+    ['the page', () => get('/'), true],
+    ['the page at another address', () => get('/detail/1001'), true],
+    ['a script', () => get('/assets/index-Bx12ab.js'), false],
+    ['the service worker', () => get('/sw.js'), false],
+    ['a picture', () => get('/media/wide/1001.jpg'), false],
+    ['a miss', () => get('/media/nothing'), false],
+    [
+      'the API',
+      () =>
+        fetch(`${server.url}/apis/mobile-new/faq`, {
+          method: 'POST',
+          body: new URLSearchParams({ apikey: 'KnvDemo_2026localCatalogue01' }),
+        }),
+      false,
+    ],
+  ])('sends %s unsniffed, and the page under its policy, unframed', async (_name, request, isPage) => {
+    const reply = await request();
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(reply.headers.get('content-security-policy')).toBe(
+      isPage ? `${pagePolicy('')}; frame-ancestors 'none'` : null,
+    );
   });
 
   it('lets a page of another origin read the service', async () => {

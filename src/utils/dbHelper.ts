@@ -6,6 +6,7 @@ import { Myhistory, myhistoryTable } from '../models/historyData';
 import { Mybookmark, mybookmarkTable } from '../models/bookmarkData';
 import type { LatestEpisode } from '../models/latestEpisode';
 import type { LibraryBackup, RestoreCount } from '../models/libraryBackup';
+import { Myprogress, myprogressTable } from '../models/progressData';
 import {
   database,
   databaseFileName,
@@ -388,6 +389,78 @@ export class DBHelper {
   async clearNewEpisode(idanime: string): Promise<void> {
     const db = await this.db;
     await db.exec('UPDATE mylatest SET baru = 0 WHERE idanime = ?', [idanime]);
+  }
+
+  /**
+   * Stores where an episode was left: the one row of its title and episode is replaced, or added. With
+   * `unlessNewer`, a row written later than the record stays as it is.
+   */
+  async saveProgress(progress: Myprogress, { unlessNewer = false } = {}): Promise<void> {
+    await this.db;
+    await this._oneSaveAtATime(async () => {
+      const db = await this.db;
+      const values = progress.toMap();
+      const { rows } = await db.exec('SELECT updatedate FROM myprogress WHERE idanime = ? AND epsid = ?', [
+        values.idanime,
+        values.epsid,
+      ]);
+      const stored = rows[0];
+      if (stored === undefined) {
+        await this._insert(myprogressTable, values);
+        return;
+      }
+      if (unlessNewer && String(stored.updatedate ?? '') > (values.updatedate ?? '')) return;
+      await db.exec(
+        'UPDATE myprogress SET title = ?, curenteps = ?, image = ?, position = ?, duration = ?, ' +
+          'updatedate = ? WHERE idanime = ? AND epsid = ?',
+        [
+          values.title,
+          values.curenteps,
+          values.image,
+          values.position,
+          values.duration,
+          values.updatedate,
+          values.idanime,
+          values.epsid,
+        ],
+      );
+    });
+  }
+
+  /** The stored position of one episode of a title, or null. */
+  async getProgress(idanime: string, epsid: string): Promise<Myprogress | null> {
+    const db = await this.db;
+    const { rows } = await db.exec('SELECT * FROM myprogress WHERE idanime = ? AND epsid = ?', [
+      idanime,
+      epsid,
+    ]);
+    const row = rows[0];
+    return row === undefined ? null : new Myprogress(fieldsOf(myprogressTable, row));
+  }
+
+  async getProgressOfTitle(idanime: string): Promise<Myprogress[]> {
+    const db = await this.db;
+    const { rows } = await db.exec('SELECT * FROM myprogress WHERE idanime = ?', [idanime]);
+    return rows.map((row) => new Myprogress(fieldsOf(myprogressTable, row)));
+  }
+
+  /** The most recently written first. */
+  async getAllProgress(): Promise<Myprogress[]> {
+    const db = await this.db;
+    const { rows } = await db.exec('SELECT * FROM myprogress ORDER BY updatedate DESC, id DESC');
+    return rows.map((row) => new Myprogress(fieldsOf(myprogressTable, row)));
+  }
+
+  async deleteProgress(idanime: string, epsid: string): Promise<number> {
+    const db = await this.db;
+    const sql = 'DELETE FROM myprogress WHERE idanime = ? AND epsid = ?';
+    return (await db.exec(sql, [idanime, epsid])).changes;
+  }
+
+  async deleteAllProgress(): Promise<number> {
+    const db = await this.db;
+    await db.exec('DELETE FROM myprogress');
+    return 1;
   }
 }
 

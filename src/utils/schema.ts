@@ -6,6 +6,7 @@ import { mydownloadtitleTable } from '../models/downloadTitle';
 import { myhistoryTable } from '../models/historyData';
 import { mykeywordTable } from '../models/keyword';
 import { mylatestTable } from '../models/latestEpisode';
+import { myprogressTable } from '../models/progressData';
 import { createStatement } from './tableStatements';
 
 /** The tables a new file got at version 1, in the order they were created. */
@@ -33,7 +34,9 @@ export function addTables(...tables: readonly Table[]): UpgradeStep {
 export const upgradeSteps: readonly UpgradeStep[] = [
   // 1 to 2: the latest-episode label of each bookmarked title.
   addTables(mylatestTable),
-  // 2 to 3: the title and episode each download belongs to.
+  // 2 to 3: where each episode was left.
+  addTables(myprogressTable),
+  // 3 to 4: the title and episode each download belongs to.
   addTables(mydownloadtitleTable),
 ];
 

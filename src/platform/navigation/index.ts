@@ -11,7 +11,9 @@ export {
   useBackInterceptor,
   useCanGoBack,
   useDialogBack,
+  useIsOnTop,
   useIsShown,
   useNavigation,
   useScreenAddress,
+  useShownAgain,
 } from './hooks';

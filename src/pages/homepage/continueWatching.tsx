@@ -1,0 +1,115 @@
+import { IonIcon } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { useCallback, useEffect, useState } from 'react';
+import { useParentProvider } from '../../commons/parentProvider';
+import { ProgressBar } from '../../commons/progressBar';
+import { SaveMode } from '../../commons/saveMode';
+import type { Myprogress } from '../../models/progressData';
+import { useIsShown, useNavigation, useShownAgain } from '../../platform/navigation';
+import { NetworkPicture } from '../../platform/picture';
+import { progressStore } from '../../utils/progressStore';
+import { continueWatching, progressFraction } from '../../utils/watchProgress';
+import { heroTransitionName } from '../details/heroTransition';
+import { loadPlayer } from '../details/playerLoader';
+import { loadDetail, openLoaded } from '../lazyScreens';
+import styles from './continueWatching.module.css';
+
+const stripTitle = 'Lanjutkan Menonton';
+
+/**
+ * The unfinished episodes, one per title, the most recently watched first. Drawn only when there is one;
+ * read again whenever home is on top again, so it follows what was watched meanwhile.
+ */
+export function ContinueWatching() {
+  const { themeName, dataSaver } = useParentProvider();
+  const navigation = useNavigation();
+  const isShown = useIsShown();
+  const [entries, setEntries] = useState<readonly Myprogress[]>([]);
+
+  const _getData = useCallback(async () => {
+    const rows = await progressStore.all();
+    if (isShown()) setEntries(continueWatching(rows));
+  }, [isShown]);
+
+  useEffect(() => {
+    _getData().catch(() => undefined);
+  }, [_getData]);
+  useShownAgain(() => {
+    _getData().catch(() => undefined);
+  });
+
+  const open = (entry: Myprogress) => {
+    // The player's code comes while the detail screen loads, rather than after it.
+    void loadPlayer().catch(() => undefined);
+    const heroTag = `lanjutkan${entry.idanime ?? ''}`;
+    void openLoaded(loadDetail, ({ DetailPage }) =>
+      navigation.push(
+        () => (
+          <DetailPage
+            id={entry.idanime ?? ''}
+            heroTag={heroTag}
+            themeName={themeName}
+            openEpisode={entry.epsid ?? ''}
+            playing
+          />
+        ),
+        { heroName: heroTransitionName(heroTag) },
+      ),
+    );
+  };
+
+  const remove = async (entry: Myprogress) => {
+    await progressStore.forget(entry.idanime ?? '', entry.epsid ?? '');
+    await _getData();
+  };
+
+  if (entries.length === 0) return null;
+  return (
+    <section className={styles.strip} aria-label={stripTitle}>
+      <div className={styles.heading}>
+        <h2 className={styles.title}>{stripTitle}</h2>
+      </div>
+      <div className={styles.row} role="list">
+        {entries.map((entry) => {
+          const heroName = heroTransitionName(`lanjutkan${entry.idanime ?? ''}`);
+          return (
+            <div
+              key={`${entry.idanime ?? ''}/${entry.epsid ?? ''}`}
+              className={styles.cell}
+              role="listitem"
+              data-anime-id={entry.idanime}
+              data-episode-id={entry.epsid}
+            >
+              <button
+                type="button"
+                className={styles.open}
+                aria-label={`${entry.title ?? ''}, Ep. ${entry.curenteps ?? ''}`}
+                onClick={() => open(entry)}
+              >
+                <span className={styles.cover} data-hero-name={heroName}>
+                  {dataSaver ? (
+                    <SaveMode />
+                  ) : (
+                    <NetworkPicture className={styles.picture} src={entry.image ?? ''} fit="cover" />
+                  )}
+                  <span className={styles.episode}>Ep. {entry.curenteps}</span>
+                  <ProgressBar className={styles.progress} fraction={progressFraction(entry)} />
+                </span>
+                <span className={styles.name}>{entry.title}</span>
+              </button>
+              <button
+                type="button"
+                className={styles.remove}
+                aria-label={`Hapus ${entry.title ?? ''} dari ${stripTitle}`}
+                title="Hapus"
+                onClick={() => void remove(entry).catch(() => undefined)}
+              >
+                <IonIcon icon={close} aria-hidden="true" />
+              </button>
+            </div>
+          );
+        })}
+      </div>
+    </section>
+  );
+}
