@@ -58,7 +58,7 @@ export function DownloadPlayer({ title, episodes, start }: DownloadPlayerProps) 
           return;
         }
         // The first episode waits for a tap on play, as the episode player does; a step plays at once.
-        setSource({ url, autoplay: run > 1, generation: run });
+        setSource({ url, autoplay: run > 1, generation: run, startAt: null });
       });
   }, [episode, isShown]);
 
