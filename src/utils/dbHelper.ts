@@ -270,7 +270,7 @@ export class DBHelper {
   async readLibraryBackup(): Promise<LibraryBackup> {
     this._startCreation(() => this._createKeyword());
     const db = await this.db;
-    const [bookmarks, history, keywords] = await db.batch([
+    const [bookmarks, history, keywords, positions] = await db.batch([
       { sql: "SELECT * FROM mybookmark WHERE idanime IS NOT NULL AND idanime != '' ORDER BY id" },
       {
         sql:
@@ -278,11 +278,17 @@ export class DBHelper {
           "AND epsid IS NOT NULL AND epsid != '' ORDER BY id",
       },
       { sql: 'SELECT keyword FROM mykeyword WHERE keyword IS NOT NULL ORDER BY id' },
+      {
+        sql:
+          "SELECT * FROM myprogress WHERE idanime IS NOT NULL AND idanime != '' " +
+          "AND epsid IS NOT NULL AND epsid != '' ORDER BY id",
+      },
     ]);
     return {
       bookmarks: (bookmarks?.rows ?? []).map((row) => new Mybookmark(fieldsOf(mybookmarkTable, row))),
       history: (history?.rows ?? []).map((row) => new Myhistory(fieldsOf(myhistoryTable, row))),
       keywords: (keywords?.rows ?? []).map((row) => String(row.keyword)),
+      positions: (positions?.rows ?? []).map((row) => new Myprogress(fieldsOf(myprogressTable, row))),
     };
   }
 
@@ -290,7 +296,8 @@ export class DBHelper {
    * Merges a backup in one transaction, so that a failure half-way leaves everything as it was. A bookmark
    * replaces the stored one of its title only when it was saved later; a history entry is added when its
    * episode of that title is not in the history yet; a keyword when no stored one equals it in any letter
-   * case. Gives what was added (a replaced bookmark counts as restored).
+   * case; a position replaces the stored one of its episode when it was written later. Gives what was added
+   * (a replaced bookmark counts as restored).
    */
   async restoreLibrary(backup: LibraryBackup): Promise<RestoreCount> {
     this._startCreation(() => this._createKeyword());
@@ -332,7 +339,34 @@ export class DBHelper {
         ]),
       });
     }
-    const results = await db.batch(statements.map(({ statement }) => statement));
+    // Positions go by the later write; the dialog does not count them.
+    const positions: SqlStatement[] = [];
+    for (const progress of backup.positions) {
+      const values = progress.toMap();
+      const { idanime, epsid, updatedate } = values;
+      if (updatedate !== null) {
+        positions.push({
+          sql:
+            'UPDATE myprogress SET title = ?, curenteps = ?, image = ?, position = ?, duration = ?, ' +
+            'updatedate = ? WHERE idanime = ? AND epsid = ? AND (updatedate IS NULL OR updatedate < ?)',
+          params: [
+            values.title,
+            values.curenteps,
+            values.image,
+            values.position,
+            values.duration,
+            updatedate,
+            idanime,
+            epsid,
+            updatedate,
+          ],
+        });
+      }
+      positions.push(
+        insertUnlessStatement(myprogressTable, values, 'idanime = ? AND epsid = ?', [idanime, epsid]),
+      );
+    }
+    const results = await db.batch([...statements.map(({ statement }) => statement), ...positions]);
     const count: RestoreCount = { bookmarks: 0, history: 0, keywords: 0 };
     statements.forEach(({ kind }, index) => {
       count[kind] += results[index]?.changes ?? 0;
