@@ -93,10 +93,12 @@ export function DownloadPage() {
 
   const _prepare = async (records: readonly DownloadData[]) => {
     const run = ++loads.current;
-    const tasks = await loadAllTasks();
+    const [tasks, titles] = await Promise.all([
+      loadAllTasks(),
+      // Without what the downloads belong to, each still plays on its own.
+      dbHelper.getDownloadTitles().catch(() => new Map<number, DownloadTitle>()),
+    ]);
     await requestPermissions().catch(() => undefined);
-    // Without what the downloads belong to, each still plays on its own.
-    const titles = await dbHelper.getDownloadTitles().catch(() => new Map<number, DownloadTitle>());
     if (run !== loads.current || !isShown()) return;
     const downloadTasks = records.map(
       (record) =>
