@@ -63,11 +63,11 @@ export function DownloadPage() {
   };
 
   /** Failure reasons are kept with the tasks, not in the reports: a newly failed entry reads its own. */
-  const _readFailures = async () => {
+  const _readFailures = async (entries: readonly DownloadInfo[] = items.map((item) => item.task)) => {
     const tasks = await loadAllTasks();
     if (!isShown()) return;
     joinTasks(
-      items.map((item) => item.task).filter((task) => task.status === DownloadTaskStatus.failed),
+      entries.filter((task) => task.status === DownloadTaskStatus.failed),
       tasks,
     );
     redraw();
@@ -111,6 +111,9 @@ export function DownloadPage() {
     );
     joinTasks(downloadTasks, tasks);
     tracker.current.follow(downloadTasks);
+    // A failure reported after the tasks were loaded is already in the entries, but not its reason.
+    if (downloadTasks.some((task) => task.status === DownloadTaskStatus.failed && task.failure === null))
+      void _readFailures(downloadTasks);
     setItems(
       downloadTasks.map((task, index) => ({
         name: task.title,
