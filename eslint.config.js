@@ -116,7 +116,14 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off', 'no-restricted-globals': 'off' },
   },
   {
-    files: ['server/**/*.mjs', 'scripts/**/*.mjs', 'bench/**/*.mjs', '*.config.{js,ts}', 'e2e/**/*.ts'],
+    files: [
+      'server/**/*.mjs',
+      'scripts/**/*.mjs',
+      'bench/**/*.mjs',
+      '*.config.{js,ts}',
+      'e2e/**/*.ts',
+      'test/**/*.ts',
+    ],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );

@@ -6,7 +6,12 @@ export default defineConfig({
     __KINOVELA_SETTINGS__: JSON.stringify({ ...readSettings(), appVersion: '0.0.0-test' }),
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.{ts,mjs}', 'scripts/**/*.test.{ts,mjs}'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'test/**/*.test.ts',
+      'server/**/*.test.{ts,mjs}',
+      'scripts/**/*.test.{ts,mjs}',
+    ],
     environment: 'node',
     // Several tests import modules on first use; on a cold transform cache that alone can pass Vitest's 5 s.
     testTimeout: 20_000,

@@ -120,6 +120,9 @@ test.describe('new updates list', () => {
       { element: listElement('1003', { status_proses: '0', statusTayang: '1' }), upload: false },
       { element: listElement('1004', { status_proses: '1', statusTayang: '0' }), upload: false },
       { element: listElement('1005', { status_proses: null, statusTayang: '0' }), upload: false },
+      // A number counts as its text; any other type as absent, and the rows after it still come.
+      { element: listElement('1007', { status_proses: 0, statusTayang: '0' }), upload: true },
+      { element: listElement('1008', { status_proses: false, statusTayang: '0' }), upload: false },
     ];
     await service.reply('anime-list', {
       body: [
@@ -129,12 +132,12 @@ test.describe('new updates list', () => {
     });
     await openHome(page, service, openApp);
     await tapMenu(page, 'New Update');
-    await expect(rows(page)).toHaveCount(6);
+    await expect(rows(page)).toHaveCount(cases.length + 1);
     for (const [index, entry] of cases.entries()) {
       await expect(rows(page).nth(index).locator('[data-layer="upload"]')).toHaveCount(entry.upload ? 1 : 0);
     }
     await expect(rows(page).nth(0).locator('[data-layer="episode"]')).toHaveText('12');
-    const last = rows(page).nth(5);
+    const last = rows(page).nth(cases.length);
     await expect(last.locator('[data-layer="episode"]')).toHaveText('24 - 25');
     await expect(last.locator('[data-layer="rating"]')).toHaveText('8.9');
     await expect(last.getByText('Tahun : 2020')).toBeVisible();

@@ -177,7 +177,7 @@ export interface ListElement {
   title?: string | null;
   imageCover?: string | null;
   statusTayang?: string | null;
-  status_proses?: string | null;
+  status_proses?: string | number | boolean | null;
   tahun?: string | null;
   totalEpisode?: string | null;
   rating?: string | null;

@@ -1,4 +1,4 @@
-import type { HomeAnime, ListAnime } from '../utils/serviceClient';
+import type { HomeAnime, ListAnime, UpdateAnime } from '../utils/serviceClient';
 
 /** Everything a title record carries but its bookmark mark, as a reply element gives it. */
 export interface AnimeFields {
@@ -57,7 +57,7 @@ export class AnimeData implements AnimeFields {
   }
 }
 
-/** The fields of a catalogue list or search reply element ("status_proses" is not kept there). */
+/** The fields of a catalogue list or search reply element. */
 export function listFields(element: ListAnime): AnimeFields {
   return {
     id: element.id,
@@ -73,7 +73,7 @@ export function listFields(element: ListAnime): AnimeFields {
 }
 
 /** The fields of a new-updates reply element: the list form with its processing status. */
-export function updateFields(element: ListAnime): AnimeFields {
+export function updateFields(element: UpdateAnime): AnimeFields {
   return { ...listFields(element), statusProses: element.status_proses };
 }
 

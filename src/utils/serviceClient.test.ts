@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer } from '../../server/index.mjs';
 import { DEMO_API_KEY } from '../../server/demoSettings.mjs';
+import type { Answer, Prefix } from './serviceClient';
 
 // Node has no browser connectivity or page origin: those two globals stand in for the browser's,
 // everything else (fetch, the form encoding, the local service) is the real thing.
@@ -107,7 +108,9 @@ describe('request envelope', () => {
     expect(sent.url).toBe(`${service.url}/apis/mobile-new/${endpoint}`);
     expect(sent.rawBody).toBe(body);
     expect(sent.headers['content-type']).toBe('application/x-www-form-urlencoded;charset=UTF-8');
-    expect(Object.keys(sent.headers).filter((name) => /auth|cookie|x-/.test(name))).toEqual([]);
+    // A plain form POST of the same body carries exactly the headers the HTTP client adds itself.
+    await fetch(sent.url, { method: 'POST', body: new URLSearchParams(sent.rawBody) });
+    expect(sent.headers).toEqual((await lastRequest()).headers);
   });
 
   it('sends nothing when offline', async () => {
@@ -163,6 +166,63 @@ describe('replies', () => {
     await override('anime-search', { body: [good, { ...good, id: 2 }, good] });
     const answer = await client.searchAnime('0', 'a');
     expect(answer.kind === 'ok' && answer.data).toMatchObject({ complete: false, items: [{ id: '1' }] });
+  });
+
+  it('reads a numeric quality label as its text form', async () => {
+    const list = [
+      { id: 5, server: 'Utama', quality: 720 },
+      { id: '6', server: 'Cadangan', quality: '480p' },
+    ];
+    await override('get-episode', { body: { url: 'https://video.example/1.mp4', list } });
+    expect(await client.getEpisode('1')).toEqual({
+      kind: 'ok',
+      data: {
+        url: 'https://video.example/1.mp4',
+        list: [
+          { id: '5', server: 'Utama', quality: '720' },
+          { id: '6', server: 'Cadangan', quality: '480p' },
+        ],
+      },
+    });
+  });
+
+  describe('"status_proses"', () => {
+    const title = { id: '1', title: 'A', imageCover: 'c', statusTayang: '0', tahun: '2020', rating: '8' };
+    const page = [
+      { ...title, id: '1', status_proses: '0' },
+      { ...title, id: '2', status_proses: 1 },
+      { ...title, id: '3', status_proses: true },
+      { ...title, id: '4', status_proses: { kode: 0 } },
+      { ...title, id: '5', status_proses: null },
+      { ...title, id: '6' },
+    ];
+
+    it('is read by the new updates: a number as its text, any other type as absent', async () => {
+      await override('anime-list', { body: page });
+      const answer = await client.getUpdateList([['startpage', '0']]);
+      expect(answer.kind === 'ok' && answer.data.complete).toBe(true);
+      expect(answer.kind === 'ok' && answer.data.items.map((item) => [item.id, item.status_proses])).toEqual([
+        ['1', '0'],
+        ['2', '1'],
+        ['3', null],
+        ['4', null],
+        ['5', null],
+        ['6', null],
+      ]);
+    });
+
+    const ignoring: [string, string, () => Promise<Answer<Prefix<unknown>>>][] = [
+      ['the list by kind', 'anime-list', () => client.getAnimeList([['startpage', '0']])],
+      ['the search', 'anime-search', () => client.searchAnime('0', 'a')],
+    ];
+    it.each(ignoring)('is not looked at by %s', async (_name, endpoint, call) => {
+      await override(endpoint, { body: page });
+      const answer = await call();
+      expect(answer.kind === 'ok' && answer.data).toMatchObject({
+        complete: true,
+        items: page.map(() => ({})),
+      });
+    });
   });
 
   it('sends a numeric genre id back as its decimal text', async () => {

@@ -102,19 +102,32 @@ const homeAnime = object({
 export type HomeAnime = ReturnType<typeof homeAnime>;
 
 /** One title in the catalogue lists' camel-case form. */
-const listAnime = object({
+const listAnimeShape = {
   id: text,
   title: optionalText,
   imageCover: optionalText,
   statusTayang: optionalText,
-  status_proses: optionalText,
   tahun: optionalText,
   totalEpisode: optionalText,
   rating: optionalText,
   episode: optionalText,
   episodeLanjutan: optionalText,
-});
+};
+const listAnime = object(listAnimeShape);
 export type ListAnime = ReturnType<typeof listAnime>;
+
+/**
+ * The processing status, read only by the new updates. The service sends it as text or as a number;
+ * any other value counts as absent rather than ending the page, since it only decides one icon.
+ */
+const processStatus: Decoder<string | null> = (value) => {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : null;
+};
+
+/** One title of the new updates: the list form with its processing status. */
+const updateAnime = object({ ...listAnimeShape, status_proses: processStatus });
+export type UpdateAnime = ReturnType<typeof updateAnime>;
 
 const genre = object({ id: textForm, title: text });
 export type Genre = ReturnType<typeof genre>;
@@ -159,7 +172,8 @@ const animeDetail = object({
 });
 export type AnimeDetail = ReturnType<typeof animeDetail>;
 
-const videoSource = object({ id: textForm, server: text, quality: text });
+// The quality label is shown and stored in its text form; the service sends some as numbers (720).
+const videoSource = object({ id: textForm, server: text, quality: textForm });
 export type VideoSource = ReturnType<typeof videoSource>;
 
 const episodeVideo = object({
@@ -204,6 +218,9 @@ export type AnimeListField = 'perpage' | 'startpage' | 'sort' | 'genre' | 'jenis
 /** "anime-list": the screens choose which fields go and in which order; 404 means no more pages. */
 export const getAnimeList = (fields: ReadonlyArray<readonly [AnimeListField, string]>) =>
   send('anime-list', fields, prefixOf(listAnime), [404]);
+/** "anime-list" as the new updates read it, with each title's processing status. */
+export const getUpdateList = (fields: ReadonlyArray<readonly [AnimeListField, string]>) =>
+  send('anime-list', fields, prefixOf(updateAnime), [404]);
 
 export const getGenres = () => send('genre-list', [], arrayOf(genre));
 

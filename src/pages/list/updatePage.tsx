@@ -12,7 +12,7 @@ import { TitleBar } from '../../commons/titleBar';
 import { showToast } from '../../commons/toast';
 import { updateFields as updateRecordFields } from '../../models/animeData';
 import { useIsShown, useNavigation } from '../../platform/navigation';
-import { getAnimeList, type Genre } from '../../utils/serviceClient';
+import { getUpdateList, type Genre } from '../../utils/serviceClient';
 import { openDetail } from '../details';
 import { SearchPage } from '../search';
 import { SortButton, TitleActions, _fecthGenre } from './catalogueControls';
@@ -74,7 +74,7 @@ export function UpdatePage() {
         update({ isLoading: true });
         list.redraw();
       }
-      const answer = await getAnimeList(updateFields({ startPage: current().startPage, sort, genre }));
+      const answer = await getUpdateList(updateFields({ startPage: current().startPage, sort, genre }));
       if (!isShown() || !generation.isCurrent(load)) return;
       if (answer.kind === 'ok') {
         const reading = await list.readPage(answer.data, updateRecordFields);

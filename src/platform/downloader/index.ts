@@ -1,8 +1,8 @@
 import type { Downloader } from './types';
-import { webDownloader } from './webDownloader';
+import { webDownloader } from './web';
 
-export { downloadCallback, downloaderSendPort } from './downloadCallback';
-export { safeFileName } from './fileNames';
+export { downloadCallback, downloaderSendPort } from './client/downloadCallback';
+export { safeFileName } from './storage/fileNames';
 export { DownloadTaskStatus } from './types';
 export type {
   DownloadCallback,

@@ -3,17 +3,17 @@ import { mkdtemp, readFile, readdir, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DownloadEngine, type Network } from './downloadEngine';
-import type { StoredTask } from './taskStore';
+import { DownloadEngine, type Network } from '../../src/platform/downloader/engine/downloadEngine';
+import type { StoredTask } from '../../src/platform/downloader/storage/taskStore';
 import { startTestService, type TestService } from './testService';
 import { memoryTaskStore, nodeFileStorage } from './testStorage';
-import { DownloadTaskStatus, type EnqueueRequest } from './types';
+import { DownloadTaskStatus, type EnqueueRequest } from '../../src/platform/downloader/types';
 
 const { enqueued, running, complete, failed, canceled, paused } = DownloadTaskStatus;
 const folder = '/storage/Kinovela/Download';
 const auth = { auth: 'kinovela_test_header_' };
 const digest = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
-const sample = new Uint8Array(await readFile(new URL('../../../server/media/sample.mp4', import.meta.url)));
+const sample = new Uint8Array(await readFile(new URL('../../server/media/sample.mp4', import.meta.url)));
 const sampleDigest = digest(sample);
 /** Where held responses stop: a quarter of the sample. */
 const quarter = Math.floor(sample.length / 4);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { tasksToStart, type QueuedTask } from './downloadQueue';
-import { DownloadTaskStatus } from './types';
+import { DownloadTaskStatus } from '../types';
 
 const { enqueued, running, paused, complete, failed } = DownloadTaskStatus;
 const task = (taskId: string, status: DownloadTaskStatus, sequence: number): QueuedTask => ({

@@ -1,8 +1,8 @@
 import { mkdir, open, readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { FileStorage } from './fileStorage';
-import { folderSegments } from './fileNames';
-import type { StoredTask, TaskStore } from './taskStore';
+import type { FileStorage } from '../../src/platform/downloader/storage/fileStorage';
+import { folderSegments } from '../../src/platform/downloader/storage/fileNames';
+import type { StoredTask, TaskStore } from '../../src/platform/downloader/storage/taskStore';
 
 /**
  * IndexedDB does not exist in Node: the engine tests keep tasks in a map, cloned on the way in and out as

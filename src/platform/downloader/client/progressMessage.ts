@@ -1,4 +1,4 @@
-import { DownloadTaskStatus, type DownloadProgressMessage } from './types';
+import { DownloadTaskStatus, type DownloadProgressMessage } from '../types';
 
 const statuses = new Set<unknown>(Object.values(DownloadTaskStatus));
 

@@ -4,7 +4,7 @@ import type {
   PageToWorker,
   ReportedTask,
   WorkerToPage,
-} from './workerProtocol';
+} from '../worker/workerProtocol';
 
 /** The page's end of the download worker: numbered commands, their replies, and the worker's reports. */
 export class DownloaderClient {

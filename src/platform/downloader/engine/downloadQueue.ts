@@ -1,4 +1,4 @@
-import { DownloadTaskStatus } from './types';
+import { DownloadTaskStatus } from '../types';
 
 /** Downloads that run at the same time; the others wait in the order they were queued. */
 export const maxRunningDownloads = 2;

@@ -1,9 +1,9 @@
-import { DownloaderClient } from './downloaderClient';
-import { notifyDownload } from './downloadNotifier';
-import { opfsFile } from './opfsFolders';
-import { asProgressMessage } from './progressMessage';
+import { DownloaderClient } from './client/downloaderClient';
+import { notifyDownload } from './client/downloadNotifier';
+import { opfsFile } from './storage/opfsFolders';
+import { asProgressMessage } from './client/progressMessage';
 import { DownloadTaskStatus, type DownloadCallback, type Downloader } from './types';
-import { progressChannelName } from './workerProtocol';
+import { progressChannelName } from './worker/workerProtocol';
 
 const videoTypes: Readonly<Record<string, string>> = {
   mp4: 'video/mp4',
@@ -24,7 +24,7 @@ const openedFiles = new Map<string, { address: string; lastModified: number; siz
 
 function connect(): DownloaderClient {
   if (client !== null) return client;
-  const worker = new Worker(new URL('./downloadWorker.ts', import.meta.url), {
+  const worker = new Worker(new URL('./worker/downloadWorker.ts', import.meta.url), {
     type: 'module',
     name: 'kinovela-downloader',
   });

@@ -1,4 +1,4 @@
-import type { DownloadTask, EnqueueRequest } from './types';
+import type { DownloadTask, EnqueueRequest } from '../types';
 
 /** The progress reports go out on this channel, to every page of the app. */
 export const progressChannelName = 'downloader_send_port';

@@ -1,5 +1,5 @@
-import type { ReportedTask } from './workerProtocol';
-import { DownloadTaskStatus } from './types';
+import type { ReportedTask } from '../worker/workerProtocol';
+import { DownloadTaskStatus } from '../types';
 
 /** A running download's notification is brought up to date every this many percent. */
 const progressStep = 10;

@@ -1,4 +1,4 @@
-import type { DownloadTask } from './types';
+import type { DownloadTask } from '../types';
 
 /** A task with what the manager keeps for itself besides what the screens see. */
 export interface StoredTask extends DownloadTask {

@@ -1,7 +1,7 @@
-import { DownloadEngine, type Network } from './downloadEngine';
-import { openIndexedDbTaskStore } from './indexedDbTaskStore';
-import { opfsFileStorage } from './opfsFileStorage';
-import { loadPublicTasks, publicTask, type StoredTask, type TaskStore } from './taskStore';
+import { DownloadEngine, type Network } from '../engine/downloadEngine';
+import { openIndexedDbTaskStore } from '../storage/indexedDbTaskStore';
+import { opfsFileStorage } from '../storage/opfsFileStorage';
+import { loadPublicTasks, publicTask, type StoredTask, type TaskStore } from '../storage/taskStore';
 import {
   describeError,
   peerChannelName,

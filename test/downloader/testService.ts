@@ -1,6 +1,6 @@
-import { buildApp } from '../../../server/index.mjs';
-import type { MediaLogEntry } from '../../../server/index.mjs';
-import { mediaTestControl, type MediaSwitches } from '../../../server/mediaControl.mjs';
+import { buildApp } from '../../server/index.mjs';
+import type { MediaLogEntry } from '../../server/index.mjs';
+import { mediaTestControl, type MediaSwitches } from '../../server/mediaControl.mjs';
 
 /** The local catalogue service with its test control, for downloads from Node. */
 export interface TestService {

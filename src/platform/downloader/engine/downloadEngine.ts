@@ -1,10 +1,10 @@
 import { tasksToStart } from './downloadQueue';
-import type { FileStorage, FileWriter } from './fileStorage';
-import { folderSegments, safeFileName, uniqueFileName } from './fileNames';
+import type { FileStorage, FileWriter } from '../storage/fileStorage';
+import { folderSegments, safeFileName, uniqueFileName } from '../storage/fileNames';
 import { planResponse, requestHeaders, validatorOf } from './rangePlan';
 import { maxFailedAttempts, retryDelayMs } from './retryPolicy';
-import { loadPublicTasks, type StoredTask, type TaskStore } from './taskStore';
-import { DownloadTaskStatus, type DownloadTask, type EnqueueRequest } from './types';
+import { loadPublicTasks, type StoredTask, type TaskStore } from '../storage/taskStore';
+import { DownloadTaskStatus, type DownloadTask, type EnqueueRequest } from '../types';
 
 export interface DownloadEngineOptions {
   readonly store: TaskStore;

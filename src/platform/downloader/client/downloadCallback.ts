@@ -1,5 +1,5 @@
-import { definePortName, lookupPortByName } from '../ports';
-import type { DownloadProgressMessage, DownloadTaskStatus } from './types';
+import { definePortName, lookupPortByName } from '../../ports';
+import type { DownloadProgressMessage, DownloadTaskStatus } from '../types';
 
 /** The registry name under which the screen showing downloads binds its progress port. */
 export const downloaderSendPort = definePortName<DownloadProgressMessage>('downloader_send_port');
