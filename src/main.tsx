@@ -26,6 +26,8 @@ import { NavigationHost, startNavigation } from './platform/navigation';
 import { orientation } from './platform/orientation';
 import { registerServiceWorker } from './platform/picture';
 import { getPreferences } from './platform/preferences';
+import { setStoreLink } from './platform/urlOpener';
+import { linkPlaystore } from './utils/globalData';
 import { cssColor } from './utils/themeStyle';
 
 /** Puts the root look on the document, so that screens, dialogs and toasts all follow it at once. */
@@ -60,6 +62,7 @@ function KinovelaApp({ controller }: { controller: ThemeController }) {
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', navAnimation: iosTransitionAnimation, hardwareBackButton: false });
+  setStoreLink(linkPlaystore);
   // Both workers start first, so that they boot while the preferences are read. The database is not waited
   // for: the engine loads while the first requests run, and every database call waits for it.
   startDatabase().catch(() => undefined);

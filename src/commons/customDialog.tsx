@@ -2,9 +2,9 @@ import { IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { showDialog, type DialogHandle } from '../platform/dialog';
-import { NetworkPicture } from '../platform/picture';
 import { type Color, cssColor, cssGradient, darkColor, primaryColor, secondColor } from '../utils/themeStyle';
 import { assetImage } from './assetImages';
+import { NetworkPicture } from './networkPicture';
 import styles from './customDialog.module.css';
 
 export interface CustomDialogOptions {

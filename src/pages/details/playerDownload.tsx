@@ -2,9 +2,12 @@ import { IonIcon } from '@ionic/react';
 import { cloudDownload } from 'ionicons/icons';
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { customDialog, DialogButton } from '../../commons/customDialog';
+import { downloadFileName } from '../../commons/downloads/downloadFileName';
+import { downloadFolder } from '../../commons/downloads/downloadFolder';
+import { joinTasks, loadAllTasks, ProgressTracker } from '../../commons/downloads/downloadProgress';
 import { requestPermissions } from '../../commons/permission';
 import { DownloadData } from '../../models/downloadData';
-import { DownloadInfo, downloadEpisode, downloadFileName } from '../../models/downloadInfo';
+import { DownloadInfo, downloadEpisode } from '../../models/downloadInfo';
 import {
   DownloadTaskStatus,
   downloadCallback,
@@ -17,9 +20,7 @@ import { createdateText } from '../../utils/dateText';
 import { dbHelper } from '../../utils/dbHelper';
 import { downloadAuth } from '../../utils/globalData';
 import { type Color, cssColor, deepOrange } from '../../utils/themeStyle';
-import { downloadFolder } from '../more/downloadFolder';
-import { DownloadPage } from '../more/downloadPage';
-import { joinTasks, loadAllTasks, ProgressTracker } from '../more/downloadProgress';
+import { DownloadPage } from '../more';
 import styles from './playerDownload.module.css';
 
 /** What the player hands to its download row. */

@@ -7,14 +7,16 @@ import { exitApp } from '../../platform/exit';
 import { useIsShown, useNavigation, type Navigation } from '../../platform/navigation';
 import { getPreferences } from '../../platform/preferences';
 import { getPage, type StaticPage } from '../../utils/serviceClient';
-import { HomePage } from '../homepage/homepage';
-import { ErrorPage } from '../more/errorPage';
+import { HomePage } from '../homepage';
+import { ErrorPage } from '../more';
 import styles from './disclaimer.module.css';
 
 interface DisclaimerState {
   isLoading: boolean;
   data: StaticPage | null;
 }
+
+const home = () => <HomePage />;
 
 /** "Accept" (any value but 0) stores the acceptance for good and opens the home screen; 0 leaves the app. */
 function _action(navigation: Navigation, accept = 1): void {
@@ -23,7 +25,7 @@ function _action(navigation: Navigation, accept = 1): void {
     return;
   }
   void getPreferences().then((preferences) => preferences.setBool('permission', true));
-  void navigation.replaceAll(() => <HomePage />);
+  void navigation.replaceAll(home);
 }
 
 /** The service's disclaimer, shown at every start until it has been accepted once. */
@@ -38,7 +40,7 @@ export function Disclaimer() {
       if (isShown()) setState((current) => ({ ...current, isLoading: true }));
       void getPage('4').then((answer) => {
         if (answer.kind === 'status') {
-          void navigation.replaceAll(() => <ErrorPage code={500} title="Server Maintenance" />);
+          void navigation.replaceAll(() => <ErrorPage code={500} title="Server Maintenance" home={home} />);
         } else if (answer.kind === 'ok' && isShown()) {
           setState({ isLoading: false, data: answer.data });
         }

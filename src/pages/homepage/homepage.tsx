@@ -7,23 +7,24 @@ import {
 } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { getConnection, isOnline } from '../../commons/connection';
 import { customDialog, DialogButton } from '../../commons/customDialog';
 import { CustomLoading } from '../../commons/customLoading';
 import { CustomShapeClipper } from '../../commons/customShapeClipper';
 import { readDataSaver } from '../../commons/dataSaverCheck';
+import { openLoaded } from '../../commons/lazyLoad';
 import { ParentProvider } from '../../commons/parentProvider';
 import { requestPermissions } from '../../commons/permission';
 import { readStoredTheme, themeColors } from '../../commons/themeCheck';
 import { showToast } from '../../commons/toast';
+import { getConnection, isOnline } from '../../platform/connectivity';
 import { deviceInfo } from '../../platform/device';
 import { useBackInterceptor, useIsShown, useNavigation, type ScreenRender } from '../../platform/navigation';
 import { getPreferences } from '../../platform/preferences';
 import { linkPlaystore } from '../../utils/globalData';
 import { checkConnection, getBanners, visitor } from '../../utils/serviceClient';
 import { type Color, cssGradient, primaryColor, secondColor } from '../../utils/themeStyle';
-import { ErrorPage } from '../more/errorPage';
-import { loadSearch, openLoaded } from '../lazyScreens';
+import { loadSearch } from '../lazyScreens';
+import { ErrorPage } from '../more';
 import { BannerCarousel, PageDots, type BannerSlide } from './bannerCarousel';
 import { doublePressMs, greetingFor, nextRatingText, ratingDelayMs, ratingDue } from './homeTimes';
 import { informationData } from './information';
@@ -41,8 +42,9 @@ interface Look {
   accent: Color;
 }
 
-const maintenance = () => <ErrorPage code={500} title="Server Maintenance" />;
-const notConnected = () => <ErrorPage code={0} title="Gagal Terhubung" />;
+const home = () => <HomePage />;
+const maintenance = () => <ErrorPage code={500} title="Server Maintenance" home={home} />;
+const notConnected = () => <ErrorPage code={0} title="Gagal Terhubung" home={home} />;
 
 /** How the home screen gives way to an error screen; from then on its late replies change nothing. */
 interface ErrorScreens {

@@ -7,12 +7,14 @@ import {
   useOpenTitle,
 } from '../../commons/animeCard';
 import { CustomLoading } from '../../commons/customLoading';
+import { openLoaded } from '../../commons/lazyLoad';
 import { useParentProvider } from '../../commons/parentProvider';
 import { homeFields } from '../../models/animeData';
 import { useIsShown, useNavigation } from '../../platform/navigation';
 import { getOngoing, getRekomendasi } from '../../utils/serviceClient';
 import { primaryColor } from '../../utils/themeStyle';
-import { loadCatalogue, openLoaded } from '../lazyScreens';
+import { openDetail } from '../details';
+import { loadCatalogue } from '../lazyScreens';
 import styles from './listHome.module.css';
 
 export interface ListHomeProps {
@@ -28,7 +30,7 @@ export function ListHome({ title, kind }: ListHomeProps) {
   const navigation = useNavigation();
   const list = useAnimeList();
   const { heart, _saveBookmark } = useBookmarkToggle(list);
-  const { openTitle } = useOpenTitle(list);
+  const { openTitle } = useOpenTitle(list, openDetail);
   // Loading from the first frame: the load starts as the strip is created.
   const [isLoading, setIsLoading] = useState(true);
   const started = useRef(false);

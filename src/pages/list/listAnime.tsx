@@ -1,22 +1,29 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import { useCallback, useMemo, useRef } from 'react';
 import { useAnimeList, useBookmarkToggle, useOpenTitle, ongoingBlue } from '../../commons/animeCard';
+import { CatalogueGrid } from '../../commons/catalogueGrid';
+import {
+  _setJenisAnime,
+  catalogueFields,
+  cataloguePageSize,
+  defaultSort,
+  sortList,
+} from '../../commons/catalogueQuery';
 import { CustomLoading } from '../../commons/customLoading';
 import { useDataSaverCheck } from '../../commons/dataSaverCheck';
+import { useEndOfScroll } from '../../commons/endOfScroll';
+import { useScreenSize } from '../../commons/screenSize';
+import { useLatest, useLoadGeneration, useOnOpen, useScreenState } from '../../commons/screenState';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
 import { showToast } from '../../commons/toast';
 import { listFields } from '../../models/animeData';
 import { useIsShown, useNavigation } from '../../platform/navigation';
 import { getAnimeList, type Genre } from '../../utils/serviceClient';
-import { SearchPage } from '../search/searchPage';
-import { CatalogueGrid } from './catalogueGrid';
+import { openDetail } from '../details';
+import { SearchPage } from '../search';
 import { SortButton, TitleActions, _fecthGenre } from './catalogueControls';
-import { _setJenisAnime, catalogueFields, cataloguePageSize, defaultSort, sortList } from './catalogueQuery';
 import { showChoiceDialog, type ChoiceKind } from './choiceDialog';
-import { useEndOfScroll } from './endOfScroll';
-import { useLatest, useLoadGeneration, useOnOpen, useScreenState } from './screenState';
-import { useScreenSize } from './screenSize';
 import styles from './listAnime.module.css';
 
 export interface ListAnimeProps {
@@ -55,7 +62,7 @@ export function ListAnime({ title = null, jenisAnime = null, statusTayang = null
   const screen = useScreenSize();
   const list = useAnimeList();
   const { heart, _saveBookmark } = useBookmarkToggle(list);
-  const { openTitle } = useOpenTitle(list);
+  const { openTitle } = useOpenTitle(list, openDetail);
   const generation = useLoadGeneration();
   const content = useRef<HTMLIonContentElement>(null);
   const jenisAnimeCode = useMemo(() => _setJenisAnime(jenisAnime), [jenisAnime]);

@@ -1,21 +1,22 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import { useCallback, useRef } from 'react';
 import { feedbackColor, useAnimeList, useBookmarkToggle, useOpenTitle } from '../../commons/animeCard';
+import { sortList, updateFields, updatePageSize } from '../../commons/catalogueQuery';
 import { CustomLoading } from '../../commons/customLoading';
 import { useDataSaverCheck } from '../../commons/dataSaverCheck';
+import { useEndOfScroll } from '../../commons/endOfScroll';
+import { useScreenSize } from '../../commons/screenSize';
+import { useLatest, useLoadGeneration, useOnOpen, useScreenState } from '../../commons/screenState';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
 import { showToast } from '../../commons/toast';
 import { updateFields as updateRecordFields } from '../../models/animeData';
 import { useIsShown, useNavigation } from '../../platform/navigation';
 import { getUpdateList, type Genre } from '../../utils/serviceClient';
-import { SearchPage } from '../search/searchPage';
+import { openDetail } from '../details';
+import { SearchPage } from '../search';
 import { SortButton, TitleActions, _fecthGenre } from './catalogueControls';
-import { sortList, updateFields, updatePageSize } from './catalogueQuery';
 import { showChoiceDialog, type ChoiceKind } from './choiceDialog';
-import { useEndOfScroll } from './endOfScroll';
-import { useLatest, useLoadGeneration, useOnOpen, useScreenState } from './screenState';
-import { useScreenSize } from './screenSize';
 import { UpdateRow } from './updateRow';
 import styles from './updatePage.module.css';
 
@@ -50,7 +51,7 @@ export function UpdatePage() {
   const screen = useScreenSize();
   const list = useAnimeList();
   const { heart, _saveBookmark } = useBookmarkToggle(list);
-  const { openTitle } = useOpenTitle(list);
+  const { openTitle } = useOpenTitle(list, openDetail);
   const generation = useLoadGeneration();
   const content = useRef<HTMLIonContentElement>(null);
   const themeName = useLatest(theme.themeName === '' ? 'light' : theme.themeName);

@@ -3,16 +3,15 @@ import { archive, star } from 'ionicons/icons';
 import { StatusBadge } from '../../commons/animeCard';
 import { CustomLoading } from '../../commons/customLoading';
 import { useDataSaverCheck } from '../../commons/dataSaverCheck';
+import { NetworkPicture } from '../../commons/networkPicture';
 import { SaveMode } from '../../commons/saveMode';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
 import type { Mybookmark } from '../../models/bookmarkData';
-import { useNavigation } from '../../platform/navigation';
-import { NetworkPicture } from '../../platform/picture';
+import { heroTransitionName, useNavigation } from '../../platform/navigation';
 import { dbHelper } from '../../utils/dbHelper';
 import { primaryColor } from '../../utils/themeStyle';
-import { DetailPage } from '../details/detailPage';
-import { heroTransitionName } from '../details/heroTransition';
+import { openDetail } from '../details';
 import { useLibraryList } from './libraryList';
 import styles from './bookmarkPage.module.css';
 
@@ -27,11 +26,9 @@ export function BookmarkPage() {
 
   const _openDetail = (bookmark: Mybookmark) => {
     const id = bookmark.idanime ?? '';
-    void navigation
-      .push(() => <DetailPage id={id} heroTag={id} themeName={theme.themeName} />, {
-        heroName: heroTransitionName(id),
-      })
-      .then(() => _fetchData({ loading: 'hide' }));
+    void openDetail(navigation, { id, heroTag: id, themeName: theme.themeName }).then(() =>
+      _fetchData({ loading: 'hide' }),
+    );
   };
 
   const _listBook = (bookmark: Mybookmark) => {

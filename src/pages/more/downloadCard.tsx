@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { close as closeIcon, pause, play } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { DeleteForever } from '../../commons/menuIcons';
 import type { DownloadInfo } from '../../models/downloadInfo';
 import { DownloadTaskStatus } from '../../platform/downloader';
 import { type Color, cssColor, red } from '../../utils/themeStyle';
-import { DeleteForever } from '../settings/menuIcons';
 import styles from './downloadPage.module.css';
 
 const darkGrey: Color = 0xff616161;

@@ -3,6 +3,8 @@ import { archive } from 'ionicons/icons';
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { CustomLoading } from '../../commons/customLoading';
 import { customDialog, DialogButton } from '../../commons/customDialog';
+import { downloadFolder } from '../../commons/downloads/downloadFolder';
+import { joinTasks, loadAllTasks, ProgressTracker } from '../../commons/downloads/downloadProgress';
 import { requestPermissions } from '../../commons/permission';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { showToast } from '../../commons/toast';
@@ -15,8 +17,6 @@ import { createReceivePort, type ReceivePort } from '../../platform/ports';
 import { dbHelper } from '../../utils/dbHelper';
 import { red } from '../../utils/themeStyle';
 import { type CardActions, DownloadCard } from './downloadCard';
-import { downloadFolder } from './downloadFolder';
-import { joinTasks, loadAllTasks, ProgressTracker } from './downloadProgress';
 import styles from './downloadPage.module.css';
 
 /** One row: the stored file name and its entry. */

@@ -5,9 +5,13 @@ import { TitleBar } from '../../commons/titleBar';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { showToast } from '../../commons/toast';
 import { exitApp } from '../../platform/exit';
-import { useBackInterceptor, useNavigation, type Navigation } from '../../platform/navigation';
+import {
+  useBackInterceptor,
+  useNavigation,
+  type Navigation,
+  type ScreenRender,
+} from '../../platform/navigation';
 import { checkConnection } from '../../utils/serviceClient';
-import { HomePage } from '../homepage/homepage';
 import styles from './errorPage.module.css';
 
 const maintenanceMessage =
@@ -22,22 +26,24 @@ export interface ErrorPageProps {
   /** 0: no connection (with a retry); any other value: maintenance. */
   code: number;
   title: string;
+  /** The home screen, opened by the retry once the service answers again. */
+  home: ScreenRender;
 }
 
 /** The retry: back to a new home screen when the service answers 200, else a fresh error screen. */
-async function _checkConnection(navigation: Navigation): Promise<void> {
+async function _checkConnection(navigation: Navigation, home: ScreenRender): Promise<void> {
   const answer = await checkConnection();
   if (answer.kind === 'offline') {
     showToast('Gagal terhubung');
     return;
   }
   if (answer.kind !== 'status') return;
-  if (answer.status === 200) void navigation.replaceAll(() => <HomePage />);
-  else void navigation.replaceAll(() => <ErrorPage code={0} title="Server Maintenance" />);
+  if (answer.status === 200) void navigation.replaceAll(home);
+  else void navigation.replaceAll(() => <ErrorPage code={0} title="Server Maintenance" home={home} />);
 }
 
 /** Shown instead of the normal screens when the service is in maintenance or the device is offline. */
-export function ErrorPage({ code, title }: ErrorPageProps) {
+export function ErrorPage({ code, title, home }: ErrorPageProps) {
   const theme = useThemeCheck();
   const navigation = useNavigation();
   const lastBackPress = useRef<number | null>(null);
@@ -63,7 +69,7 @@ export function ErrorPage({ code, title }: ErrorPageProps) {
           <button
             type="button"
             className={styles.raised}
-            onClick={() => (maintenance ? exitApp(0) : void _checkConnection(navigation))}
+            onClick={() => (maintenance ? exitApp(0) : void _checkConnection(navigation, home))}
           >
             {maintenance ? 'Tutup Aplikasi' : 'Sambungkan Kembali'}
           </button>

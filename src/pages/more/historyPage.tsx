@@ -2,16 +2,15 @@ import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
 import { archive, trash } from 'ionicons/icons';
 import { CustomLoading } from '../../commons/customLoading';
 import { useDataSaverCheck } from '../../commons/dataSaverCheck';
+import { NetworkPicture } from '../../commons/networkPicture';
+import { questionDialog } from '../../commons/questionDialog';
 import { SaveMode } from '../../commons/saveMode';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
 import type { Myhistory } from '../../models/historyData';
-import { useNavigation } from '../../platform/navigation';
-import { NetworkPicture } from '../../platform/picture';
+import { heroTransitionName, useNavigation } from '../../platform/navigation';
 import { dbHelper } from '../../utils/dbHelper';
-import { DetailPage } from '../details/detailPage';
-import { heroTransitionName } from '../details/heroTransition';
-import { questionDialog } from '../settings/questionDialog';
+import { openDetail } from '../details';
 import { useLibraryList } from './libraryList';
 import styles from './historyPage.module.css';
 
@@ -48,12 +47,11 @@ export function HistoryPage() {
   };
 
   const _openDetail = (entry: Myhistory) => {
-    void navigation
-      .push(
-        () => <DetailPage id={entry.idanime ?? ''} heroTag={String(entry.id)} themeName={theme.themeName} />,
-        { heroName: heroTransitionName(String(entry.id)) },
-      )
-      .then(() => _fetchData({ loading: 'hide' }));
+    void openDetail(navigation, {
+      id: entry.idanime ?? '',
+      heroTag: String(entry.id),
+      themeName: theme.themeName,
+    }).then(() => _fetchData({ loading: 'hide' }));
   };
 
   const _listHistory = (entry: Myhistory) => {

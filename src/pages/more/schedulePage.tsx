@@ -2,15 +2,14 @@ import { IonContent, IonRippleEffect } from '@ionic/react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { CustomLoading } from '../../commons/customLoading';
 import { useDataSaverCheck } from '../../commons/dataSaverCheck';
+import { NetworkPicture } from '../../commons/networkPicture';
 import { SaveMode } from '../../commons/saveMode';
+import { useOnOpen, useScreenState } from '../../commons/screenState';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
-import { useIsShown, useNavigation } from '../../platform/navigation';
-import { NetworkPicture } from '../../platform/picture';
+import { heroTransitionName, useIsShown, useNavigation } from '../../platform/navigation';
 import { getSchedule, type Schedule, type ScheduledTitle } from '../../utils/serviceClient';
-import { DetailPage } from '../details/detailPage';
-import { heroTransitionName } from '../details/heroTransition';
-import { useOnOpen, useScreenState } from '../list/screenState';
+import { openDetail } from '../details';
 import styles from './schedulePage.module.css';
 
 /** Tab labels, Monday first, with the reply key of each day. */
@@ -165,10 +164,7 @@ export function SchedulePage() {
 
   const themeName = theme.themeName;
   const onOpen = useCallback(
-    (id: string) =>
-      void navigation.push(() => <DetailPage id={id} heroTag={id} themeName={themeName} />, {
-        heroName: heroTransitionName(id),
-      }),
+    (id: string) => void openDetail(navigation, { id, heroTag: id, themeName }),
     [navigation, themeName],
   );
 

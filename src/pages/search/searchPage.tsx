@@ -2,8 +2,12 @@ import { IonContent, IonHeader, IonIcon, IonRippleEffect } from '@ionic/react';
 import { arrowBack, close, search, timeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, type KeyboardEvent } from 'react';
 import { useAnimeList, useBookmarkToggle, useOpenTitle } from '../../commons/animeCard';
+import { CatalogueGrid } from '../../commons/catalogueGrid';
+import { cataloguePageSize } from '../../commons/catalogueQuery';
 import { CustomLoading } from '../../commons/customLoading';
 import { useDataSaverCheck } from '../../commons/dataSaverCheck';
+import { useEndOfScroll } from '../../commons/endOfScroll';
+import { useLatest, useLoadGeneration, useScreenState } from '../../commons/screenState';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { listFields } from '../../models/animeData';
 import { DataKeyword } from '../../models/keyword';
@@ -11,10 +15,7 @@ import { useCanGoBack, useIsShown, useNavigation } from '../../platform/navigati
 import { dbHelper } from '../../utils/dbHelper';
 import { searchAnime } from '../../utils/serviceClient';
 import { cssColor, darkColor, primaryColor, white } from '../../utils/themeStyle';
-import { CatalogueGrid } from '../list/catalogueGrid';
-import { cataloguePageSize } from '../list/catalogueQuery';
-import { useEndOfScroll } from '../list/endOfScroll';
-import { useLatest, useLoadGeneration, useScreenState } from '../list/screenState';
+import { openDetail } from '../details';
 import styles from './searchPage.module.css';
 
 interface SearchState {
@@ -39,7 +40,7 @@ export function SearchPage() {
   const isShown = useIsShown();
   const list = useAnimeList();
   const { heart, _saveBookmark } = useBookmarkToggle(list);
-  const { openTitle } = useOpenTitle(list);
+  const { openTitle } = useOpenTitle(list, openDetail);
   const generation = useLoadGeneration();
   const content = useRef<HTMLIonContentElement>(null);
   const field = useRef<HTMLInputElement>(null);

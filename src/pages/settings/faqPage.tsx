@@ -1,11 +1,11 @@
 import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import { CustomLoading } from '../../commons/customLoading';
+import { QuestionAnswer } from '../../commons/menuIcons';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
 import { useIsShown } from '../../platform/navigation';
 import { type FaqEntry, getFaq } from '../../utils/serviceClient';
-import { QuestionAnswer } from './menuIcons';
 import styles from './faqPage.module.css';
 
 /** The service's frequently asked questions, each always shown with its answer. */

@@ -1,5 +1,5 @@
-import { appFolder } from '../../commons/permission';
 import { folders } from '../../platform/storage';
+import { appFolder } from '../permission';
 
 const pathSeparator = '/';
 

@@ -1,0 +1,2 @@
+export { DownloadPage } from './downloadPage';
+export { ErrorPage } from './errorPage';
