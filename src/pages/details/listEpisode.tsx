@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
+import { useOnOpen } from '../../commons/screenState';
 import { EpisodeData, episodeLabel } from '../../models/episodeData';
 import { useIsShown, useNavigation } from '../../platform/navigation';
 import { dbHelper } from '../../utils/dbHelper';
@@ -62,9 +63,7 @@ export function ListEpisode({ episode, title, id, imageVideo, imageCover, themeN
   // The records' watched marks change in place; this counter redraws the grid after each change.
   const [, setMarksVersion] = useState(0);
 
-  useEffect(() => {
-    void loadPlayer();
-  }, []);
+  useOnOpen(() => void loadPlayer());
 
   const _changeList = (next: EpisodeOrder) => {
     setSort(next);

@@ -1,6 +1,7 @@
 import { IonContent, IonFooter } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { CustomLoading } from '../../commons/customLoading';
+import { useOnOpen } from '../../commons/screenState';
 import { TitleBar } from '../../commons/titleBar';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { exitApp } from '../../platform/exit';
@@ -35,7 +36,7 @@ export function Disclaimer() {
   const isShown = useIsShown();
   const [state, setState] = useState<DisclaimerState>({ isLoading: false, data: null });
 
-  useEffect(() => {
+  useOnOpen(() => {
     function _fetchData() {
       if (isShown()) setState((current) => ({ ...current, isLoading: true }));
       void getPage('4').then((answer) => {
@@ -47,7 +48,7 @@ export function Disclaimer() {
       });
     }
     _fetchData();
-  }, [isShown, navigation]);
+  });
 
   return (
     <>

@@ -6,7 +6,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { search } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { customDialog, DialogButton } from '../../commons/customDialog';
 import { CustomLoading } from '../../commons/customLoading';
 import { CustomShapeClipper } from '../../commons/customShapeClipper';
@@ -14,6 +14,7 @@ import { readDataSaver } from '../../commons/dataSaverCheck';
 import { openLoaded } from '../../commons/lazyLoad';
 import { ParentProvider } from '../../commons/parentProvider';
 import { requestPermissions } from '../../commons/permission';
+import { useOnOpen } from '../../commons/screenState';
 import { readStoredTheme, themeColors } from '../../commons/themeCheck';
 import { showToast } from '../../commons/toast';
 import { getConnection, isOnline } from '../../platform/connectivity';
@@ -135,7 +136,6 @@ export function HomePage() {
   const [bannerList, setBannerList] = useState<readonly BannerSlide[]>([{}]);
   const [currentBanner, setCurrentBanner] = useState(0);
   const lastBackPress = useRef<number | null>(null);
-  const started = useRef(false);
   const [measureHeader, headerClip] = useHeaderClip();
 
   const applyLook = useCallback(
@@ -157,9 +157,7 @@ export function HomePage() {
     setIsLoading(false);
   }, [isShown]);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useOnOpen(() => {
     const ignore = () => undefined;
 
     const _dialogRating = async () => {
@@ -214,7 +212,7 @@ export function HomePage() {
         .catch(ignore);
     }, 1);
     _getBanner().catch(ignore);
-  }, [errors, isShown, createdAt, applyLook, _getBanner]);
+  });
 
   const _themeUser = useCallback(
     (name: string) => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   AnimeCard,
   feedbackColor,
@@ -9,6 +9,7 @@ import {
 import { CustomLoading } from '../../commons/customLoading';
 import { openLoaded } from '../../commons/lazyLoad';
 import { useParentProvider } from '../../commons/parentProvider';
+import { useOnOpen } from '../../commons/screenState';
 import { homeFields } from '../../models/animeData';
 import { useIsShown, useNavigation } from '../../platform/navigation';
 import { getOngoing, getRekomendasi } from '../../utils/serviceClient';
@@ -33,12 +34,9 @@ export function ListHome({ title, kind }: ListHomeProps) {
   const { openTitle } = useOpenTitle(list, openDetail);
   // Loading from the first frame: the load starts as the strip is created.
   const [isLoading, setIsLoading] = useState(true);
-  const started = useRef(false);
   const heroPrefix = kind === 1 ? 'rekomendasi' : 'ongoing';
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useOnOpen(() => {
     const _getData = async () => {
       const answer = await (kind === 1 ? getRekomendasi() : getOngoing());
       if (answer.kind !== 'ok') return;
@@ -47,7 +45,7 @@ export function ListHome({ title, kind }: ListHomeProps) {
       setIsLoading(false);
     };
     void _getData();
-  }, [kind, list, isShown]);
+  });
 
   return (
     <section className={styles.strip} aria-label={title}>

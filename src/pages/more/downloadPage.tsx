@@ -6,6 +6,7 @@ import { customDialog, DialogButton } from '../../commons/customDialog';
 import { downloadFolder } from '../../commons/downloads/downloadFolder';
 import { joinTasks, loadAllTasks, ProgressTracker } from '../../commons/downloads/downloadProgress';
 import { requestPermissions } from '../../commons/permission';
+import { useOnOpen } from '../../commons/screenState';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { showToast } from '../../commons/toast';
 import { TitleBar } from '../../commons/titleBar';
@@ -85,14 +86,8 @@ export function DownloadPage() {
     } else if (loading) setIsLoading(false);
   };
 
-  const latestFetch = useRef(_fetchData);
-  useEffect(() => {
-    latestFetch.current = _fetchData;
-  });
-  useEffect(() => {
-    void latestFetch.current();
-    return () => port.current?.close();
-  }, []);
+  useOnOpen(() => void _fetchData());
+  useEffect(() => () => port.current?.close(), []);
 
   const _emptyLists = () => {
     setDataList([]);

@@ -1,7 +1,8 @@
 import { IonContent } from '@ionic/react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { CustomLoading } from '../../commons/customLoading';
 import { QuestionAnswer } from '../../commons/menuIcons';
+import { useOnOpen } from '../../commons/screenState';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
 import { useIsShown } from '../../platform/navigation';
@@ -24,9 +25,7 @@ export function FaqPage() {
     setItems((shown) => [...shown, ...answer.data]);
   }, [isShown]);
 
-  useEffect(() => {
-    void _fetchData();
-  }, [_fetchData]);
+  useOnOpen(() => void _fetchData());
 
   return (
     <>

@@ -1,12 +1,13 @@
 import { IonContent } from '@ionic/react';
 import { logoAndroid, moon } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { readDataSaver } from '../../commons/dataSaverCheck';
 import { IonToggle } from '../../commons/formControls/ionToggle';
 import { DeleteForever, HalfSun, SignalFull, SignalOff } from '../../commons/menuIcons';
 import { MenuRow } from '../../commons/menuRow';
 import { questionDialog } from '../../commons/questionDialog';
 import { setSaveMode } from '../../commons/saveMode';
+import { useOnOpen } from '../../commons/screenState';
 import { readStoredTheme, themeColors } from '../../commons/themeCheck';
 import { useThemeController } from '../../commons/themeController';
 import { TitleBar } from '../../commons/titleBar';
@@ -56,7 +57,7 @@ export function SettingList() {
   const [dataSaver, setDataSaver] = useState(false);
   const colors = themeColors(dark ? 'dark' : 'light');
 
-  useEffect(() => {
+  useOnOpen(() => {
     readStoredTheme().then(
       (name) => {
         if (isShown()) setDark(name === 'dark');
@@ -70,7 +71,7 @@ export function SettingList() {
       },
       () => undefined,
     );
-  }, [isShown]);
+  });
 
   const toggleTheme = () => {
     const next = !dark;

@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { CustomLoading } from '../../commons/customLoading';
+import { useOnOpen } from '../../commons/screenState';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
 import { useIsShown } from '../../platform/navigation';
@@ -33,9 +34,7 @@ export function SinglePage({ id, title }: SinglePageProps) {
     setIsLoading(false);
   }, [id, title, isShown]);
 
-  useEffect(() => {
-    void _fetchData();
-  }, [_fetchData]);
+  useOnOpen(() => void _fetchData());
 
   return (
     <>
