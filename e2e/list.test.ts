@@ -329,7 +329,8 @@ test.describe('catalogue list by kind', () => {
     );
     await expect(cards.nth(0).locator('[data-layer="episode"]')).toHaveText('Ep. 7 - 8');
     await cards.nth(1).click();
-    await expect(page.locator('[data-title-id="1002"], [data-screen="detail"]').first()).toBeAttached();
+    await expect(page.locator('[data-screen="detail"]')).toBeVisible();
+    expect(afterKey(await nthFields(service, 'anime-detail', 1))).toEqual([['id', '1002']]);
   });
 
   test('without a genre list the loading dialog stays until the back key closes it', async ({
