@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { test as base } from './fixtures';
-import { runSql, type Row, type SqlValue } from './library';
+import { mydownloadTable } from '../../src/models/downloadData';
+import { createStatement } from '../../src/utils/tableStatements';
+import { runSql, seedInsert, type Row } from './library';
 import { MediaControl, withMediaService } from './pages/downloader/fixtures';
 import { appDist } from './paths';
 
@@ -50,25 +52,15 @@ export interface DownloadRecord {
   quality: string;
 }
 
-const createMydownload =
-  'CREATE TABLE IF NOT EXISTS mydownload (id INTEGER PRIMARY KEY, download_id TEXT, title TEXT, ' +
-  'episode TEXT, link TEXT, quality TEXT, createdate TEXT)';
+const createMydownload = createStatement(mydownloadTable);
 
 /** Stores download records, oldest first (leaves the app: open it afterwards). */
 export async function seedDownloads(page: Page, records: readonly DownloadRecord[]): Promise<void> {
   await runSql(page, [
     { sql: createMydownload },
-    ...records.map((record) => ({
-      sql: 'INSERT INTO mydownload (download_id, title, episode, link, quality, createdate) VALUES (?, ?, ?, ?, ?, ?)',
-      params: [
-        record.download_id ?? null,
-        record.title,
-        record.episode,
-        record.link,
-        record.quality,
-        '2026-01-02 03:04:05.678',
-      ] satisfies SqlValue[],
-    })),
+    ...records.map((record) =>
+      seedInsert(mydownloadTable, { ...record, download_id: record.download_id ?? null }),
+    ),
   ]);
 }
 

@@ -2,35 +2,36 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { API_PATH, DEMO_API_KEY } from '../../server/demoSettings.mjs';
+import { mybookmarkTable } from '../../src/models/bookmarkData';
+import { myhistoryTable } from '../../src/models/historyData';
+import { mykeywordTable } from '../../src/models/keyword';
+import type { ColumnValues, Columns, Table } from '../../src/models/table';
+import { createStatement, insertStatement } from '../../src/utils/tableStatements';
 import { appDist } from './paths';
 import type { ServiceControl } from './service';
 
 export type SqlValue = string | number | null;
 export type Row = Record<string, SqlValue>;
 
-export interface BookmarkRow {
-  title: string | null;
-  idanime: string | null;
-  status: string | null;
-  rating: string | null;
-  image: string | null;
+/** A row as a test gives it; the seed adds the creation time. */
+type SeedRow<C extends Columns> = Omit<ColumnValues<C>, 'createdate'>;
+
+export type BookmarkRow = SeedRow<typeof mybookmarkTable.columns>;
+export type HistoryRow = SeedRow<typeof myhistoryTable.columns>;
+
+const seedDate = '2026-01-02 03:04:05.678';
+
+/** The insert of a seed row, with the creation time when the table has one. */
+export function seedInsert<C extends Columns>(
+  table: Table<C>,
+  row: SeedRow<C>,
+): { sql: string; params: SqlValue[] } {
+  const values = ('createdate' in table.columns ? { ...row, createdate: seedDate } : row) as ColumnValues<C>;
+  return insertStatement(table, values);
 }
 
-export interface HistoryRow {
-  title: string | null;
-  idanime: string | null;
-  epsid: string | null;
-  curenteps: string | null;
-  image: string | null;
-}
-
-const schema = [
-  'CREATE TABLE IF NOT EXISTS myhistory (id INTEGER PRIMARY KEY, title TEXT, idanime TEXT, epsid TEXT, ' +
-    'curenteps TEXT, image TEXT, createdate TEXT)',
-  'CREATE TABLE IF NOT EXISTS mybookmark (id INTEGER PRIMARY KEY, title TEXT, idanime TEXT, status TEXT, ' +
-    'rating TEXT, image TEXT, createdate TEXT)',
-  'CREATE TABLE IF NOT EXISTS mykeyword (id INTEGER PRIMARY KEY, keyword TEXT)',
-];
+const libraryTables = [myhistoryTable, mybookmarkTable, mykeywordTable];
+const schema = libraryTables.map((table) => createStatement(table));
 
 /** The built app's database worker, which the tests talk to in the app's own message protocol. */
 function workerPath(): string {
@@ -125,18 +126,11 @@ export async function seedLibrary(
     keywords = [],
   }: { bookmarks?: BookmarkRow[]; history?: HistoryRow[]; keywords?: string[] },
 ): Promise<void> {
-  const createdate = '2026-01-02 03:04:05.678';
   await runSql(page, [
     ...schema.map((sql) => ({ sql })),
-    ...bookmarks.map((row) => ({
-      sql: 'INSERT INTO mybookmark (title, idanime, status, rating, image, createdate) VALUES (?, ?, ?, ?, ?, ?)',
-      params: [row.title, row.idanime, row.status, row.rating, row.image, createdate],
-    })),
-    ...history.map((row) => ({
-      sql: 'INSERT INTO myhistory (title, idanime, epsid, curenteps, image, createdate) VALUES (?, ?, ?, ?, ?, ?)',
-      params: [row.title, row.idanime, row.epsid, row.curenteps, row.image, createdate],
-    })),
-    ...keywords.map((keyword) => ({ sql: 'INSERT INTO mykeyword (keyword) VALUES (?)', params: [keyword] })),
+    ...bookmarks.map((row) => seedInsert(mybookmarkTable, row)),
+    ...history.map((row) => seedInsert(myhistoryTable, row)),
+    ...keywords.map((keyword) => seedInsert(mykeywordTable, { keyword })),
   ]);
 }
 

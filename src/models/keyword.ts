@@ -1,21 +1,6 @@
-export interface DataKeywordFields {
-  id?: number | null;
-  keyword?: string | null;
-}
+import { defineTable, recordOf } from './table';
+
+export const mykeywordTable = defineTable('mykeyword', { keyword: 'TEXT' });
 
 /** A search text as typed: one row of `mykeyword`. */
-export class DataKeyword {
-  /** Row id; only on records read back from the database. */
-  id: number | null;
-  keyword: string | null;
-
-  constructor(fields: DataKeywordFields = {}) {
-    this.id = fields.id ?? null;
-    this.keyword = fields.keyword ?? null;
-  }
-
-  /** The insert map; the row id is assigned by the database. */
-  toMap() {
-    return { keyword: this.keyword };
-  }
-}
+export class DataKeyword extends recordOf(mykeywordTable) {}

@@ -4,9 +4,7 @@ import { DownloadData } from '../models/downloadData';
 import { Myhistory } from '../models/historyData';
 import { Mybookmark } from '../models/bookmarkData';
 import type { SqlExecutor } from '../platform/database';
-import { DatabaseClient } from '../platform/database/databaseClient';
-import { openMemoryDatabase, openMemoryEngine } from '../platform/database/memoryDatabase';
-import { serveDatabase } from '../platform/database/workerHost';
+import { memoryBackends, type MemoryBackend } from '../platform/database/memoryBackends';
 
 // The browser keeps the file in the origin-private file system, which Node lacks; here the same engine
 // opens an in-memory database, either in this thread or behind the real message protocol.
@@ -25,27 +23,6 @@ vi.mock('../platform/database', async () => ({
     },
   },
 }));
-
-type Backend = { open: () => Promise<SqlExecutor>; close: () => void };
-
-function inThisThread(): Backend {
-  return { open: openMemoryDatabase, close: () => undefined };
-}
-
-function throughTheProtocol(): Backend {
-  const { port1, port2 } = new MessageChannel();
-  serveDatabase(port1, () => openMemoryEngine());
-  const client = new DatabaseClient(port2);
-  port1.start();
-  port2.start();
-  return {
-    open: () => client.open('/documents/kinovela.db'),
-    close: () => {
-      port1.close();
-      port2.close();
-    },
-  };
-}
 
 const tableColumns = {
   mybookmark: ['title', 'idanime', 'status', 'rating', 'image', 'createdate'],
@@ -75,11 +52,8 @@ const download = (title: string, episode: string, quality: string) =>
     createdate: 'c',
   });
 
-describe.each([
-  { way: 'in this thread', makeBackend: inThisThread },
-  { way: 'through the worker protocol', makeBackend: throughTheProtocol },
-])('DBHelper, engine $way', ({ makeBackend }) => {
-  let backend: Backend;
+describe.each(memoryBackends)('DBHelper, engine $way', ({ makeBackend }) => {
+  let backend: MemoryBackend;
   let DBHelper: typeof import('./dbHelper').DBHelper;
   let helper: InstanceType<typeof DBHelper>;
 

@@ -1,34 +1,11 @@
-import { DataKeyword } from '../models/keyword';
-import { DownloadData } from '../models/downloadData';
-import { Myhistory } from '../models/historyData';
-import { Mybookmark } from '../models/bookmarkData';
-import { database, databaseFileName, joinPath, type SqlExecutor, type SqlRow } from '../platform/database';
-
-const createMyhistory =
-  'CREATE TABLE IF NOT EXISTS myhistory (id INTEGER PRIMARY KEY, title TEXT, idanime TEXT, epsid TEXT, ' +
-  'curenteps TEXT, image TEXT, createdate TEXT)';
-const createMybookmark =
-  'CREATE TABLE IF NOT EXISTS mybookmark (id INTEGER PRIMARY KEY, title TEXT, idanime TEXT, status TEXT, ' +
-  'rating TEXT, image TEXT, createdate TEXT)';
-const createMykeyword = 'CREATE TABLE IF NOT EXISTS mykeyword (id INTEGER PRIMARY KEY, keyword TEXT)';
-const createMydownload =
-  'CREATE TABLE IF NOT EXISTS mydownload (id INTEGER PRIMARY KEY, download_id TEXT, title TEXT, ' +
-  'episode TEXT, link TEXT, quality TEXT, createdate TEXT)';
-
-const schemaVersion = 1;
-
-type Table = 'mybookmark' | 'myhistory' | 'mykeyword' | 'mydownload';
-
-/** Text columns come back as text (or absent); the row id as an integer. */
-function text(row: SqlRow, column: string): string | null {
-  const value = row[column];
-  return value === null || value === undefined ? null : String(value);
-}
-
-function rowId(row: SqlRow): number | null {
-  const value = row.id;
-  return value === null || value === undefined ? null : Number(value);
-}
+import type { Columns, ColumnValues, Table } from '../models/table';
+import { DataKeyword, mykeywordTable } from '../models/keyword';
+import { DownloadData, mydownloadTable } from '../models/downloadData';
+import { Myhistory, myhistoryTable } from '../models/historyData';
+import { Mybookmark, mybookmarkTable } from '../models/bookmarkData';
+import { database, databaseFileName, joinPath, type SqlExecutor } from '../platform/database';
+import { upgradeSchema } from './schema';
+import { createStatement, fieldsOf, insertStatement } from './tableStatements';
 
 /**
  * The one access object for bookmarks, history, search keywords and downloads. Every construction gives
@@ -63,34 +40,23 @@ export class DBHelper {
     return DBHelper._opening;
   }
 
-  /** Opens "kinovela.db" in the documents directory; a new file gets the schema. */
+  /** Opens "kinovela.db" in the documents directory and brings its schema to the newest version. */
   async setDB(): Promise<SqlExecutor> {
     const path = joinPath(await database.documentsDirectory(), databaseFileName);
     console.log(path);
     const connection = await database.open(path);
-    const { rows } = await connection.exec('PRAGMA user_version');
-    if (Number(rows[0]?.user_version ?? 0) === 0) {
-      await this._onCreate(connection);
-      await connection.exec(`PRAGMA user_version = ${schemaVersion}`);
-    }
+    await upgradeSchema(connection);
     return connection;
-  }
-
-  private async _onCreate(connection: SqlExecutor): Promise<void> {
-    await connection.exec(createMyhistory);
-    await connection.exec(createMybookmark);
-    await connection.exec(createMykeyword);
-    await connection.exec(createMydownload);
   }
 
   private async _createKeyword(): Promise<void> {
     const db = await this.db;
-    await db.exec(createMykeyword);
+    await db.exec(createStatement(mykeywordTable));
   }
 
   private async _createDownload(): Promise<void> {
     const db = await this.db;
-    await db.exec(createMydownload);
+    await db.exec(createStatement(mydownloadTable));
   }
 
   /** Issues a creation statement ahead of the caller's own statements; its outcome is nobody's concern. */
@@ -104,17 +70,14 @@ export class DBHelper {
     return run;
   }
 
-  /** Column names come from the records' own insert maps, never from outside input. */
-  private async _insert(table: Table, values: Record<string, string | null>): Promise<number> {
+  private async _insert<C extends Columns>(table: Table<C>, values: ColumnValues<C>): Promise<number> {
     const db = await this.db;
-    const columns = Object.keys(values);
-    const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-    const result = await db.exec(sql, Object.values(values));
-    return result.lastInsertRowId;
+    const { sql, params } = insertStatement(table, values);
+    return (await db.exec(sql, params)).lastInsertRowId;
   }
 
   async saveBookmark(bookmark: Mybookmark): Promise<number> {
-    return this._insert('mybookmark', bookmark.toMap());
+    return this._insert(mybookmarkTable, bookmark.toMap());
   }
 
   /** Whether the title is bookmarked. */
@@ -129,18 +92,7 @@ export class DBHelper {
   async getBookmark(): Promise<Mybookmark[]> {
     const db = await this.db;
     const { rows } = await db.exec('SELECT * FROM mybookmark ORDER BY id DESC');
-    return rows.map(
-      (row) =>
-        new Mybookmark({
-          id: rowId(row),
-          title: text(row, 'title'),
-          idanime: text(row, 'idanime'),
-          status: text(row, 'status'),
-          rating: text(row, 'rating'),
-          image: text(row, 'image'),
-          createdate: text(row, 'createdate'),
-        }),
-    );
+    return rows.map((row) => new Mybookmark(fieldsOf(mybookmarkTable, row)));
   }
 
   /** Removes every bookmark row of the title; gives the number removed. */
@@ -156,7 +108,7 @@ export class DBHelper {
   }
 
   async saveHistory(history: Myhistory): Promise<number> {
-    return this._insert('myhistory', history.toMap());
+    return this._insert(myhistoryTable, history.toMap());
   }
 
   /** Whether the episode of this title is NOT yet in the history (true means new). */
@@ -173,18 +125,7 @@ export class DBHelper {
   async getHistory(): Promise<Myhistory[]> {
     const db = await this.db;
     const { rows } = await db.exec('SELECT * FROM myhistory ORDER BY id DESC');
-    return rows.map(
-      (row) =>
-        new Myhistory({
-          id: rowId(row),
-          title: text(row, 'title'),
-          idanime: text(row, 'idanime'),
-          epsid: text(row, 'epsid'),
-          curenteps: text(row, 'curenteps'),
-          image: text(row, 'image'),
-          createdate: text(row, 'createdate'),
-        }),
-    );
+    return rows.map((row) => new Myhistory(fieldsOf(myhistoryTable, row)));
   }
 
   /** Removes one history row by its row id; gives the number removed. */
@@ -214,7 +155,7 @@ export class DBHelper {
     await this.db;
     return this._oneSaveAtATime(async () => {
       if ((await this.checkKeyword(keyword.keyword ?? '')) !== 0) return 0;
-      const id = await this._insert('mykeyword', keyword.toMap());
+      const id = await this._insert(mykeywordTable, keyword.toMap());
       console.log('Data inserted ');
       return id;
     });
@@ -227,7 +168,7 @@ export class DBHelper {
     const { rows } = await db.exec('SELECT * FROM mykeyword WHERE LOWER(keyword) LIKE ? LIMIT 7', [
       `${typed.toLowerCase()}%`,
     ]);
-    return rows.map((row) => new DataKeyword({ id: rowId(row), keyword: text(row, 'keyword') }));
+    return rows.map((row) => new DataKeyword(fieldsOf(mykeywordTable, row)));
   }
 
   /** Gives 1 once the keywords are gone, so a failed deletion is reported as a failure. */
@@ -253,7 +194,7 @@ export class DBHelper {
     await this.db;
     return this._oneSaveAtATime(async () => {
       if ((await this.checkDownload(download.title, download.episode, download.quality)) !== 0) return 0;
-      const id = await this._insert('mydownload', download.toMap());
+      const id = await this._insert(mydownloadTable, download.toMap());
       console.log('Data inserted ');
       return id;
     });
@@ -264,18 +205,7 @@ export class DBHelper {
     this._startCreation(() => this._createDownload());
     const db = await this.db;
     const { rows } = await db.exec('SELECT * FROM mydownload ORDER BY id DESC');
-    return rows.map(
-      (row) =>
-        new DownloadData({
-          id: rowId(row),
-          download_id: text(row, 'download_id'),
-          title: text(row, 'title'),
-          episode: text(row, 'episode'),
-          link: text(row, 'link'),
-          quality: text(row, 'quality'),
-          createdate: text(row, 'createdate'),
-        }),
-    );
+    return rows.map((row) => new DownloadData(fieldsOf(mydownloadTable, row)));
   }
 
   async deleteDownload(
