@@ -1,10 +1,11 @@
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { defineConfig, runnerImport, type HtmlTagDescriptor, type Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import react from '@vitejs/plugin-react';
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { readSettings } from './server/demoSettings.mjs';
+import type * as ServiceWorkerTables from './src/platform/downloader/serviceWorkerTables';
 
 const settings = readSettings();
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -86,7 +87,7 @@ function precached(name: string): boolean {
 /**
  * The installable web app's build steps: the first screen's fonts and on-the-way modules are announced in
  * index.html, and the service worker gets the list of files to store with a version that changes with any
- * of them, so that a new build's worker replaces the old one's files.
+ * of them, so that a new build's worker replaces the old one's files; it also gets the download manager's tables.
  */
 function appShell(): Plugin {
   let outDir = '';
@@ -120,7 +121,7 @@ function appShell(): Plugin {
         return tags;
       },
     },
-    writeBundle(_options, bundle) {
+    async writeBundle(_options, bundle) {
       const files = [...new Set([...Object.keys(bundle), ...filesUnder(publicDir)])].filter(precached).sort();
       const hash = createHash('sha256');
       for (const name of files) hash.update(name).update(readFileSync(join(outDir, name)));
@@ -129,7 +130,12 @@ function appShell(): Plugin {
       const source = readFileSync(worker, 'utf8');
       const marker = 'self.__KINOVELA_PRECACHE__';
       if (!source.includes(marker)) throw new Error(`sw.js no longer reads ${marker}`);
-      writeFileSync(worker, source.replace(marker, JSON.stringify(manifest)));
+      // Loaded through Vite, since the tables are TypeScript of the app's own.
+      const { module: tables } = await runnerImport<typeof ServiceWorkerTables>(
+        './src/platform/downloader/serviceWorkerTables.ts',
+        { configFile: false, logLevel: 'warn' },
+      );
+      writeFileSync(worker, tables.withDownloadTables(source.replace(marker, JSON.stringify(manifest))));
     },
   };
 }

@@ -8,7 +8,9 @@ import { expect, test } from './support/pages/downloader/fixtures';
 const sample = readFileSync(new URL('../server/media/sample.mp4', import.meta.url));
 const sampleDigest = createHash('sha256').update(sample).digest('hex');
 const quarter = Math.floor(sample.length / 4);
-const folder = '/Kinovela/Download';
+const folder = '/storage/emulated/0/Kinovela/Download';
+/** Where the service worker answers the files of the download folder. */
+const downloaded = '/downloaded/storage/emulated/0/Kinovela/Download';
 const auth = 'kinovela_e2e_auth_value';
 const { enqueued, running, complete, canceled, paused } = DownloadTaskStatus;
 
@@ -224,27 +226,6 @@ test.describe('the download manager in the browser', () => {
     expect(files.every((file) => file.size === sample.length)).toBe(true);
   });
 
-  test('opens a finished file in a viewer, and says no when the file is gone', async ({ page }) => {
-    await openDownloads(page);
-    const taskId = await enqueue(page, request());
-    await waitForStatus(page, taskId, complete);
-
-    const popup = page.waitForEvent('popup');
-    expect(await page.evaluate((id) => window.downloads.downloader.open(id), taskId)).toBe(true);
-    const viewer = await popup;
-    expect(viewer.url()).toMatch(/^blob:/);
-    await expect
-      .poll(() => viewer.evaluate(() => document.querySelector('video')?.readyState ?? 0))
-      .toBeGreaterThan(0);
-
-    await page.evaluate(
-      (name) => window.downloads.deleteFile('/Kinovela/Download', name),
-      'Alpha - Ep.12_720p.mp4',
-    );
-    expect(await page.evaluate((id) => window.downloads.downloader.open(id), taskId)).toBe(false);
-    expect(await page.evaluate(() => window.downloads.downloader.open('no-such-task'))).toBe(false);
-  });
-
   test('a second tab hands its commands to the first, and takes over when that one closes', async ({
     page,
     context,
@@ -341,7 +322,7 @@ function clickTarget(worker: Worker, data: unknown): Promise<ClickTarget> {
   }, data);
 }
 
-test.describe('download notifications', () => {
+test.describe('the service worker: downloaded files and notifications', () => {
   test.use({ serviceWorkers: 'allow', permissions: ['notifications'] });
 
   let request: (overrides?: Partial<EnqueueRequest>) => EnqueueRequest;
@@ -375,7 +356,7 @@ test.describe('download notifications', () => {
     await startServiceWorker(page);
     const taskId = await enqueue(page, request({ fileName: 'Alpha - Ep.12_720p.mp4' }));
     await waitForStatus(page, taskId, complete);
-    const address = '/downloaded/Kinovela/Download/Alpha%20-%20Ep.12_720p.mp4';
+    const address = `${downloaded}/Alpha%20-%20Ep.12_720p.mp4`;
     const size = sample.length;
 
     expect(await fetchFromWorker(page, address)).toEqual({
@@ -434,31 +415,72 @@ test.describe('download notifications', () => {
     expect(seekedTo).toBeGreaterThan(0);
   });
 
-  test('the file address reaches nothing but files under the private file system', async ({
+  test("opens a finished file at its address in the browser's player, and says no when it cannot", async ({
+    page,
+    downloadsUrl,
+  }) => {
+    await openDownloads(page);
+    await startServiceWorker(page);
+    const taskId = await enqueue(page, request({ fileName: 'Alpha - Ep.12_720p.mp4' }));
+    const outside = await enqueue(page, request({ savedDir: '/storage/emulated/0/Kinovela/Elsewhere' }));
+    await waitForStatus(page, taskId, complete);
+    await waitForStatus(page, outside, complete);
+
+    const popup = page.waitForEvent('popup');
+    expect(await page.evaluate((id) => window.downloads.downloader.open(id), taskId)).toBe(true);
+    const viewer = await popup;
+    expect(viewer.url()).toBe(`${downloadsUrl}${downloaded}/Alpha%20-%20Ep.12_720p.mp4`);
+    await expect
+      .poll(() => viewer.evaluate(() => document.querySelector('video')?.readyState ?? 0))
+      .toBeGreaterThan(0);
+
+    // A file outside the download folder has no address.
+    expect(await page.evaluate((id) => window.downloads.downloader.open(id), outside)).toBe(false);
+    await page.evaluate(([dir, name]) => window.downloads.deleteFile(dir, name), [
+      folder,
+      'Alpha - Ep.12_720p.mp4',
+    ] as const);
+    expect(await page.evaluate((id) => window.downloads.downloader.open(id), taskId)).toBe(false);
+    expect(await page.evaluate(() => window.downloads.downloader.open('no-such-task'))).toBe(false);
+  });
+
+  test('the file address reaches nothing but the files of the download folder', async ({
     page,
     downloadsUrl,
   }) => {
     await openDownloads(page);
     await startServiceWorker(page);
     const taskId = await enqueue(page, request());
+    const outside = await enqueue(page, request({ savedDir: '/storage/emulated/0/Kinovela/Elsewhere' }));
     await waitForStatus(page, taskId, complete);
-    expect((await fetchFromWorker(page, '/downloaded/Kinovela/Download/Alpha.mp4')).status).toBe(200);
+    await waitForStatus(page, outside, complete);
+    // Files like the database's, which the same file system holds beside the downloads: the pool's folder
+    // and names are the engine's, so the worker must refuse them by place, not by name.
+    await page.evaluate(async () => {
+      await window.downloads.writeFile('/.opfs-sahpool', 'CkV2bDRkQzJv', 'SQLite format 3');
+      await window.downloads.writeFile('/', 'kinovela.db', 'SQLite format 3');
+      await window.downloads.writeFile('/storage/emulated/0/Kinovela', 'Alpha.mp4', 'not a download');
+    });
+    expect((await fetchFromWorker(page, `${downloaded}/Alpha.mp4`)).status).toBe(200);
 
     // A plain or percent-encoded ".." is folded by the address parser before the worker sees the request;
     // these are the forms that reach it.
     const refused = [
-      '/downloaded/Kinovela/Download/missing.mp4',
-      '/downloaded/Kinovela/Elsewhere/Alpha.mp4',
-      '/downloaded/Kinovela/Download',
+      '/downloaded/.opfs-sahpool/CkV2bDRkQzJv',
+      '/downloaded/kinovela.db',
+      '/downloaded/storage/emulated/0/Kinovela/Alpha.mp4',
+      '/downloaded/storage/emulated/0/Kinovela/Elsewhere/Alpha.mp4',
+      `${downloaded}/missing.mp4`,
+      downloaded,
       '/downloaded/',
-      '/downloaded/Kinovela%2FDownload/Alpha.mp4',
-      '/downloaded/Kinovela%2fDownload%2fAlpha.mp4',
-      '/downloaded/Kinovela%5CDownload/Alpha.mp4',
-      '/downloaded/Kinovela/Elsewhere/..%2FDownload/Alpha.mp4',
-      '/downloaded/Kinovela/Download/..%5CDownload%5CAlpha.mp4',
-      '/downloaded/%252E%252E/Kinovela/Download/Alpha.mp4',
-      '/downloaded/Kinovela//Download/Alpha.mp4',
-      '/downloaded/Kinovela/Download/Alpha%E0%A4.mp4',
+      '/downloaded/storage/emulated/0/Kinovela%2FDownload/Alpha.mp4',
+      '/downloaded/storage%2femulated%2f0%2fKinovela%2fDownload%2fAlpha.mp4',
+      '/downloaded/storage/emulated/0/Kinovela%5CDownload/Alpha.mp4',
+      '/downloaded/storage/emulated/0/Kinovela/Elsewhere/..%2FDownload/Alpha.mp4',
+      `${downloaded}/..%5CDownload%5CAlpha.mp4`,
+      '/downloaded/%252E%252E/storage/emulated/0/Kinovela/Download/Alpha.mp4',
+      '/downloaded/storage/emulated/0/Kinovela//Download/Alpha.mp4',
+      `${downloaded}/Alpha%E0%A4.mp4`,
     ];
     for (const address of refused) {
       const answer = await fetchFromWorker(page, address);
@@ -467,11 +489,15 @@ test.describe('download notifications', () => {
         type: 'text/plain',
       });
     }
+    // Opened as a page, too: a navigation is answered by the same rule.
+    expect((await page.goto('/downloaded/.opfs-sahpool/CkV2bDRkQzJv'))?.status()).toBe(404);
+    await page.goBack();
+
     // The same address on another origin (the same service under another host name) is not the worker's.
     const otherOrigin = downloadsUrl.replace('127.0.0.1', 'localhost');
     const crossOrigin = await page.evaluate(
       async (address) => (await fetch(address, { mode: 'no-cors' })).type,
-      `${otherOrigin}/downloaded/Kinovela/Download/Alpha.mp4`,
+      `${otherOrigin}${downloaded}/Alpha.mp4`,
     );
     expect(crossOrigin).toBe('opaque');
   });
@@ -507,11 +533,15 @@ test.describe('download notifications', () => {
       taskId: finished,
       savedDir: folder,
       fileName: 'Alpha - Ep.12_720p.mp4',
+      address: `${downloaded.slice(1)}/Alpha%20-%20Ep.12_720p.mp4`,
       status: complete,
       openFileFromNotification: true,
     });
 
-    const fileAddress = `${downloadsUrl}/downloaded/Kinovela/Download/Alpha%20-%20Ep.12_720p.mp4`;
+    const fileAddress = `${downloadsUrl}${downloaded}/Alpha%20-%20Ep.12_720p.mp4`;
+    await page.evaluate(() =>
+      window.downloads.writeFile('/storage/emulated/0/Kinovela', 'Alpha.mp4', 'not a download'),
+    );
     const app = { focus: `${downloadsUrl}/` };
     const cases: [what: string, data: unknown, target: ClickTarget][] = [
       ['a finished file that asked to be opened', dataOf('Alpha - Ep.12_720p.mp4'), { open: fileAddress }],
@@ -520,8 +550,13 @@ test.describe('download notifications', () => {
       ['a finished file that was deleted', dataOf('deleted.mp4'), app],
       ['a notification that is not a download', null, app],
       [
-        'a file name with a way out of its folder',
-        { ...dataOf('Alpha - Ep.12_720p.mp4'), fileName: '../Download/Alpha - Ep.12_720p.mp4' },
+        'an address with a way out of the download folder',
+        { ...dataOf('Alpha - Ep.12_720p.mp4'), address: `${downloaded.slice(1)}/..%2FAlpha.mp4` },
+        app,
+      ],
+      [
+        'an address outside the download folder',
+        { ...dataOf('Alpha - Ep.12_720p.mp4'), address: 'downloaded/storage/emulated/0/Kinovela/Alpha.mp4' },
         app,
       ],
     ];

@@ -12,6 +12,7 @@ import {
 } from './support/detail';
 import {
   deleteDownloadedFile,
+  downloadFolder,
   downloadCards,
   downloadedFiles,
   downloadRow,
@@ -420,14 +421,21 @@ test.describe('My Download', () => {
     const reopened = await reopenPlayer(page, '1');
     await expect(button(downloadRow(reopened), 'Download')).toBeVisible();
   });
+});
+
+test.describe('My Download with the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
 
   test('a finished file plays from the device; a file removed behind the app cannot be opened', async ({
     page,
     context,
     service,
     openApp,
+    serviceUrl,
   }) => {
     const player = await openPlayerOn(page, service, openApp);
+    // The file is answered by the app's service worker, which the built app starts once it has loaded.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await requestDownload(page, player);
     const name = cardNamed(page, episodeOneFile).getByRole('button', { name: episodeOneFile });
     await expect(name).toBeVisible();
@@ -435,7 +443,9 @@ test.describe('My Download', () => {
     const opened = context.waitForEvent('page');
     await name.click();
     const viewer = await opened;
-    expect(viewer.url()).toMatch(/^blob:/);
+    expect(viewer.url()).toBe(
+      `${serviceUrl}/downloaded${downloadFolder}/${encodeURIComponent(episodeOneFile)}`,
+    );
     await expect
       .poll(() => viewer.evaluate(() => document.querySelector('video')?.readyState ?? 0))
       .toBeGreaterThanOrEqual(1);

@@ -4,9 +4,12 @@
 // - Pictures are answered from their cache first; that cache holds at most MAX_PICTURES, oldest out first.
 // - Nothing else is kept: the catalogue service's replies and the videos always come from the network.
 // - Downloaded files are answered at `downloaded/<folders>/<name>` from the origin-private file system, so
-//   that tapping a finished download's notification can open the file in the browser's player.
-// The build replaces the manifest below with its version and file list (see vite.config.ts).
+//   that a finished download opens in the browser's player. Only files under the download folder are: the
+//   same file system holds the database, which is nobody's to read by address.
+// The build replaces the manifest below with its version and file list (see vite.config.ts), and the
+// download manager's tables with its own (src/platform/downloader/serviceWorkerTables.ts).
 const PRECACHE = self.__KINOVELA_PRECACHE__;
+const DOWNLOADS = self.__KINOVELA_DOWNLOADS__;
 const SHELL = `kinovela-shell-${PRECACHE.version}`;
 const PICTURES = 'kinovela-pictures-v1';
 const MAX_PICTURES = 300;
@@ -16,17 +19,7 @@ const shellPage = new URL('index.html', scope).href;
 const shellFiles = new Set(PRECACHE.files.map((file) => new URL(file, scope).href));
 // Files named by their content: one kept by an earlier version is the same file and needs no download.
 const contentNamed = /\/assets\//;
-const downloadedPath = `${scope.pathname}downloaded/`;
-// The download manager's status of a finished file.
-const downloadComplete = 3;
-const videoTypes = {
-  mp4: 'video/mp4',
-  m4v: 'video/mp4',
-  webm: 'video/webm',
-  mkv: 'video/x-matroska',
-  mov: 'video/quicktime',
-  ts: 'video/mp2t',
-};
+const downloadedPath = `${scope.pathname}${DOWNLOADS.path}`;
 
 async function storeShell() {
   const cache = await caches.open(SHELL);
@@ -94,20 +87,10 @@ async function cacheFirst(event) {
   return response;
 }
 
-/** The folders of a download path from the storage root, laid out as the download manager does. */
-function folderSegments(savedDir) {
-  return savedDir.split(/[\\/]+/).filter((part) => part !== '' && part !== '.' && part !== '..');
-}
-
-/** The address at which this worker answers a downloaded file. */
-function downloadedAddress(savedDir, fileName) {
-  const parts = [...folderSegments(savedDir), fileName].map((part) => encodeURIComponent(part));
-  return new URL(downloadedPath + parts.join('/'), scope).href;
-}
-
 /**
- * The folders and name that a downloaded file's address names, or null when one of them could reach
- * outside the file system's tree (empty, "." or "..", or holding a path separator once decoded).
+ * The folders and name that a downloaded file's address names, or null when they are not a file under the
+ * download folder, or one of them could reach outside the file system's tree (empty, "." or "..", or
+ * holding a path separator once decoded).
  */
 function downloadedParts(url) {
   if (url.origin !== scope.origin || !url.pathname.startsWith(downloadedPath)) return null;
@@ -118,7 +101,9 @@ function downloadedParts(url) {
     return null;
   }
   const safe = parts.every((part) => part !== '' && part !== '.' && part !== '..' && !/[\\/]/.test(part));
-  return safe ? parts : null;
+  const { folder } = DOWNLOADS;
+  const inFolder = parts.length > folder.length && folder.every((part, index) => parts[index] === part);
+  return safe && inFolder ? parts : null;
 }
 
 /** A downloaded file in the origin-private file system, or null when it is not there. */
@@ -160,7 +145,7 @@ async function answerDownloaded(request, url) {
   const extension = file.name.split('.').pop().toLowerCase();
   const headers = {
     'Accept-Ranges': 'bytes',
-    'Content-Type': videoTypes[extension] ?? 'application/octet-stream',
+    'Content-Type': DOWNLOADS.videoTypes[extension] ?? 'application/octet-stream',
     'Cache-Control': 'no-store',
   };
   const range = byteRange(request.headers.get('range'), file.size);
@@ -217,8 +202,7 @@ function isDownloadNotification(data) {
     typeof data === 'object' &&
     data !== null &&
     data.kind === 'kinovela-download' &&
-    typeof data.savedDir === 'string' &&
-    typeof data.fileName === 'string'
+    (typeof data.address === 'string' || data.address === null)
   );
 }
 
@@ -230,14 +214,15 @@ function isDownloadNotification(data) {
 async function notificationClickTarget(data) {
   if (
     isDownloadNotification(data) &&
-    data.status === downloadComplete &&
-    data.openFileFromNotification === true
+    data.status === DOWNLOADS.complete &&
+    data.openFileFromNotification === true &&
+    data.address !== null
   ) {
-    const address = downloadedAddress(data.savedDir, data.fileName);
-    const parts = downloadedParts(new URL(address));
+    const address = new URL(data.address, scope);
+    const parts = downloadedParts(address);
     // A file that cannot be read now brings the app forward too, rather than leaving the tap unanswered.
     const file = parts === null ? null : await downloadedFile(parts).catch(() => null);
-    if (file !== null) return { open: address };
+    if (file !== null) return { open: address.href };
   }
   const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
   const app = windows.find(isAppWindow);

@@ -10,7 +10,8 @@ const device = vi.hoisted(() => ({
   created: [] as string[],
 }));
 
-vi.mock('../platform/storage', () => ({
+vi.mock('../platform/storage', async () => ({
+  ...(await import('../platform/storage/appFolders')),
   storagePermission: {
     status: async () => device.status,
     request: async () => {

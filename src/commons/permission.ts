@@ -1,7 +1,4 @@
-import { folders, storagePermission } from '../platform/storage';
-
-export const appFolder = '/storage/emulated/0/Kinovela';
-export const appDownloadFolder = '/storage/emulated/0/Kinovela/Download';
+import { appDownloadFolder, appFolder, folders, storagePermission } from '../platform/storage';
 
 /**
  * Asks for the storage permission while it is not granted; when the user grants it, creates the app's folders

@@ -3,9 +3,16 @@ import { DataKeyword, mykeywordTable } from '../models/keyword';
 import { DownloadData, mydownloadTable } from '../models/downloadData';
 import { Myhistory, myhistoryTable } from '../models/historyData';
 import { Mybookmark, mybookmarkTable } from '../models/bookmarkData';
-import { database, databaseFileName, joinPath, type SqlExecutor } from '../platform/database';
+import type { LibraryBackup, RestoreCount } from '../models/libraryBackup';
+import {
+  database,
+  databaseFileName,
+  joinPath,
+  type SqlExecutor,
+  type SqlStatement,
+} from '../platform/database';
 import { upgradeSchema } from './schema';
-import { createStatement, fieldsOf, insertStatement } from './tableStatements';
+import { createStatement, fieldsOf, insertStatement, insertUnlessStatement } from './tableStatements';
 
 /**
  * The one access object for bookmarks, history, search keywords and downloads. Every construction gives
@@ -216,6 +223,83 @@ export class DBHelper {
     const db = await this.db;
     const sql = 'DELETE FROM mydownload WHERE title = ? AND episode = ? AND quality = ?';
     return (await db.exec(sql, [title, episode, quality])).changes;
+  }
+
+  /**
+   * The library as one consistent picture, oldest rows first. Rows without the key a restore merges by
+   * (a title id, an episode id) cannot be merged anywhere and stay out.
+   */
+  async readLibraryBackup(): Promise<LibraryBackup> {
+    this._startCreation(() => this._createKeyword());
+    const db = await this.db;
+    const [bookmarks, history, keywords] = await db.batch([
+      { sql: "SELECT * FROM mybookmark WHERE idanime IS NOT NULL AND idanime != '' ORDER BY id" },
+      {
+        sql:
+          "SELECT * FROM myhistory WHERE idanime IS NOT NULL AND idanime != '' " +
+          "AND epsid IS NOT NULL AND epsid != '' ORDER BY id",
+      },
+      { sql: 'SELECT keyword FROM mykeyword WHERE keyword IS NOT NULL ORDER BY id' },
+    ]);
+    return {
+      bookmarks: (bookmarks?.rows ?? []).map((row) => new Mybookmark(fieldsOf(mybookmarkTable, row))),
+      history: (history?.rows ?? []).map((row) => new Myhistory(fieldsOf(myhistoryTable, row))),
+      keywords: (keywords?.rows ?? []).map((row) => String(row.keyword)),
+    };
+  }
+
+  /**
+   * Merges a backup in one transaction, so that a failure half-way leaves everything as it was. A bookmark
+   * replaces the stored one of its title only when it was saved later; a history entry is added when its
+   * episode of that title is not in the history yet; a keyword when no stored one equals it in any letter
+   * case. Gives what was added (a replaced bookmark counts as restored).
+   */
+  async restoreLibrary(backup: LibraryBackup): Promise<RestoreCount> {
+    this._startCreation(() => this._createKeyword());
+    const db = await this.db;
+    const statements: { kind: keyof RestoreCount; statement: SqlStatement }[] = [];
+    for (const bookmark of backup.bookmarks) {
+      const { title, idanime, status, rating, image, createdate } = bookmark;
+      // An undated bookmark of the backup never wins over one already stored.
+      if (createdate !== null) {
+        statements.push({
+          kind: 'bookmarks',
+          statement: {
+            sql:
+              'UPDATE mybookmark SET title = ?, status = ?, rating = ?, image = ?, createdate = ? ' +
+              'WHERE idanime = ? AND (createdate IS NULL OR createdate < ?)',
+            params: [title, status, rating, image, createdate, idanime, createdate],
+          },
+        });
+      }
+      statements.push({
+        kind: 'bookmarks',
+        statement: insertUnlessStatement(mybookmarkTable, bookmark.toMap(), 'idanime = ?', [idanime]),
+      });
+    }
+    for (const entry of backup.history) {
+      statements.push({
+        kind: 'history',
+        statement: insertUnlessStatement(myhistoryTable, entry.toMap(), 'epsid = ? AND idanime = ?', [
+          entry.epsid,
+          entry.idanime,
+        ]),
+      });
+    }
+    for (const keyword of backup.keywords) {
+      statements.push({
+        kind: 'keywords',
+        statement: insertUnlessStatement(mykeywordTable, { keyword }, 'LOWER(keyword) = ?', [
+          keyword.toLowerCase(),
+        ]),
+      });
+    }
+    const results = await db.batch(statements.map(({ statement }) => statement));
+    const count: RestoreCount = { bookmarks: 0, history: 0, keywords: 0 };
+    statements.forEach(({ kind }, index) => {
+      count[kind] += results[index]?.changes ?? 0;
+    });
+    return count;
   }
 }
 

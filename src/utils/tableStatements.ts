@@ -20,6 +20,23 @@ export function insertStatement<C extends Columns>(
   };
 }
 
+/** The insert, adding the row only when `unless` (a condition on the table, with its parameters) finds none. */
+export function insertUnlessStatement<C extends Columns>(
+  table: Table<C>,
+  values: ColumnValues<C>,
+  unless: string,
+  unlessParams: readonly SqlValue[],
+): { sql: string; params: SqlValue[] } {
+  const names = Object.keys(table.columns);
+  const row = values as Record<string, SqlValue>;
+  return {
+    sql:
+      `INSERT INTO ${table.name} (${names.join(', ')}) SELECT ${names.map(() => '?').join(', ')} ` +
+      `WHERE NOT EXISTS (SELECT 1 FROM ${table.name} WHERE ${unless})`,
+    params: [...names.map((name) => row[name] ?? null), ...unlessParams],
+  };
+}
+
 function valueOf(row: SqlRow, name: string, asText: boolean): SqlValue {
   const value = row[name];
   if (value === null || value === undefined) return null;

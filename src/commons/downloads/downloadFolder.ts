@@ -1,5 +1,4 @@
-import { folders } from '../../platform/storage';
-import { appFolder } from '../permission';
+import { appFolder, folders } from '../../platform/storage';
 
 const pathSeparator = '/';
 

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { logoAndroid, moon } from 'ionicons/icons';
+import { cloudDownload, cloudUpload, logoAndroid, moon } from 'ionicons/icons';
 import { useState } from 'react';
 import { readDataSaver } from '../../commons/dataSaverCheck';
 import { IonToggle } from '../../commons/formControls/ionToggle';
@@ -16,6 +16,7 @@ import { useIsShown, useNavigation } from '../../platform/navigation';
 import { dbHelper } from '../../utils/dbHelper';
 import { cssGradient } from '../../utils/themeStyle';
 import { AboutList } from './aboutList';
+import { _backupData, _restoreData } from './libraryBackup';
 import styles from './settingList.module.css';
 
 type DeleteTo = 'bookmark' | 'history' | 'keyword';
@@ -147,6 +148,18 @@ export function SettingList() {
           title="Hapus Cache Keyword Pencarian"
           subtitle="Menghapus semua data keywod pencarian"
           onTap={() => _questionDelete({ deleteTo: 'keyword' })}
+        />
+        <MenuRow
+          icon={cloudUpload}
+          title="Cadangkan Data"
+          subtitle="Menyimpan bookmark, history dan keyword ke satu berkas"
+          onTap={() => void _backupData()}
+        />
+        <MenuRow
+          icon={cloudDownload}
+          title="Pulihkan Data"
+          subtitle="Mengembalikan data dari berkas cadangan"
+          onTap={() => void _restoreData({ themeName: dark ? 'dark' : 'light', accent: colors.accent })}
         />
       </IonContent>
     </>

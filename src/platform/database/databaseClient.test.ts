@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DatabaseClient } from './databaseClient';
 import type { EngineConnection } from './engineConnection';
-import { openMemoryEngine } from './memoryDatabase';
+import { openMemoryDatabase, openMemoryEngine } from './memoryDatabase';
 import type { DatabaseReply, DatabaseRequest, MessageEnd } from './protocol';
+import type { SqlExecutor } from './types';
 import { serveDatabase, type EngineOpener } from './workerHost';
 
 // A MessageChannel stands in for the worker boundary; both ends and the engine are the real code.
@@ -99,5 +100,63 @@ describe('database worker protocol', () => {
     expect(await new Promise<string>((resolve) => client.onHeldElsewhere(() => resolve('late')))).toBe(
       'late',
     );
+  });
+});
+
+describe.each([
+  { way: 'in this thread', openDb: () => openMemoryDatabase() },
+  {
+    way: 'through the worker protocol',
+    openDb: () => connect(() => openMemoryEngine()).client.open('/kinovela.db'),
+  },
+])('a batch of statements, $way', ({ openDb }) => {
+  const count = async (db: SqlExecutor) => (await db.exec('SELECT COUNT(*) AS n FROM t')).rows[0]?.n;
+
+  it('runs every statement in order and gives one result each', async () => {
+    const db = await openDb();
+    await db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT UNIQUE)');
+    const results = await db.batch([
+      { sql: 'INSERT INTO t (v) VALUES (?)', params: ['a'] },
+      { sql: 'INSERT INTO t (v) VALUES (?)', params: ['b'] },
+      { sql: 'UPDATE t SET v = ? WHERE v = ?', params: ['c', 'a'] },
+      { sql: 'SELECT v FROM t ORDER BY id' },
+    ]);
+    expect(results.map((result) => result.lastInsertRowId).slice(0, 2)).toEqual([1, 2]);
+    expect(results[2]?.changes).toBe(1);
+    expect(results[3]?.rows).toEqual([{ v: 'c' }, { v: 'b' }]);
+  });
+
+  it('leaves the database as it was when one statement fails, and goes on with the next request', async () => {
+    const db = await openDb();
+    await db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT UNIQUE)');
+    await db.exec("INSERT INTO t (v) VALUES ('kept')");
+    const failing = db.batch([
+      { sql: 'INSERT INTO t (v) VALUES (?)', params: ['new'] },
+      { sql: 'UPDATE t SET v = ? WHERE v = ?', params: ['changed', 'kept'] },
+      { sql: 'INSERT INTO t (v) VALUES (?)', params: ['new'] },
+      { sql: 'INSERT INTO t (v) VALUES (?)', params: ['never'] },
+    ]);
+    const after = db.exec('SELECT v FROM t ORDER BY id');
+    await expect(failing).rejects.toThrow(/UNIQUE constraint failed/);
+    expect((await after).rows).toEqual([{ v: 'kept' }]);
+    await db.batch([{ sql: "INSERT INTO t (v) VALUES ('next')" }]);
+    expect(await count(db)).toBe(2);
+  });
+
+  it('lets no statement issued meanwhile see or run inside it', async () => {
+    const db = await openDb();
+    await db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)');
+    const rows = Array.from({ length: 200 }, (_, index) => ({
+      sql: 'INSERT INTO t (v) VALUES (?)',
+      params: [`row ${index}`],
+    }));
+    const [before, , during, last] = await Promise.all([
+      count(db),
+      db.batch(rows),
+      count(db),
+      db.exec("INSERT INTO t (v) VALUES ('after')"),
+    ]);
+    expect([before, during]).toEqual([0, 200]);
+    expect(last.lastInsertRowId).toBe(201);
   });
 });

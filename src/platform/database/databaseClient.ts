@@ -1,5 +1,5 @@
 import { toSqlResult, type DatabaseReply, type DatabaseRequest, type MessageEnd } from './protocol';
-import type { SqlExecutor, SqlResult, SqlValue } from './types';
+import type { SqlExecutor, SqlResult, SqlStatement, SqlValue } from './types';
 
 type Outcome = Extract<DatabaseReply, { id: number }>;
 
@@ -10,7 +10,9 @@ interface Pending {
 
 /** Request shapes without the pairing id, which the client assigns. */
 type Call =
-  { kind: 'open'; path: string } | { kind: 'exec'; handle: number; sql: string; params: readonly SqlValue[] };
+  | { kind: 'open'; path: string }
+  | { kind: 'exec'; handle: number; sql: string; params: readonly SqlValue[] }
+  | { kind: 'batch'; handle: number; statements: readonly SqlStatement[] };
 
 /** The page's side of the database worker: sends requests in call order and pairs the replies. */
 export class DatabaseClient {
@@ -51,6 +53,11 @@ export class DatabaseClient {
         const answer = await this.send({ kind: 'exec', handle, sql, params });
         if (answer.kind !== 'result') throw new Error(`Unexpected reply "${answer.kind}" to a statement`);
         return toSqlResult(answer.result);
+      },
+      batch: async (statements: readonly SqlStatement[]): Promise<SqlResult[]> => {
+        const answer = await this.send({ kind: 'batch', handle, statements });
+        if (answer.kind !== 'results') throw new Error(`Unexpected reply "${answer.kind}" to a batch`);
+        return answer.results.map(toSqlResult);
       },
     };
   }

@@ -1,6 +1,6 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { ValueKind, type EngineResult } from './protocol';
-import type { SqlValue } from './types';
+import type { SqlStatement, SqlValue } from './types';
 
 /**
  * The engine's own statement functions, called without the argument-converting wrappers of its C API:
@@ -74,6 +74,23 @@ export class EngineConnection {
       return result;
     } finally {
       statement.finalize();
+    }
+  }
+
+  /**
+   * Runs the statements in one transaction; the first failure rolls back all of them and is thrown. Nothing
+   * else runs meanwhile: the call is synchronous and the worker answers one request at a time.
+   */
+  runBatch(statements: readonly SqlStatement[]): EngineResult[] {
+    this.database.exec('BEGIN IMMEDIATE');
+    try {
+      const results = statements.map(({ sql, params = [] }) => this.run(sql, params));
+      this.database.exec('COMMIT');
+      return results;
+    } catch (error) {
+      // Some failures (a full disk) end the transaction themselves; only an open one is rolled back.
+      if (this.sqlite3.capi.sqlite3_get_autocommit(this.database) === 0) this.database.exec('ROLLBACK');
+      throw error;
     }
   }
 

@@ -2,7 +2,7 @@ import { databaseFileName, joinPath } from './databaseFile';
 import { webDatabase, workerClient } from './web';
 import type { DatabasePlatform } from './types';
 
-export type { DatabasePlatform, SqlExecutor, SqlResult, SqlRow, SqlValue } from './types';
+export type { DatabasePlatform, SqlExecutor, SqlResult, SqlRow, SqlStatement, SqlValue } from './types';
 export { databaseFileName, joinPath } from './databaseFile';
 
 /** The web worker serves the Android WebView too, so one implementation covers both. */

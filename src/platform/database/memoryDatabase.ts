@@ -13,5 +13,8 @@ export async function openMemoryEngine(): Promise<EngineConnection> {
 
 export async function openMemoryDatabase(): Promise<SqlExecutor> {
   const connection = await openMemoryEngine();
-  return { exec: async (sql, params = []) => toSqlResult(connection.run(sql, params)) };
+  return {
+    exec: async (sql, params = []) => toSqlResult(connection.run(sql, params)),
+    batch: async (statements) => connection.runBatch(statements).map(toSqlResult),
+  };
 }

@@ -1,4 +1,4 @@
-import type { SqlResult, SqlRow, SqlValue } from './types';
+import type { SqlResult, SqlRow, SqlStatement, SqlValue } from './types';
 
 /** How each value of a result travels: numbers and texts in their own lists, in row order. */
 export const ValueKind = { Null: 0, Number: 1, Text: 2 } as const;
@@ -51,7 +51,8 @@ export function toSqlResult(result: EngineResult): SqlResult {
 /** Page to worker. `id` pairs each request with its reply. */
 export type DatabaseRequest =
   | { id: number; kind: 'open'; path: string }
-  | { id: number; kind: 'exec'; handle: number; sql: string; params: readonly SqlValue[] };
+  | { id: number; kind: 'exec'; handle: number; sql: string; params: readonly SqlValue[] }
+  | { id: number; kind: 'batch'; handle: number; statements: readonly SqlStatement[] };
 
 export interface DatabaseFailure {
   name: string;
@@ -62,6 +63,7 @@ export interface DatabaseFailure {
 export type DatabaseReply =
   | { id: number; kind: 'opened'; handle: number }
   | { id: number; kind: 'result'; result: EngineResult }
+  | { id: number; kind: 'results'; results: EngineResult[] }
   | { id: number; kind: 'failed'; error: DatabaseFailure }
   | { kind: 'held-elsewhere' };
 

@@ -12,9 +12,20 @@ export interface SqlResult {
   lastInsertRowId: number;
 }
 
+/** One statement with its bound parameters. */
+export interface SqlStatement {
+  sql: string;
+  params?: readonly SqlValue[];
+}
+
 /** One open database connection. Statements run one at a time, in the order of the calls. */
 export interface SqlExecutor {
   exec(sql: string, params?: readonly SqlValue[]): Promise<SqlResult>;
+  /**
+   * Runs the statements in one transaction with no other statement in between: either all of them take
+   * effect, or (when one fails) none does and the failure is delivered. Gives one result per statement.
+   */
+  batch(statements: readonly SqlStatement[]): Promise<SqlResult[]>;
 }
 
 /** Where the app's database file lives and how it is opened on this platform. */

@@ -32,6 +32,9 @@ export function serveDatabase(
     }
     const connection = connections[request.handle];
     if (!connection) throw new Error(`No open database with handle ${request.handle}`);
+    if (request.kind === 'batch') {
+      return { id: request.id, kind: 'results', results: connection.runBatch(request.statements) };
+    }
     return { id: request.id, kind: 'result', result: connection.run(request.sql, request.params) };
   }
 

@@ -32,7 +32,10 @@ export interface EnqueueRequest {
   readonly url: string;
   readonly savedDir: string;
   readonly fileName: string;
-  /** Sent with every request of the task, resumes included. */
+  /**
+   * Sent with every request of the task, resumes included, when its address is https or on loopback; over
+   * plain http elsewhere the file is asked for without them, since they may carry a key.
+   */
   readonly headers?: Readonly<Record<string, string>>;
   readonly showNotification?: boolean;
   readonly openFileFromNotification?: boolean;
@@ -58,6 +61,9 @@ export interface Downloader {
   /** Stops the task and deletes its partial file; the task stays known as canceled. */
   cancel(taskId: string): Promise<void>;
   remove(taskId: string, shouldDeleteContent: boolean): Promise<void>;
-  /** Opens a finished file in a viewer; answers false when that is not possible. */
+  /**
+   * Opens a finished file in the browser's player, at the address the service worker answers it at; answers
+   * false when that is not possible.
+   */
   open(taskId: string): Promise<boolean>;
 }

@@ -1,26 +1,13 @@
 import { DownloaderClient } from './client/downloaderClient';
 import { notifyDownload } from './client/downloadNotifier';
+import { downloadedFileAddress } from './storage/downloadedAddress';
 import { opfsFile } from './storage/opfsFolders';
 import { asProgressMessage } from './client/progressMessage';
 import { DownloadTaskStatus, type DownloadCallback, type Downloader } from './types';
 import { progressChannelName } from './worker/workerProtocol';
 
-const videoTypes: Readonly<Record<string, string>> = {
-  mp4: 'video/mp4',
-  m4v: 'video/mp4',
-  webm: 'video/webm',
-  mkv: 'video/x-matroska',
-  mov: 'video/quicktime',
-  ts: 'video/mp2t',
-};
-
 let client: DownloaderClient | null = null;
 let callback: DownloadCallback | null = null;
-/**
- * One address per opened file, kept for the page's life because the viewer reads the file through it; a
- * file that changed since gets a new one.
- */
-const openedFiles = new Map<string, { address: string; lastModified: number; size: number }>();
 
 function connect(): DownloaderClient {
   if (client !== null) return client;
@@ -44,12 +31,6 @@ async function ready(): Promise<DownloaderClient> {
   return connected;
 }
 
-/** The file typed by its extension, so that the browser plays it instead of offering to save it. */
-function playable(file: File): Blob {
-  const extension = file.name.split('.').pop()?.toLowerCase() ?? '';
-  return new Blob([file], { type: videoTypes[extension] ?? 'application/octet-stream' });
-}
-
 /** Downloads in a dedicated worker into the origin-private file system; tasks are kept in IndexedDB. */
 export const webDownloader = {
   initialize: async () => {
@@ -70,14 +51,10 @@ export const webDownloader = {
     const tasks = await (await ready()).call({ op: 'loadTasks' });
     const task = tasks.find((candidate) => candidate.taskId === taskId);
     if (task?.status !== DownloadTaskStatus.complete) return false;
-    const file = await opfsFile(task.savedDir, task.fileName);
-    if (file === null) return false;
-    const opened = openedFiles.get(taskId);
-    let address = opened?.address;
-    if (address === undefined || opened?.lastModified !== file.lastModified || opened.size !== file.size) {
-      address = URL.createObjectURL(playable(file));
-      openedFiles.set(taskId, { address, lastModified: file.lastModified, size: file.size });
-    }
-    return window.open(address, '_blank') !== null;
+    const address = downloadedFileAddress(task.savedDir, task.fileName);
+    // The service worker answers the file at its address, with the ranges a player seeks by.
+    if (address === null || !navigator.serviceWorker?.controller) return false;
+    if ((await opfsFile(task.savedDir, task.fileName)) === null) return false;
+    return window.open(new URL(address, document.baseURI).href, '_blank') !== null;
   },
 } satisfies Downloader;

@@ -3,6 +3,7 @@ import { nativeFolders, nativeStoragePermission } from './native';
 import { webFolders, webStoragePermission } from './web';
 import type { Folders, StoragePermission } from './types';
 
+export { appDownloadFolder, appFolder } from './appFolders';
 export type { Folders, PermissionAnswer, StoragePermission } from './types';
 
 const native = Capacitor.isNativePlatform();

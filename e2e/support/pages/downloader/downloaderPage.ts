@@ -38,6 +38,16 @@ async function listFiles(folder: FileSystemDirectoryHandle, prefix = ''): Promis
   return found;
 }
 
+/** Writes a file of `text`, with its folders (main-thread files are written through a writable stream). */
+async function writeFile(path: string, name: string, text: string): Promise<void> {
+  let folder = await navigator.storage.getDirectory();
+  for (const part of path.split('/').filter((part) => part !== ''))
+    folder = await folder.getDirectoryHandle(part, { create: true });
+  const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+  await writable.write(text);
+  await writable.close();
+}
+
 async function sha256(folder: string, name: string): Promise<string> {
   const file = await (await (await folderAt(folder)).getFileHandle(name)).getFile();
   const digest = await crypto.subtle.digest('SHA-256', await file.arrayBuffer());
@@ -59,6 +69,7 @@ const api = {
   ready: downloader.initialize().then(() => downloader.registerCallback(downloadCallback)),
   listFiles: async () => listFiles(await navigator.storage.getDirectory()),
   sha256,
+  writeFile,
   deleteFile: async (folder: string, name: string) => (await folderAt(folder)).removeEntry(name),
 };
 

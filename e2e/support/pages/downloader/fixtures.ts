@@ -6,6 +6,7 @@ import { test as base, expect, type APIRequestContext } from '@playwright/test';
 import { build } from 'vite';
 import { buildApp, type MediaLogEntry } from '../../../../server/index.mjs';
 import { mediaTestControl, type MediaSwitches } from '../../../../server/mediaControl.mjs';
+import { withDownloadTables } from '../../../../src/platform/downloader/serviceWorkerTables';
 
 const pageRoot = fileURLToPath(new URL('.', import.meta.url));
 const appWorker = new URL('../../../../public/sw.js', import.meta.url);
@@ -16,7 +17,7 @@ async function writeServiceWorker(outDir: string): Promise<void> {
   const manifest = JSON.stringify({ version: 'downloads-page', files: [] });
   const marker = 'self.__KINOVELA_PRECACHE__';
   if (!source.includes(marker)) throw new Error(`sw.js no longer reads ${marker}`);
-  await writeFile(join(outDir, 'sw.js'), source.replace(marker, manifest));
+  await writeFile(join(outDir, 'sw.js'), withDownloadTables(source.replace(marker, manifest)));
 }
 
 /** The service's test control as the download tests use it. */

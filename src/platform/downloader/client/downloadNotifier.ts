@@ -1,4 +1,5 @@
 import type { ReportedTask } from '../worker/workerProtocol';
+import { downloadedFileAddress } from '../storage/downloadedAddress';
 import { DownloadTaskStatus } from '../types';
 
 /** A running download's notification is brought up to date every this many percent. */
@@ -10,6 +11,8 @@ export interface DownloadNotificationData {
   readonly taskId: string;
   readonly savedDir: string;
   readonly fileName: string;
+  /** The file's address, relative to the app's; null when it has none (outside the download folder). */
+  readonly address: string | null;
   /** The task's state when the notification was shown: a tap opens the file only once it is complete. */
   readonly status: DownloadTaskStatus;
   readonly openFileFromNotification: boolean;
@@ -72,6 +75,7 @@ export async function notifyDownload(task: ReportedTask): Promise<void> {
     taskId: task.taskId,
     savedDir: task.savedDir,
     fileName: task.fileName,
+    address: downloadedFileAddress(task.savedDir, task.fileName),
     status: task.status,
     openFileFromNotification: task.openFileFromNotification,
   };

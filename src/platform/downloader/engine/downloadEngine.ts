@@ -1,4 +1,5 @@
 import { tasksToStart } from './downloadQueue';
+import { sendsTaskHeaders } from './headerPolicy';
 import type { FileStorage, FileWriter } from '../storage/fileStorage';
 import { folderSegments, safeFileName, uniqueFileName } from '../storage/fileNames';
 import { planResponse, requestHeaders, validatorOf } from './rangePlan';
@@ -352,7 +353,11 @@ export class DownloadEngine {
     let response: Response;
     try {
       response = await fetch(task.url, {
-        headers: requestHeaders(task.headers, transfer.position, task.validator),
+        headers: requestHeaders(
+          sendsTaskHeaders(task.url) ? task.headers : {},
+          transfer.position,
+          task.validator,
+        ),
         signal,
         cache: 'no-store',
       });

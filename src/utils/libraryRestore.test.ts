@@ -1,0 +1,184 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Mybookmark } from '../models/bookmarkData';
+import { Myhistory } from '../models/historyData';
+import { DataKeyword } from '../models/keyword';
+import type { LibraryBackup } from '../models/libraryBackup';
+import type { SqlExecutor, SqlRow } from '../platform/database';
+import { DatabaseClient } from '../platform/database/databaseClient';
+import { openMemoryDatabase, openMemoryEngine } from '../platform/database/memoryDatabase';
+import { serveDatabase } from '../platform/database/workerHost';
+import { encodeBackup, readBackup } from './backupFile';
+
+// Node has no origin-private file system: each profile is an in-memory database on the same engine, opened
+// in this thread or behind the real worker protocol.
+const platform = vi.hoisted(() => ({
+  open: (path: string): Promise<SqlExecutor> => Promise.reject(new Error(`no engine for ${path}`)),
+}));
+
+vi.mock('../platform/database', async () => ({
+  ...(await import('../platform/database/databaseFile')),
+  database: { documentsDirectory: async () => '/documents', open: (path: string) => platform.open(path) },
+}));
+
+const closers: (() => void)[] = [];
+
+async function throughTheProtocol(): Promise<SqlExecutor> {
+  const { port1, port2 } = new MessageChannel();
+  serveDatabase(port1, () => openMemoryEngine());
+  port1.start();
+  port2.start();
+  closers.push(() => {
+    port1.close();
+    port2.close();
+  });
+  return new DatabaseClient(port2).open('/documents/kinovela.db');
+}
+
+type Helper = InstanceType<typeof import('./dbHelper').DBHelper>;
+
+const bookmark = (idanime: string, createdate: string | null, title = `Title ${idanime}`) =>
+  new Mybookmark({
+    title,
+    idanime,
+    status: '1',
+    rating: '8.1',
+    image: `http://img/${idanime}.jpg`,
+    createdate,
+  });
+const history = (epsid: string, idanime: string, createdate = '2026-01-01 10:00:00.000') =>
+  new Myhistory({
+    title: `Title ${idanime}`,
+    idanime,
+    epsid,
+    curenteps: `Episode ${epsid}`,
+    image: 'i',
+    createdate,
+  });
+
+const tableNames = ['mybookmark', 'myhistory', 'mykeyword'] as const;
+
+describe.each([
+  { way: 'in this thread', open: openMemoryDatabase },
+  { way: 'through the worker protocol', open: throughTheProtocol },
+])('backup and restore, engine $way', ({ open }) => {
+  /** A fresh profile: its own database file and its own access object. */
+  async function profile(): Promise<{ helper: Helper; connection: SqlExecutor }> {
+    const connection = await open();
+    platform.open = async () => connection;
+    vi.resetModules();
+    const { DBHelper } = await import('./dbHelper');
+    const helper = new DBHelper();
+    await helper.db;
+    return { helper, connection };
+  }
+
+  async function tables(connection: SqlExecutor) {
+    const contents: Record<string, SqlRow[]> = {};
+    for (const table of tableNames) {
+      contents[table] = (await connection.exec(`SELECT * FROM ${table} ORDER BY id`)).rows;
+    }
+    return contents;
+  }
+
+  /** The backup as it travels: written to a file's text and read back from it. */
+  async function carried(helper: Helper): Promise<LibraryBackup> {
+    const reading = readBackup(encodeBackup(await helper.readLibraryBackup(), '1.0.0', 'now'));
+    if (reading.kind !== 'ok') throw new Error(reading.reason);
+    return reading.backup;
+  }
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    for (const close of closers.splice(0)) close();
+    vi.restoreAllMocks();
+  });
+
+  it('gives an empty profile the same rows, and a second restore of the same file adds nothing', async () => {
+    const old = await profile();
+    for (const id of ['3', '1', '2'])
+      await old.helper.saveBookmark(bookmark(id, `2026-01-0${id} 00:00:00.000`));
+    for (const [epsid, idanime] of [
+      ['e1', '1'],
+      ['e2', '1'],
+      ['e1', '2'],
+    ] as const) {
+      await old.helper.saveHistory(history(epsid, idanime));
+    }
+    for (const keyword of ['Alpha', "Kino's", '狼'])
+      await old.helper.saveKeyword(new DataKeyword({ keyword }));
+    const file = await carried(old.helper);
+    const before = await tables(old.connection);
+
+    const fresh = await profile();
+    expect(await fresh.helper.restoreLibrary(file)).toEqual({ bookmarks: 3, history: 3, keywords: 3 });
+    expect(await tables(fresh.connection)).toEqual(before);
+    expect(await fresh.helper.restoreLibrary(file)).toEqual({ bookmarks: 0, history: 0, keywords: 0 });
+    expect(await tables(fresh.connection)).toEqual(before);
+  });
+
+  it('merges: the later bookmark of a title wins, new episodes and keywords are added, nothing twice', async () => {
+    const { helper, connection } = await profile();
+    await helper.saveBookmark(bookmark('A', '2026-01-01 00:00:00.000', 'A here'));
+    await helper.saveBookmark(bookmark('B', '2026-03-01 00:00:00.000', 'B here'));
+    await helper.saveBookmark(bookmark('U', null, 'Undated here'));
+    await helper.saveHistory(history('e1', 't1', 'first play'));
+    await helper.saveKeyword(new DataKeyword({ keyword: 'Alpha' }));
+
+    const count = await helper.restoreLibrary({
+      bookmarks: [
+        bookmark('A', '2026-01-01 00:00:00.000123', 'A later'),
+        bookmark('B', '2026-02-01 00:00:00.000', 'B earlier'),
+        bookmark('U', '2020-01-01 00:00:00.000', 'U dated'),
+        bookmark('C', null, 'C new'),
+        bookmark('C', '2026-05-01 00:00:00.000', 'C again, later'),
+        bookmark('B', null, 'B undated'),
+      ],
+      history: [
+        history('e1', 't1', 'played elsewhere'),
+        history('e1', 't2'),
+        history('e2', 't1'),
+        history('e2', 't1'),
+      ],
+      keywords: ['ALPHA', 'Beta', 'beta', 'Gamma'],
+    });
+
+    expect(count).toEqual({ bookmarks: 4, history: 2, keywords: 2 });
+    const { mybookmark, myhistory, mykeyword } = await tables(connection);
+    expect(mybookmark?.map((row) => [row.title, row.idanime])).toEqual([
+      ['A later', 'A'],
+      ['B here', 'B'],
+      ['U dated', 'U'],
+      ['C again, later', 'C'],
+    ]);
+    expect(myhistory).toMatchObject([
+      { epsid: 'e1', idanime: 't1', createdate: 'first play' },
+      { epsid: 'e1', idanime: 't2' },
+      { epsid: 'e2', idanime: 't1' },
+    ]);
+    expect(mykeyword?.map((row) => row.keyword)).toEqual(['Alpha', 'Beta', 'Gamma']);
+  });
+
+  it('leaves every table as it was when a statement fails half-way', async () => {
+    const { helper, connection } = await profile();
+    await helper.saveBookmark(bookmark('A', '2026-01-01 00:00:00.000'));
+    await helper.saveHistory(history('e1', 'A'));
+    await helper.saveKeyword(new DataKeyword({ keyword: 'Alpha' }));
+    // Stands in for the storage failing in the middle of the restore.
+    await connection.exec(
+      "CREATE TRIGGER fail_half_way BEFORE INSERT ON myhistory WHEN NEW.epsid = 'e9' " +
+        "BEGIN SELECT RAISE(ABORT, 'storage failed'); END",
+    );
+    const before = await tables(connection);
+    await expect(
+      helper.restoreLibrary({
+        bookmarks: [bookmark('A', '2027-01-01 00:00:00.000', 'newer'), bookmark('B', 'c')],
+        history: [history('e2', 'A'), history('e9', 'A'), history('e3', 'A')],
+        keywords: ['Beta'],
+      }),
+    ).rejects.toThrow('storage failed');
+    expect(await tables(connection)).toEqual(before);
+  });
+});
