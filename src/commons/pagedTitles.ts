@@ -84,6 +84,7 @@ export function usePagedTitles<Q, T>(options: PagedTitlesOptions<Q, T>): PagedTi
     startPage: 0,
   }));
 
+  // A page's outcome is shown by the list itself; the callers start it and do not wait for it.
   const fetchPage = useCallback(
     async (load: number) => {
       const { request, toRecords, pageSize } = latest.current;
