@@ -1,4 +1,5 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
+import { IonContent, type RefresherCustomEvent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../commons/ionicParts/ionRefresher';
 import { useCallback, useMemo, useRef } from 'react';
 import { useAnimeList, useBookmarkToggle, useOpenTitle, ongoingBlue } from '../../commons/animeCard';
 import { CatalogueGrid } from '../../commons/catalogueGrid';
@@ -18,7 +19,8 @@ import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
 import { showToast } from '../../commons/toast';
 import { listFields } from '../../models/animeData';
-import { useIsShown, useNavigation } from '../../platform/navigation';
+import { useIsShown, useNavigation, useScreenAddress } from '../../platform/navigation';
+import { addressOf, listKindOf } from '../../utils/screenAddress';
 import { getAnimeList, type Genre } from '../../utils/serviceClient';
 import { openDetail } from '../details';
 import { SearchPage } from '../search';
@@ -66,6 +68,8 @@ export function ListAnime({ title = null, jenisAnime = null, statusTayang = null
   const generation = useLoadGeneration();
   const content = useRef<HTMLIonContentElement>(null);
   const jenisAnimeCode = useMemo(() => _setJenisAnime(jenisAnime), [jenisAnime]);
+  const kind = listKindOf(jenisAnime, statusTayang);
+  useScreenAddress(kind === null ? null : addressOf({ screen: 'list', kind }));
   const [state, update, current] = useScreenState<ListState>(() => ({
     screenTitle: titleArgument,
     isLoading: false,

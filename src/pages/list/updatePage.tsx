@@ -1,4 +1,5 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
+import { IonContent, type RefresherCustomEvent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../commons/ionicParts/ionRefresher';
 import { useCallback, useRef } from 'react';
 import { feedbackColor, useAnimeList, useBookmarkToggle, useOpenTitle } from '../../commons/animeCard';
 import { sortList, updateFields, updatePageSize } from '../../commons/catalogueQuery';
@@ -11,7 +12,7 @@ import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
 import { showToast } from '../../commons/toast';
 import { updateFields as updateRecordFields } from '../../models/animeData';
-import { useIsShown, useNavigation } from '../../platform/navigation';
+import { useIsShown, useNavigation, useScreenAddress } from '../../platform/navigation';
 import { getUpdateList, type Genre } from '../../utils/serviceClient';
 import { openDetail } from '../details';
 import { SearchPage } from '../search';
@@ -19,6 +20,7 @@ import { SortButton, TitleActions, _fecthGenre } from './catalogueControls';
 import { showChoiceDialog, type ChoiceKind } from './choiceDialog';
 import { UpdateRow } from './updateRow';
 import styles from './updatePage.module.css';
+import { addressOf } from '../../utils/screenAddress';
 
 const screenTitle = 'New Update';
 
@@ -44,6 +46,7 @@ interface FetchArgs {
 
 /** The latest updates of the catalogue as a paged list of wide rows. */
 export function UpdatePage() {
+  useScreenAddress(addressOf({ screen: 'updates' }));
   const theme = useThemeCheck();
   const { dataSaver } = useDataSaverCheck('B');
   const navigation = useNavigation();

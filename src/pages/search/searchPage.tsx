@@ -7,12 +7,13 @@ import { cataloguePageSize } from '../../commons/catalogueQuery';
 import { CustomLoading } from '../../commons/customLoading';
 import { useDataSaverCheck } from '../../commons/dataSaverCheck';
 import { useEndOfScroll } from '../../commons/endOfScroll';
-import { useLatest, useLoadGeneration, useScreenState } from '../../commons/screenState';
+import { useLatest, useLoadGeneration, useOnOpen, useScreenState } from '../../commons/screenState';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { listFields } from '../../models/animeData';
 import { DataKeyword } from '../../models/keyword';
-import { useCanGoBack, useIsShown, useNavigation } from '../../platform/navigation';
+import { useCanGoBack, useIsShown, useNavigation, useScreenAddress } from '../../platform/navigation';
 import { dbHelper } from '../../utils/dbHelper';
+import { addressOf } from '../../utils/screenAddress';
 import { searchAnime } from '../../utils/serviceClient';
 import { cssColor, darkColor, primaryColor, white } from '../../utils/themeStyle';
 import { openDetail } from '../details';
@@ -29,10 +30,17 @@ interface SearchState {
   noMoreData: boolean;
   canLoadMore: boolean;
   startPage: number;
+  /** The text of the search whose results are shown (or loading); "" before the first. */
+  searched: string;
+}
+
+export interface SearchPageProps {
+  /** A text to search for at once (the screen was opened at a search's address). */
+  keyword?: string;
 }
 
 /** Searching the catalogue by text, with the earlier search texts offered while typing. */
-export function SearchPage() {
+export function SearchPage({ keyword: openingKeyword = '' }: SearchPageProps) {
   const theme = useThemeCheck();
   const { dataSaver } = useDataSaverCheck('A');
   const navigation = useNavigation();
@@ -54,19 +62,21 @@ export function SearchPage() {
     noMoreData: false,
     canLoadMore: true,
     startPage: 0,
+    searched: '',
   }));
+  useScreenAddress(addressOf({ screen: 'search', keyword: state.searched }));
 
   // The field takes the focus (and the keyboard opens) once the screen is in place; a page still being
   // attached by the push cannot hold the focus yet.
   useEffect(() => {
     const input = field.current;
-    if (input === null) return;
+    if (input === null || openingKeyword !== '') return;
     const focus = () => input.focus({ preventScroll: true });
     focus();
     const screenPage = input.closest('.ion-page');
     screenPage?.addEventListener('ionViewDidEnter', focus);
     return () => screenPage?.removeEventListener('ionViewDidEnter', focus);
-  }, []);
+  }, [openingKeyword]);
 
   const _fetchData = useCallback(
     async ({ isNew, value }: { isNew: boolean; value: string }) => {
@@ -128,7 +138,14 @@ export function SearchPage() {
     const { text } = current();
     if (text === '') return;
     _saveKeyword(text);
-    update({ notSearched: false, startPage: 0, noMoreData: false, canLoadMore: true, keywordList: [] });
+    update({
+      notSearched: false,
+      startPage: 0,
+      noMoreData: false,
+      canLoadMore: true,
+      keywordList: [],
+      searched: text,
+    });
     void _fetchData({ isNew: true, value: text });
   };
 
@@ -146,10 +163,15 @@ export function SearchPage() {
       canLoadMore: true,
       text: keyword,
       keywordList: [],
+      searched: keyword,
     });
     field.current?.blur();
     void _fetchData({ isNew: true, value: keyword });
   };
+
+  useOnOpen(() => {
+    if (openingKeyword !== '') onKeyword(openingKeyword);
+  });
 
   useEndOfScroll(content, () => {
     if (list.animeList.length === 0) return;

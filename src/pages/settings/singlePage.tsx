@@ -3,9 +3,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { CustomLoading } from '../../commons/customLoading';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
-import { useIsShown } from '../../platform/navigation';
+import { useIsShown, useScreenAddress } from '../../platform/navigation';
 import { type PageId, type StaticPage, getPage } from '../../utils/serviceClient';
 import styles from './singlePage.module.css';
+import { addressOf } from '../../utils/screenAddress';
 
 export interface SinglePageProps {
   /** The page number the service knows. */
@@ -16,6 +17,7 @@ export interface SinglePageProps {
 
 /** One of the service's text pages, shown as plain text. */
 export function SinglePage({ id, title }: SinglePageProps) {
+  useScreenAddress(addressOf({ screen: 'page', id }));
   const theme = useThemeCheck();
   const isShown = useIsShown();
   const [isLoading, setIsLoading] = useState(false);
