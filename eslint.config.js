@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -55,7 +56,9 @@ const layerRules = [
 ];
 
 /** Screen areas use each other only through the area's index.ts. */
-const pageAreas = ['details', 'disclaimer', 'homepage', 'list', 'more', 'search', 'settings'];
+const pageAreas = readdirSync(new URL('src/pages/', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 const areaRules = pageAreas.map((area) => ({
   area,
   patterns: [
@@ -94,6 +97,9 @@ export default tseslint.config(
       // Screens start their loads when they are created and apply the results as they arrive; that is
       // what effects are for here, and the loads may set a loading flag before their first await.
       'react-hooks/set-state-in-effect': 'off',
+      // The app is not built with the React compiler, so a hook it cannot memoise (the virtualiser's) costs
+      // nothing here.
+      'react-hooks/incompatible-library': 'off',
       'no-restricted-imports': ['error', platformOnly],
       'no-restricted-globals': [
         'error',

@@ -1,12 +1,14 @@
 // Scrolling the catalogue grid through 20 pages (300 cards), at full speed and on a 4x slower CPU: the
-// longest task while scrolling, and how soon after each page has come its cards are on screen.
+// longest task while scrolling, and how soon after each page has come its cards are on screen. Each is the
+// median of several scrolls, with their spread.
 import { chromium } from '@playwright/test';
 import { startServer } from '../server/index.mjs';
-import { buildApp, chromiumFlags, chromiumPath, row } from './support/app.mjs';
+import { buildApp, chromiumFlags, chromiumPath, row, summary } from './support/app.mjs';
 
 const PAGES = 20;
 const PAGE_SIZE = 15;
 const FRAME_MS = 1000 / 60;
+const RUNS = 3;
 
 // Runs in the page before anything else: long tasks, each reply's arrival, and the frame after new cards.
 function watchGrid() {
@@ -116,45 +118,63 @@ async function measure(rate) {
     const reply = marks.replies.filter((time) => time <= entry.added).at(-1) ?? entry.added;
     return entry.frame - reply;
   });
-  const addedToFrame = pages.map((entry) => entry.frame - entry.added);
-  const longest = Math.max(0, ...marks.longTasks);
-  const slowestDraw = Math.max(0, ...addedToFrame);
-  const slowestReply = Math.max(0, ...replyToFrame);
-  const cardsShown = Math.max(0, ...marks.drawn.map((entry) => entry.count));
-  const round = (value) => Math.round(value * 10) / 10;
+  return {
+    longest: Math.max(0, ...marks.longTasks),
+    slowestDraw: Math.max(0, ...pages.map((entry) => entry.frame - entry.added)),
+    slowestReply: Math.max(0, ...replyToFrame),
+    cardsShown: Math.max(0, ...marks.drawn.map((entry) => entry.count)),
+  };
+}
+
+/** Several scrolls at `rate`, as rows of medians. */
+async function measureRuns(rate) {
+  const runs = [];
+  for (let index = 0; index < RUNS; index += 1) runs.push(await measure(rate));
+  const of = (key) =>
+    summary(
+      runs.map((entry) => entry[key]),
+      1,
+    );
+  const longest = of('longest');
+  const slowestDraw = of('slowestDraw');
+  const slowestReply = of('slowestReply');
+  const cardsShown = Math.min(...runs.map((entry) => entry.cardsShown));
   const cpu = rate === 1 ? '' : ` (${rate}x CPU)`;
   return [
     row(
-      `catalogue grid: cards loaded by scrolling${cpu}`,
+      `catalogue grid: cards loaded by scrolling, fewest of ${RUNS} runs${cpu}`,
       `${PAGES * PAGE_SIZE}`,
       cardsShown,
       'cards',
       cardsShown >= PAGES * PAGE_SIZE,
     ),
     row(
-      `catalogue grid: longest task while scrolling 20 pages${cpu}`,
+      `catalogue grid: longest task while scrolling 20 pages, median of ${RUNS}${cpu}`,
       '<= 50 ms',
-      round(longest),
+      longest.median,
       'ms',
-      longest <= 50,
+      longest.median <= 50,
+      { spread: longest.spread },
     ),
     row(
-      `catalogue grid: a page's cards added to drawn, slowest page${cpu}`,
-      `<= ${round(FRAME_MS)} ms`,
-      round(slowestDraw),
+      `catalogue grid: a page's cards added to drawn, slowest page, median of ${RUNS}${cpu}`,
+      `<= ${Math.round(FRAME_MS * 10) / 10} ms`,
+      slowestDraw.median,
       'ms',
-      slowestDraw <= FRAME_MS,
+      slowestDraw.median <= FRAME_MS,
+      { spread: slowestDraw.spread },
     ),
     row(
-      `catalogue grid: reply to cards drawn, bookmark look-ups included, slowest page${cpu}`,
+      `catalogue grid: reply to cards drawn, bookmark look-ups included, slowest page, median of ${RUNS}${cpu}`,
       'report',
-      round(slowestReply),
+      slowestReply.median,
       'ms',
       true,
+      { spread: slowestReply.spread },
     ),
   ];
 }
 
 export async function run() {
-  return [...(await measure(1)), ...(await measure(4))];
+  return [...(await measureRuns(1)), ...(await measureRuns(4))];
 }

@@ -1,25 +1,32 @@
-// Cold start on a 4x slower CPU: from navigation to the first cards of both home strips drawn.
+// Cold start on a 4x slower CPU: from navigation to the first screen drawn, the app (both home strips show a
+// card) and the floor page (its list is drawn) taken in turns in the same browser, first start and repeat start.
 import { chromium } from '@playwright/test';
-import { chromiumFlags, chromiumPath, row, serveApp } from './support/app.mjs';
+import {
+  chromiumFlags,
+  chromiumPath,
+  firstScreenDrawn,
+  row,
+  serveApp,
+  serveFloor,
+  summary,
+} from './support/app.mjs';
 
 const RUNS = 5;
 
-// Runs in the page before anything else: notes when both home strips show a card.
-function watchStrips() {
-  const done = () => {
-    const strips = document.querySelectorAll('section[aria-label]');
-    const drawn = [...strips].filter((strip) =>
-      strip.querySelector('[role="listitem"] [data-anime-card], [role="listitem"] img, [role="listitem"]'),
-    );
-    return strips.length >= 2 && drawn.length >= 2;
-  };
+// Runs in the page before anything else: notes the frame after the first screen is drawn. The floor's items
+// are drawn when Ionic marks them hydrated, a class change; the app's strips are added elements.
+function watchFirstScreen(drawn, screen) {
   new MutationObserver((_, observer) => {
-    if (!done()) return;
+    if (!drawn(screen)) return;
     observer.disconnect();
     requestAnimationFrame(() => {
-      window.__stripsDrawn = performance.now();
+      window.__firstScreenDrawn = performance.now();
     });
-  }).observe(document, { subtree: true, childList: true });
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    ...(screen === 'floor' ? { attributes: true, attributeFilter: ['class'] } : {}),
+  });
 }
 
 async function startOnce(context, url) {
@@ -27,52 +34,74 @@ async function startOnce(context, url) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => typeof window.__stripsDrawn === 'number', null, { timeout: 60_000 });
-  const elapsed = await page.evaluate(() => window.__stripsDrawn);
+  await page.waitForFunction(() => typeof window.__firstScreenDrawn === 'number', null, { timeout: 60_000 });
+  const elapsed = await page.evaluate(() => window.__firstScreenDrawn);
   await page.close();
   return elapsed;
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+async function newContext(browser, screen) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'allow',
+  });
+  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.permission', 'true'));
+  await context.addInitScript({
+    content: `(${watchFirstScreen})(${firstScreenDrawn}, ${JSON.stringify(screen)});`,
+  });
+  return context;
+}
 
 export async function run() {
   const service = await serveApp();
+  const floorService = await serveFloor();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
-  const first = [];
-  const repeat = [];
+  const app = { first: [], repeat: [] };
+  const floor = { first: [], repeat: [] };
   try {
+    // In turns, so that a busy moment of the machine does not fall on one side only.
     for (let index = 0; index < RUNS; index += 1) {
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 915 },
-        isMobile: true,
-        hasTouch: true,
-        serviceWorkers: 'allow',
-      });
-      await context.addInitScript(() => localStorage.setItem('CapacitorStorage.permission', 'true'));
-      await context.addInitScript(watchStrips);
-      first.push(await startOnce(context, `${service.url}/`));
+      const context = await newContext(browser, 'app');
+      app.first.push(await startOnce(context, `${service.url}/`));
       // Let the service worker install and take over before the repeat start.
       const warm = await context.newPage();
       await warm.goto(`${service.url}/`);
       await warm.evaluate(() => navigator.serviceWorker?.ready);
       await warm.close();
-      repeat.push(await startOnce(context, `${service.url}/`));
+      app.repeat.push(await startOnce(context, `${service.url}/`));
       await context.close();
+
+      // The floor has no service worker: its repeat start is answered by the browser's cache.
+      const floorContext = await newContext(browser, 'floor');
+      floor.first.push(await startOnce(floorContext, `${floorService.url}/`));
+      floor.repeat.push(await startOnce(floorContext, `${floorService.url}/`));
+      await floorContext.close();
     }
   } finally {
     await browser.close();
     await service.close();
+    await floorService.close();
   }
-  const firstMs = Math.round(median(first));
-  const repeatMs = Math.round(median(repeat));
+  const first = summary(app.first);
+  const repeat = summary(app.repeat);
   return [
-    row('cold start to home strips drawn, first start (4x CPU)', 'report', firstMs, 'ms', true),
     row(
-      'cold start to home strips drawn, repeat start (4x CPU)',
+      `cold start to home strips drawn, first start (4x CPU, median of ${RUNS})`,
       '<= 1500 ms',
-      repeatMs,
+      first.median,
       'ms',
-      repeatMs <= 1500,
+      first.median <= 1500,
+      { spread: first.spread, floor: summary(floor.first).median },
+    ),
+    row(
+      `cold start to home strips drawn, repeat start (4x CPU, median of ${RUNS})`,
+      '<= 1000 ms',
+      repeat.median,
+      'ms',
+      repeat.median <= 1000,
+      { spread: repeat.spread, floor: summary(floor.repeat).median },
     ),
   ];
 }

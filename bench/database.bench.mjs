@@ -4,18 +4,9 @@
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import { fileURLToPath } from 'node:url';
+import { chromiumFlags, chromiumPath, row, summary } from './support/app.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const chromiumArgs = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
 /** A blank page of the dev server's origin, from which the app's modules are imported. */
 const blankPage = {
   name: 'database-bench-page',
@@ -27,13 +18,6 @@ const blankPage = {
   },
 };
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-const round = (value) => Math.round(value * 100) / 100;
-
 export async function run() {
   const server = await createServer({
     root,
@@ -44,7 +28,7 @@ export async function run() {
   });
   await server.listen();
   const address = server.httpServer.address();
-  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: chromiumArgs });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
   try {
     const page = await browser.newPage();
     await page.goto(`http://127.0.0.1:${address.port}/__database-bench`);
@@ -100,24 +84,25 @@ export async function run() {
       return { pageReadings: pageReadings.slice(5), lists: lists.slice(3) };
     });
 
-    const pageReading = round(median(timings.pageReadings));
-    const listing = round(median(timings.lists));
+    const pageReading = summary(timings.pageReadings, 2);
+    const listing = summary(timings.lists, 2);
     return [
-      {
-        figure:
-          'page reading of 15 titles with their checkBookmark through the worker (200 bookmarks), median',
-        budget: '≤ 20',
-        measured: pageReading,
-        unit: 'ms',
-        verdict: pageReading <= 20 ? 'met' : 'missed',
-      },
-      {
-        figure: 'getBookmark with 10,000 rows through the worker, median',
-        budget: '≤ 50',
-        measured: listing,
-        unit: 'ms',
-        verdict: listing <= 50 ? 'met' : 'missed',
-      },
+      row(
+        `page reading of 15 titles with their checkBookmark through the worker (200 bookmarks), median of ${pageReading.runs}`,
+        '<= 20 ms',
+        pageReading.median,
+        'ms',
+        pageReading.median <= 20,
+        { spread: pageReading.spread },
+      ),
+      row(
+        `getBookmark with 10,000 rows through the worker, median of ${listing.runs}`,
+        '<= 50 ms',
+        listing.median,
+        'ms',
+        listing.median <= 50,
+        { spread: listing.spread },
+      ),
     ];
   } finally {
     await browser.close();

@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { chromiumFlags, chromiumPath } from './support/app.mjs';
+import { chromiumFlags, chromiumPath, row, summary } from './support/app.mjs';
 
 const FILE_BYTES = 50 * 1024 * 1024;
 const RUNS = 5;
@@ -154,34 +154,40 @@ export async function run() {
     await curlOnce(url, curlTarget);
     let app = 0;
     let curl = 0;
-    // Taken in turns, so that a busy moment of the machine does not fall on one side only.
+    const ratios = [];
+    // Taken in turns, so that a busy moment of the machine does not fall on one side only; each turn's
+    // ratio compares the two downloads made next to each other.
     for (let attempt = 0; attempt < RUNS; attempt += 1) {
-      curl = Math.max(curl, await curlOnce(url, curlTarget));
+      const curlSpeed = await curlOnce(url, curlTarget);
       const result = await downloadOnce(page, url, `run-${attempt}.bin`);
       if (result.bytes !== FILE_BYTES) throw new Error(`the app received ${result.bytes} bytes`);
-      app = Math.max(app, result.bytes / result.seconds);
+      const appSpeed = result.bytes / result.seconds;
+      curl = Math.max(curl, curlSpeed);
+      app = Math.max(app, appSpeed);
+      ratios.push((appSpeed / curlSpeed) * 100);
     }
     // Memory apart: sampling the worker's heap interrupts it and would slow the timed runs down.
     const { peak: idle } = await sampleWhile(() => new Promise((resolve) => setTimeout(resolve, 300)));
     const { peak } = await sampleWhile(() => downloadOnce(page, url, 'sampled.bin'));
     const growth = Math.max(0, peak - idle);
 
-    const ratio = app / curl;
+    const ratio = summary(ratios);
     return [
-      {
-        figure: `download throughput on loopback, 50 MB (app ${mb(app).toFixed(0)} MB/s, curl ${mb(curl).toFixed(0)} MB/s)`,
-        budget: '≥ 80 %',
-        measured: Math.round(ratio * 100),
-        unit: '%',
-        verdict: ratio >= THROUGHPUT_BUDGET ? 'met' : 'missed',
-      },
-      {
-        figure: `download worker heap growth, buffers included, 50 MB file (peak ${mb(peak).toFixed(1)} MB)`,
-        budget: `≤ ${mb(MEMORY_BUDGET_BYTES)} MB`,
-        measured: Number(mb(growth).toFixed(1)),
-        unit: 'MB',
-        verdict: growth <= MEMORY_BUDGET_BYTES ? 'met' : 'missed',
-      },
+      row(
+        `download throughput vs curl on loopback, 50 MB, median of ${RUNS} turns (best: app ${mb(app).toFixed(0)} MB/s, curl ${mb(curl).toFixed(0)} MB/s)`,
+        `>= ${THROUGHPUT_BUDGET * 100} %`,
+        ratio.median,
+        '%',
+        ratio.median >= THROUGHPUT_BUDGET * 100,
+        { spread: ratio.spread },
+      ),
+      row(
+        `download worker heap growth, buffers included, 50 MB file (peak ${mb(peak).toFixed(1)} MB)`,
+        `<= ${mb(MEMORY_BUDGET_BYTES)} MB`,
+        Number(mb(growth).toFixed(1)),
+        'MB',
+        growth <= MEMORY_BUDGET_BYTES,
+      ),
     ];
   } finally {
     await browser?.close();

@@ -3,7 +3,7 @@
 // "Next" to that episode's first frame shown. Medians over several rounds.
 import { chromium } from '@playwright/test';
 import { startServer } from '../server/index.mjs';
-import { buildApp, chromiumFlags, chromiumPath, row } from './support/app.mjs';
+import { buildApp, chromiumFlags, chromiumPath, row, summary } from './support/app.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const BUDGET_MS = 500;
@@ -80,12 +80,6 @@ async function oneRound(page) {
   return { ready: marks.ready - marks.tap, play, next: marks.nextFrame - marks.next };
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
 export async function run() {
   const { DEMO_API_KEY } = await import('../server/demoSettings.mjs');
   const apiKey = process.env.KINOVELA_API_KEY ?? DEMO_API_KEY;
@@ -122,15 +116,18 @@ export async function run() {
   }
 
   if (process.env.BENCH_DEBUG) console.log(JSON.stringify(rounds));
-  const round1 = (value) => Math.round(value * 10) / 10;
   const figure = (name, key) => {
-    const measured = median(rounds.map((entry) => entry[key]));
+    const measured = summary(
+      rounds.map((entry) => entry[key]),
+      1,
+    );
     return row(
       `player: ${name}, median of ${ROUNDS}`,
       `<= ${BUDGET_MS} ms`,
-      round1(measured),
+      measured.median,
       'ms',
-      measured <= BUDGET_MS,
+      measured.median <= BUDGET_MS,
+      { spread: measured.spread },
     );
   };
   return [

@@ -1,5 +1,7 @@
 // Runs every bench/*.bench.mjs, prints one table and writes bench/results.json.
-// A bench module exports `run()` giving rows { figure, budget, measured, unit, verdict }.
+// A bench module exports `run()` giving rows { figure, budget, measured, unit, verdict }, with the runs'
+// `spread` [lowest, highest] where the figure is a median, and the floor page's `floor` and `ratio` where the
+// figure has one.
 import { readdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -22,11 +24,15 @@ for (const name of modules) {
   }
 }
 
-const header = ['figure', 'budget', 'measured', 'verdict'];
+const withUnit = (value, unit) => `${value} ${unit}`.trim();
+const header = ['figure', 'budget', 'measured', 'spread', 'floor', 'app / floor', 'verdict'];
 const cells = rows.map((row) => [
   row.figure,
   String(row.budget),
-  `${row.measured} ${row.unit}`.trim(),
+  withUnit(row.measured, row.unit),
+  row.spread === undefined ? '' : withUnit(row.spread.join('–'), row.unit),
+  row.floor === undefined ? '' : withUnit(row.floor, row.unit),
+  row.ratio === undefined || row.ratio === null ? '' : `${row.ratio}×`,
   row.verdict,
 ]);
 const widths = header.map((title, column) =>

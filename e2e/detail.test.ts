@@ -147,7 +147,7 @@ test.describe('detail screen', () => {
     await expect(page.locator('[data-screen="home"]')).toBeVisible();
   });
 
-  test('the share button hands the title, the invitation and the store link to the share sheet', async ({
+  test("the share button hands the title, the invitation, the store link and the title's link to the share sheet", async ({
     page,
     service,
     openApp,
@@ -166,7 +166,8 @@ test.describe('detail screen', () => {
       .poll(() => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared))
       .toEqual([
         'Samudra Uji. Mau nonton anime ini ? nonton aja di aplikasi Kinovela. ' +
-          'https://play.google.com/store/apps/details?id=id.kinovela.app',
+          'https://play.google.com/store/apps/details?id=id.kinovela.app ' +
+          `atau langsung di ${new URL('/', page.url()).href}#/anime/1006`,
       ]);
   });
 });

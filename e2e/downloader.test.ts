@@ -212,10 +212,13 @@ test.describe('the download manager in the browser', () => {
 
   test('hostile names stay inside the folder; a taken name gets a number', async ({ page }) => {
     await openDownloads(page);
-    const names = ['../x', 'a/b', 'c:d?e.mp4', '..', 'Alpha.mp4', 'Alpha.mp4'];
+    const names = ['../x', 'a/b', 'c:d?e.mp4', '..', 'Alpha.mp4'];
     const ids: string[] = [];
     for (const fileName of names) ids.push(await enqueue(page, request({ fileName })));
     for (const taskId of ids) await waitForStatus(page, taskId, complete);
+    // A file whose task is gone keeps its name: a new download beside it takes a numbered one.
+    await page.evaluate((id) => window.downloads.downloader.remove(id, false), ids[4] ?? '');
+    await waitForStatus(page, await enqueue(page, request({ fileName: 'Alpha.mp4' })), complete);
 
     const files = await page.evaluate(() => window.downloads.listFiles());
     expect(files.map((file) => file.path).sort()).toEqual(

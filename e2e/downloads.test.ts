@@ -122,7 +122,7 @@ test.describe('the player download request', () => {
     expect(String(record?.createdate)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
   });
 
-  test('a double tap on "Download" queues the file twice, stores one record and opens My Download once', async ({
+  test('a double tap on "Download" makes one task and one record; "Hapus List + Video" leaves no file', async ({
     page,
     service,
     media,
@@ -137,15 +137,16 @@ test.describe('the player download request', () => {
     });
     await expect(downloadCards(page)).toHaveCount(1);
     await expect(downloadCards(page).getByText('Complete')).toBeVisible();
-    await expect
-      .poll(async () => (await downloadedFiles(page)).map((file) => `${file.name} ${file.size}`).sort())
-      .toEqual([`${episodeOneFile} ${sampleSize}`, `Samudra Uji - Ep.1_360p (1).mp4 ${sampleSize}`].sort());
-    expect(await videoRequests(media)).toHaveLength(2);
+    expect(await downloadedFiles(page)).toEqual([{ name: episodeOneFile, size: sampleSize }]);
+    expect(await videoRequests(media)).toHaveLength(1);
 
+    await button(downloadCards(page), 'Hapus').click();
+    await page.getByRole('button', { name: 'Hapus List + Video' }).click();
+    await expect(downloadsScreen(page).getByText('Data tidak tersedia')).toBeVisible();
+    expect(await downloadedFiles(page)).toEqual([]);
     await page.goBack();
     await expect(downloadsScreen(page)).toHaveCount(0);
-    await expect(downloadRow(player)).toContainText('Cek di My Dowload');
-    expect(await readDownloads(page)).toHaveLength(1);
+    expect(await readDownloads(page)).toHaveLength(0);
   });
 
   test('episode 12 continued by 13 at 480p is stored as "12-13" under its file name', async ({
@@ -226,12 +227,9 @@ test.describe('the player download request', () => {
     await requestDownload(page, player);
     await expect(progressBar(cardNamed(page, episodeOneFile))).toHaveAttribute('aria-valuenow', '24');
 
+    // The reload keeps the downloads screen's address, so the screen comes back over home by itself.
     await page.reload();
-    await openFromHome(page, 'Lainnya');
-    await page
-      .locator('[data-screen="more"]')
-      .getByRole('button', { name: /^My Download/ })
-      .click();
+    await expect(page.locator('[data-screen="home"]')).toBeAttached();
     await expect(cardNamed(page, episodeOneFile).getByText('Complete')).toBeVisible();
     expect(await downloadedFiles(page)).toEqual([{ name: episodeOneFile, size: sampleSize }]);
     const ranges = (await videoRequests(media)).map((entry) => entry.headers.range);

@@ -20,11 +20,28 @@ test('every module and font the first screen loads is announced by the page, and
     const name = new URL(sent.url()).pathname.slice(1);
     if (name.startsWith('assets/')) fetched.push({ type: sent.resourceType(), name });
   });
+  // What had arrived when both strips were drawn: work the app puts off until then does not count.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      const strips = [...document.querySelectorAll('section[aria-label]')];
+      if (strips.filter((strip) => strip.querySelector('[role="listitem"]')).length < 2) return;
+      observer.disconnect();
+      (window as unknown as { __arrived: string[] }).__arrived = performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname.slice(1));
+    }).observe(document, { subtree: true, childList: true });
+  });
   await openApp();
   await stripsLoaded(page);
+  const arrived = new Set(
+    await (
+      await page.waitForFunction(() => (window as unknown as { __arrived?: string[] }).__arrived)
+    ).jsonValue(),
+  );
 
-  const modules = fetched.filter(({ type, name }) => type === 'script' && !workers.includes(name));
-  const fonts = fetched.filter(({ type }) => type === 'font');
+  const started = fetched.filter(({ name }) => arrived.has(name));
+  const modules = started.filter(({ type, name }) => type === 'script' && !workers.includes(name));
+  const fonts = started.filter(({ type }) => type === 'font');
   expect(modules.length).toBeGreaterThan(2);
   expect(fonts.length).toBeGreaterThan(0);
   expect([...modules, ...fonts].map(({ name }) => name).filter((name) => !announced.has(name))).toEqual([]);

@@ -717,6 +717,35 @@ test.describe('the carousel', () => {
     await stripsLoaded(page);
   }
 
+  test('ten thousand banners: a page number instead of a dot each, and a few pages laid out that page on through them', async ({
+    openApp,
+    page,
+    service,
+  }) => {
+    await noAnnouncement(service);
+    await service.reply('banner', {
+      body: Array.from({ length: 10_000 }, (_, index) => ({
+        image: `/media/banners/${(index % 4) + 1}.jpg`,
+        url: '',
+      })),
+    });
+    await openWithCarouselClock(page, openApp);
+    const counter = page.getByTestId('page-dots');
+    await expect(counter).toHaveText('1 / 10000');
+    await expect(page.locator('[data-testid="page-dots"] > *')).toHaveCount(0);
+    const carousel = page.getByRole('region', { name: 'Banner' });
+    expect(await carousel.getByRole('button').count()).toBeLessThan(10);
+    // Each change takes 2.5 s: counted 3 s after each one starts.
+    await page.clock.runFor(3_000);
+    for (let shown = 2; shown <= 9; shown += 1) {
+      await page.clock.runFor(15_000);
+      await expect(counter).toHaveText(`${shown} / 10000`);
+    }
+    await expect(carousel.getByRole('button', { name: 'Banner 9', exact: true })).toBeInViewport({
+      ratio: 0.9,
+    });
+  });
+
   test('pages on by itself every 15 s, endlessly, with one dot per banner', async ({
     openApp,
     page,
@@ -804,6 +833,8 @@ test.describe('pull to refresh', () => {
     for (const endpoint of ['check-connection', 'visitor', 'information', 'banner'])
       await expect.poll(async () => (await service.sent(endpoint)).length, endpoint).toBe(1);
     await expect(homeScreen(page).getByRole('progressbar')).toHaveCount(3);
+    // The refresher's code comes once the start's loads are over.
+    await expect(homeScreen(page).locator('ion-refresher')).toHaveClass(/hydrated/);
     await service.clearLog();
 
     await pullDown(page);

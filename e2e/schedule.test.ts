@@ -91,6 +91,36 @@ test.describe('weekly schedule', () => {
     }
   });
 
+  test('a week of thousands of titles a day draws only the rows in view and its tabs still answer', async ({
+    page,
+    service,
+    openApp,
+  }) => {
+    const titlesPerDay = 10_000;
+    const week = Object.fromEntries(
+      labels.map((_, dayIndex) => [
+        dayIndex + 1,
+        Array.from({ length: titlesPerDay }, (_, index) => ({
+          id: String(100_000 * (dayIndex + 1) + index),
+          title: `${labels[dayIndex]} ${index + 1}`,
+          image_cover: '/media/covers/1010.jpg',
+        })),
+      ]),
+    );
+    await service.reply('schedule', { body: week });
+    await openSchedule(page, service, openApp);
+    await expect(day(page, '1').getByText('Sen 1', { exact: true })).toBeInViewport();
+    await tab(page, 'Min').click();
+    await expect(tab(page, 'Min')).toHaveAttribute('aria-selected', 'true');
+    await expect(day(page, '7').getByText('Min 1', { exact: true })).toBeInViewport();
+    const drawn = await content(page, schedule).locator('[data-anime-id]').count();
+    expect(drawn).toBeLessThan(7 * 40);
+
+    // Far down a day, its rows are drawn where the page has scrolled to.
+    await day(page, '7').evaluate((element) => element.scrollTo({ top: 85 * 5000 }));
+    await expect(day(page, '7').getByText('Min 5001', { exact: true })).toBeInViewport();
+  });
+
   test('keeps its loading indicator without a usable reply', async ({ page, service, openApp }) => {
     await service.reply('schedule', { status: 500 });
     await openSchedule(page, service, openApp);

@@ -120,7 +120,8 @@ export async function controlRoutes(app, { control }) {
     control.reset();
     return { ok: true };
   });
-  app.post('/override', async (request, reply) => {
+  // A test may hand in a very large reply (a week of thousands of titles a day).
+  app.post('/override', { bodyLimit: 64 * 1024 * 1024 }, async (request, reply) => {
     try {
       control.addOverride(parseOverride(request.body));
       return { ok: true };

@@ -11,5 +11,6 @@ export function readSettings(env = process.env) {
     apiKey: env.KINOVELA_API_KEY ?? DEMO_API_KEY,
     storeLink: env.KINOVELA_STORE_LINK ?? DEMO_STORE_LINK,
     downloadAuth: env.KINOVELA_DOWNLOAD_AUTH ?? DEMO_DOWNLOAD_AUTH,
+    publicUrl: env.KINOVELA_PUBLIC_URL ?? '',
   };
 }

@@ -10,6 +10,14 @@ export interface MediaSwitches {
   /** The next `statusCount` (default 1) media requests are answered with this status and no body. */
   status?: number;
   statusCount?: number;
+  /** Sent as Retry-After (seconds) with those statuses. */
+  retryAfter?: number;
+  /** Video bodies go without Content-Length (chunked). */
+  noLength?: boolean;
+  /** Every video request is answered 200 with a small web page of this content type. */
+  page?: string;
+  /** Every video request has its connection dropped before an answer, until switched off. */
+  down?: boolean;
 }
 
 /** Fastify plugin adding /__control/media, /__control/media/release, /__control/media/cut. */

@@ -1,5 +1,5 @@
 // Test control for video transfers: hold a response part-way, drop its connection, ignore Range, answer with a
-// status. Loopback only, like the rest of the test control; it is registered only together with it.
+// status or a web page, send no length, be out of reach. Loopback only, like the rest of the test control; it is registered only together with it.
 import { Readable } from 'node:stream';
 import { isLoopback } from './control.mjs';
 
@@ -13,11 +13,39 @@ export function parseMediaSwitches(body) {
   const request = body ?? {};
   if (typeof request !== 'object' || Array.isArray(request))
     throw new MediaControlError('the body must be an object');
-  const known = new Set(['ignoreRanges', 'holdAfterBytes', 'holdCount', 'status', 'statusCount']);
+  const known = new Set([
+    'ignoreRanges',
+    'holdAfterBytes',
+    'holdCount',
+    'status',
+    'statusCount',
+    'retryAfter',
+    'noLength',
+    'page',
+    'down',
+  ]);
   const unknown = Object.keys(request).filter((key) => !known.has(key));
   if (unknown.length > 0) throw new MediaControlError(`unknown keys: ${unknown.join(', ')}`);
-  const { ignoreRanges = false, holdAfterBytes, holdCount = 1, status, statusCount = 1 } = request;
-  if (typeof ignoreRanges !== 'boolean') throw new MediaControlError('"ignoreRanges" must be true or false');
+  const {
+    ignoreRanges = false,
+    holdAfterBytes,
+    holdCount = 1,
+    status,
+    statusCount = 1,
+    retryAfter,
+    noLength = false,
+    page,
+    down = false,
+  } = request;
+  for (const [name, value] of Object.entries({ ignoreRanges, noLength, down })) {
+    if (typeof value !== 'boolean') throw new MediaControlError(`"${name}" must be true or false`);
+  }
+  if (retryAfter !== undefined && !(Number.isInteger(retryAfter) && retryAfter >= 0)) {
+    throw new MediaControlError('"retryAfter" must be a whole number of seconds');
+  }
+  if (page !== undefined && (typeof page !== 'string' || page === '')) {
+    throw new MediaControlError('"page" must be a content type');
+  }
   if (holdAfterBytes !== undefined && !(Number.isInteger(holdAfterBytes) && holdAfterBytes >= 0)) {
     throw new MediaControlError('"holdAfterBytes" must be a whole number of bytes');
   }
@@ -31,6 +59,10 @@ export function parseMediaSwitches(body) {
     ignoreRanges,
     holds: holdAfterBytes === undefined ? [] : Array(holdCount).fill(holdAfterBytes),
     statuses: status === undefined ? [] : Array(statusCount).fill(status),
+    retryAfter,
+    noLength,
+    page,
+    down,
   };
 }
 
@@ -53,6 +85,10 @@ function heldBody(source, limit, gate) {
     })(),
   );
 }
+
+/** What a captive portal or a host's error page answers in place of a video. */
+const webPage =
+  '<!doctype html>\n<html lang="en"><head><title>Sign in</title></head><body>Sign in to go on.</body></html>\n';
 
 /**
  * Adds POST /__control/media (set the switches), POST /__control/media/release, POST /__control/media/cut and
@@ -78,15 +114,29 @@ export async function mediaTestControl(app) {
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'POST' && request.url === '/__control/reset') switches = parseMediaSwitches({});
     if (!isMedia(request) || !isLoopback(request.socket.remoteAddress)) return;
+    // Out of reach: the connection is dropped before any answer, as with a host that is gone.
+    if (switches.down) {
+      request.raw.socket.destroy();
+      return reply.hijack();
+    }
+    // A size check (HEAD) has no body to hold and takes no switch meant for a download.
+    if (request.method !== 'GET') return;
     const status = switches.statuses.shift();
-    if (status !== undefined) return reply.code(status).send();
+    if (status !== undefined) {
+      if (switches.retryAfter !== undefined) reply.header('retry-after', String(switches.retryAfter));
+      return reply.code(status).send();
+    }
+    if (switches.page !== undefined) return reply.code(200).type(switches.page).send(webPage);
     if (switches.ignoreRanges) {
       delete request.headers.range;
       delete request.headers['if-range'];
     }
   });
   app.addHook('onSend', async (request, reply, payload) => {
-    if (!isMedia(request) || !(payload instanceof Readable) || reply.statusCode >= 300) return payload;
+    if (!isMedia(request) || request.method !== 'GET') return payload;
+    if (!(payload instanceof Readable) || reply.statusCode >= 300) return payload;
+    // Without a length the body goes chunked, and only its end says that it is whole.
+    if (switches.noLength) reply.removeHeader('content-length');
     const limit = switches.holds.shift();
     if (limit === undefined) return payload;
     const response = reply.raw;

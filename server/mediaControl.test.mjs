@@ -55,3 +55,35 @@ describe('the media test control', () => {
     expect((await app.inject({ url: video })).statusCode).toBe(503);
   });
 });
+
+describe('the media control for broken transfers', () => {
+  it('answers a web page in place of the video, and a status with its Retry-After', async () => {
+    await media({ page: 'text/html' });
+    const page = await app.inject({ url: video });
+    expect([page.statusCode, page.headers['content-type'], page.body.slice(0, 15)]).toEqual([
+      200,
+      'text/html',
+      '<!doctype html>',
+    ]);
+    await media({ status: 429, retryAfter: 2 });
+    const refused = await app.inject({ url: video });
+    expect([refused.statusCode, refused.headers['retry-after']]).toEqual([429, '2']);
+  });
+
+  it('sends the video without its length', async () => {
+    await media({ noLength: true });
+    const reply = await app.inject({ url: video });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-length']).toBeUndefined();
+    expect(reply.headers['transfer-encoding']).toBe('chunked');
+  });
+});
+
+describe('a size check', () => {
+  it('takes no switch meant for the download after it', async () => {
+    await media({ status: 503 });
+    const head = await app.inject({ method: 'HEAD', url: video });
+    expect([head.statusCode, Number(head.headers['content-length'])]).toEqual([200, expect.any(Number)]);
+    expect((await app.inject({ url: video })).statusCode).toBe(503);
+  });
+});

@@ -3,5 +3,6 @@ declare const __KINOVELA_SETTINGS__: {
   apiKey: string;
   storeLink: string;
   downloadAuth: string;
+  publicUrl: string;
   appVersion: string;
 };

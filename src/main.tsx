@@ -13,22 +13,23 @@ import { IonApp, iosTransitionAnimation, setupIonicReact } from '@ionic/react';
 import { startTransition, useLayoutEffect, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { _buildCurrentTheme, type VisualTheme } from './commons/appTheme';
+import { ExitScreen } from './commons/exitScreen';
 import { OpenElsewhere } from './commons/openElsewhere';
 import { setSaveModedefaul } from './commons/saveMode';
 import { ThemeController, ThemeControllerProvider } from './commons/themeController';
-import { Disclaimer } from './pages/disclaimer/disclaimer';
 import { HomePage } from './pages/homepage/homepage';
 import { startDatabase } from './platform/database';
 import { DialogHost } from './platform/dialog';
-import { downloader } from './platform/downloader';
-import { setExitTeardown } from './platform/exit';
+import { setExitView } from './platform/exit';
 import { NavigationHost, startNavigation } from './platform/navigation';
 import { orientation } from './platform/orientation';
 import { registerServiceWorker } from './platform/picture';
 import { getPreferences } from './platform/preferences';
+import { toaster } from './platform/toast';
 import { setStoreLink } from './platform/urlOpener';
 import { linkPlaystore } from './utils/globalData';
 import { cssColor } from './utils/themeStyle';
+import { afterFirstScreen } from './utils/firstScreen';
 
 /** Puts the root look on the document, so that screens, dialogs and toasts all follow it at once. */
 function applyVisualTheme(theme: VisualTheme): void {
@@ -63,24 +64,39 @@ function KinovelaApp({ controller }: { controller: ThemeController }) {
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', navAnimation: iosTransitionAnimation, hardwareBackButton: false });
   setStoreLink(linkPlaystore);
-  // Both workers start first, so that they boot while the preferences are read. The database is not waited
-  // for: the engine loads while the first requests run, and every database call waits for it.
+  // The database worker starts first, so that it boots while the preferences are read; it is not waited for:
+  // the engine loads while the first requests run, and every database call waits for it.
   startDatabase().catch(() => undefined);
-  const downloads = downloader.initialize();
   const preferences = await getPreferences();
   const controller = new ThemeController(preferences);
   const permission = preferences.getBool('permission') ?? false;
   void setSaveModedefaul();
-  await downloads;
-  startNavigation(permission ? () => <HomePage /> : () => <Disclaimer />);
+  if (permission) startNavigation(() => <HomePage />);
+  else {
+    // Only a first start shows the disclaimer: its code is not part of every start's.
+    const { Disclaimer } = await import('./pages/disclaimer/disclaimer');
+    startNavigation(() => <Disclaimer />);
+  }
   await orientation.lockPortrait();
 
-  const root = createRoot(document.getElementById('root') as HTMLElement);
-  setExitTeardown(() => root.unmount());
+  const container = document.getElementById('root') as HTMLElement;
+  const root = createRoot(container);
+  setExitView({
+    teardown() {
+      root.unmount();
+      toaster.clear();
+    },
+    showClosed: () => createRoot(container).render(<ExitScreen />),
+  });
   // As a transition, the first render yields to the browser every few milliseconds instead of holding the
   // main thread until the whole first screen is built.
   startTransition(() => root.render(<KinovelaApp controller={controller} />));
   registerServiceWorker();
+  // The download manager resumes its unfinished downloads once the first screen is drawn, instead of booting
+  // its worker while that screen is built; every download call waits for it anyway.
+  afterFirstScreen(() => {
+    import('./platform/downloader').then(({ downloader }) => downloader.initialize()).catch(() => undefined);
+  });
 }
 
 void main();

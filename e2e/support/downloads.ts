@@ -119,7 +119,9 @@ export async function quietPlayerVideo(page: Page): Promise<void> {
   );
 }
 
-/** The video requests the service received, oldest first. */
+/** The video downloads the service received (GET requests: a size check asks with HEAD), oldest first. */
 export async function videoRequests(media: MediaControl) {
-  return (await media.mediaLog()).filter((entry) => entry.media.startsWith('/media/video/'));
+  return (await media.mediaLog()).filter(
+    (entry) => entry.media.startsWith('/media/video/') && entry.method === 'GET',
+  );
 }

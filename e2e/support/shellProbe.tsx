@@ -6,7 +6,7 @@ import { TitleBar } from '../../src/commons/titleBar';
 import { useThemeCheck } from '../../src/commons/themeCheck';
 import { useThemeController } from '../../src/commons/themeController';
 import { HomePage } from '../../src/pages/homepage';
-import { ErrorPage } from '../../src/pages/more';
+import { ErrorPage } from '../../src/pages/error';
 import { navigation, useBackInterceptor } from '../../src/platform/navigation';
 import { primaryColor } from '../../src/utils/themeStyle';
 

@@ -1,4 +1,4 @@
-import type { DownloadTaskStatus } from '../platform/downloader';
+import type { DownloadFailure, DownloadTaskStatus } from '../platform/downloader';
 
 /** The download manager's status of an entry it has no task for ("undefined"). */
 const withoutTask: DownloadTaskStatus = 0;
@@ -11,6 +11,7 @@ export interface DownloadInfoFields {
   dlId?: string | null;
   progress?: number;
   status?: DownloadTaskStatus;
+  failure?: DownloadFailure | null;
 }
 
 /**
@@ -29,6 +30,8 @@ export class DownloadInfo {
   /** Percent done, 0 to 100. */
   progress: number;
   status: DownloadTaskStatus;
+  /** Why the task failed, as the download manager keeps it; null while it has not. */
+  failure: DownloadFailure | null;
 
   constructor(fields: DownloadInfoFields) {
     this.title = fields.title;
@@ -38,6 +41,7 @@ export class DownloadInfo {
     this.dlId = fields.dlId ?? null;
     this.progress = fields.progress ?? 0;
     this.status = fields.status ?? withoutTask;
+    this.failure = fields.failure ?? null;
   }
 }
 

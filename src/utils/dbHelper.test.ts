@@ -5,6 +5,7 @@ import { Myhistory } from '../models/historyData';
 import { Mybookmark } from '../models/bookmarkData';
 import type { SqlExecutor } from '../platform/database';
 import { memoryBackends, type MemoryBackend } from '../platform/database/memoryBackends';
+import { currentVersion } from './schema';
 
 // The browser keeps the file in the origin-private file system, which Node lacks; here the same engine
 // opens an in-memory database, either in this thread or behind the real message protocol.
@@ -30,6 +31,9 @@ const tableColumns = {
   mykeyword: ['keyword'],
   mydownload: ['download_id', 'title', 'episode', 'link', 'quality', 'createdate'],
 };
+
+/** The tables the schema's upgrade steps add after the first four, in order. */
+const laterTables = ['mylatest'];
 
 const bookmark = (idanime: string, title = `Title ${idanime}`) =>
   new Mybookmark({
@@ -89,11 +93,17 @@ describe.each(memoryBackends)('DBHelper, engine $way', ({ makeBackend }) => {
   });
 
   describe('connection and schema', () => {
-    it('creates the four tables on a new file, in order, with their columns, at version 1', async () => {
+    it('creates the four tables on a new file, in order, with their columns, then upgrades it', async () => {
       const connection = await helper.db;
       expect(platform.opened).toEqual(['/documents/kinovela.db']);
       expect(console.log).toHaveBeenCalledWith('/documents/kinovela.db');
-      expect(await tables(connection)).toEqual(['myhistory', 'mybookmark', 'mykeyword', 'mydownload']);
+      expect(await tables(connection)).toEqual([
+        'myhistory',
+        'mybookmark',
+        'mykeyword',
+        'mydownload',
+        ...laterTables,
+      ]);
       for (const [table, columns] of Object.entries(tableColumns)) {
         const { rows } = await connection.exec(`PRAGMA table_info(${table})`);
         expect(rows.map((row) => [row.name, row.type])).toEqual([
@@ -102,7 +112,9 @@ describe.each(memoryBackends)('DBHelper, engine $way', ({ makeBackend }) => {
         ]);
         expect(rows[0]?.pk).toBe(1);
       }
-      expect((await connection.exec('PRAGMA user_version')).rows).toEqual([{ user_version: 1 }]);
+      expect((await connection.exec('PRAGMA user_version')).rows).toEqual([
+        { user_version: currentVersion() },
+      ]);
       expect([await helper.getBookmark(), await helper.getHistory(), await helper.getKeyword('')]).toEqual([
         [],
         [],
@@ -133,11 +145,17 @@ describe.each(memoryBackends)('DBHelper, engine $way', ({ makeBackend }) => {
           'rating TEXT, image TEXT, createdate TEXT)',
       );
       expect(await helper.getBookmark()).toEqual([]);
-      expect(await tables(connection)).toEqual(['myhistory', 'mybookmark']);
+      expect(await tables(connection)).toEqual(['myhistory', 'mybookmark', ...laterTables]);
 
       expect(await helper.getKeyword('a')).toEqual([]);
       expect(await helper.saveDownload(download('T', '1', '720p'))).toBe(1);
-      expect(await tables(connection)).toEqual(['myhistory', 'mybookmark', 'mykeyword', 'mydownload']);
+      expect(await tables(connection)).toEqual([
+        'myhistory',
+        'mybookmark',
+        ...laterTables,
+        'mykeyword',
+        'mydownload',
+      ]);
       expect(await helper.saveKeyword(new DataKeyword({ keyword: 'x' }))).toBe(1);
     });
 

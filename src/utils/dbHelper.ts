@@ -3,6 +3,7 @@ import { DataKeyword, mykeywordTable } from '../models/keyword';
 import { DownloadData, mydownloadTable } from '../models/downloadData';
 import { Myhistory, myhistoryTable } from '../models/historyData';
 import { Mybookmark, mybookmarkTable } from '../models/bookmarkData';
+import type { LatestEpisode } from '../models/latestEpisode';
 import type { LibraryBackup, RestoreCount } from '../models/libraryBackup';
 import {
   database,
@@ -300,6 +301,57 @@ export class DBHelper {
       count[kind] += results[index]?.changes ?? 0;
     });
     return count;
+  }
+
+  /**
+   * Records what one check of the new updates showed, in one transaction: a bookmarked title seen for the
+   * first time gets its label without a mark; one whose label differs from the one last seen gets the new
+   * label and the mark; titles that are not bookmarked are ignored. Rows of titles no longer bookmarked go.
+   */
+  async recordLatestEpisodes(seen: readonly LatestEpisode[]): Promise<void> {
+    const db = await this.db;
+    const bookmarked = 'idanime IN (SELECT idanime FROM mybookmark)';
+    const statements: SqlStatement[] = [{ sql: `DELETE FROM mylatest WHERE NOT ${bookmarked}` }];
+    const counted = new Set<string>();
+    for (const { idanime, latesteps } of seen) {
+      // A title listed twice on the page keeps what its first listing said.
+      if (counted.has(idanime)) continue;
+      counted.add(idanime);
+      statements.push(
+        {
+          sql: `UPDATE mylatest SET latesteps = ?, baru = 1 WHERE idanime = ? AND latesteps IS NOT ? AND ${bookmarked}`,
+          params: [latesteps, idanime, latesteps],
+        },
+        {
+          sql:
+            'INSERT INTO mylatest (idanime, latesteps, baru) SELECT ?, ?, 0 ' +
+            `WHERE NOT EXISTS (SELECT 1 FROM mylatest WHERE idanime = ?) AND ? IN (SELECT idanime FROM mybookmark)`,
+          params: [idanime, latesteps, idanime, idanime],
+        },
+      );
+    }
+    await db.batch(statements);
+  }
+
+  /** Whether any title is bookmarked. */
+  async hasBookmarks(): Promise<boolean> {
+    const db = await this.db;
+    return (await db.exec('SELECT 1 FROM mybookmark LIMIT 1')).rows.length > 0;
+  }
+
+  /** The bookmarked titles marked as having a new episode. */
+  async getNewEpisodeMarks(): Promise<Set<string>> {
+    const db = await this.db;
+    const { rows } = await db.exec(
+      'SELECT idanime FROM mylatest WHERE baru = 1 AND idanime IN (SELECT idanime FROM mybookmark)',
+    );
+    return new Set(rows.map((row) => String(row.idanime)));
+  }
+
+  /** The user has opened the title: its mark goes, its label stays the last one seen. */
+  async clearNewEpisode(idanime: string): Promise<void> {
+    const db = await this.db;
+    await db.exec('UPDATE mylatest SET baru = 0 WHERE idanime = ?', [idanime]);
   }
 }
 

@@ -1,4 +1,4 @@
-import { platformOrigin } from '../platform/location';
+import { platformOrigin, platformPage } from '../platform/location';
 
 /** Settings fixed when the app is built; they never change while it runs. */
 const built = __KINOVELA_SETTINGS__;
@@ -10,3 +10,5 @@ export const linkPlaystore: string = built.storeLink;
 /** The value of the "auth" header sent with every episode download. */
 export const downloadAuth: string = built.downloadAuth;
 export const appVersion: string = built.appVersion;
+/** Where people open the web app; a link to a screen is this followed by the screen's hash. */
+export const publicUrl: string = built.publicUrl !== '' ? built.publicUrl : platformPage();

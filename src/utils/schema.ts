@@ -4,6 +4,7 @@ import { mybookmarkTable } from '../models/bookmarkData';
 import { mydownloadTable } from '../models/downloadData';
 import { myhistoryTable } from '../models/historyData';
 import { mykeywordTable } from '../models/keyword';
+import { mylatestTable } from '../models/latestEpisode';
 import { createStatement } from './tableStatements';
 
 /** The tables a new file got at version 1, in the order they were created. */
@@ -28,7 +29,10 @@ export function addTables(...tables: readonly Table[]): UpgradeStep {
  * Step n takes a file from version n to n + 1, the first from 1 to 2. Append new steps at the end and
  * never change one that has shipped: files out there are already past it.
  */
-export const upgradeSteps: readonly UpgradeStep[] = [];
+export const upgradeSteps: readonly UpgradeStep[] = [
+  // 1 to 2: the latest-episode label of each bookmarked title.
+  addTables(mylatestTable),
+];
 
 export function currentVersion(steps: readonly UpgradeStep[] = upgradeSteps): number {
   return steps.length + 1;

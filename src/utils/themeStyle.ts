@@ -22,6 +22,8 @@ export const grey850: Color = 0xff303030;
 export const red: Color = 0xfff44336;
 /** Deep orange 500: the rating star, the cancel choices. */
 export const deepOrange: Color = 0xffff5722;
+/** Pink 500: the end of the episode pills' gradient, and the "Baru" badge of a bookmark. */
+export const pink: Color = 0xffe91e63;
 /** Teal 500, the "Complete" badges. */
 export const teal: Color = 0xff009688;
 

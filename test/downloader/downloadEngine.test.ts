@@ -3,7 +3,11 @@ import { mkdtemp, readFile, readdir, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DownloadEngine, type Network } from '../../src/platform/downloader/engine/downloadEngine';
+import {
+  DownloadEngine,
+  type DownloadEngineOptions,
+  type Network,
+} from '../../src/platform/downloader/engine/downloadEngine';
 import type { StoredTask } from '../../src/platform/downloader/storage/taskStore';
 import { startTestService, type TestService } from './testService';
 import { memoryTaskStore, nodeFileStorage } from './testStorage';
@@ -27,7 +31,7 @@ interface Setup {
   reports: StoredTask[];
   /** The first report, past or coming, that matches. */
   reported(match: (task: StoredTask) => boolean): Promise<StoredTask>;
-  newEngine(network?: Network): Promise<DownloadEngine>;
+  newEngine(network?: Network, options?: Partial<DownloadEngineOptions>): Promise<DownloadEngine>;
 }
 
 let setup: Setup;
@@ -46,9 +50,10 @@ async function createSetup(): Promise<Setup> {
       waiter.resolve(task);
     }
   };
-  // Retries come quickly here; the policy's own delays are checked in rangePlan.test.ts.
-  const newEngine = async (network?: Network) => {
-    const engine = new DownloadEngine({ store, files, onReport, retryDelay: () => 5, network });
+  // Retries come quickly here, and tests that mean to give up or to stall say after how long: the policy's
+  // own minutes are checked in rangePlan.test.ts.
+  const newEngine = async (network?: Network, options: Partial<DownloadEngineOptions> = {}) => {
+    const engine = new DownloadEngine({ store, files, onReport, retryDelay: () => 5, network, ...options });
     await engine.start();
     return engine;
   };
@@ -265,15 +270,61 @@ describe('a download', () => {
     expect(second).toMatch(/^bytes=[1-9]\d*-$/);
   });
 
-  it('fails at once when refused, and after a few attempts when the server stays unavailable', async () => {
+  it('fails at once when refused, and after its retry time when the server stays unavailable', async () => {
+    await setup.engine.close();
+    setup.engine = await setup.newEngine(undefined, { retryBudgetMs: 100 });
     const missing = await setup.engine.enqueue(request({ url: setup.service.video('999999') }));
-    await setup.reported(is(missing, failed));
+    expect(await setup.reported(is(missing, failed))).toMatchObject({
+      failure: { reason: 'refused', status: 404 },
+    });
     expect(await setup.service.mediaLog()).toHaveLength(1);
 
-    await setup.service.media({ status: 503, statusCount: 100 });
+    await setup.service.media({ status: 503, statusCount: 1000 });
     const unavailable = await setup.engine.enqueue(request({ fileName: 'other.mp4' }));
-    await setup.reported(is(unavailable, failed));
-    expect(await setup.service.mediaLog()).toHaveLength(6);
+    expect(await setup.reported(is(unavailable, failed))).toMatchObject({
+      failure: { reason: 'refused', status: 503 },
+    });
+    expect((await setup.service.mediaLog()).length).toBeGreaterThan(2);
+  });
+
+  it('tries a failed task again under a new id, asking for the rest of the bytes it kept', async () => {
+    await setup.engine.close();
+    setup.engine = await setup.newEngine(undefined, { retryBudgetMs: 100 });
+    await setup.service.media({ holdAfterBytes: quarter });
+    const taskId = await setup.engine.enqueue(request());
+    await setup.reported(started(taskId));
+    await setup.service.media({ down: true });
+    await setup.service.cut();
+    const failedTask = await setup.reported(is(taskId, failed));
+    expect(failedTask.failure).toEqual({ reason: 'network' });
+    const kept = await sizeOf(taskId);
+    expect(kept).toBe(failedTask.bytesReceived);
+    expect(kept).toBeGreaterThan(0);
+
+    await setup.service.media({});
+    const retried = await setup.engine.retry(taskId);
+    expect(retried).not.toBe(taskId);
+    expect(await setup.reported(is(retried, complete))).toMatchObject({ failure: null });
+    expect(await digestOf(retried)).toBe(sampleDigest);
+    expect((await ranges()).at(-1)).toBe(`bytes=${kept}-`);
+    await expect(setup.engine.retry(retried)).rejects.toThrow();
+  });
+
+  it('makes one task of a repeated request, and a new one once the first was cancelled', async () => {
+    await setup.service.media({ holdAfterBytes: quarter });
+    const first = await setup.engine.enqueue(request());
+    expect(await setup.engine.enqueue(request())).toBe(first);
+    await setup.reported(started(first));
+    await setup.engine.cancel(first);
+
+    const second = await setup.engine.enqueue(request());
+    expect(second).not.toBe(first);
+    expect(await setup.engine.enqueue(request())).toBe(second);
+    await setup.reported(is(second, complete));
+    expect((await setup.engine.loadTasks()).map((task) => [task.taskId, task.status])).toEqual([
+      [first, canceled],
+      [second, complete],
+    ]);
   });
 
   it('cancels: the partial file is deleted and the task stays known as canceled', async () => {
@@ -313,6 +364,79 @@ describe('a download', () => {
     await expect(setup.engine.enqueue(request({ url: 'file:///etc/passwd' }))).rejects.toThrow();
     await expect(setup.engine.enqueue(request({ headers: { 'bad header': 'x' } }))).rejects.toThrow();
     expect(await setup.engine.loadTasks()).toHaveLength(1);
+  });
+});
+
+describe('how a transfer ends: only the whole video file is complete', () => {
+  type Ending = readonly [
+    what: string,
+    arrange: (service: TestService) => Promise<void>,
+    during: ((service: TestService, taskId: string) => Promise<void>) | null,
+    end: { status: typeof complete } | { status: typeof failed; reason: string },
+  ];
+  const whole = { status: complete } as const;
+  const endings: Ending[] = [
+    ['the whole body with its length', async () => undefined, null, whole],
+    ['the whole body without a length', (service) => service.media({ noLength: true }), null, whole],
+    [
+      'a body cut short with its length',
+      (service) => service.media({ holdAfterBytes: quarter }),
+      (service) => service.cut(),
+      whole,
+    ],
+    [
+      'a body cut short without a length',
+      (service) => service.media({ holdAfterBytes: quarter, noLength: true }),
+      (service) => service.cut(),
+      whole,
+    ],
+    [
+      'a web page answered with 200',
+      (service) => service.media({ page: 'text/html; charset=utf-8' }),
+      null,
+      { status: failed, reason: 'notVideo' },
+    ],
+    [
+      'a web page that calls itself a video',
+      (service) => service.media({ page: 'video/mp4' }),
+      null,
+      { status: failed, reason: 'notVideo' },
+    ],
+    // The stall time is the engine's option here: 30 s cannot pass in a test, nor be faked in a worker.
+    ['a body that stops coming', (service) => service.media({ holdAfterBytes: quarter }), null, whole],
+    [
+      'a host gone for a while and back',
+      (service) => service.media({ holdAfterBytes: quarter }),
+      async (service) => {
+        await service.media({ down: true });
+        await service.cut();
+        await expect.poll(async () => (await service.mediaLog()).length).toBeGreaterThan(4);
+        await service.media({});
+      },
+      whole,
+    ],
+  ];
+
+  it.each(endings)('%s', async (_what, arrange, during, end) => {
+    await setup.engine.close();
+    setup.engine = await setup.newEngine(undefined, { stallMs: 300 });
+    await arrange(setup.service);
+    const taskId = await setup.engine.enqueue(request());
+    if (during !== null) {
+      await setup.reported(started(taskId));
+      await during(setup.service, taskId);
+    }
+    const ended = await setup.reported(
+      (task) => task.taskId === taskId && (task.status === complete || task.status === failed),
+    );
+
+    if (end.status === complete) {
+      expect(ended).toMatchObject({ status: complete, failure: null, bytesReceived: sample.length });
+      expect(await digestOf(taskId)).toBe(sampleDigest);
+    } else {
+      expect(ended).toMatchObject({ status: failed, failure: { reason: end.reason } });
+      expect(setup.reports.some((task) => task.taskId === taskId && task.status === complete)).toBe(false);
+    }
   });
 });
 
@@ -356,9 +480,11 @@ describe('the queue', () => {
 
 describe('file names', () => {
   it('keeps hostile names inside the folder and never reuses a taken name', async () => {
-    const names = ['../x', 'a/b', 'c:d?e.mp4', '..', 'Alpha.mp4', 'alpha.mp4', 'Alpha.mp4'];
+    const names = ['../x', 'a/b', 'c:d?e.mp4', '..', 'Alpha.mp4', 'alpha.mp4'];
     const ids: string[] = [];
     for (const fileName of names) ids.push(await setup.engine.enqueue(request({ fileName })));
+    // The same request again is the same episode file: its task, not a third name.
+    expect(await setup.engine.enqueue(request({ fileName: 'Alpha.mp4' }))).toBe(ids[4]);
     await Promise.all(ids.map((taskId) => setup.reported(is(taskId, complete))));
 
     const stored = await setup.engine.loadTasks();
@@ -369,7 +495,6 @@ describe('file names', () => {
       '__',
       'Alpha.mp4',
       'alpha (1).mp4',
-      'Alpha (2).mp4',
     ]);
     const inside = stored.map((task) => `storage/Kinovela/Download/${task.fileName}`);
     expect((await readdir(setup.root, { recursive: true })).sort()).toEqual(

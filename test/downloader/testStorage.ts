@@ -53,6 +53,11 @@ export function nodeFileStorage(root: string): FileStorage & { path(folder: stri
         write: async (chunk, at) => {
           await handle.write(chunk, 0, chunk.byteLength, at);
         },
+        head: async (length) => {
+          const buffer = new Uint8Array(length);
+          const { bytesRead } = await handle.read(buffer, 0, length, 0);
+          return buffer.subarray(0, bytesRead);
+        },
         flush: () => handle.sync(),
         close: () => handle.close(),
       };

@@ -28,6 +28,7 @@ const task = (
   progress,
   bytesReceived: 0,
   totalBytes: null,
+  failure: null,
   createdAt: 0,
 });
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -35,6 +35,7 @@ export function joinTasks(entries: readonly DownloadInfo[], tasks: readonly Down
       entry.dlId = task.taskId;
       entry.status = task.status;
       entry.progress = task.progress;
+      entry.failure = task.failure;
     }
   }
 }
@@ -102,6 +103,8 @@ export class ProgressTracker {
 }
 
 function applyReport(entry: DownloadInfo, [, status, progress]: DownloadProgressMessage): void {
+  // A report has no reason: a failure's is read from the tasks again.
+  if (status !== entry.status) entry.failure = null;
   entry.status = status;
   entry.progress = progress;
 }

@@ -10,11 +10,12 @@ import { ShadowText } from '../../commons/shadowText';
 import { showToast } from '../../commons/toast';
 import { Mybookmark } from '../../models/bookmarkData';
 import { EpisodeData } from '../../models/episodeData';
-import { heroTransitionName, useIsShown, useNavigation } from '../../platform/navigation';
+import { heroTransitionName, useIsShown, useNavigation, useScreenAddress } from '../../platform/navigation';
 import { shareText as openShareSheet } from '../../platform/share';
 import { createdateText } from '../../utils/dateText';
 import { dbHelper } from '../../utils/dbHelper';
 import { linkPlaystore } from '../../utils/globalData';
+import { addressOf, screenLink } from '../../utils/screenAddress';
 import { type AnimeDetail, checkRateVote, getAnimeDetail } from '../../utils/serviceClient';
 import { cssColor, darkColor, primaryColor } from '../../utils/themeStyle';
 import { DetailInfo } from './detailInfo';
@@ -29,6 +30,8 @@ export interface DetailPageProps {
   heroTag: string;
   /** "dark" or any other text (light); handed on to both tabs. */
   themeName: string;
+  /** An episode to play as soon as the episodes have arrived (the title was opened at that episode's address). */
+  openEpisode?: string;
 }
 
 /** The header's expanded height and the toolbar it collapses to. */
@@ -44,8 +47,10 @@ export function headerImageOf(detail: AnimeDetail): string {
     : detail.image_video;
 }
 
-export function shareText(title: string): string {
-  return `${title}. Mau nonton anime ini ? nonton aja di aplikasi Kinovela. ${linkPlaystore}`;
+/** The invitation with the store link, and the title's own link for opening it in the web app. */
+export function shareText(title: string, id: string): string {
+  const link = screenLink({ screen: 'detail', id });
+  return `${title}. Mau nonton anime ini ? nonton aja di aplikasi Kinovela. ${linkPlaystore} atau langsung di ${link}`;
 }
 
 function tabColors(dark: boolean): SwipeTabColors {
@@ -63,7 +68,7 @@ interface Loaded {
 }
 
 /** The screen of one catalogue title: collapsing header, pinned tabs, the information and episode pages. */
-export function DetailPage({ id, heroTag, themeName }: DetailPageProps) {
+export function DetailPage({ id, heroTag, themeName, openEpisode }: DetailPageProps) {
   const navigation = useNavigation();
   const isShown = useIsShown();
   const { dataSaver, checked: dataSaverChecked } = useDataSaverCheck('B');
@@ -72,6 +77,7 @@ export function DetailPage({ id, heroTag, themeName }: DetailPageProps) {
   const [isBookmarked, setIsBookmarked] = useState(false);
   const [episodeList, setEpisodeList] = useState<EpisodeData[]>([]);
   const screen = useRef<HTMLDivElement>(null);
+  useScreenAddress(addressOf({ screen: 'detail', id }));
 
   useEffect(() => {
     let current = true;
@@ -112,6 +118,8 @@ export function DetailPage({ id, heroTag, themeName }: DetailPageProps) {
 
     _fetchData().catch(() => undefined);
     void _checkRate();
+    // Opening the title is what its "Baru" mark asks for.
+    dbHelper.clearNewEpisode(id).catch(() => undefined);
     return () => {
       current = false;
     };
@@ -142,7 +150,7 @@ export function DetailPage({ id, heroTag, themeName }: DetailPageProps) {
   };
 
   const share = (detail: AnimeDetail) => {
-    void openShareSheet(shareText(detail.title));
+    void openShareSheet(shareText(detail.title, detail.id));
   };
 
   const followScroll = (scrollTop: number) => {
@@ -258,6 +266,7 @@ export function DetailPage({ id, heroTag, themeName }: DetailPageProps) {
                 imageVideo={loaded.headerImage}
                 imageCover={loaded.detail.image_cover ?? ''}
                 themeName={themeName}
+                openEpisode={openEpisode}
               />,
             ]}
           />

@@ -1,1 +1,1 @@
-export { openDetail } from './openDetail';
+export { loadDetail, openDetail } from './openDetail';

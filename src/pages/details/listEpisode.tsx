@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useOnOpen } from '../../commons/screenState';
 import { EpisodeData, episodeLabel } from '../../models/episodeData';
 import { useIsShown, useNavigation } from '../../platform/navigation';
@@ -16,6 +16,8 @@ export interface ListEpisodeProps {
   imageVideo: string;
   imageCover: string;
   themeName: string;
+  /** An episode to play at once, when it is one of the list's. */
+  openEpisode?: string;
 }
 
 export type EpisodeOrder = 'naik' | 'turun';
@@ -51,7 +53,15 @@ export function filterEpisodes(shown: readonly EpisodeData[], typed: string): Ep
 }
 
 /** The "Episode" tab: the filterable, reversible grid of episode tiles. */
-export function ListEpisode({ episode, title, id, imageVideo, imageCover, themeName }: ListEpisodeProps) {
+export function ListEpisode({
+  episode,
+  title,
+  id,
+  imageVideo,
+  imageCover,
+  themeName,
+  openEpisode,
+}: ListEpisodeProps) {
   const navigation = useNavigation();
   const isShown = useIsShown();
   const searchField = useRef<HTMLInputElement>(null);
@@ -100,6 +110,18 @@ export function ListEpisode({ episode, title, id, imageVideo, imageCover, themeN
     ));
     await _checkHistory().catch(() => undefined);
   };
+
+  const openedAtStart = useRef(false);
+  const latestOpenPlayer = useRef(openPlayer);
+  useEffect(() => {
+    latestOpenPlayer.current = openPlayer;
+  });
+  useEffect(() => {
+    if (openedAtStart.current || openEpisode === undefined) return;
+    openedAtStart.current = true;
+    const item = episode.find((candidate) => candidate.id === openEpisode);
+    if (item !== undefined) latestOpenPlayer.current(item).catch(() => undefined);
+  }, [episode, openEpisode]);
 
   const clearSearch = () => {
     _searchProcess('');

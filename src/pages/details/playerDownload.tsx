@@ -6,6 +6,7 @@ import { downloadFileName } from '../../commons/downloads/downloadFileName';
 import { downloadFolder } from '../../commons/downloads/downloadFolder';
 import { joinTasks, loadAllTasks, ProgressTracker } from '../../commons/downloads/downloadProgress';
 import { requestPermissions } from '../../commons/permission';
+import { showToast } from '../../commons/toast';
 import { DownloadData } from '../../models/downloadData';
 import { DownloadInfo, downloadEpisode } from '../../models/downloadInfo';
 import {
@@ -16,6 +17,7 @@ import {
 } from '../../platform/downloader';
 import { useIsShown, useNavigation } from '../../platform/navigation';
 import { createReceivePort } from '../../platform/ports';
+import { byteSize } from '../../utils/byteSize';
 import { createdateText } from '../../utils/dateText';
 import { dbHelper } from '../../utils/dbHelper';
 import { downloadAuth } from '../../utils/globalData';
@@ -96,7 +98,41 @@ export function usePlayerDownload(input: PlayerDownloadInput): ReactNode {
     if (preparation > 0) void latestPrepare.current();
   }, [preparation]);
 
+  /** What the file needs and what is free, when it does not fit in what the browser leaves; else null. */
+  const _missingSpace = async (entry: DownloadInfo): Promise<{ size: number; free: number } | null> => {
+    const [size, use] = await Promise.all([
+      downloader.fileSize(entry.link, { auth: downloadAuth }).catch(() => null),
+      downloader.storageUse().catch(() => null),
+    ]);
+    const free = use?.free ?? null;
+    // A size or free space the browser does not tell is no reason to refuse.
+    return size === null || free === null || size <= free ? null : { size, free };
+  };
+
+  const _showMissingSpace = ({ size, free }: { size: number; free: number }) => {
+    customDialog({
+      title: 'Ruang penyimpanan tidak cukup',
+      message: `Video ini butuh ${byteSize(size)}, ruang yang tersedia ${byteSize(free)}.`,
+      themeName: input.themeName,
+      buttons: (close) => (
+        <DialogButton color={input.accentColor} onClick={close}>
+          OK
+        </DialogButton>
+      ),
+    });
+  };
+
   const _requestDownload = async (entry: DownloadInfo, dialog: QuestionDialog) => {
+    // The download does not wait for the answer: the notifications start once they are allowed.
+    downloader.askForNotifications().catch(() => undefined);
+    const missing = await _missingSpace(entry);
+    if (missing !== null) {
+      // Nothing is stored or queued; a second tap's request finds the dialog closed and says nothing more.
+      if (!dialog.isOpen()) return;
+      dialog.close();
+      _showMissingSpace(missing);
+      return;
+    }
     const createdate = createdateText();
     const fileName = downloadFileName(entry);
     const record = new DownloadData({
@@ -109,7 +145,12 @@ export function usePlayerDownload(input: PlayerDownloadInput): ReactNode {
     });
     try {
       console.log(await dbHelper.saveDownload(record));
-    } catch {
+    } catch (error) {
+      showToast(
+        error instanceof Error && error.name === 'QuotaExceededError'
+          ? 'Penyimpanan penuh'
+          : 'Download gagal disimpan',
+      );
       return;
     }
     const localPath = await downloadFolder();
@@ -124,11 +165,12 @@ export function usePlayerDownload(input: PlayerDownloadInput): ReactNode {
         openFileFromNotification: true,
       });
     } catch {
+      showToast('Download gagal dimulai');
       return;
     }
     tracker.current.assign(entry, taskId);
     if (isShown()) redraw();
-    // A second tap on "Download" queues the file again; only the request that finds the dialog open goes on.
+    // A second tap on "Download" answers the same task; only the request that finds the dialog open goes on.
     if (!dialog.isOpen()) return;
     dialog.close();
     void navigation.push(() => <DownloadPage />);

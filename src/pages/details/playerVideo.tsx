@@ -11,10 +11,11 @@ import { TitleBar } from '../../commons/titleBar';
 import { Myhistory } from '../../models/historyData';
 import { type EpisodeData, episodeLabel } from '../../models/episodeData';
 import { keepAwake } from '../../platform/keepAwake';
-import { useIsShown } from '../../platform/navigation';
+import { useIsShown, useScreenAddress } from '../../platform/navigation';
 import { BrokenPicture } from '../../platform/picture';
 import { createdateText } from '../../utils/dateText';
 import { dbHelper } from '../../utils/dbHelper';
+import { addressOf } from '../../utils/screenAddress';
 import { getEpisode, getServer, type VideoSource as ServerEntry } from '../../utils/serviceClient';
 import { _reportBrokenLink } from './brokenLink';
 import { usePlayerDownload } from './playerDownload';
@@ -198,6 +199,8 @@ export function PlayVideo({
   const currentEpisodeRef = useRef(episode);
   // History writes wait for each other, so two quick loads of one episode never both find it new.
   const historyQueue = useRef<Promise<void>>(Promise.resolve());
+
+  useScreenAddress(addressOf({ screen: 'episode', id: animeId, episodeId: state.currentId }));
 
   const apply = (change: Partial<PlayerState>) => setState((before) => ({ ...before, ...change }));
 

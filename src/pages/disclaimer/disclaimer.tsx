@@ -1,6 +1,7 @@
-import { IonContent, IonFooter } from '@ionic/react';
 import { useState } from 'react';
+import { IonContent } from '@ionic/react';
 import { CustomLoading } from '../../commons/customLoading';
+import { IonFooter } from '../../commons/ionicParts/ionFooter';
 import { useOnOpen } from '../../commons/screenState';
 import { TitleBar } from '../../commons/titleBar';
 import { useThemeCheck } from '../../commons/themeCheck';
@@ -8,8 +9,8 @@ import { exitApp } from '../../platform/exit';
 import { useIsShown, useNavigation, type Navigation } from '../../platform/navigation';
 import { getPreferences } from '../../platform/preferences';
 import { getPage, type StaticPage } from '../../utils/serviceClient';
+import { ErrorPage } from '../error';
 import { HomePage } from '../homepage';
-import { ErrorPage } from '../more';
 import styles from './disclaimer.module.css';
 
 interface DisclaimerState {

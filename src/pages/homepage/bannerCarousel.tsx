@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { NetworkPicture } from '../../commons/networkPicture';
 import { _launchUrl } from './launchUrl';
 import { changePage } from './pageChange';
@@ -21,23 +21,56 @@ export interface BannerCarouselProps {
   onPageChange: (index: number) => void;
 }
 
+/**
+ * The most pages the carousel lays out. A longer list is shown through this many pages, each showing the
+ * banner at its distance from the current one, so that a reply of thousands of banners lays out no more.
+ */
+export const laidOutPages = 7;
+
+/** How far `page` lies from `from` around a ring of `size` pages, the short way: -3 to 3 for seven. */
+function ringDistance(page: number, from: number, size: number): number {
+  const half = Math.floor(size / 2);
+  return ((((page - from + half) % size) + size) % size) - half;
+}
+
+const wrap = (index: number, count: number) => ((index % count) + count) % count;
+
+/** The page embla has selected and the banner it shows. */
+interface Selection {
+  page: number;
+  banner: number;
+}
+
+/** The banner `page` shows while `from` is selected, of `count` banners on `pageCount` pages. */
+function bannerOnPage(page: number, from: Selection, pageCount: number, count: number): number {
+  return pageCount < laidOutPages
+    ? page
+    : wrap(from.banner + ringDistance(page, from.page, pageCount), count);
+}
+
 /** The endless banner carousel: 80 % pages with the neighbours showing, the centre one enlarged. */
 export function BannerCarousel({ banners, onPageChange }: BannerCarouselProps) {
   const [viewport, embla] = useEmblaCarousel({ loop: true, align: 'center' });
-  const [selected, setSelected] = useState(0);
+  const pageCount = Math.min(banners.length, laidOutPages);
+  const [selection, setSelection] = useState<Selection>({ page: 0, banner: 0 });
+  const lastSelection = useRef(selection);
+  const { page: selected } = selection;
+  const count = banners.length;
 
   useEffect(() => {
     if (embla === undefined) return;
     const select = () => {
-      const index = embla.selectedScrollSnap();
-      setSelected(index);
-      onPageChange(index);
+      const page = embla.selectedScrollSnap();
+      const next = { page, banner: bannerOnPage(page, lastSelection.current, pageCount, count) };
+      lastSelection.current = next;
+      setSelection(next);
+      onPageChange(next.banner);
     };
     embla.on('select', select);
     return () => {
       embla.off('select', select);
     };
-  }, [embla, onPageChange]);
+  }, [embla, onPageChange, pageCount, count]);
 
   useEffect(() => {
     if (embla === undefined) return;
@@ -69,38 +102,52 @@ export function BannerCarousel({ banners, onPageChange }: BannerCarouselProps) {
   return (
     <section className={styles.viewport} ref={viewport} aria-roledescription="carousel" aria-label="Banner">
       <div className={styles.container}>
-        {banners.map((banner, index) => (
-          <div
-            key={index}
-            className={`${styles.slide} ${index === selected ? styles.centre : ''}`}
-            aria-roledescription="slide"
-            aria-label={`${index + 1} / ${banners.length}`}
-          >
-            <button
-              type="button"
-              className={styles.page}
-              aria-label={`Banner ${index + 1}`}
-              tabIndex={index === selected ? 0 : -1}
-              onClick={() => void _launchUrl(banner.url)}
+        {Array.from({ length: pageCount }, (_, page) => {
+          const index = bannerOnPage(page, selection, pageCount, count);
+          const banner = banners[index] ?? {};
+          return (
+            <div
+              key={page}
+              className={`${styles.slide} ${page === selected ? styles.centre : ''}`}
+              aria-roledescription="slide"
+              aria-label={`${index + 1} / ${banners.length}`}
             >
-              {banner.image !== undefined && (
-                <NetworkPicture
-                  className={styles.picture}
-                  src={banner.image}
-                  fit="fill"
-                  eager={index === 0}
-                />
-              )}
-            </button>
-          </div>
-        ))}
+              <button
+                type="button"
+                className={styles.page}
+                aria-label={`Banner ${index + 1}`}
+                tabIndex={page === selected ? 0 : -1}
+                onClick={() => void _launchUrl(banner.url)}
+              >
+                {banner.image !== undefined && (
+                  <NetworkPicture
+                    className={styles.picture}
+                    src={banner.image}
+                    fit="fill"
+                    eager={index === 0}
+                  />
+                )}
+              </button>
+            </div>
+          );
+        })}
       </div>
     </section>
   );
 }
 
-/** One dot per banner, the current one purple. */
+/** Beyond this many banners a row of dots would not fit the screen: the page's number is shown instead. */
+export const mostDots = 10;
+
+/** One dot per banner, the current one purple; with many banners, "3 / 10000". */
 export function PageDots({ count, current }: { count: number; current: number }) {
+  if (count > mostDots) {
+    return (
+      <div className={`${styles.dots} ${styles.counter}`} aria-hidden="true" data-testid="page-dots">
+        {`${current + 1} / ${count}`}
+      </div>
+    );
+  }
   return (
     <div className={styles.dots} aria-hidden="true" data-testid="page-dots">
       {Array.from({ length: count }, (_, index) => (

@@ -1,12 +1,6 @@
-import {
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
 import { search } from 'ionicons/icons';
-import { useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { IonContent, IonIcon, type RefresherEventDetail } from '@ionic/react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { customDialog, DialogButton } from '../../commons/customDialog';
 import { CustomLoading } from '../../commons/customLoading';
 import { CustomShapeClipper } from '../../commons/customShapeClipper';
@@ -21,11 +15,13 @@ import { getConnection, isOnline } from '../../platform/connectivity';
 import { deviceInfo } from '../../platform/device';
 import { useBackInterceptor, useIsShown, useNavigation, type ScreenRender } from '../../platform/navigation';
 import { getPreferences } from '../../platform/preferences';
+import { afterFirstScreen, firstScreenDrawn } from '../../utils/firstScreen';
 import { linkPlaystore } from '../../utils/globalData';
 import { checkConnection, getBanners, visitor } from '../../utils/serviceClient';
 import { type Color, cssGradient, primaryColor, secondColor } from '../../utils/themeStyle';
+import { ErrorPage } from '../error';
 import { loadSearch } from '../lazyScreens';
-import { ErrorPage } from '../more';
+import { openStartAddress } from '../openAddress';
 import { BannerCarousel, PageDots, type BannerSlide } from './bannerCarousel';
 import { doublePressMs, greetingFor, nextRatingText, ratingDelayMs, ratingDue } from './homeTimes';
 import { informationData } from './information';
@@ -35,6 +31,8 @@ import { MenuHome } from './menuHome';
 import styles from './homepage.module.css';
 
 const headerHeight = 230;
+/** The pull to refresh is not drawn: its code arrives once the first drawing is done. */
+const HomeRefresher = lazy(() => import('./homeRefresher'));
 
 interface Look {
   themeName: string;
@@ -137,6 +135,14 @@ export function HomePage() {
   const [currentBanner, setCurrentBanner] = useState(0);
   const lastBackPress = useRef<number | null>(null);
   const [measureHeader, headerClip] = useHeaderClip();
+  const [refresherWanted, setRefresherWanted] = useState(false);
+  const settledStrips = useRef(0);
+  // The start's loads are over once both strips are drawn or have failed, or the banners did not come.
+  const stripSettled = useCallback(() => {
+    settledStrips.current += 1;
+    if (settledStrips.current === 2) firstScreenDrawn();
+  }, []);
+  useEffect(() => afterFirstScreen(() => setRefresherWanted(true)), []);
 
   const applyLook = useCallback(
     (next: Look) => {
@@ -149,8 +155,12 @@ export function HomePage() {
   const _getBanner = useCallback(async () => {
     const connectivity = await getConnection();
     if (isShown()) setIsLoading(true);
-    if (!isOnline(connectivity)) return;
+    if (!isOnline(connectivity)) {
+      firstScreenDrawn();
+      return;
+    }
     const answer = await getBanners();
+    if (answer.kind !== 'ok') firstScreenDrawn();
     if (answer.kind !== 'ok' || !isShown()) return;
     setBannerList(answer.data);
     setCurrentBanner(0);
@@ -190,7 +200,10 @@ export function HomePage() {
     };
 
     requestPermissions().catch(ignore);
-    _checkConnection(errors).catch(ignore);
+    // The screen of the address the app was opened at comes over home once the service is known to be up.
+    _checkConnection(errors)
+      .then(() => (isShown() ? openStartAddress(navigation) : undefined))
+      .catch(ignore);
     const themeChecked = readStoredTheme().then((name) => {
       const colors = themeColors(name, { testAgainst: 'light' });
       applyLook({
@@ -256,9 +269,11 @@ export function HomePage() {
   return (
     <ParentProvider themeName={look.themeName} dataSaver={dataSaver}>
       <IonContent data-screen="home" className={styles.content}>
-        <IonRefresher slot="fixed" pullMin={40} onIonRefresh={refresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        {refresherWanted && (
+          <Suspense fallback={null}>
+            <HomeRefresher onRefresh={refresh} />
+          </Suspense>
+        )}
         <div className={styles.stack}>
           <div className={styles.header} ref={measureHeader} style={headerStyle} data-testid="home-header" />
           <header className={styles.titleBar}>
@@ -293,8 +308,12 @@ export function HomePage() {
             ) : (
               <MenuHome themeUser={_themeUser} getSaveMode={_getSaveMode} />
             )}
-            {isLoading ? <CustomLoading /> : <ListHome title="Rekomendasi" kind={1} />}
-            {isLoading ? <CustomLoading /> : <ListHome title="Ongoing" kind={2} />}
+            {isLoading ? (
+              <CustomLoading />
+            ) : (
+              <ListHome title="Rekomendasi" kind={1} onSettled={stripSettled} />
+            )}
+            {isLoading ? <CustomLoading /> : <ListHome title="Ongoing" kind={2} onSettled={stripSettled} />}
           </div>
         </div>
       </IonContent>

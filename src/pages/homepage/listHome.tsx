@@ -22,10 +22,12 @@ export interface ListHomeProps {
   title: string;
   /** 1: the recommended titles; any other kind: the titles still airing. */
   kind: number;
+  /** Called once the strip's load is over, drawn or failed. */
+  onSettled?: () => void;
 }
 
 /** One strip of title cards on the home screen; it loads its titles once, when it is created. */
-export function ListHome({ title, kind }: ListHomeProps) {
+export function ListHome({ title, kind, onSettled }: ListHomeProps) {
   const { themeName, dataSaver } = useParentProvider();
   const isShown = useIsShown();
   const navigation = useNavigation();
@@ -44,7 +46,7 @@ export function ListHome({ title, kind }: ListHomeProps) {
       list.redraw();
       setIsLoading(false);
     };
-    void _getData();
+    void _getData().finally(() => onSettled?.());
   });
 
   return (

@@ -1,4 +1,5 @@
-import { IonFab, IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonFab } from '../../commons/ionicParts/ionFab';
 import { filter, grid, search } from 'ionicons/icons';
 import { showLoadingDialog } from '../../commons/loadingDialog';
 import { getGenres, type Genre } from '../../utils/serviceClient';

@@ -1,4 +1,5 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../commons/ionicParts/ionRefresher';
 import { useMemo, useRef } from 'react';
 import { ongoingBlue } from '../../commons/animeCard';
 import { CatalogueGrid } from '../../commons/catalogueGrid';
@@ -16,7 +17,8 @@ import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
 import { showToast } from '../../commons/toast';
 import { listFields } from '../../models/animeData';
-import { useNavigation } from '../../platform/navigation';
+import { useNavigation, useScreenAddress } from '../../platform/navigation';
+import { addressOf, listKindOf } from '../../utils/screenAddress';
 import { getAnimeList } from '../../utils/serviceClient';
 import { openDetail } from '../details';
 import { SearchPage } from '../search';
@@ -39,6 +41,8 @@ export function ListAnime({ title = null, jenisAnime = null, statusTayang = null
   const { dataSaver } = useDataSaverCheck('A');
   const navigation = useNavigation();
   const jenisAnimeCode = useMemo(() => _setJenisAnime(jenisAnime), [jenisAnime]);
+  const kind = listKindOf(jenisAnime, statusTayang);
+  useScreenAddress(kind === null ? null : addressOf({ screen: 'list', kind }));
   const content = useRef<HTMLIonContentElement>(null);
   const titles = usePagedTitles({
     content,

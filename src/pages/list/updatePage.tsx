@@ -1,4 +1,5 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../commons/ionicParts/ionRefresher';
 import { useRef } from 'react';
 import { feedbackColor } from '../../commons/animeCard';
 import { updateFields, updatePageSize } from '../../commons/catalogueQuery';
@@ -10,7 +11,7 @@ import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
 import { showToast } from '../../commons/toast';
 import { updateFields as updateRecordFields } from '../../models/animeData';
-import { useNavigation } from '../../platform/navigation';
+import { useNavigation, useScreenAddress } from '../../platform/navigation';
 import { getUpdateList } from '../../utils/serviceClient';
 import { openDetail } from '../details';
 import { SearchPage } from '../search';
@@ -18,11 +19,13 @@ import { useCatalogueChoice, type CatalogueChoice } from './catalogueChoice';
 import { SortButton, TitleActions } from './catalogueControls';
 import { UpdateRow } from './updateRow';
 import styles from './updatePage.module.css';
+import { addressOf } from '../../utils/screenAddress';
 
 const screenTitle = 'New Update';
 
 /** The latest updates of the catalogue as a paged list of wide rows. */
 export function UpdatePage() {
+  useScreenAddress(addressOf({ screen: 'updates' }));
   const theme = useThemeCheck();
   const { dataSaver } = useDataSaverCheck('B');
   const navigation = useNavigation();

@@ -8,27 +8,32 @@ import { SaveMode } from '../../commons/saveMode';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
 import type { Mybookmark } from '../../models/bookmarkData';
-import { heroTransitionName, useNavigation } from '../../platform/navigation';
+import { heroTransitionName, useNavigation, useScreenAddress } from '../../platform/navigation';
 import { dbHelper } from '../../utils/dbHelper';
-import { primaryColor } from '../../utils/themeStyle';
+import { cssColor, pink, primaryColor } from '../../utils/themeStyle';
 import { openDetail } from '../details';
 import { useLibraryList } from './libraryList';
+import { useNewEpisodeMarks } from './newEpisodes';
 import styles from './bookmarkPage.module.css';
+import { addressOf } from '../../utils/screenAddress';
 
 const readBookmarks = () => dbHelper.getBookmark();
 
 /** The bookmarked titles, newest first, as a grid of covers. */
 export function BookmarkPage() {
+  useScreenAddress(addressOf({ screen: 'bookmarks' }));
   const theme = useThemeCheck();
   const { dataSaver } = useDataSaverCheck('A');
   const navigation = useNavigation();
   const { isLoading, rows: bookmarks, _fetchData } = useLibraryList(readBookmarks);
+  const { marks, refresh } = useNewEpisodeMarks();
 
   const _openDetail = (bookmark: Mybookmark) => {
     const id = bookmark.idanime ?? '';
-    void openDetail(navigation, { id, heroTag: id, themeName: theme.themeName }).then(() =>
-      _fetchData({ loading: 'hide' }),
-    );
+    void openDetail(navigation, { id, heroTag: id, themeName: theme.themeName }).then(() => {
+      refresh();
+      return _fetchData({ loading: 'hide' });
+    });
   };
 
   const _listBook = (bookmark: Mybookmark) => {
@@ -54,6 +59,11 @@ export function BookmarkPage() {
             {bookmark.rating ?? ''}
           </span>
           <StatusBadge ongoing={bookmark.status === '1'} ongoingColor={primaryColor} />
+          {marks.has(heroTag) && (
+            <span className={styles.baru} data-layer="baru" style={{ background: cssColor(pink) }}>
+              Baru
+            </span>
+          )}
         </span>
         <span className={styles.title}>{bookmark.title ?? ''}</span>
         <IonRippleEffect />

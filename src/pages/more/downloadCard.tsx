@@ -3,7 +3,7 @@ import { close as closeIcon, pause, play } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { DeleteForever } from '../../commons/menuIcons';
 import type { DownloadInfo } from '../../models/downloadInfo';
-import { DownloadTaskStatus } from '../../platform/downloader';
+import { DownloadTaskStatus, type DownloadFailure } from '../../platform/downloader';
 import { type Color, cssColor, red } from '../../utils/themeStyle';
 import styles from './downloadPage.module.css';
 
@@ -13,6 +13,8 @@ const darkGrey: Color = 0xff616161;
 export interface CardActions {
   _pauseDownload(entry: DownloadInfo): void;
   _resumeDownload(entry: DownloadInfo): void;
+  /** A failed download again, from the bytes it kept. */
+  _retryDownload(entry: DownloadInfo): void;
   _cancelDownload(entry: DownloadInfo): void;
   _openDownloadedFile(entry: DownloadInfo): void;
   /** Task, file and record. */
@@ -38,19 +40,50 @@ function RoundButton({
   );
 }
 
-function StatusLine({ text, color, onDelete }: { text: string; color: Color; onDelete: () => void }) {
+function StatusLine({
+  text,
+  color,
+  onDelete,
+  children,
+}: {
+  text: string;
+  color: Color;
+  onDelete: () => void;
+  children?: ReactNode;
+}) {
   return (
     <div className={styles.statusLine}>
       <span className={styles.statusText} style={{ color: cssColor(color) }}>
         {text}
       </span>
-      <RoundButton label="Hapus" onClick={onDelete}>
-        <span className={styles.deleteIcon}>
-          <DeleteForever />
-        </span>
-      </RoundButton>
+      <div className={styles.lineActions}>
+        {children}
+        <RoundButton label="Hapus" onClick={onDelete}>
+          <span className={styles.deleteIcon}>
+            <DeleteForever />
+          </span>
+        </RoundButton>
+      </div>
     </div>
   );
+}
+
+/** Why a download failed, in one line; tasks from before reasons were kept say only that it failed. */
+export function failureText(failure: DownloadFailure | null): string {
+  switch (failure?.reason) {
+    case 'storage':
+      return 'Penyimpanan penuh';
+    case 'network':
+      return 'Koneksi terputus';
+    case 'refused':
+      return `Server menolak (${failure.status})`;
+    case 'notVideo':
+      return 'Bukan berkas video';
+    case 'incomplete':
+      return 'Berkas tidak utuh';
+    default:
+      return 'Failed';
+  }
 }
 
 function _buildActionForTask(entry: DownloadInfo, accent: Color, actions: CardActions): ReactNode {
@@ -81,7 +114,18 @@ function _buildActionForTask(entry: DownloadInfo, accent: Color, actions: CardAc
     case DownloadTaskStatus.canceled:
       return <StatusLine text="Canceled" color={red} onDelete={() => actions._delete(entry)} />;
     case DownloadTaskStatus.failed:
-      return <StatusLine text="Failed" color={red} onDelete={() => actions._delete(entry)} />;
+      return (
+        <StatusLine text={failureText(entry.failure)} color={red} onDelete={() => actions._delete(entry)}>
+          <button
+            type="button"
+            className={styles.retryButton}
+            style={{ color: cssColor(accent) }}
+            onClick={() => actions._retryDownload(entry)}
+          >
+            Coba lagi
+          </button>
+        </StatusLine>
+      );
     case DownloadTaskStatus.undefined:
       return (
         <StatusLine

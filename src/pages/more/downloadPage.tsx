@@ -6,19 +6,30 @@ import { customDialog, DialogButton } from '../../commons/customDialog';
 import { downloadFolder } from '../../commons/downloads/downloadFolder';
 import { joinTasks, loadAllTasks, ProgressTracker } from '../../commons/downloads/downloadProgress';
 import { requestPermissions } from '../../commons/permission';
-import { useOnOpen } from '../../commons/screenState';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { showToast } from '../../commons/toast';
 import { TitleBar } from '../../commons/titleBar';
 import type { DownloadData } from '../../models/downloadData';
 import { DownloadInfo } from '../../models/downloadInfo';
-import { downloadCallback, downloader, type DownloadProgressMessage } from '../../platform/downloader';
-import { useIsShown } from '../../platform/navigation';
+import {
+  DownloadTaskStatus,
+  downloadCallback,
+  downloader,
+  type DownloadProgressMessage,
+  type StorageUse,
+} from '../../platform/downloader';
+import { useIsShown, useScreenAddress } from '../../platform/navigation';
+import { getPreferences } from '../../platform/preferences';
 import { createReceivePort, type ReceivePort } from '../../platform/ports';
+import { byteSize } from '../../utils/byteSize';
 import { dbHelper } from '../../utils/dbHelper';
 import { red } from '../../utils/themeStyle';
 import { type CardActions, DownloadCard } from './downloadCard';
 import styles from './downloadPage.module.css';
+import { addressOf } from '../../utils/screenAddress';
+
+/** Set once My Download has said that the browser may remove downloads when space runs short. */
+const evictionWarned = 'downloadEvictionWarned';
 
 /** One row: the stored file name and its entry. */
 interface _ItemHolder {
@@ -28,22 +39,57 @@ interface _ItemHolder {
 
 /** Every requested download with its live state, and what can be done with it. */
 export function DownloadPage() {
+  useScreenAddress(addressOf({ screen: 'downloads' }));
   const theme = useThemeCheck();
   const isShown = useIsShown();
   const [isLoading, setIsLoading] = useState(true);
   const [dataList, setDataList] = useState<readonly DownloadData[]>([]);
   const [items, setItems] = useState<readonly _ItemHolder[]>([]);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [usage, setUsage] = useState<StorageUse | null>(null);
   const tracker = useRef(new ProgressTracker());
   const port = useRef<ReceivePort<DownloadProgressMessage> | null>(null);
   // Only the last of overlapping reloads may fill the list, so a row is never shown twice.
   const loads = useRef(0);
 
+  /** The usage line, and once ever the warning that the browser may take the files back. */
+  const _showUsage = async () => {
+    const use = await downloader.storageUse().catch(() => null);
+    if (!isShown()) return;
+    setUsage(use);
+    if (use === null || use.persisted) return;
+    const preferences = await getPreferences();
+    if (preferences.getBool(evictionWarned) === true) return;
+    await preferences.setBool(evictionWarned, true);
+    showToast('Unduhan bisa dihapus browser saat ruang hampir penuh');
+  };
+
+  /** Failure reasons are kept with the tasks, not in the reports: a newly failed entry reads its own. */
+  const _readFailures = async () => {
+    const tasks = await loadAllTasks();
+    if (!isShown()) return;
+    joinTasks(
+      items.map((item) => item.task).filter((task) => task.status === DownloadTaskStatus.failed),
+      tasks,
+    );
+    redraw();
+  };
+
   const _bindPort = () => {
     if (port.current !== null) return;
     port.current = createReceivePort<DownloadProgressMessage>();
+    let statuses = '';
     tracker.current.bind(port.current, () => {
-      if (isShown()) redraw();
+      if (!isShown()) return;
+      redraw();
+      const entries = latestItems.current.map((item) => item.task);
+      // What the downloads take changes little between percents: it is read again when a state changes.
+      const now = entries.map((entry) => entry.status).join();
+      if (now === statuses) return;
+      statuses = now;
+      void latestUsage.current();
+      if (entries.some((entry) => entry.status === DownloadTaskStatus.failed && entry.failure === null))
+        void latestFailures.current();
     });
   };
 
@@ -86,8 +132,21 @@ export function DownloadPage() {
     } else if (loading) setIsLoading(false);
   };
 
-  useOnOpen(() => void _fetchData());
-  useEffect(() => () => port.current?.close(), []);
+  const latestFetch = useRef(_fetchData);
+  const latestUsage = useRef(_showUsage);
+  const latestFailures = useRef(_readFailures);
+  const latestItems = useRef(items);
+  useEffect(() => {
+    latestFetch.current = _fetchData;
+    latestUsage.current = _showUsage;
+    latestFailures.current = _readFailures;
+    latestItems.current = items;
+  });
+  useEffect(() => {
+    void latestFetch.current();
+    void latestUsage.current();
+    return () => port.current?.close();
+  }, []);
 
   const _emptyLists = () => {
     setDataList([]);
@@ -96,7 +155,19 @@ export function DownloadPage() {
   };
 
   const _pauseDownload = (entry: DownloadInfo) => {
-    if (entry.dlId !== null) downloader.pause(entry.dlId).catch(() => undefined);
+    if (entry.dlId !== null) downloader.pause(entry.dlId).catch(() => showToast('Download gagal dijeda'));
+  };
+
+  const _retryDownload = async (entry: DownloadInfo) => {
+    if (entry.dlId === null) return;
+    try {
+      tracker.current.assign(entry, await downloader.retry(entry.dlId));
+    } catch {
+      showToast('Download gagal diulang');
+      return;
+    }
+    entry.failure = null;
+    if (isShown()) redraw();
   };
 
   const _resumeDownload = async (entry: DownloadInfo) => {
@@ -104,13 +175,15 @@ export function DownloadPage() {
     try {
       tracker.current.assign(entry, await downloader.resume(entry.dlId));
     } catch {
+      showToast('Download gagal dilanjutkan');
       return;
     }
     if (isShown()) redraw();
   };
 
   const _cancelDownload = (entry: DownloadInfo) => {
-    if (entry.dlId !== null) downloader.cancel(entry.dlId).catch(() => undefined);
+    if (entry.dlId !== null)
+      downloader.cancel(entry.dlId).catch(() => showToast('Download gagal dibatalkan'));
   };
 
   const _openDownloadedFile = async (entry: DownloadInfo) => {
@@ -118,12 +191,18 @@ export function DownloadPage() {
     if (!opened) showToast('Tidak dapat membuka video ini');
   };
 
-  /** The task with its file, then the record. */
+  /** Every task of the record's address with its file (older versions could make more than one), then the record. */
   const _delete = async (entry: DownloadInfo) => {
     try {
-      if (entry.dlId !== null) await downloader.remove(entry.dlId, true);
+      const tasks = (await downloader.loadTasks()).filter((task) => task.url === entry.link);
+      const ids = new Set([
+        ...tasks.map((task) => task.taskId),
+        ...(entry.dlId === null ? [] : [entry.dlId]),
+      ]);
+      for (const taskId of ids) await downloader.remove(taskId, true);
       await dbHelper.deleteDownload(entry.title, entry.episode, entry.quality);
     } catch {
+      showToast('Download gagal dihapus');
       return;
     }
     _emptyLists();
@@ -135,6 +214,7 @@ export function DownloadPage() {
     try {
       await dbHelper.deleteDownload(entry.title, entry.episode, entry.quality);
     } catch {
+      showToast('Download gagal dihapus');
       return;
     }
     _emptyLists();
@@ -174,6 +254,7 @@ export function DownloadPage() {
   const actions: CardActions = {
     _pauseDownload,
     _resumeDownload: (entry) => void _resumeDownload(entry),
+    _retryDownload: (entry) => void _retryDownload(entry),
     _cancelDownload,
     _openDownloadedFile: (entry) => void _openDownloadedFile(entry),
     _delete: (entry) => void _delete(entry),
@@ -200,6 +281,13 @@ export function DownloadPage() {
   else
     body = (
       <div className={styles.list}>
+        {usage !== null && (
+          <p className={styles.usage} data-testid="download-usage">
+            {usage.free === null
+              ? `Terpakai ${byteSize(usage.used)}`
+              : `Terpakai ${byteSize(usage.used)} · Tersedia ${byteSize(usage.free)}`}
+          </p>
+        )}
         {items.map(({ name, task }, index) => (
           <DownloadCard key={index} name={name} task={task} accent={theme.accent} actions={actions} />
         ))}

@@ -8,11 +8,12 @@ import { SaveMode } from '../../commons/saveMode';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
 import type { Myhistory } from '../../models/historyData';
-import { heroTransitionName, useNavigation } from '../../platform/navigation';
+import { heroTransitionName, useNavigation, useScreenAddress } from '../../platform/navigation';
 import { dbHelper } from '../../utils/dbHelper';
 import { openDetail } from '../details';
 import { useLibraryList } from './libraryList';
 import styles from './historyPage.module.css';
+import { addressOf } from '../../utils/screenAddress';
 
 const readHistory = () => dbHelper.getHistory();
 
@@ -23,6 +24,7 @@ function deleteHistoryMessage(title: string, episode: string): string {
 
 /** The played episodes, newest first; an entry opens its title or is removed after a confirmation. */
 export function HistoryPage() {
+  useScreenAddress(addressOf({ screen: 'history' }));
   const theme = useThemeCheck();
   const { dataSaver } = useDataSaverCheck('A');
   const navigation = useNavigation();

@@ -1,2 +1,1 @@
 export { DownloadPage } from './downloadPage';
-export { ErrorPage } from './errorPage';

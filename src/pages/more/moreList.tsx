@@ -10,6 +10,7 @@ import { linkPlaystore } from '../../utils/globalData';
 import { BookmarkPage } from './bookmarkPage';
 import { DownloadPage } from './downloadPage';
 import { HistoryPage } from './historyPage';
+import { useNewEpisodeMarks } from './newEpisodes';
 import { SchedulePage } from './schedulePage';
 
 const loadFeedback = loadOnce(() => import('./sendMessage'));
@@ -64,6 +65,8 @@ const rows: { icon: string; title: string; subtitle: string; open?: OpenRow }[] 
 export function OtherList() {
   const theme = useThemeCheck();
   const navigation = useNavigation();
+  const { marks, refresh } = useNewEpisodeMarks();
+  const bookmarkTitle = marks.size > 0 ? `Bookmark · ${marks.size} baru` : 'Bookmark';
   return (
     <>
       <TitleBar title="Lainnya" background={theme.gradient} />
@@ -72,10 +75,11 @@ export function OtherList() {
           <MenuRow
             key={title}
             icon={icon}
-            title={title}
+            title={title === 'Bookmark' ? bookmarkTitle : title}
             subtitle={subtitle}
             onTap={() => {
-              if (open !== undefined) void open(navigation);
+              // Any row may lead to a title's detail, which clears its mark.
+              if (open !== undefined) void open(navigation).then(refresh);
             }}
           />
         ))}

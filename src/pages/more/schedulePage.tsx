@@ -1,5 +1,6 @@
 import { IonContent, IonRippleEffect } from '@ionic/react';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { CustomLoading } from '../../commons/customLoading';
 import { useDataSaverCheck } from '../../commons/dataSaverCheck';
 import { NetworkPicture } from '../../commons/networkPicture';
@@ -7,10 +8,11 @@ import { SaveMode } from '../../commons/saveMode';
 import { useOnOpen, useScreenState } from '../../commons/screenState';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
-import { heroTransitionName, useIsShown, useNavigation } from '../../platform/navigation';
+import { heroTransitionName, useIsShown, useNavigation, useScreenAddress } from '../../platform/navigation';
 import { getSchedule, type Schedule, type ScheduledTitle } from '../../utils/serviceClient';
 import { openDetail } from '../details';
 import styles from './schedulePage.module.css';
+import { addressOf } from '../../utils/screenAddress';
 
 /** Tab labels, Monday first, with the reply key of each day. */
 const days = [
@@ -30,18 +32,29 @@ interface ScheduleState {
   scheduleData: Schedule | null;
 }
 
+/** A row's height with a one-line title: the cover and the row's padding. */
+const rowHeight = 85;
+/** Rows drawn beyond each edge of the day page, so that a fling shows rows rather than a gap. */
+const rowsBeyondView = 6;
+
 interface DayRowProps {
   entry: ScheduledTitle;
   dataSaver: boolean;
   onOpen: (id: string) => void;
+  index: number;
+  start: number;
+  ref: Ref<HTMLDivElement>;
 }
 
-function DayRow({ entry, dataSaver, onOpen }: DayRowProps) {
+function DayRow({ entry, dataSaver, onOpen, index, start, ref }: DayRowProps) {
   return (
     <div
+      ref={ref}
       className={`ion-activatable ${styles.row}`}
+      style={{ transform: `translateY(${start}px)` }}
       role="button"
       tabIndex={0}
+      data-index={index}
       data-anime-id={entry.id}
       data-hero={entry.id}
       onClick={() => onOpen(entry.id)}
@@ -65,23 +78,52 @@ function DayRow({ entry, dataSaver, onOpen }: DayRowProps) {
   );
 }
 
-/** `_showListDay`: the titles of one day in reply order, or the empty-day text. */
-function DayPage({
-  titles,
-  dataSaver,
-  onOpen,
-}: {
+interface DayPageProps {
+  label: string;
+  dayKey: string;
   titles: ScheduledTitle[];
   dataSaver: boolean;
   onOpen: (id: string) => void;
-}) {
-  if (titles.length === 0) return <div className={styles.center}>Jadwal sedang kosong</div>;
+}
+
+/**
+ * `_showListDay`: the titles of one day in reply order, or the empty-day text. Only the rows near the page's
+ * view are drawn, so that a day of thousands of titles costs no more than one screenful.
+ */
+function DayPage({ label, dayKey, titles, dataSaver, onOpen }: DayPageProps) {
+  const page = useRef<HTMLElement>(null);
+  const rows = useVirtualizer({
+    count: titles.length,
+    getScrollElement: () => page.current,
+    estimateSize: () => rowHeight,
+    overscan: rowsBeyondView,
+    paddingStart: 5,
+    getItemKey: (index) => `${index}-${titles[index]?.id ?? ''}`,
+  });
   return (
-    <div className={styles.dayList}>
-      {titles.map((entry, index) => (
-        <DayRow key={`${index}-${entry.id}`} entry={entry} dataSaver={dataSaver} onOpen={onOpen} />
-      ))}
-    </div>
+    <section ref={page} className={styles.page} aria-label={label} data-day={dayKey}>
+      {titles.length === 0 ? (
+        <div className={styles.center}>Jadwal sedang kosong</div>
+      ) : (
+        <div className={styles.dayList} style={{ height: rows.getTotalSize() }}>
+          {rows.getVirtualItems().map((row) => {
+            const entry = titles[row.index];
+            if (entry === undefined) return null;
+            return (
+              <DayRow
+                key={row.key}
+                ref={rows.measureElement}
+                index={row.index}
+                start={row.start}
+                entry={entry}
+                dataSaver={dataSaver}
+                onOpen={onOpen}
+              />
+            );
+          })}
+        </div>
+      )}
+    </section>
   );
 }
 
@@ -123,9 +165,14 @@ function DayPager({ schedule, selected, dataSaver, onSwiped, onOpen }: PagerProp
   return (
     <div ref={pager} className={styles.pager} onScroll={onScroll} data-testid="day-pager">
       {days.map(([label, key]) => (
-        <section key={key} className={styles.page} aria-label={label} data-day={key}>
-          <DayPage titles={schedule[key]} dataSaver={dataSaver} onOpen={onOpen} />
-        </section>
+        <DayPage
+          key={key}
+          label={label}
+          dayKey={key}
+          titles={schedule[key]}
+          dataSaver={dataSaver}
+          onOpen={onOpen}
+        />
       ))}
     </div>
   );
@@ -133,6 +180,7 @@ function DayPager({ schedule, selected, dataSaver, onSwiped, onOpen }: PagerProp
 
 /** The week's release schedule, one tab per weekday, always opening on Monday. */
 export function SchedulePage() {
+  useScreenAddress(addressOf({ screen: 'schedule' }));
   const theme = useThemeCheck();
   const { dataSaver } = useDataSaverCheck('A');
   const navigation = useNavigation();

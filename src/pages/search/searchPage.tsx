@@ -6,12 +6,13 @@ import { cataloguePageSize } from '../../commons/catalogueQuery';
 import { CustomLoading } from '../../commons/customLoading';
 import { useDataSaverCheck } from '../../commons/dataSaverCheck';
 import { usePagedTitles } from '../../commons/pagedTitles';
-import { useScreenState } from '../../commons/screenState';
+import { useOnOpen, useScreenState } from '../../commons/screenState';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { listFields } from '../../models/animeData';
 import { DataKeyword } from '../../models/keyword';
-import { useCanGoBack, useIsShown, useNavigation } from '../../platform/navigation';
+import { useCanGoBack, useIsShown, useNavigation, useScreenAddress } from '../../platform/navigation';
 import { dbHelper } from '../../utils/dbHelper';
+import { addressOf } from '../../utils/screenAddress';
 import { searchAnime } from '../../utils/serviceClient';
 import { cssColor, darkColor, primaryColor, white } from '../../utils/themeStyle';
 import { openDetail } from '../details';
@@ -24,10 +25,17 @@ interface SearchState {
   showClear: boolean;
   /** Nothing has been submitted since the text was last edited. */
   notSearched: boolean;
+  /** The text of the search whose results are shown (or loading); "" before the first. */
+  searched: string;
+}
+
+export interface SearchPageProps {
+  /** A text to search for at once (the screen was opened at a search's address). */
+  keyword?: string;
 }
 
 /** Searching the catalogue by text, with the earlier search texts offered while typing. */
-export function SearchPage() {
+export function SearchPage({ keyword: openingKeyword = '' }: SearchPageProps) {
   const theme = useThemeCheck();
   const { dataSaver } = useDataSaverCheck('A');
   const navigation = useNavigation();
@@ -48,19 +56,21 @@ export function SearchPage() {
     keywordList: [],
     showClear: false,
     notSearched: true,
+    searched: '',
   }));
+  useScreenAddress(addressOf({ screen: 'search', keyword: state.searched }));
 
   // The field takes the focus (and the keyboard opens) once the screen is in place; a page still being
   // attached by the push cannot hold the focus yet.
   useEffect(() => {
     const input = field.current;
-    if (input === null) return;
+    if (input === null || openingKeyword !== '') return;
     const focus = () => input.focus({ preventScroll: true });
     focus();
     const screenPage = input.closest('.ion-page');
     screenPage?.addEventListener('ionViewDidEnter', focus);
     return () => screenPage?.removeEventListener('ionViewDidEnter', focus);
-  }, []);
+  }, [openingKeyword]);
 
   const _getKeyword = async (typed: string) => {
     // A look-up that answers after a search has started, or after a later edit, brings no offers back.
@@ -95,7 +105,7 @@ export function SearchPage() {
     const { text } = current();
     if (text === '') return;
     _saveKeyword(text);
-    update({ notSearched: false, keywordList: [] });
+    update({ notSearched: false, keywordList: [], searched: text });
     titles.load(text);
   };
 
@@ -106,10 +116,14 @@ export function SearchPage() {
   };
 
   const onKeyword = (keyword: string) => {
-    update({ notSearched: false, text: keyword, keywordList: [] });
+    update({ notSearched: false, text: keyword, keywordList: [], searched: keyword });
     field.current?.blur();
     titles.load(keyword);
   };
+
+  useOnOpen(() => {
+    if (openingKeyword !== '') onKeyword(openingKeyword);
+  });
 
   const body = () => {
     if (state.text === '') return <div className={styles.center}>Belum ada pencarian!</div>;

@@ -10,7 +10,7 @@ import type { PageId } from '../../utils/serviceClient';
 import { FaqPage } from './faqPage';
 import { SinglePage } from './singlePage';
 
-const pages: { icon: string | ReactNode; title: string; subtitle: string; id: PageId }[] = [
+export const aboutPages: { icon: string | ReactNode; title: string; subtitle: string; id: PageId }[] = [
   { icon: <NewReleases />, title: 'Privacy Policy', subtitle: 'Informasi Privacy Policy Kami', id: '1' },
   { icon: lockClosed, title: 'Term & Conditions', subtitle: 'Informasi Term & Conditions Kami', id: '2' },
   { icon: warning, title: 'DMCA', subtitle: 'Informasi DMCA', id: '3' },
@@ -30,7 +30,7 @@ export function AboutList() {
           subtitle="Informasi yang sering di tanyakan"
           onTap={() => void navigation.push(() => <FaqPage />)}
         />
-        {pages.map(({ icon, title, subtitle, id }) => (
+        {aboutPages.map(({ icon, title, subtitle, id }) => (
           <MenuRow
             key={id}
             icon={icon}

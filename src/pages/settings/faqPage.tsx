@@ -5,12 +5,14 @@ import { QuestionAnswer } from '../../commons/menuIcons';
 import { useOnOpen } from '../../commons/screenState';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
-import { useIsShown } from '../../platform/navigation';
+import { useIsShown, useScreenAddress } from '../../platform/navigation';
 import { type FaqEntry, getFaq } from '../../utils/serviceClient';
 import styles from './faqPage.module.css';
+import { addressOf } from '../../utils/screenAddress';
 
 /** The service's frequently asked questions, each always shown with its answer. */
 export function FaqPage() {
+  useScreenAddress(addressOf({ screen: 'faq' }));
   const theme = useThemeCheck();
   const isShown = useIsShown();
   const [isLoading, setIsLoading] = useState(false);

@@ -152,7 +152,7 @@ export function SettingList() {
         <MenuRow
           icon={cloudUpload}
           title="Cadangkan Data"
-          subtitle="Menyimpan bookmark, history dan keyword ke satu berkas"
+          subtitle="Menyimpan semua data ke satu berkas"
           onTap={() => void _backupData()}
         />
         <MenuRow

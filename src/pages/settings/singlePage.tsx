@@ -4,9 +4,10 @@ import { CustomLoading } from '../../commons/customLoading';
 import { useOnOpen } from '../../commons/screenState';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
-import { useIsShown } from '../../platform/navigation';
+import { useIsShown, useScreenAddress } from '../../platform/navigation';
 import { type PageId, type StaticPage, getPage } from '../../utils/serviceClient';
 import styles from './singlePage.module.css';
+import { addressOf } from '../../utils/screenAddress';
 
 export interface SinglePageProps {
   /** The page number the service knows. */
@@ -17,6 +18,7 @@ export interface SinglePageProps {
 
 /** One of the service's text pages, shown as plain text. */
 export function SinglePage({ id, title }: SinglePageProps) {
+  useScreenAddress(addressOf({ screen: 'page', id }));
   const theme = useThemeCheck();
   const isShown = useIsShown();
   const [isLoading, setIsLoading] = useState(false);

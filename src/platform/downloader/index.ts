@@ -6,10 +6,12 @@ export { safeFileName } from './storage/fileNames';
 export { DownloadTaskStatus } from './types';
 export type {
   DownloadCallback,
+  DownloadFailure,
   DownloadProgressMessage,
   DownloadTask,
   Downloader,
   EnqueueRequest,
+  StorageUse,
 } from './types';
 
 /**

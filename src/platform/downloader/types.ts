@@ -10,6 +10,19 @@ export const DownloadTaskStatus = {
 } as const;
 export type DownloadTaskStatus = (typeof DownloadTaskStatus)[keyof typeof DownloadTaskStatus];
 
+/** Why a task failed, kept with it so that the screens can say so. */
+export type DownloadFailure =
+  /** The device's storage refused the bytes; what arrived before is kept. */
+  | { readonly reason: 'storage' }
+  /** The host could not be reached, or stopped answering, for longer than retrying waits. */
+  | { readonly reason: 'network' }
+  /** The server refused the file with this status. */
+  | { readonly reason: 'refused'; readonly status: number }
+  /** The answer was a page or some other file, not a video. */
+  | { readonly reason: 'notVideo' }
+  /** The server sent more bytes than the file it announced. */
+  | { readonly reason: 'incomplete' };
+
 /** One download as the download manager knows it. */
 export interface DownloadTask {
   readonly taskId: string;
@@ -26,6 +39,8 @@ export interface DownloadTask {
   readonly totalBytes: number | null;
   /** Milliseconds since the epoch when the task was queued. */
   readonly createdAt: number;
+  /** Why it failed, while its status is failed; null otherwise. */
+  readonly failure: DownloadFailure | null;
 }
 
 export interface EnqueueRequest {
@@ -41,6 +56,15 @@ export interface EnqueueRequest {
   readonly openFileFromNotification?: boolean;
 }
 
+export interface StorageUse {
+  /** Bytes of the downloads' files, finished or not. */
+  readonly used: number;
+  /** Bytes the origin may still store; null where the browser does not say. */
+  readonly free: number | null;
+  /** Whether the browser keeps the origin's files even when space runs short. */
+  readonly persisted: boolean;
+}
+
 /** Progress report of one task: [task id, status, progress]. */
 export type DownloadProgressMessage = readonly [taskId: string, status: DownloadTaskStatus, progress: number];
 
@@ -53,14 +77,28 @@ export interface Downloader {
   /** The one callback that receives every progress report; a later call replaces it. */
   registerCallback(callback: DownloadCallback): void;
   loadTasks(): Promise<DownloadTask[]>;
-  /** Queues a file and answers its task id. */
+  /**
+   * Queues a file and answers its task id. A request for the same address, folder and name as a task that
+   * is not cancelled answers that task instead, so that one episode file never has two.
+   */
   enqueue(request: EnqueueRequest): Promise<string>;
   pause(taskId: string): Promise<void>;
   /** Continues a paused task under a new task id, which it answers. */
   resume(taskId: string): Promise<string>;
+  /** Tries a failed task again under a new task id, from the bytes it kept. */
+  retry(taskId: string): Promise<string>;
   /** Stops the task and deletes its partial file; the task stays known as canceled. */
   cancel(taskId: string): Promise<void>;
   remove(taskId: string, shouldDeleteContent: boolean): Promise<void>;
+  /**
+   * Asks the user once ever, at the first download request, whether downloads may show notifications;
+   * after an answer (or with no notifications here) it does nothing.
+   */
+  askForNotifications(): Promise<void>;
+  /** The size of the file at `url`, asked of its server without downloading it; null when not told. */
+  fileSize(url: string, headers?: Readonly<Record<string, string>>): Promise<number | null>;
+  /** What the downloads take on the device and what is free for them. */
+  storageUse(): Promise<StorageUse>;
   /**
    * Opens a finished file in the browser's player, at the address the service worker answers it at; answers
    * false when that is not possible.

@@ -1,5 +1,6 @@
 import { DownloaderClient } from './client/downloaderClient';
-import { notifyDownload } from './client/downloadNotifier';
+import { askForNotifications, notifyDownload } from './client/downloadNotifier';
+import { sendsTaskHeaders } from './engine/headerPolicy';
 import { downloadedFileAddress } from './storage/downloadedAddress';
 import { opfsFile } from './storage/opfsFolders';
 import { asProgressMessage } from './client/progressMessage';
@@ -25,6 +26,10 @@ function connect(): DownloaderClient {
   return client;
 }
 
+function sizeOf(text: string | null): number | null {
+  return text !== null && /^\d+$/.test(text) ? Number(text) : null;
+}
+
 async function ready(): Promise<DownloaderClient> {
   const connected = connect();
   await connected.ready;
@@ -44,6 +49,29 @@ export const webDownloader = {
   enqueue: async (request) => (await ready()).call({ op: 'enqueue', request }),
   pause: async (taskId) => (await ready()).call({ op: 'pause', taskId }),
   resume: async (taskId) => (await ready()).call({ op: 'resume', taskId }),
+  askForNotifications,
+  retry: async (taskId) => (await ready()).call({ op: 'retry', taskId }),
+  fileSize: async (url, headers = {}) => {
+    const sent = sendsTaskHeaders(url) ? headers : {};
+    const head = await fetch(url, { method: 'HEAD', headers: sent, cache: 'no-store' });
+    const length = head.ok ? sizeOf(head.headers.get('content-length')) : null;
+    if (length !== null) return length;
+    // Some hosts refuse HEAD, or answer it without a length: one byte of the file names the whole size.
+    const first = await fetch(url, { headers: { ...sent, Range: 'bytes=0-0' }, cache: 'no-store' });
+    await first.body?.cancel();
+    if (first.status === 206)
+      return sizeOf(/\/(\d+)$/.exec(first.headers.get('content-range') ?? '')?.[1] ?? null);
+    return first.ok ? sizeOf(first.headers.get('content-length')) : null;
+  },
+  storageUse: async () => {
+    const tasks = await (await ready()).call({ op: 'loadTasks' });
+    const used = tasks
+      .filter((task) => task.status !== DownloadTaskStatus.canceled)
+      .reduce((sum, task) => sum + task.bytesReceived, 0);
+    const { quota, usage } = await navigator.storage.estimate();
+    const free = quota === undefined || usage === undefined ? null : Math.max(0, quota - usage);
+    return { used, free, persisted: await navigator.storage.persisted() };
+  },
   cancel: async (taskId) => (await ready()).call({ op: 'cancel', taskId }),
   remove: async (taskId, shouldDeleteContent) =>
     (await ready()).call({ op: 'remove', taskId, shouldDeleteContent }),

@@ -3,7 +3,8 @@ import { nativeExit } from './native';
 import { webExit } from './web';
 import type { ProcessExit } from './types';
 
-export { setExitTeardown } from './web';
+export type { ExitView } from './types';
+export { restartApp, setExitView } from './web';
 
 const processExit: ProcessExit = Capacitor.isNativePlatform() ? nativeExit : webExit;
 

@@ -14,7 +14,7 @@ export function connectBackKey(navigator: Navigator): void {
     });
     return;
   }
-  const mirror = new HistoryMirror(window.history, navigator);
+  const mirror = new HistoryMirror(window.history, navigator, window.location);
   window.addEventListener('popstate', (event) => {
     void mirror.popped(event.state);
   });

@@ -1,15 +1,34 @@
 /** The part of `window.history` the mirror uses. */
 export interface HistoryLike {
   readonly state: unknown;
-  pushState(data: unknown, unused: string): void;
-  replaceState(data: unknown, unused: string): void;
+  pushState(data: unknown, unused: string, url: string): void;
+  replaceState(data: unknown, unused: string, url?: string): void;
   go(delta: number): void;
+}
+
+/** The part of `window.location` the mirror reads: where the browser is now. */
+export interface LocationLike {
+  readonly hash: string;
+  readonly pathname: string;
+  readonly search: string;
 }
 
 export interface MirroredStack {
   depth(): number;
   hasLeft(): boolean;
   back(): Promise<unknown>;
+  /** The address of the screen at the index (see `Navigator.addressAt`). */
+  addressAt(index: number): string | null;
+}
+
+/** A screen's address as the hash of the page's address: `#/anime/12`. */
+export function addressHash(address: string): string {
+  return `#/${address}`;
+}
+
+/** The address in a hash the app was opened with, or null when the hash names none. */
+export function addressOfHash(hash: string): string | null {
+  return hash.startsWith('#/') && hash.length > 2 ? hash.slice(2) : null;
 }
 
 const marker = 'kinovelaDepth';
@@ -32,7 +51,8 @@ function depthOf(state: unknown): number | null {
 /**
  * Keeps one history entry per screen above two base entries, so that the browser's Back lands on our own
  * entries and arrives as a popstate, which is one press of the back key. After each press the entries are
- * brought back in line with the stack: a refused press pushes its entry again.
+ * brought back in line with the stack: a refused press pushes its entry again. Each entry carries the
+ * address of its screen, so that a reload or a link opens that screen again.
  */
 export class HistoryMirror {
   /** The depth of the entry the browser is on; below 0 are the base entries below the bottom screen. */
@@ -42,6 +62,7 @@ export class HistoryMirror {
   constructor(
     private readonly history: HistoryLike,
     private readonly stack: MirroredStack,
+    private readonly location: LocationLike,
   ) {}
 
   start(): void {
@@ -71,13 +92,28 @@ export class HistoryMirror {
     // Where the browser is now: it may have moved on by a later Back whose popstate is still to come.
     this.current = depthOf(this.history.state) ?? this.current;
     const wanted = this.stack.depth() - 1;
+    if (this.current <= wanted) this.showAddress();
     while (this.current < wanted) {
       this.current += 1;
-      this.history.pushState({ [marker]: this.current }, '');
+      this.history.pushState({ [marker]: this.current }, '', this.urlAt(this.current));
     }
     if (this.current > wanted) {
       this.moving = true;
       this.history.go(wanted - this.current);
     }
+  }
+
+  /** Gives the entry the browser is on the address of its screen, where it shows another. */
+  private showAddress(): void {
+    const address = this.stack.addressAt(Math.max(this.current, 0));
+    const wanted = address === null ? '' : addressHash(address);
+    if (this.location.hash !== wanted) {
+      this.history.replaceState({ [marker]: this.current }, '', this.urlAt(this.current));
+    }
+  }
+
+  private urlAt(depth: number): string {
+    const address = this.stack.addressAt(Math.max(depth, 0));
+    return address === null ? this.location.pathname + this.location.search : addressHash(address);
   }
 }

@@ -33,6 +33,17 @@ export function useDialogBack(open: boolean, onBack: DialogBackHandler): void {
   }, [open]);
 }
 
+/**
+ * Gives the calling screen its address (`anime/12`, shown as `#/anime/12`), kept while it stays the same;
+ * the browser's address follows the screen on top.
+ */
+export function useScreenAddress(address: string | null): void {
+  const entry = useContext(ScreenContext);
+  useEffect(() => {
+    if (entry !== null) appNavigator.setAddress(entry, address);
+  }, [entry, address]);
+}
+
 /** Whether the calling screen has a screen below it to go back to. */
 export function useCanGoBack(): boolean {
   const entry = useContext(ScreenContext);

@@ -8,4 +8,11 @@ export type {
   ScreenRender,
 } from './types';
 export { NavigationHost, appNavigator as navigation, startNavigation } from './navigationHost';
-export { useBackInterceptor, useCanGoBack, useDialogBack, useIsShown, useNavigation } from './hooks';
+export {
+  useBackInterceptor,
+  useCanGoBack,
+  useDialogBack,
+  useIsShown,
+  useNavigation,
+  useScreenAddress,
+} from './hooks';

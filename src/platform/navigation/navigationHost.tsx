@@ -1,6 +1,7 @@
 import { IonNav } from '@ionic/react';
 import { useCallback } from 'react';
 import { connectBackKey } from './backKey';
+import { addressOfHash } from './historyMirror';
 import { flyHero, type HeroDirection } from './heroTransition';
 import { Navigator, type ScreenEntry, type StackDriver } from './navigator';
 import { ScreenFrame } from './screenFrame';
@@ -15,6 +16,7 @@ let rootEntry: ScreenEntry | null = null;
 export function startNavigation(first: ScreenRender): void {
   if (rootEntry !== null) throw new Error('the navigation has already started');
   rootEntry = appNavigator.createRoot(first);
+  appNavigator.setStartAddress(addressOfHash(window.location.hash));
   connectBackKey(appNavigator);
 }
 

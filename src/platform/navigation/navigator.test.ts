@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HistoryMirror, type HistoryLike } from './historyMirror';
+import { HistoryMirror, addressOfHash, type HistoryLike, type LocationLike } from './historyMirror';
 import { Navigator, type ScreenEntry, type StackDriver } from './navigator';
 
 /** Stands in for IonNav (which needs a browser): keeps the shown screens and unmounts the removed ones. */
@@ -165,19 +165,36 @@ describe('the back key', () => {
 });
 
 /** The browser's session history as far as the mirror sees it: entries, an index and popstate on `go`. */
-class FakeHistory implements HistoryLike {
+/** The browser's history of one page, `/app/`, with the hash of each entry. */
+class FakeHistory implements HistoryLike, LocationLike {
   entries: unknown[] = [null];
+  hashes: string[];
   index = 0;
+  readonly pathname = '/app/';
+  readonly search = '';
   onPop: (state: unknown) => void = () => undefined;
+  constructor(openedAt = '') {
+    this.hashes = [openedAt];
+  }
   get state() {
     return this.entries[this.index];
   }
-  pushState(data: unknown) {
+  get hash() {
+    return this.hashes[this.index] ?? '';
+  }
+  pushState(data: unknown, _unused: string, url: string) {
     this.entries = [...this.entries.slice(0, this.index + 1), data];
+    this.hashes = [...this.hashes.slice(0, this.index + 1), this.hashOf(url)];
     this.index += 1;
   }
-  replaceState(data: unknown) {
+  replaceState(data: unknown, _unused: string, url?: string) {
     this.entries[this.index] = data;
+    if (url !== undefined) this.hashes[this.index] = this.hashOf(url);
+  }
+  private hashOf(url: string) {
+    if (url.startsWith('#')) return url;
+    expect(url).toBe('/app/');
+    return '';
   }
   go(delta: number) {
     this.index = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
@@ -191,10 +208,11 @@ class FakeHistory implements HistoryLike {
   }
 }
 
-function mirrored() {
+function mirrored(openedAt = '') {
   const stack = setUp();
-  const history = new FakeHistory();
-  const mirror = new HistoryMirror(history, stack.navigator);
+  const history = new FakeHistory(openedAt);
+  const mirror = new HistoryMirror(history, stack.navigator, history);
+  stack.navigator.setStartAddress(addressOfHash(openedAt));
   history.onPop = (state) => void mirror.popped(state);
   stack.navigator.subscribe(() => mirror.sync());
   mirror.start();
@@ -271,5 +289,51 @@ describe('the browser history mirror', () => {
     expect(leave).not.toHaveBeenCalled();
     expect(views.names()).toEqual(['home']);
     expect({ entries: history.entries, index: history.index }).toEqual({ entries: before, index: 2 });
+  });
+});
+
+describe('the addresses in the history', () => {
+  const screenOf = (views: ViewStack) => views.shown.at(-1) as ScreenEntry;
+
+  it('gives each entry the address of its screen, or of the nearest screen below it with one', async () => {
+    const { navigator, views, history, mirror } = mirrored();
+    void navigator.push(() => 'detail');
+    navigator.setAddress(screenOf(views), 'anime/12');
+    void navigator.push(() => 'settings');
+    void navigator.push(() => 'player');
+    navigator.setAddress(screenOf(views), 'anime/12/episode/3');
+    expect(history.hashes).toEqual(['', '', '', '#/anime/12', '#/anime/12', '#/anime/12/episode/3']);
+    // The player moves on to the next episode: its entry follows.
+    navigator.setAddress(screenOf(views), 'anime/12/episode/4');
+    expect(history.hash).toBe('#/anime/12/episode/4');
+    await history.pressBack(mirror);
+    expect(history.hash).toBe('#/anime/12');
+    await history.pressBack(mirror);
+    await history.pressBack(mirror);
+    expect(views.names()).toEqual(['home']);
+    expect(history.hash).toBe('');
+  });
+
+  it('keeps the address the app was opened at until its screen is opened over the first one', () => {
+    const { navigator, views, history } = mirrored('#/faq');
+    void navigator.replaceAll(() => 'error');
+    expect(history.hash).toBe('#/faq');
+    void navigator.replaceAll(() => 'home');
+    expect(navigator.takeStartAddress()).toBe('faq');
+    expect(navigator.takeStartAddress()).toBeNull();
+    expect(history.hash).toBe('');
+    void navigator.push(() => 'faq');
+    navigator.setAddress(screenOf(views), 'faq');
+    expect(history.hashes.slice(history.index - 1)).toEqual(['', '#/faq']);
+  });
+
+  it("puts the bottom screen's address on a base entry the browser comes back to", async () => {
+    const { navigator, views, history, mirror } = mirrored('#/faq');
+    views.shown[0]?.intercept(() => false);
+    navigator.takeStartAddress();
+    expect(history.hashes).toEqual(['#/faq', '#/faq', '']);
+    await history.pressBack(mirror);
+    expect(views.names()).toEqual(['home']);
+    expect({ index: history.index, hashes: history.hashes }).toEqual({ index: 2, hashes: ['#/faq', '', ''] });
   });
 });

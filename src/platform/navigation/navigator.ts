@@ -10,6 +10,8 @@ import type {
 /** One screen on the stack. Its frame reports when the screen has really gone. */
 export class ScreenEntry {
   interceptor: BackInterceptor | null = null;
+  /** The screen's own address, as the screen last gave it; null for a screen that has none. */
+  address: string | null = null;
   readonly closed: Promise<void>;
   private settle: () => void = () => undefined;
 
@@ -61,6 +63,8 @@ export class Navigator implements Navigation {
   private driver: StackDriver | null = null;
   private pressing: Promise<unknown> = Promise.resolve();
   private left = false;
+  /** The address the app was opened at, until the screen it names has been opened. */
+  private startAddress: string | null = null;
 
   constructor(private readonly leave: () => void) {}
 
@@ -132,6 +136,41 @@ export class Navigator implements Navigation {
 
   hasLeft(): boolean {
     return this.left;
+  }
+
+  /** Keeps the address the app was opened at; it stands for the stack until it is taken. */
+  setStartAddress(address: string | null): void {
+    this.startAddress = address;
+    this.changed();
+  }
+
+  /** Gives the address the app was opened at once, to open its screen; null when there is none (any more). */
+  takeStartAddress(): string | null {
+    const address = this.startAddress;
+    if (address === null) return null;
+    this.startAddress = null;
+    this.changed();
+    return address;
+  }
+
+  /** Sets a screen's own address, for example when the screen moves to another episode. */
+  setAddress(entry: ScreenEntry, address: string | null): void {
+    if (entry.address === address) return;
+    entry.address = address;
+    if (this.entries.includes(entry)) this.changed();
+  }
+
+  /**
+   * The address that stands for the stack up to the screen at `index`: the nearest own address at or below
+   * it, else the address the app was opened at while its screen is still to open, else none (the first
+   * screen). Below the bottom screen, the bottom screen's.
+   */
+  addressAt(index: number): string | null {
+    for (let at = Math.min(index, this.entries.length - 1); at >= 0; at -= 1) {
+      const address = this.entries[at]?.address ?? null;
+      if (address !== null) return address;
+    }
+    return this.startAddress;
   }
 
   /** Puts a dialog on top of the back-key order; the returned function takes it off again. */

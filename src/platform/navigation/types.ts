@@ -27,6 +27,11 @@ export interface Navigation {
   back(): Promise<BackOutcome>;
   /** How many screens are on the stack. */
   depth(): number;
+  /**
+   * The address the app was opened at (`anime/12` of `#/anime/12`), given once so that its screen can be
+   * opened; null when there was none or it has been taken. Until then it stays in the browser's address.
+   */
+  takeStartAddress(): string | null;
 }
 
 export type BackOutcome = 'dialog' | 'refused' | 'closed' | 'left';

@@ -6,10 +6,7 @@ let current: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | nu
 /** One message at a time, dark with light text near the bottom, for about two seconds; a new one replaces it. */
 export const webToaster = {
   show(message) {
-    if (current !== null) {
-      clearTimeout(current.timer);
-      current.element.remove();
-    }
+    webToaster.clear();
     const element = document.createElement('div');
     element.className = 'kinovela-toast';
     element.setAttribute('role', 'status');
@@ -24,5 +21,11 @@ export const webToaster = {
       }, shownFor),
     };
     current = shown;
+  },
+  clear() {
+    if (current === null) return;
+    clearTimeout(current.timer);
+    current.element.remove();
+    current = null;
   },
 } satisfies Toaster;

@@ -1,6 +1,19 @@
 import type { ReportedTask } from '../worker/workerProtocol';
+import { getPreferences } from '../../preferences';
 import { downloadedFileAddress } from '../storage/downloadedAddress';
 import { DownloadTaskStatus } from '../types';
+
+/** Set once the notification permission was asked for, whatever the answer. */
+const askedKey = 'downloadNotificationsAsked';
+
+/** Asks for the notification permission the first time only; a refusal leaves downloads as they are. */
+export async function askForNotifications(): Promise<void> {
+  if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
+  const preferences = await getPreferences();
+  if (preferences.getBool(askedKey) === true) return;
+  await preferences.setBool(askedKey, true);
+  await Notification.requestPermission();
+}
 
 /** A running download's notification is brought up to date every this many percent. */
 const progressStep = 10;

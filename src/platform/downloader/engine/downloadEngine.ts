@@ -1,18 +1,24 @@
 import { tasksToStart } from './downloadQueue';
 import { sendsTaskHeaders } from './headerPolicy';
-import type { FileStorage, FileWriter } from '../storage/fileStorage';
+import { StorageFullError, type FileStorage, type FileWriter } from '../storage/fileStorage';
 import { folderSegments, safeFileName, uniqueFileName } from '../storage/fileNames';
 import { planResponse, requestHeaders, validatorOf } from './rangePlan';
-import { maxFailedAttempts, retryDelayMs } from './retryPolicy';
+import { retryBudgetMs, retryDelayMs, stallMs } from './retryPolicy';
+import { isTextType, isVideoStart, signatureBytes } from './videoSignature';
 import { loadPublicTasks, type StoredTask, type TaskStore } from '../storage/taskStore';
-import { DownloadTaskStatus, type DownloadTask, type EnqueueRequest } from '../types';
+import { DownloadTaskStatus, type DownloadFailure, type DownloadTask, type EnqueueRequest } from '../types';
 
 export interface DownloadEngineOptions {
   readonly store: TaskStore;
   readonly files: FileStorage;
   /** Told of every change of a task's status or percent. */
   readonly onReport: (task: StoredTask) => void;
+  /** Waiting time before attempt `failures + 1`; shorter in tests, which cannot wait minutes. */
   readonly retryDelay?: (failures: number) => number;
+  /** How long failed attempts in a row are retried before the task fails. */
+  readonly retryBudgetMs?: number;
+  /** How long an attempt may receive nothing before it is ended as failed. */
+  readonly stallMs?: number;
   /** The device's connection, where it is known: while it is off, attempts wait for it instead of failing. */
   readonly network?: Network;
 }
@@ -36,11 +42,22 @@ interface Transfer {
   unsaved: StoredTask | null;
   /** Whether a record is being written now. */
   writing: boolean;
+  /** Whether the file's first bytes were found to be a video's since they were last written. */
+  checkedStart: boolean;
   finished: Promise<void>;
 }
 
-type Outcome = typeof DownloadTaskStatus.complete | typeof DownloadTaskStatus.failed;
-type AttemptEnd = 'complete' | 'fail' | 'retry' | 'restart';
+type Outcome = { readonly complete: true } | { readonly complete: false; readonly failure: DownloadFailure };
+
+type AttemptEnd =
+  | { readonly kind: 'complete' }
+  | { readonly kind: 'restart' }
+  | { readonly kind: 'retry'; readonly failure: DownloadFailure; readonly waitMs: number | null }
+  | { readonly kind: 'fail'; readonly failure: DownloadFailure };
+
+const completed: Outcome = { complete: true };
+const failedWith = (failure: DownloadFailure): Outcome => ({ complete: false, failure });
+const networkFailure: AttemptEnd = { kind: 'retry', failure: { reason: 'network' }, waitMs: null };
 
 /** Written data is flushed to disk at least this often while downloading, and always at the end. */
 const flushEveryBytes = 8 * 1024 * 1024;
@@ -103,6 +120,44 @@ function chunkReader(body: ReadableStream<Uint8Array>): () => Promise<Uint8Array
   };
 }
 
+/** Settles when `signal` aborts, or never. */
+function aborted(signal: AbortSignal): Promise<never> {
+  return new Promise((_resolve, reject) => {
+    if (signal.aborted) reject(signal.reason);
+    else signal.addEventListener('abort', () => reject(signal.reason), { once: true });
+  });
+}
+
+/**
+ * A signal of one attempt: it aborts with the task's own signal, and when `stallMs` pass without a call of
+ * `alive()`, which each received chunk makes.
+ */
+function attemptSignal(
+  task: AbortSignal,
+  stall: number,
+): { signal: AbortSignal; alive(): void; end(): void } {
+  const controller = new AbortController();
+  const stop = () => controller.abort(task.reason);
+  task.addEventListener('abort', stop, { once: true });
+  let timer = setTimeout(() => controller.abort(new Error('No data')), stall);
+  return {
+    signal: controller.signal,
+    alive: () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => controller.abort(new Error('No data')), stall);
+    },
+    end: () => {
+      clearTimeout(timer);
+      task.removeEventListener('abort', stop);
+    },
+  };
+}
+
+/** The name that, with the address and folder, tells one episode file from another. */
+function requestKey(url: string, savedDir: string, name: string): string {
+  return JSON.stringify([url, folderKey(savedDir), safeFileName(name)]);
+}
+
 function checkedRequest(request: EnqueueRequest): void {
   const url = new URL(request.url);
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
@@ -122,9 +177,13 @@ export class DownloadEngine {
   private nextSequence = 0;
   private closed = false;
   private readonly retryDelay: (failures: number) => number;
+  private readonly retryBudgetMs: number;
+  private readonly stallMs: number;
 
   constructor(private readonly options: DownloadEngineOptions) {
     this.retryDelay = options.retryDelay ?? retryDelayMs;
+    this.retryBudgetMs = options.retryBudgetMs ?? retryBudgetMs;
+    this.stallMs = options.stallMs ?? stallMs;
   }
 
   /** Picks up the stored tasks: the ones cut off by a closed app first, then the waiting ones. */
@@ -156,6 +215,13 @@ export class DownloadEngine {
       const { store, files } = this.options;
       const key = folderKey(request.savedDir);
       const known = (await store.all()).filter((task) => folderKey(task.savedDir) === key);
+      const asked = requestKey(request.url, request.savedDir, request.fileName);
+      const same = known.find(
+        (task) =>
+          task.status !== DownloadTaskStatus.canceled &&
+          requestKey(task.url, task.savedDir, task.requestedName ?? task.fileName) === asked,
+      );
+      if (same !== undefined) return same.taskId;
       // Every stored task keeps its name, even a cancelled one, so deleting a task's file never hits another's.
       const taken = [...(await files.names(request.savedDir)), ...known.map((task) => task.fileName)];
       const fileName = uniqueFileName(safeFileName(request.fileName), taken);
@@ -175,6 +241,8 @@ export class DownloadEngine {
         openFileFromNotification: request.openFileFromNotification ?? false,
         sequence: this.nextSequence++,
         validator: null,
+        failure: null,
+        requestedName: request.fileName,
       };
       await this.save(task);
       return task.taskId;
@@ -202,6 +270,25 @@ export class DownloadEngine {
     });
     this.reschedule();
     return resumed;
+  }
+
+  /** Queues the failed task again under a new id; it continues from the bytes it kept. */
+  async retry(taskId: string): Promise<string> {
+    const retried = await this.exclusive(async () => {
+      const task = await this.required(taskId);
+      if (task.status !== DownloadTaskStatus.failed) throw new Error(`Task ${taskId} has not failed`);
+      const next: StoredTask = {
+        ...task,
+        taskId: newTaskId(),
+        status: DownloadTaskStatus.enqueued,
+        failure: null,
+      };
+      await this.options.store.replace(taskId, next);
+      this.options.onReport(next);
+      return next.taskId;
+    });
+    this.reschedule();
+    return retried;
   }
 
   cancel(taskId: string): Promise<void> {
@@ -281,6 +368,7 @@ export class DownloadEngine {
       saving: Promise.resolve(),
       unsaved: null,
       writing: false,
+      checkedStart: false,
       finished: Promise.resolve(),
     };
     this.transfers.set(task.taskId, transfer);
@@ -301,20 +389,26 @@ export class DownloadEngine {
       } finally {
         await writer.close();
       }
-    } catch {
-      outcome = signal.aborted ? null : DownloadTaskStatus.failed;
+    } catch (error) {
+      if (signal.aborted) outcome = null;
+      else
+        outcome = failedWith(
+          error instanceof StorageFullError ? { reason: 'storage' } : { reason: 'network' },
+        );
     }
     await transfer.saving;
     if (outcome === null) return;
     const { task, position } = transfer;
-    const complete = outcome === DownloadTaskStatus.complete;
-    transfer.task = {
-      ...task,
-      status: outcome,
-      bytesReceived: position,
-      progress: complete ? 100 : task.progress,
-      totalBytes: complete ? position : task.totalBytes,
-    };
+    transfer.task = outcome.complete
+      ? {
+          ...task,
+          status: DownloadTaskStatus.complete,
+          bytesReceived: position,
+          progress: 100,
+          totalBytes: position,
+          failure: null,
+        }
+      : { ...task, status: DownloadTaskStatus.failed, bytesReceived: position, failure: outcome.failure };
     await this.save(transfer.task).catch(() => undefined);
   }
 
@@ -324,51 +418,89 @@ export class DownloadEngine {
     const known = transfer.task.totalBytes;
     if (known !== null && transfer.position > known) await this.restart(transfer, writer);
     let failures = 0;
+    /** When the failed attempts in a row began. */
+    let failingSince = 0;
     for (;;) {
       signal.throwIfAborted();
       const before = transfer.position;
       const end = await this.attempt(transfer, writer);
-      if (end === 'complete') {
-        await writer.flush();
-        return DownloadTaskStatus.complete;
-      }
-      if (end === 'fail') return DownloadTaskStatus.failed;
-      if (end === 'retry' && this.options.network?.offline()) {
+      if (end.kind === 'complete') return this.verified(transfer, writer);
+      if (end.kind === 'fail') return failedWith(end.failure);
+      if (end.kind === 'retry' && this.options.network?.offline()) {
         // Attempts without a connection say nothing about the server; the count starts again once back.
         await this.options.network.online(signal);
         failures = 0;
         continue;
       }
-      failures = transfer.position > before ? 1 : failures + 1;
-      if (failures >= maxFailedAttempts) return DownloadTaskStatus.failed;
-      if (end === 'restart') await this.restart(transfer, writer);
-      else await sleep(this.retryDelay(failures), signal);
+      if (transfer.position > before || failures === 0) {
+        failures = 1;
+        failingSince = Date.now();
+      } else failures += 1;
+      if (end.kind === 'restart') {
+        if (failures > 3) return failedWith({ reason: 'incomplete' });
+        await this.restart(transfer, writer);
+        continue;
+      }
+      if (Date.now() - failingSince >= this.retryBudgetMs) return failedWith(end.failure);
+      await sleep(end.waitMs ?? this.retryDelay(failures), signal);
     }
+  }
+
+  /**
+   * A transfer that ended as complete, checked on disk: every byte counted is there, and the file starts as
+   * a video does.
+   */
+  private async verified(transfer: Transfer, writer: FileWriter): Promise<Outcome> {
+    await writer.flush();
+    if ((await writer.size()) !== transfer.position) return failedWith({ reason: 'storage' });
+    if (!transfer.checkedStart && !isVideoStart(await writer.head(signatureBytes)))
+      return failedWith({ reason: 'notVideo' });
+    return completed;
   }
 
   /** One request for the bytes from the current position on, written as they arrive. */
   private async attempt(transfer: Transfer, writer: FileWriter): Promise<AttemptEnd> {
-    const { signal } = transfer.controller;
-    const { task } = transfer;
-    let response: Response;
+    const watch = attemptSignal(transfer.controller.signal, this.stallMs);
     try {
-      response = await fetch(task.url, {
-        headers: requestHeaders(
-          sendsTaskHeaders(task.url) ? task.headers : {},
-          transfer.position,
-          task.validator,
-        ),
-        signal,
-        cache: 'no-store',
-      });
+      return await this.transfer(transfer, writer, watch);
     } catch (error) {
-      if (signal.aborted) throw error;
-      return 'retry';
+      if (transfer.controller.signal.aborted) throw error;
+      if (error instanceof StorageFullError) return { kind: 'fail', failure: { reason: 'storage' } };
+      // A network error or a stall; the bytes on disk stay, and the next attempt asks for the rest.
+      return networkFailure;
+    } finally {
+      watch.end();
     }
+  }
+
+  private async transfer(
+    transfer: Transfer,
+    writer: FileWriter,
+    watch: { signal: AbortSignal; alive(): void },
+  ): Promise<AttemptEnd> {
+    const { task } = transfer;
+    const { signal } = watch;
+    const response = await fetch(task.url, {
+      headers: requestHeaders(
+        sendsTaskHeaders(task.url) ? task.headers : {},
+        transfer.position,
+        task.validator,
+      ),
+      signal,
+      cache: 'no-store',
+    });
+    watch.alive();
     const plan = planResponse(response.status, response.headers, transfer.position, task.totalBytes);
     if (plan.kind !== 'write') {
       await response.body?.cancel().catch(() => undefined);
-      return plan.kind;
+      if (plan.kind === 'retry')
+        return { kind: 'retry', failure: { reason: 'refused', status: plan.status }, waitMs: plan.waitMs };
+      if (plan.kind === 'fail') return { kind: 'fail', failure: { reason: 'refused', status: plan.status } };
+      return plan;
+    }
+    if (isTextType(response.headers.get('content-type'))) {
+      await response.body?.cancel().catch(() => undefined);
+      return { kind: 'fail', failure: { reason: 'notVideo' } };
     }
     if (plan.from !== transfer.position) await this.restart(transfer, writer);
     transfer.task = {
@@ -378,21 +510,21 @@ export class DownloadEngine {
     };
     const read = response.body === null ? async () => null : chunkReader(response.body);
     for (;;) {
-      let chunk: Uint8Array | null;
-      try {
-        chunk = await read();
-      } catch (error) {
-        if (signal.aborted) throw error;
-        return 'retry';
-      }
+      const chunk = await Promise.race([read(), aborted(signal)]);
       if (chunk === null) break;
+      watch.alive();
       await writer.write(chunk, transfer.position);
       transfer.position += chunk.byteLength;
+      if (!transfer.checkedStart && transfer.position >= signatureBytes) {
+        if (!isVideoStart(await writer.head(signatureBytes)))
+          return { kind: 'fail', failure: { reason: 'notVideo' } };
+        transfer.checkedStart = true;
+      }
       await this.advance(transfer, writer);
     }
     const total = transfer.task.totalBytes;
-    if (total === null || transfer.position === total) return 'complete';
-    return transfer.position < total ? 'retry' : 'fail';
+    if (total === null || transfer.position === total) return { kind: 'complete' };
+    return transfer.position < total ? networkFailure : { kind: 'fail', failure: { reason: 'incomplete' } };
   }
 
   /** Drops what is on disk: the next bytes written are the file's first ones. */
@@ -400,6 +532,7 @@ export class DownloadEngine {
     await writer.truncate(0);
     transfer.position = 0;
     transfer.flushed = 0;
+    transfer.checkedStart = false;
     this.record(transfer, {
       ...transfer.task,
       bytesReceived: 0,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { planResponse, requestHeaders, validatorOf, type ResponsePlan } from './rangePlan';
-import { maxFailedAttempts, retryDelayMs } from './retryPolicy';
+import { retryAfterMs, retryBudgetMs, retryDelayMs } from './retryPolicy';
 
 const headers = (values: Record<string, string>) => new Headers(values);
 
@@ -44,10 +44,21 @@ describe('planResponse', () => {
     ],
     ['nothing left to send', 416, { 'content-range': 'bytes */500' }, 500, 500, { kind: 'complete' }],
     ['a range beyond a smaller file', 416, { 'content-range': 'bytes */300' }, 500, 500, { kind: 'restart' }],
-    ['a refusal', 403, {}, 0, null, { kind: 'fail' }],
-    ['a missing file', 404, {}, 100, 500, { kind: 'fail' }],
-    ['an unavailable server', 503, {}, 100, 500, { kind: 'retry' }],
-    ['too many requests', 429, {}, 0, null, { kind: 'retry' }],
+    ['a refusal', 403, {}, 0, null, { kind: 'fail', status: 403 }],
+    ['a missing file', 404, {}, 100, 500, { kind: 'fail', status: 404 }],
+    ['an unavailable server', 503, {}, 100, 500, { kind: 'retry', status: 503, waitMs: null }],
+    ['too many requests', 429, {}, 0, null, { kind: 'retry', status: 429, waitMs: null }],
+    [
+      'too many requests, for 7 s',
+      429,
+      { 'retry-after': '7' },
+      0,
+      null,
+      { kind: 'retry', status: 429, waitMs: 7000 },
+    ],
+    ['too early', 425, {}, 0, null, { kind: 'retry', status: 425, waitMs: null }],
+    ['a request timeout', 408, {}, 0, null, { kind: 'retry', status: 408, waitMs: null }],
+    ['gone', 410, {}, 0, null, { kind: 'fail', status: 410 }],
   ])('%s', (_case, status, values, offset, knownTotal, plan) => {
     expect(planResponse(status, headers(values), offset, knownTotal)).toEqual(plan);
   });
@@ -75,11 +86,21 @@ describe('requestHeaders', () => {
 });
 
 describe('retry policy', () => {
-  it('waits longer after each failure, up to a limit, for a few attempts', () => {
-    const delays = Array.from({ length: maxFailedAttempts }, (_, index) => retryDelayMs(index + 1));
+  it('waits longer after each failure, up to a few minutes, and keeps trying for at least 15 minutes', () => {
+    const delays = Array.from({ length: 30 }, (_, index) => retryDelayMs(index + 1));
     expect(delays).toEqual([...delays].sort((a, b) => a - b));
     expect(delays[0]).toBeGreaterThan(0);
     expect(retryDelayMs(100)).toBe(retryDelayMs(50));
-    expect(maxFailedAttempts).toBeGreaterThanOrEqual(3);
+    expect(retryDelayMs(100)).toBeLessThanOrEqual(5 * 60_000);
+    expect(retryBudgetMs).toBeGreaterThanOrEqual(15 * 60_000);
+  });
+
+  it('reads Retry-After as seconds or as a date', () => {
+    const now = Date.parse('Thu, 24 Dec 2026 10:00:00 GMT');
+    expect(retryAfterMs('120', now)).toBe(120_000);
+    expect(retryAfterMs('Thu, 24 Dec 2026 10:00:30 GMT', now)).toBe(30_000);
+    expect(retryAfterMs('Thu, 24 Dec 2026 09:00:00 GMT', now)).toBe(0);
+    expect(retryAfterMs('soon', now)).toBeNull();
+    expect(retryAfterMs(null, now)).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { isRetryableStatus } from './retryPolicy';
+import { isRetryableStatus, retryAfterMs } from './retryPolicy';
 
 /** What to do with a response to a request for the bytes from `offset` on. */
 export type ResponsePlan =
@@ -8,8 +8,10 @@ export type ResponsePlan =
   | { readonly kind: 'complete' }
   /** The answer does not fit what is on disk: drop it and ask for the file from the start. */
   | { readonly kind: 'restart' }
-  | { readonly kind: 'retry' }
-  | { readonly kind: 'fail' };
+  /** A busy or failing server: ask again later, after `waitMs` when it said how long. */
+  | { readonly kind: 'retry'; readonly status: number; readonly waitMs: number | null }
+  /** A refusal that asking again will not change. */
+  | { readonly kind: 'fail'; readonly status: number };
 
 interface HeaderReader {
   get(name: string): string | null;
@@ -58,6 +60,7 @@ export function planResponse(
   headers: HeaderReader,
   offset: number,
   knownTotal: number | null,
+  now: number = Date.now(),
 ): ResponsePlan {
   if (status === 200) return { kind: 'write', from: 0, total: parseLength(headers.get('content-length')) };
   if (status === 206) {
@@ -72,5 +75,7 @@ export function planResponse(
       ? { kind: 'complete' }
       : { kind: 'restart' };
   }
-  return isRetryableStatus(status) ? { kind: 'retry' } : { kind: 'fail' };
+  return isRetryableStatus(status)
+    ? { kind: 'retry', status, waitMs: retryAfterMs(headers.get('retry-after'), now) }
+    : { kind: 'fail', status };
 }

@@ -1,8 +1,16 @@
+/** The device's storage refused to take bytes: the origin's quota is used up, or the disk is full. */
+export class StorageFullError extends Error {
+  override readonly name = 'StorageFullError';
+}
+
 /** An open file that one task writes into. */
 export interface FileWriter {
   size(): Promise<number>;
   truncate(size: number): Promise<void>;
+  /** Writes every byte of `chunk` at `at`, or throws: a `StorageFullError` when storage refused them. */
   write(chunk: Uint8Array, at: number): Promise<void>;
+  /** The file's first bytes, at most `length` of them. */
+  head(length: number): Promise<Uint8Array>;
   flush(): Promise<void>;
   close(): Promise<void>;
 }

@@ -1,9 +1,10 @@
-import type { FileStorage, FileWriter } from './fileStorage';
+import { StorageFullError, type FileStorage, type FileWriter } from './fileStorage';
 import { existingOpfsFolder, opfsFolder, removeOpfsFile } from './opfsFolders';
 
 /** What a dedicated worker has of a file handle (the page's DOM typings leave it out). */
 interface SyncAccessHandle {
   write(buffer: Uint8Array, options: { at: number }): number;
+  read(buffer: Uint8Array, options: { at: number }): number;
   truncate(size: number): void;
   getSize(): number;
   flush(): void;
@@ -34,17 +35,48 @@ async function syncHandle(file: FileSystemFileHandle): Promise<SyncAccessHandle>
   }
 }
 
+function isQuotaError(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'QuotaExceededError';
+}
+
+/**
+ * Writes all of `chunk` at `at`. Over the origin's quota Chromium's handle neither throws nor writes: it
+ * answers an error number in place of the bytes written, so anything but the chunk's length is refused.
+ */
+function writeAll(handle: SyncAccessHandle, chunk: Uint8Array, at: number): void {
+  let written: number;
+  try {
+    written = handle.write(chunk, { at });
+  } catch (error) {
+    if (isQuotaError(error)) throw new StorageFullError('The storage refused the download', { cause: error });
+    throw error;
+  }
+  if (written !== chunk.byteLength) {
+    // What did land past the file's old end would be bytes the task never counted.
+    handle.truncate(Math.min(handle.getSize(), at));
+    throw new StorageFullError(`The storage took ${written} of ${chunk.byteLength} bytes`);
+  }
+}
+
 function writer(handle: SyncAccessHandle): FileWriter {
   return {
     size: async () => handle.getSize(),
     truncate: async (size) => handle.truncate(size),
-    write: async (chunk, at) => {
-      let written = 0;
-      while (written < chunk.byteLength) {
-        written += handle.write(chunk.subarray(written), { at: at + written });
+    write: async (chunk, at) => writeAll(handle, chunk, at),
+    head: async (length) => {
+      const buffer = new Uint8Array(Math.min(length, handle.getSize()));
+      const read = handle.read(buffer, { at: 0 });
+      return buffer.subarray(0, read);
+    },
+    flush: async () => {
+      try {
+        handle.flush();
+      } catch (error) {
+        if (isQuotaError(error))
+          throw new StorageFullError('The storage refused the download', { cause: error });
+        throw error;
       }
     },
-    flush: async () => handle.flush(),
     close: async () => handle.close(),
   };
 }

@@ -9,6 +9,8 @@ export interface StoredTask extends DownloadTask {
   readonly sequence: number;
   /** ETag or Last-Modified of the file being fetched, sent back as If-Range when continuing. */
   readonly validator: string | null;
+  /** The name asked for, before it was made unique: with the address and folder it names the episode file. */
+  readonly requestedName?: string;
 }
 
 /** Where tasks are kept across reloads. */
@@ -33,6 +35,8 @@ export function publicTask(task: StoredTask): DownloadTask {
     bytesReceived: task.bytesReceived,
     totalBytes: task.totalBytes,
     createdAt: task.createdAt,
+    // Tasks stored before failures were kept have none.
+    failure: task.failure ?? null,
   };
 }
 

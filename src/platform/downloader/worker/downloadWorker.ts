@@ -59,6 +59,8 @@ function perform(leader: DownloadEngine, command: DownloaderCommand): Promise<un
       return leader.pause(command.taskId);
     case 'resume':
       return leader.resume(command.taskId);
+    case 'retry':
+      return leader.retry(command.taskId);
     case 'cancel':
       return leader.cancel(command.taskId);
     case 'remove':

@@ -10,6 +10,7 @@ export type DownloaderCommand =
   | { readonly op: 'enqueue'; readonly request: EnqueueRequest }
   | { readonly op: 'pause'; readonly taskId: string }
   | { readonly op: 'resume'; readonly taskId: string }
+  | { readonly op: 'retry'; readonly taskId: string }
   | { readonly op: 'cancel'; readonly taskId: string }
   | { readonly op: 'remove'; readonly taskId: string; readonly shouldDeleteContent: boolean };
 
@@ -19,6 +20,7 @@ export interface CommandResults {
   enqueue: string;
   pause: void;
   resume: string;
+  retry: string;
   cancel: void;
   remove: void;
 }

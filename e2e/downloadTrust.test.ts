@@ -1,0 +1,128 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
+import type { MediaSwitches } from '../server/mediaControl.mjs';
+import { openPlayer, quietHome } from './support/detail';
+import {
+  downloadCards,
+  downloadedFiles,
+  downloadFolder,
+  downloadRow,
+  downloadsScreen,
+  expect,
+  progressBar,
+  questionDialog,
+  quietPlayerVideo,
+  readDownloads,
+  requestDownload,
+  test,
+  videoRequests,
+} from './support/downloads';
+
+test.use({ preferences: quietHome });
+test.beforeEach(({ page }) => quietPlayerVideo(page));
+
+const sample = readFileSync(new URL('../server/media/sample.mp4', import.meta.url));
+const sampleDigest = createHash('sha256').update(sample).digest('hex');
+const quarter = Math.floor(sample.length / 4);
+const episodeOneFile = 'Samudra Uji - Ep.1_360p.mp4';
+const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
+
+/** Caps what the origin may store at what it holds now plus `spare` bytes; null lifts the cap. */
+async function capStorage(page: Page, spare: number | null): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  if (spare === null) {
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    return;
+  }
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + spare });
+}
+
+function fileDigest(page: Page, name: string): Promise<string> {
+  return page.evaluate(
+    async ([folder, file]) => {
+      let directory = await navigator.storage.getDirectory();
+      for (const part of folder.split('/').filter(Boolean))
+        directory = await directory.getDirectoryHandle(part);
+      const bytes = await (await (await directory.getFileHandle(file)).getFile()).arrayBuffer();
+      const digest = await crypto.subtle.digest('SHA-256', bytes);
+      return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+    },
+    [downloadFolder, name] as const,
+  );
+}
+
+test('storage full mid-way: "Penyimpanan penuh" keeps the bytes, and "Coba lagi" completes the file whole', async ({
+  page,
+  service,
+  media,
+  openApp,
+}) => {
+  const player = await openPlayer(page, service, openApp, '1');
+  await media.switches({ holdAfterBytes: quarter });
+  await requestDownload(page, player);
+  const card = downloadCards(page).filter({ hasText: episodeOneFile });
+  await expect(progressBar(card)).toHaveAttribute('aria-valuenow', '24');
+
+  await capStorage(page, 4096);
+  await media.release();
+  await expect(card.getByText('Penyimpanan penuh')).toBeVisible();
+  const [kept] = await downloadedFiles(page);
+  expect(kept?.size).toBeGreaterThanOrEqual(quarter);
+  expect(kept?.size).toBeLessThan(sample.length);
+  await expect(card.getByText('Complete')).toHaveCount(0);
+
+  await capStorage(page, null);
+  await button(card, 'Coba lagi').click();
+  await expect(card.getByText('Complete')).toBeVisible();
+  expect(await fileDigest(page, episodeOneFile)).toBe(sampleDigest);
+  const gets = await videoRequests(media);
+  expect(gets.at(-1)?.headers.range).toBe(`bytes=${kept?.size}-`);
+  await expect(downloadsScreen(page).getByTestId('download-usage')).toHaveText(
+    /^Terpakai 135,8 KB · Tersedia \d+(,\d)? [KMGT]?B$/,
+  );
+});
+
+test('a file larger than the free space: the dialog says both sizes; nothing is stored or queued', async ({
+  page,
+  service,
+  media,
+  openApp,
+}) => {
+  // The test browser's profile is a private one, whose estimate hides the real quota (and ignores a quota
+  // override) so that sites cannot tell: the page is told 50,000 bytes are free instead.
+  await page.addInitScript(() => {
+    navigator.storage.estimate = async () => ({ quota: 250_000, usage: 200_000 });
+  });
+  const player = await openPlayer(page, service, openApp, '1');
+  await button(downloadRow(player), 'Download').click();
+  await button(questionDialog(page), 'Download').click();
+
+  const dialog = page.getByRole('dialog', { name: 'Ruang penyimpanan tidak cukup' });
+  await expect(dialog).toContainText('Video ini butuh 135,8 KB, ruang yang tersedia 48,8 KB.');
+  await expect(questionDialog(page)).toHaveCount(0);
+  await button(dialog, 'OK').click();
+  await expect(downloadRow(player)).toHaveText('Download');
+  expect(await videoRequests(media)).toEqual([]);
+  expect(await readDownloads(page)).toEqual([]);
+});
+
+test.describe('a failed download says why', () => {
+  const cases: [what: string, switches: MediaSwitches, line: string][] = [
+    ['a refusal', { status: 403 }, 'Server menolak (403)'],
+    ['a web page in place of the video', { page: 'text/html' }, 'Bukan berkas video'],
+  ];
+  for (const [what, switches, line] of cases) {
+    test(`${what}: "${line}", with "Coba lagi" beside delete`, async ({ page, service, media, openApp }) => {
+      const player = await openPlayer(page, service, openApp, '1');
+      await media.switches(switches);
+      await requestDownload(page, player);
+      const card = downloadCards(page);
+      await expect(card.getByText(line)).toBeVisible();
+      await expect(button(card, 'Coba lagi')).toBeVisible();
+      await expect(button(card, 'Hapus')).toBeVisible();
+    });
+  }
+});
