@@ -13,6 +13,7 @@ import {
 import { CustomLoading } from '../../commons/customLoading';
 import { useDataSaverCheck } from '../../commons/dataSaverCheck';
 import { useEndOfScroll } from '../../commons/endOfScroll';
+import { useRetryWhenOnline } from '../../commons/retryWhenOnline';
 import { useScreenSize } from '../../commons/screenSize';
 import { useLatest, useLoadGeneration, useOnOpen, useScreenState } from '../../commons/screenState';
 import { useThemeCheck } from '../../commons/themeCheck';
@@ -61,6 +62,7 @@ export function ListAnime({ title = null, jenisAnime = null, statusTayang = null
   const { dataSaver } = useDataSaverCheck('A');
   const navigation = useNavigation();
   const isShown = useIsShown();
+  const retryWhenOnline = useRetryWhenOnline();
   const screen = useScreenSize();
   const list = useAnimeList();
   const { heart, _saveBookmark } = useBookmarkToggle(list);
@@ -93,10 +95,11 @@ export function ListAnime({ title = null, jenisAnime = null, statusTayang = null
       const answer = await getAnimeList(
         catalogueFields({ startPage: current().startPage, sort, genre, jenisAnimeCode, statusTayang }),
       );
-      if (!isShown() || !generation.isCurrent(load)) return;
+      if (!isShown() || !generation.isCurrent(load)) return 'done';
+      if (answer.kind === 'offline') return 'offline';
       if (answer.kind === 'ok') {
         const reading = await list.readPage(answer.data, listFields);
-        if (reading !== 'complete' || !isShown() || !generation.isCurrent(load)) return;
+        if (reading !== 'complete' || !isShown() || !generation.isCurrent(load)) return 'done';
         const lastPage = answer.data.items.length < cataloguePageSize;
         update({
           canLoadMore: !lastPage,
@@ -108,11 +111,19 @@ export function ListAnime({ title = null, jenisAnime = null, statusTayang = null
         update({ isLoading: false, noMoreData: true, canLoadMore: false });
         list.redraw();
       }
+      return 'done';
     },
     [current, generation, isShown, jenisAnimeCode, list, statusTayang, update],
   );
 
   useOnOpen(() => void _fetchData({ genre: null, isNew: true, sort: defaultSort }));
+
+  /** A next page held back for want of a connection is asked for again once the connection is back. */
+  function _nextPage(args: FetchArgs): void {
+    void _fetchData(args).then((outcome) => {
+      if (outcome === 'offline') retryWhenOnline(() => _nextPage(args));
+    });
+  }
 
   useEndOfScroll(content, () => {
     const { noMoreData, canLoadMore, startPage, sortValue, genreId } = current();
@@ -121,7 +132,7 @@ export function ListAnime({ title = null, jenisAnime = null, statusTayang = null
       showToast('No more data');
     } else if (canLoadMore) {
       update({ startPage: startPage + cataloguePageSize, canLoadMore: false });
-      void _fetchData({ isNew: false, sort: sortValue, genre: genreId });
+      _nextPage({ isNew: false, sort: sortValue, genre: genreId });
     }
   });
 

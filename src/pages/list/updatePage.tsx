@@ -6,6 +6,7 @@ import { sortList, updateFields, updatePageSize } from '../../commons/catalogueQ
 import { CustomLoading } from '../../commons/customLoading';
 import { useDataSaverCheck } from '../../commons/dataSaverCheck';
 import { useEndOfScroll } from '../../commons/endOfScroll';
+import { useRetryWhenOnline } from '../../commons/retryWhenOnline';
 import { useScreenSize } from '../../commons/screenSize';
 import { useLatest, useLoadGeneration, useOnOpen, useScreenState } from '../../commons/screenState';
 import { useThemeCheck } from '../../commons/themeCheck';
@@ -51,6 +52,7 @@ export function UpdatePage() {
   const { dataSaver } = useDataSaverCheck('B');
   const navigation = useNavigation();
   const isShown = useIsShown();
+  const retryWhenOnline = useRetryWhenOnline();
   const screen = useScreenSize();
   const list = useAnimeList();
   const { heart, _saveBookmark } = useBookmarkToggle(list);
@@ -78,10 +80,11 @@ export function UpdatePage() {
         list.redraw();
       }
       const answer = await getUpdateList(updateFields({ startPage: current().startPage, sort, genre }));
-      if (!isShown() || !generation.isCurrent(load)) return;
+      if (!isShown() || !generation.isCurrent(load)) return 'done';
+      if (answer.kind === 'offline') return 'offline';
       if (answer.kind === 'ok') {
         const reading = await list.readPage(answer.data, updateRecordFields);
-        if (reading !== 'complete' || !isShown() || !generation.isCurrent(load)) return;
+        if (reading !== 'complete' || !isShown() || !generation.isCurrent(load)) return 'done';
         const lastPage = answer.data.items.length < updatePageSize;
         update({
           canLoadMore: !lastPage,
@@ -94,11 +97,19 @@ export function UpdatePage() {
         update({ isLoading: false, noMoreData: true, canLoadMore: false });
         list.redraw();
       }
+      return 'done';
     },
     [current, generation, isShown, list, update],
   );
 
   useOnOpen(() => void _fetchData({ genre: null, indicator: true, isNew: true, sort: null }));
+
+  /** A next page held back for want of a connection is asked for again once the connection is back. */
+  function _nextPage(args: FetchArgs): void {
+    void _fetchData(args).then((outcome) => {
+      if (outcome === 'offline') retryWhenOnline(() => _nextPage(args));
+    });
+  }
 
   useEndOfScroll(content, () => {
     const { noMoreData, canLoadMore, startPage, sortValue, genreId } = current();
@@ -107,7 +118,7 @@ export function UpdatePage() {
       showToast('No more data');
     } else if (canLoadMore) {
       update({ startPage: startPage + updatePageSize, canLoadMore: false });
-      void _fetchData({ isNew: false, indicator: false, sort: sortValue, genre: genreId });
+      _nextPage({ isNew: false, indicator: false, sort: sortValue, genre: genreId });
     }
   });
 

@@ -7,6 +7,7 @@ import { cataloguePageSize } from '../../commons/catalogueQuery';
 import { CustomLoading } from '../../commons/customLoading';
 import { useDataSaverCheck } from '../../commons/dataSaverCheck';
 import { useEndOfScroll } from '../../commons/endOfScroll';
+import { useRetryWhenOnline } from '../../commons/retryWhenOnline';
 import { useLatest, useLoadGeneration, useOnOpen, useScreenState } from '../../commons/screenState';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { listFields } from '../../models/animeData';
@@ -46,6 +47,7 @@ export function SearchPage({ keyword: openingKeyword = '' }: SearchPageProps) {
   const navigation = useNavigation();
   const canGoBack = useCanGoBack();
   const isShown = useIsShown();
+  const retryWhenOnline = useRetryWhenOnline();
   const list = useAnimeList();
   const { heart, _saveBookmark } = useBookmarkToggle(list);
   const { openTitle } = useOpenTitle(list, openDetail);
@@ -87,10 +89,11 @@ export function SearchPage({ keyword: openingKeyword = '' }: SearchPageProps) {
         list.redraw();
       }
       const answer = await searchAnime(String(current().startPage), value);
-      if (!isShown() || !generation.isCurrent(load)) return;
+      if (!isShown() || !generation.isCurrent(load)) return 'done';
+      if (answer.kind === 'offline') return 'offline';
       if (answer.kind === 'ok') {
         const reading = await list.readPage(answer.data, listFields);
-        if (reading !== 'complete' || !isShown() || !generation.isCurrent(load)) return;
+        if (reading !== 'complete' || !isShown() || !generation.isCurrent(load)) return 'done';
         const lastPage = answer.data.items.length < cataloguePageSize;
         update({
           canLoadMore: !lastPage,
@@ -102,6 +105,7 @@ export function SearchPage({ keyword: openingKeyword = '' }: SearchPageProps) {
         update({ isLoading: false, noMoreData: true, canLoadMore: false });
         list.redraw();
       }
+      return 'done';
     },
     [current, generation, isShown, list, update],
   );
@@ -173,6 +177,13 @@ export function SearchPage({ keyword: openingKeyword = '' }: SearchPageProps) {
     if (openingKeyword !== '') onKeyword(openingKeyword);
   });
 
+  /** A next page held back for want of a connection is asked for again once the connection is back. */
+  function _nextPage(args: { isNew: boolean; value: string }): void {
+    void _fetchData(args).then((outcome) => {
+      if (outcome === 'offline') retryWhenOnline(() => _nextPage(args));
+    });
+  }
+
   useEndOfScroll(content, () => {
     if (list.animeList.length === 0) return;
     const { noMoreData, canLoadMore, startPage, text } = current();
@@ -180,7 +191,7 @@ export function SearchPage({ keyword: openingKeyword = '' }: SearchPageProps) {
       update({ canLoadMore: false });
     } else if (canLoadMore) {
       update({ startPage: startPage + cataloguePageSize, canLoadMore: false });
-      void _fetchData({ isNew: false, value: text });
+      _nextPage({ isNew: false, value: text });
     }
   });
 
