@@ -63,6 +63,25 @@ test.describe('detail screen', () => {
     });
   }
 
+  test('the header box behind the picture asks for the picture address as the service wrote it', async ({
+    page,
+    service,
+    openApp,
+  }) => {
+    const address = '/media/wide/1006.jpg?v=a%20b"c\\d';
+    const screen = await openDetail(page, service, openApp, detailBody({ image_video: address }));
+    const picture = screen.locator('header img').first();
+    await expect(picture).toHaveAttribute('src', address);
+    const [box, shown] = await screen
+      .locator('header > div')
+      .first()
+      .evaluate((element) => [
+        getComputedStyle(element, '::before').backgroundImage,
+        element.querySelector('img')?.src ?? '',
+      ]);
+    expect(box).toBe(`url(${JSON.stringify(shown)})`);
+  });
+
   test('an empty "episodes" list finishes loading with an empty episode tab', async ({
     page,
     service,
@@ -204,11 +223,35 @@ test.describe('data saver', () => {
 test.describe('data saver on', () => {
   test.use({ preferences: { ...quietHome, saveMode: true } });
 
-  test('with the data saver on the header shows the placeholder too', async ({ page, service, openApp }) => {
+  test('with the data saver on the header shows the placeholder too, clear of the title and the buttons', async ({
+    page,
+    service,
+    openApp,
+  }) => {
     const screen = await openDetail(page, service, openApp);
     await expect(screen.getByRole('button', { name: 'Bookmark' })).toBeVisible();
     await expect(screen.locator('header img')).toHaveAttribute('src', /default-video/);
     expect((await service.log()).filter((entry) => entry.media?.includes('/1006.jpg'))).toEqual([]);
+
+    // The placeholder has lettering of its own, which must not run into the title or the icons.
+    const header = screen.locator('header');
+    const placeholder = await header.locator('img').boundingBox();
+    const others = [
+      ['the title', header.getByText('Samudra Uji').last()],
+      ...['Kembali', 'Bookmark', 'Share'].map(
+        (name) => [name, header.getByRole('button', { name })] as const,
+      ),
+    ] as const;
+    for (const [name, other] of others) {
+      const box = await other.boundingBox();
+      if (placeholder === null || box === null) throw new Error('not laid out');
+      const apart =
+        placeholder.x + placeholder.width <= box.x ||
+        box.x + box.width <= placeholder.x ||
+        placeholder.y + placeholder.height <= box.y ||
+        box.y + box.height <= placeholder.y;
+      expect(apart, `the placeholder is clear of ${name}`).toBe(true);
+    }
   });
 });
 

@@ -130,6 +130,78 @@ for (const { label, type, title, text, deskripsi } of kinds) {
   });
 }
 
+test('after a refused attempt, a successful send leaves the form clean until the next attempt', async ({
+  page,
+  openApp,
+}) => {
+  await openApp();
+  const { form, email, message, send } = await openForm(page);
+  await send.click();
+  await expect(form.getByText('Harap di isi', { exact: true })).toHaveCount(2);
+  await email.fill('budi@contoh.id');
+  await message.fill('Halo');
+  await expect(form.getByText('Harap di isi', { exact: true })).toHaveCount(0);
+
+  await send.click();
+  const dialog = page.getByRole('dialog', { name: 'Terima Kasih' });
+  await expect(dialog.getByRole('heading', { name: 'Terima Kasih' })).toBeVisible();
+  await expect(email).toHaveValue('');
+  await expect(form.getByText('Harap di isi', { exact: true })).toHaveCount(0);
+  await dialog.getByRole('button', { name: 'Tutup', exact: true }).first().click();
+  await expect(dialog).toBeHidden();
+  await expect(form.locator('.ion-invalid')).toHaveCount(0);
+  await expect(form.getByText('Harap di isi', { exact: true })).toHaveCount(0);
+
+  await send.click();
+  await expect(form.getByText('Harap di isi', { exact: true })).toHaveCount(2);
+});
+
+test('the loading dialog stays centred in the part of the screen the keyboard leaves', async ({
+  page,
+  openApp,
+}) => {
+  // Headless Chromium has no on-screen keyboard; the visual viewport that one shrinks is stood in for.
+  await page.addInitScript(() => {
+    const real = window.visualViewport;
+    if (real === null) return;
+    let keyboard = 0;
+    const viewport = Object.assign(new EventTarget(), { offsetLeft: 0, offsetTop: 0, scale: 1 });
+    Object.defineProperties(viewport, {
+      width: { get: () => real.width },
+      height: { get: () => real.height - keyboard },
+    });
+    Object.defineProperty(window, 'visualViewport', { value: viewport });
+    Object.assign(window, {
+      showKeyboard(height: number) {
+        keyboard = height;
+        viewport.dispatchEvent(new Event('resize'));
+      },
+    });
+  });
+  const keyboard = (height: number) =>
+    page.evaluate(
+      (value) => (window as unknown as { showKeyboard(height: number): void }).showKeyboard(value),
+      height,
+    );
+  // The send never answers, so the loading dialog stays.
+  await page.route('**/apis/mobile-new/send-masukan', () => undefined);
+  await openApp();
+  const { email, message, send } = await openForm(page);
+  await email.fill('budi@contoh.id');
+  await message.fill('Halo');
+  await keyboard(400);
+  await send.click();
+  const card = loadingDialog(page).locator(':scope > *');
+  const middle = async () => {
+    const box = await card.boundingBox();
+    return box === null ? null : Math.round(box.y + box.height / 2);
+  };
+  const screenHeight = page.viewportSize()?.height ?? 0;
+  await expect.poll(middle).toBe(Math.round((screenHeight - 400) / 2));
+  await keyboard(0);
+  await expect.poll(middle).toBe(Math.round(screenHeight / 2));
+});
+
 test.describe('a send that does not reach the service', () => {
   async function fillAndSend(page: Page) {
     const fields = await openForm(page);

@@ -576,6 +576,9 @@ test.describe('bad input', () => {
 });
 
 test.describe('back from the settings', () => {
+  // The rating dialog is not due, so that a slow run cannot find it over the settings five seconds in.
+  test.use({ preferences: { permission: true, saveMode: false, tanggal: '2099-01-01 00:00:00.000' } });
+
   test('data saver switched on: both strips show the placeholder at once, nothing is reloaded or requested', async ({
     openApp,
     service,

@@ -111,11 +111,13 @@ test.describe('episode player', () => {
   test('the sample clip really plays once play is pressed', async ({ page, service, openApp }) => {
     await openPlayer(page, service, openApp, '1');
     await videoReady(page);
+    const video = playerScreen(page).locator('video');
+    // The cover fills the whole box; the video itself is then fitted inside it, uncut.
+    await expect(video).toHaveCSS('object-fit', 'cover');
     // The element's own play control lives in the browser's closed controls; the page presses it through the API.
-    await playerScreen(page)
-      .locator('video')
-      .evaluate((video: HTMLVideoElement) => video.play());
+    await video.evaluate((element: HTMLVideoElement) => element.play());
     await videoPlaying(page);
+    await expect(video).toHaveCSS('object-fit', 'contain');
   });
 
   test('a new server is asked for by its id and plays by itself', async ({ page, service, openApp }) => {

@@ -81,6 +81,63 @@ test.describe('weekly schedule', () => {
     await expect(day(page, '2')).toBeInViewport({ ratio: 0.9 });
   });
 
+  /** The page the pager stands on (fractional while it moves) and the index of the selected tab. */
+  const pagerAndTab = async (page: Page) => ({
+    page: await content(page, schedule)
+      .getByTestId('day-pager')
+      .evaluate((pager) => pager.scrollLeft / pager.clientWidth),
+    tab: (
+      await screen(page, schedule)
+        .getByRole('tab')
+        .evaluateAll((tabs) => tabs.map((one) => one.ariaSelected))
+    ).indexOf('true'),
+  });
+
+  test('a tap while the pages still glide to another tab wins', async ({ page, service, openApp }) => {
+    await service.reply('schedule', { body: wednesdayOnly });
+    await openSchedule(page, service, openApp);
+    await settled(page, schedule);
+    // "Sen" is tapped as soon as the glide towards "Min" has begun, within half a page of Monday.
+    const startedAt = await screen(page, schedule).evaluate(async (frame) => {
+      const tabs = [...frame.querySelectorAll<HTMLElement>('[role="tab"]')];
+      const pager = frame.querySelector<HTMLElement>('[data-testid="day-pager"]')!;
+      tabs[6]!.click();
+      while (pager.scrollLeft === 0) await new Promise(requestAnimationFrame);
+      const at = pager.scrollLeft / pager.clientWidth;
+      tabs[0]!.click();
+      return at;
+    });
+    expect(startedAt).toBeLessThan(0.5);
+    await expect.poll(() => pagerAndTab(page)).toEqual({ page: 0, tab: 0 });
+    await expect(day(page, '1')).toBeInViewport({ ratio: 0.9 });
+  });
+
+  test('after a glide was stopped short, the tab follows the pages again', async ({
+    page,
+    service,
+    openApp,
+  }) => {
+    await service.reply('schedule', { body: wednesdayOnly });
+    await openSchedule(page, service, openApp);
+    await settled(page, schedule);
+    await tab(page, 'Min').click();
+    // On a phone a finger stops the glide; headless Chromium lets a glide run on under a synthetic
+    // touch, so an instant scroll to Tuesday stops it here.
+    await content(page, schedule)
+      .getByTestId('day-pager')
+      .evaluate(async (pager) => {
+        while (pager.scrollLeft === 0) await new Promise(requestAnimationFrame);
+        pager.scrollTo({ left: pager.clientWidth, behavior: 'instant' });
+      });
+    await expect(tab(page, 'Sel')).toHaveAttribute('aria-selected', 'true');
+    const box = await content(page, schedule).boundingBox();
+    if (box === null) throw new Error('no schedule body');
+    const y = box.y + box.height / 2;
+    await drag(page, { x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.2, y });
+    await expect.poll(() => pagerAndTab(page)).toEqual({ page: 2, tab: 2 });
+    await expect(day(page, '3')).toBeInViewport({ ratio: 0.9 });
+  });
+
   test('404 shows the empty schedule under every tab', async ({ page, service, openApp }) => {
     await service.reply('schedule', { status: 404 });
     await openSchedule(page, service, openApp);

@@ -8,6 +8,7 @@ import '@fontsource/b612/700.css';
 import '@fontsource/oxygen/latin-400.css';
 import '@fontsource/oxygen/latin-700.css';
 import './commons/appTheme.css';
+import './commons/wideScreen.css';
 
 import { IonApp, iosTransitionAnimation, setupIonicReact } from '@ionic/react';
 import { startTransition, useLayoutEffect, useSyncExternalStore } from 'react';

@@ -18,7 +18,9 @@ export async function screenAtRest(page: Page, name: string): Promise<void> {
         if (frame.classList.contains('ion-page-invisible') || frame.classList.contains('ion-page-hidden'))
           return 'not shown';
         if (getComputedStyle(frame).pointerEvents === 'none') return 'changing';
-        if (frame.getBoundingClientRect().x !== 0) return 'sliding';
+        // In place: level with the stack, which stands in a centred column on a wide screen.
+        if (frame.getBoundingClientRect().x !== frame.parentElement.getBoundingClientRect().x)
+          return 'sliding';
         const others = [...frame.parentElement.children].filter(
           (sibling) => sibling !== frame && sibling.classList.contains('ion-page'),
         );

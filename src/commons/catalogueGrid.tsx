@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type CSSProperties } from 'react';
 import type { AnimeData } from '../models/animeData';
 import type { Color } from '../utils/themeStyle';
 import { AnimeCard, feedbackColor, type HeartFeedback } from './animeCard';
@@ -26,7 +26,6 @@ export interface CatalogueGridProps {
 interface GridCellProps {
   anime: AnimeData;
   index: number;
-  coverHeight: number;
   ongoingColor: Color;
   dataSaver: boolean;
   feedback: Color | null;
@@ -38,7 +37,6 @@ interface GridCellProps {
 const GridCell = memo(function GridCell({
   anime,
   index,
-  coverHeight,
   ongoingColor,
   dataSaver,
   feedback,
@@ -50,7 +48,7 @@ const GridCell = memo(function GridCell({
       <AnimeCard
         anime={anime}
         heroTag={anime.id}
-        coverHeight={coverHeight}
+        coverHeight="var(--cover-height)"
         ongoingColor={ongoingColor}
         titleHeight={35}
         dataSaver={dataSaver}
@@ -64,7 +62,8 @@ const GridCell = memo(function GridCell({
 
 /**
  * The three-column grid of title cards. Each cell has the screen's width to height ratio; pages are
- * appended below, and cells far off screen are left out of layout and painting until they come near.
+ * appended below, and cells far off screen are left out of layout and painting until they come near. On a
+ * wide screen the column holds more cells, each cover in its poster shape.
  */
 export function CatalogueGrid({
   animeList,
@@ -81,13 +80,16 @@ export function CatalogueGrid({
   const cellHeight = (cellWidth * screen.height) / screen.width;
   const coverHeight = screen.height / 3 - coverShortfall;
   return (
-    <div className={styles.grid} style={{ gridAutoRows: `${cellHeight}px` }} data-testid="anime-grid">
+    <div
+      className={styles.grid}
+      style={{ gridAutoRows: `${cellHeight}px`, '--cover-height': `${coverHeight}px` } as CSSProperties}
+      data-testid="anime-grid"
+    >
       {animeList.map((anime, index) => (
         <GridCell
           key={`${index}-${anime.id}`}
           anime={anime}
           index={index}
-          coverHeight={coverHeight}
           ongoingColor={ongoingColor}
           dataSaver={dataSaver}
           feedback={feedbackColor(heart, anime.id)}
@@ -97,11 +99,11 @@ export function CatalogueGrid({
       ))}
       {!noMoreData && (
         <>
-          <div />
+          <div className={styles.spacer} />
           <div className={styles.loadingCell} data-testid="loading-cell">
             <CustomLoading />
           </div>
-          <div />
+          <div className={styles.spacer} />
         </>
       )}
     </div>

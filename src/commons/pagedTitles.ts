@@ -10,6 +10,7 @@ import {
   type HeartFeedback,
 } from './animeCard';
 import { useEndOfScroll } from './endOfScroll';
+import { useRetryWhenOnline } from './retryWhenOnline';
 import { useLoadGeneration, useScreenState } from './screenState';
 
 export interface PagedTitlesOptions<Q, T> {
@@ -72,6 +73,7 @@ export function usePagedTitles<Q, T>(options: PagedTitlesOptions<Q, T>): PagedTi
   const { heart, _saveBookmark } = useBookmarkToggle(list);
   const { openTitle } = useOpenTitle(list, options.openDetail);
   const generation = useLoadGeneration();
+  const retryWhenOnline = useRetryWhenOnline();
   const latest = useRef(options);
   useEffect(() => {
     latest.current = options;
@@ -89,10 +91,11 @@ export function usePagedTitles<Q, T>(options: PagedTitlesOptions<Q, T>): PagedTi
     async (load: number) => {
       const { request, toRecords, pageSize } = latest.current;
       const answer = await request(query.current as Q, current().startPage);
-      if (!isShown() || !generation.isCurrent(load)) return;
+      if (!isShown() || !generation.isCurrent(load)) return 'done';
+      if (answer.kind === 'offline') return 'offline';
       if (answer.kind === 'ok') {
         const reading = await list.readPage(answer.data, toRecords);
-        if (reading !== 'complete' || !isShown() || !generation.isCurrent(load)) return;
+        if (reading !== 'complete' || !isShown() || !generation.isCurrent(load)) return 'done';
         const lastPage = answer.data.items.length < pageSize;
         update({ isLoading: false, canLoadMore: !lastPage, ...(lastPage ? { noMoreData: true } : {}) });
         list.redraw();
@@ -100,9 +103,18 @@ export function usePagedTitles<Q, T>(options: PagedTitlesOptions<Q, T>): PagedTi
         update({ isLoading: false, noMoreData: true, canLoadMore: false });
         list.redraw();
       }
+      return 'done';
     },
     [current, generation, isShown, latest, list, update],
   );
+
+  /** A next page held back for want of a connection is asked for again once the connection is back. */
+  const nextPage = (load: number): void => {
+    if (!generation.isCurrent(load)) return;
+    void fetchPage(load).then((outcome) => {
+      if (outcome === 'offline') retryWhenOnline(() => nextPage(load));
+    });
+  };
 
   const load = useCallback(
     (next: Q, indicator = true) => {
@@ -130,7 +142,7 @@ export function usePagedTitles<Q, T>(options: PagedTitlesOptions<Q, T>): PagedTi
       latest.current.onNoMore?.();
     } else if (canLoadMore) {
       update({ startPage: startPage + latest.current.pageSize, canLoadMore: false });
-      void fetchPage(generation.current());
+      nextPage(generation.current());
     }
   });
 

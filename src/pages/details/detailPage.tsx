@@ -5,6 +5,7 @@ import { assetImage } from '../../commons/assetImages';
 import { CustomLoading } from '../../commons/customLoading';
 import { useDataSaverCheck } from '../../commons/dataSaverCheck';
 import { NetworkPicture } from '../../commons/networkPicture';
+import { useRetryWhenOnline } from '../../commons/retryWhenOnline';
 import { ModeVideo } from '../../commons/saveMode';
 import { ShadowText } from '../../commons/shadowText';
 import { showToast } from '../../commons/toast';
@@ -12,6 +13,7 @@ import { Mybookmark } from '../../models/bookmarkData';
 import { EpisodeData } from '../../models/episodeData';
 import { heroTransitionName, useIsShown, useNavigation, useScreenAddress } from '../../platform/navigation';
 import { shareText as openShareSheet } from '../../platform/share';
+import { cssUrl } from '../../utils/cssUrl';
 import { createdateText } from '../../utils/dateText';
 import { dbHelper } from '../../utils/dbHelper';
 import { linkPlaystore } from '../../utils/globalData';
@@ -71,6 +73,7 @@ interface Loaded {
 export function DetailPage({ id, heroTag, themeName, openEpisode }: DetailPageProps) {
   const navigation = useNavigation();
   const isShown = useIsShown();
+  const retryWhenOnline = useRetryWhenOnline();
   const { dataSaver, checked: dataSaverChecked } = useDataSaverCheck('B');
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [isLoading, setIsLoading] = useState(true);
@@ -90,6 +93,10 @@ export function DetailPage({ id, heroTag, themeName, openEpisode }: DetailPagePr
 
     const _fetchData = async () => {
       const answer = await getAnimeDetail(id);
+      if (answer.kind === 'offline' && shown()) {
+        retryWhenOnline(() => void _fetchData().catch(() => undefined));
+        return;
+      }
       if (answer.kind !== 'ok' || !shown()) return;
       const detail = answer.data;
       setLoaded({ detail, headerImage: headerImageOf(detail) });
@@ -123,7 +130,7 @@ export function DetailPage({ id, heroTag, themeName, openEpisode }: DetailPagePr
     return () => {
       current = false;
     };
-  }, [id, isShown]);
+  }, [id, isShown, retryWhenOnline]);
 
   const _saveBookmark = async (detail: AnimeDetail) => {
     if (await dbHelper.checkBookmark(detail.id)) {
@@ -171,7 +178,7 @@ export function DetailPage({ id, heroTag, themeName, openEpisode }: DetailPagePr
     '--toolbar-height': `${toolbarHeight}px`,
     '--tabs-top': `${toolbarHeight}px`,
     '--pager-min-height': `calc(100dvh - ${toolbarHeight + 48}px)`,
-    '--box-picture': boxPicture === null || boxPicture === '' ? 'none' : `url("${encodeURI(boxPicture)}")`,
+    '--box-picture': boxPicture === null || boxPicture === '' ? 'none' : cssUrl(boxPicture),
   } as CSSProperties;
 
   return (
@@ -184,7 +191,7 @@ export function DetailPage({ id, heroTag, themeName, openEpisode }: DetailPagePr
     >
       <div className={styles.scroller} onScroll={(event) => followScroll(event.currentTarget.scrollTop)}>
         <header className={styles.header}>
-          <div className={styles.box}>
+          <div className={`${styles.box} ${showLoaded && pictures && dataSaver ? styles.saverBox : ''}`}>
             {isLoading || loaded === null ? (
               // The opening card's picture flies into the header box while the title still loads; painted
               // black like the bar, so that the picture turns into it rather than fading over the page.
@@ -200,7 +207,9 @@ export function DetailPage({ id, heroTag, themeName, openEpisode }: DetailPagePr
                 >
                   {pictures &&
                     (dataSaver ? (
-                      <ModeVideo />
+                      <div className={styles.placeholder} data-testid="header-placeholder">
+                        <ModeVideo />
+                      </div>
                     ) : (
                       <NetworkPicture
                         className={styles.heroPicture}

@@ -6,6 +6,7 @@ import { CustomLoading } from '../../commons/customLoading';
 import { useDataSaverCheck } from '../../commons/dataSaverCheck';
 import { IonSelect, IonSelectOption } from '../../commons/formControls/ionSelect';
 import { NetworkPicture } from '../../commons/networkPicture';
+import { useRetryWhenOnline } from '../../commons/retryWhenOnline';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
 import { Myhistory } from '../../models/historyData';
@@ -177,6 +178,7 @@ export function PlayVideo({
   const theme = useThemeCheck();
   const { dataSaver, checked: dataSaverChecked } = useDataSaverCheck('A');
   const isShown = useIsShown();
+  const retryWhenOnline = useRetryWhenOnline();
   const player = useRef<VideoPlayerHandle>(null);
   const [state, setState] = useState<PlayerState>({
     isLoading: true,
@@ -245,6 +247,12 @@ export function PlayVideo({
       });
     }
     const answer = await getEpisode(episodeId);
+    if (answer.kind === 'offline' && isShown()) {
+      retryWhenOnline(() => {
+        latestFetch.current(episodeId, label, continuation, autoplay).catch(() => undefined);
+      });
+      return;
+    }
     if (answer.kind === 'offline' || answer.kind === 'none') return;
     if (answer.kind === 'status') {
       if (isShown()) apply({ videoBroken: true, isLoading: false });
@@ -270,6 +278,12 @@ export function PlayVideo({
   const _fetchServer = async (serverId: string): Promise<void> => {
     apply({ playerLoading: true });
     const answer = await getServer(serverId);
+    if (answer.kind === 'offline' && isShown()) {
+      retryWhenOnline(() => {
+        _fetchServer(serverId).catch(() => undefined);
+      });
+      return;
+    }
     if (answer.kind !== 'ok' || !isShown()) return;
     const { url } = answer.data;
     setSource((before) => ({ url, autoplay: true, generation: (before?.generation ?? 0) + 1 }));

@@ -83,7 +83,7 @@ export function VideoPlayerView({ source, cover, coverState, loading, ref }: Vid
     <div className={styles.view} data-testid="video-player">
       <video
         ref={video}
-        className={styles.video}
+        className={`${styles.video} ${started ? '' : styles.coverShown}`}
         controls
         playsInline
         preload="auto"

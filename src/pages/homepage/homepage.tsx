@@ -9,6 +9,7 @@ import { openLoaded } from '../../commons/lazyLoad';
 import { ParentProvider } from '../../commons/parentProvider';
 import { requestPermissions } from '../../commons/permission';
 import { useOnOpen } from '../../commons/screenState';
+import { useRetryWhenOnline } from '../../commons/retryWhenOnline';
 import { readStoredTheme, themeColors } from '../../commons/themeCheck';
 import { showToast } from '../../commons/toast';
 import { getConnection, isOnline } from '../../platform/connectivity';
@@ -106,6 +107,7 @@ export function HomePage() {
   // Set once an error screen has taken the home screen's place (it may stay mounted while that slides in).
   const replaced = useRef(false);
   const isShown = useCallback(() => mounted() && !replaced.current, [mounted]);
+  const retryWhenOnline = useRetryWhenOnline();
   const errors = useMemo<ErrorScreens>(
     () => ({
       replaceAll(screen) {
@@ -152,20 +154,27 @@ export function HomePage() {
     [isShown],
   );
 
-  const _getBanner = useCallback(async () => {
-    const connectivity = await getConnection();
-    if (isShown()) setIsLoading(true);
-    if (!isOnline(connectivity)) {
-      firstScreenDrawn();
-      return;
-    }
-    const answer = await getBanners();
-    if (answer.kind !== 'ok') firstScreenDrawn();
-    if (answer.kind !== 'ok' || !isShown()) return;
-    setBannerList(answer.data);
-    setCurrentBanner(0);
-    setIsLoading(false);
-  }, [isShown]);
+  /** `recover`: a pull, whose load runs again when the connection comes back (the start has its error screen). */
+  const _getBanner = useCallback(
+    async (recover = false): Promise<void> => {
+      const load = async (): Promise<void> => {
+        const connectivity = await getConnection();
+        if (isShown()) setIsLoading(true);
+        const answer = isOnline(connectivity) ? await getBanners() : ({ kind: 'offline' } as const);
+        if (answer.kind !== 'ok') firstScreenDrawn();
+        if (answer.kind === 'offline' && recover && isShown()) {
+          retryWhenOnline(() => void load().catch(() => undefined));
+          return;
+        }
+        if (answer.kind !== 'ok' || !isShown()) return;
+        setBannerList(answer.data);
+        setCurrentBanner(0);
+        setIsLoading(false);
+      };
+      await load();
+    },
+    [isShown, retryWhenOnline],
+  );
 
   useOnOpen(() => {
     const ignore = () => undefined;
@@ -256,7 +265,7 @@ export function HomePage() {
   });
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    _getBanner().catch(() => undefined);
+    _getBanner(true).catch(() => undefined);
     setIsLoading(false);
     void event.detail.complete();
   };

@@ -127,34 +127,48 @@ function DayPage({ label, dayKey, titles, dataSaver, onOpen }: DayPageProps) {
   );
 }
 
+/** The selected day, and whether a tab tap chose it (the pages glide there) or the pages themselves did. */
+interface DaySelection {
+  index: number;
+  byTab: boolean;
+}
+
 interface PagerProps {
   schedule: Schedule;
-  selected: number;
+  selection: DaySelection;
   dataSaver: boolean;
   onSwiped: (index: number) => void;
   onOpen: (id: string) => void;
 }
 
 /** The seven day pages side by side; a swipe snaps to the neighbouring day and selects its tab. */
-function DayPager({ schedule, selected, dataSaver, onSwiped, onOpen }: PagerProps) {
+function DayPager({ schedule, selection, dataSaver, onSwiped, onOpen }: PagerProps) {
   const pager = useRef<HTMLDivElement>(null);
   // While the pager glides to a tapped tab, the days it passes are not selected on the way.
   const gliding = useRef<number | null>(null);
 
+  // Every tap glides to its day, also when an earlier glide is still under way: the last tap wins.
   useLayoutEffect(() => {
     const element = pager.current;
-    if (element === null) return;
-    const target = selected * element.clientWidth;
-    if (Math.abs(element.scrollLeft - target) < 1) return;
-    if (Math.round(element.scrollLeft / element.clientWidth) === selected) return;
-    gliding.current = selected;
+    if (element === null || !selection.byTab) return;
+    const target = selection.index * element.clientWidth;
+    if (Math.abs(element.scrollLeft - target) < 1) {
+      gliding.current = null;
+      return;
+    }
+    gliding.current = selection.index;
     element.scrollTo({ left: target, behavior: 'smooth' });
-  }, [selected]);
+  }, [selection]);
+
+  const shownPage = () => {
+    const element = pager.current;
+    if (element === null || element.clientWidth === 0) return null;
+    return Math.round(element.scrollLeft / element.clientWidth);
+  };
 
   const onScroll = () => {
-    const element = pager.current;
-    if (element === null || element.clientWidth === 0) return;
-    const shown = Math.round(element.scrollLeft / element.clientWidth);
+    const shown = shownPage();
+    if (shown === null) return;
     if (gliding.current !== null) {
       if (shown === gliding.current) gliding.current = null;
       return;
@@ -162,8 +176,27 @@ function DayPager({ schedule, selected, dataSaver, onSwiped, onOpen }: PagerProp
     onSwiped(shown);
   };
 
+  // A finger, a wheel or the end of the scroll ends a glide wherever it stands, so that the tab
+  // follows the pages from then on.
+  const endGlide = () => {
+    gliding.current = null;
+  };
+  const onScrollEnd = () => {
+    endGlide();
+    const shown = shownPage();
+    if (shown !== null) onSwiped(shown);
+  };
+
   return (
-    <div ref={pager} className={styles.pager} onScroll={onScroll} data-testid="day-pager">
+    <div
+      ref={pager}
+      className={styles.pager}
+      onScroll={onScroll}
+      onScrollEnd={onScrollEnd}
+      onTouchStart={endGlide}
+      onWheel={endGlide}
+      data-testid="day-pager"
+    >
       {days.map(([label, key]) => (
         <DayPage
           key={key}
@@ -185,7 +218,13 @@ export function SchedulePage() {
   const { dataSaver } = useDataSaverCheck('A');
   const navigation = useNavigation();
   const isShown = useIsShown();
-  const [selected, setSelected] = useState(0);
+  const [selection, setSelection] = useState<DaySelection>({ index: 0, byTab: false });
+  const selected = selection.index;
+  const onSwiped = useCallback(
+    (index: number) =>
+      setSelection((current) => (current.index === index ? current : { index, byTab: false })),
+    [],
+  );
   const tabBar = useRef<HTMLDivElement>(null);
   const [state, update] = useScreenState<ScheduleState>(() => ({
     isLoading: false,
@@ -229,9 +268,9 @@ export function SchedulePage() {
     return (
       <DayPager
         schedule={state.scheduleData}
-        selected={selected}
+        selection={selection}
         dataSaver={dataSaver}
-        onSwiped={setSelected}
+        onSwiped={onSwiped}
         onOpen={onOpen}
       />
     );
@@ -249,7 +288,7 @@ export function SchedulePage() {
               role="tab"
               aria-selected={index === selected}
               className={`ion-activatable ${styles.tab} ${index === selected ? styles.selected : ''}`}
-              onClick={() => setSelected(index)}
+              onClick={() => setSelection({ index, byTab: true })}
             >
               {label}
               <IonRippleEffect />

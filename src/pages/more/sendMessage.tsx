@@ -68,7 +68,8 @@ export function SendMessage() {
 
   useEffect(_setDropdownJenis, []);
 
-  // Before the first failed send no field shows an error; from then on both are checked as the user types.
+  // Before a refused send no field shows an error; from then on both are checked as the user types,
+  // until a message is sent.
   const emailError = liveChecking ? validateEmail(email) : null;
   const messageError = liveChecking ? validateName(message) : null;
 
@@ -102,6 +103,8 @@ export function SendMessage() {
         </DialogButton>
       ),
     });
+    // A sent message starts a fresh form: its emptied fields are not errors until the next attempt.
+    setLiveChecking(false);
     setEmail('');
     setMessage('');
   };

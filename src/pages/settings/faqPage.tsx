@@ -1,7 +1,8 @@
 import { IonContent } from '@ionic/react';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { CustomLoading } from '../../commons/customLoading';
 import { QuestionAnswer } from '../../commons/menuIcons';
+import { useRetryWhenOnline } from '../../commons/retryWhenOnline';
 import { useOnOpen } from '../../commons/screenState';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
@@ -15,19 +16,25 @@ export function FaqPage() {
   useScreenAddress(addressOf({ screen: 'faq' }));
   const theme = useThemeCheck();
   const isShown = useIsShown();
+  const retryWhenOnline = useRetryWhenOnline();
   const [isLoading, setIsLoading] = useState(false);
   const [items, setItems] = useState<FaqEntry[]>([]);
 
-  const _fetchData = useCallback(async () => {
-    setIsLoading(true);
-    const answer = await getFaq();
-    // Anything but a readable reply leaves the indicator up; the back key still leaves.
-    if (answer.kind !== 'ok' || !isShown()) return;
-    setIsLoading(false);
-    setItems((shown) => [...shown, ...answer.data]);
-  }, [isShown]);
-
-  useOnOpen(() => void _fetchData());
+  useOnOpen(() => {
+    const _fetchData = async (): Promise<void> => {
+      setIsLoading(true);
+      const answer = await getFaq();
+      if (answer.kind === 'offline' && isShown()) {
+        retryWhenOnline(() => void _fetchData());
+        return;
+      }
+      // Anything else but a readable reply leaves the indicator up; the back key still leaves.
+      if (answer.kind !== 'ok' || !isShown()) return;
+      setIsLoading(false);
+      setItems((shown) => [...shown, ...answer.data]);
+    };
+    void _fetchData();
+  });
 
   return (
     <>

@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { CustomLoading } from '../../commons/customLoading';
+import { useRetryWhenOnline } from '../../commons/retryWhenOnline';
 import { useOnOpen } from '../../commons/screenState';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
@@ -21,22 +22,28 @@ export function SinglePage({ id, title }: SinglePageProps) {
   useScreenAddress(addressOf({ screen: 'page', id }));
   const theme = useThemeCheck();
   const isShown = useIsShown();
+  const retryWhenOnline = useRetryWhenOnline();
   const [isLoading, setIsLoading] = useState(false);
   const [pageTitle, setPageTitle] = useState(title);
   const [page, setPage] = useState<StaticPage | null>(null);
 
-  const _fetchData = useCallback(async () => {
-    setPageTitle(title);
-    setIsLoading(true);
-    const answer = await getPage(id);
-    // Only a readable 200 reply replaces the indicator; anything else leaves it up.
-    if (answer.kind !== 'ok' || !isShown()) return;
-    setPage(answer.data);
-    setPageTitle(answer.data.title ?? '');
-    setIsLoading(false);
-  }, [id, title, isShown]);
-
-  useOnOpen(() => void _fetchData());
+  useOnOpen(() => {
+    const _fetchData = async (): Promise<void> => {
+      setPageTitle(title);
+      setIsLoading(true);
+      const answer = await getPage(id);
+      if (answer.kind === 'offline' && isShown()) {
+        retryWhenOnline(() => void _fetchData());
+        return;
+      }
+      // Only a readable 200 reply replaces the indicator; anything else leaves it up.
+      if (answer.kind !== 'ok' || !isShown()) return;
+      setPage(answer.data);
+      setPageTitle(answer.data.title ?? '');
+      setIsLoading(false);
+    };
+    void _fetchData();
+  });
 
   return (
     <>

@@ -1,13 +1,30 @@
 import type { Connectivity, ConnectivityState } from './types';
 
-interface NetworkInformation {
+interface NetworkInformation extends EventTarget {
   type?: string;
+}
+
+const networkInformation = () => (navigator as Navigator & { connection?: NetworkInformation }).connection;
+
+function currentState(): ConnectivityState {
+  if (!navigator.onLine) return 'none';
+  return networkInformation()?.type === 'cellular' ? 'mobile' : 'wifi';
 }
 
 export const webConnectivity = {
   current() {
-    if (!navigator.onLine) return Promise.resolve<ConnectivityState>('none');
-    const connection = (navigator as Navigator & { connection?: NetworkInformation }).connection;
-    return Promise.resolve<ConnectivityState>(connection?.type === 'cellular' ? 'mobile' : 'wifi');
+    return Promise.resolve(currentState());
+  },
+  onChange(listener) {
+    const changed = () => listener(currentState());
+    const network = networkInformation();
+    window.addEventListener('online', changed);
+    window.addEventListener('offline', changed);
+    network?.addEventListener('change', changed);
+    return () => {
+      window.removeEventListener('online', changed);
+      window.removeEventListener('offline', changed);
+      network?.removeEventListener('change', changed);
+    };
   },
 } satisfies Connectivity;

@@ -1,9 +1,11 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import { openDialogs, subscribeDialogs, type OpenDialog } from './dialogStore';
+import { useHiddenEdges } from './visibleArea';
 import './dialog.css';
 
 function DialogLayer({ dialog }: { dialog: OpenDialog }) {
   const layer = useRef<HTMLDivElement>(null);
+  const hidden = useHiddenEdges(layer);
   useEffect(() => {
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     layer.current?.focus();
@@ -17,6 +19,9 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
       aria-modal="true"
       aria-label={dialog.options.label}
       tabIndex={-1}
+      style={
+        { '--kv-hidden-top': `${hidden.top}px`, '--kv-hidden-bottom': `${hidden.bottom}px` } as CSSProperties
+      }
       onClick={(event) => {
         if (dialog.options.dismissible && event.target === event.currentTarget) dialog.close();
       }}

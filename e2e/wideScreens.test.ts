@@ -1,0 +1,93 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, seedPreferences } from './support/fixtures';
+import { quietHome } from './support/detail';
+import { stripsLoaded } from './support/home';
+import { screenAtRest } from './support/screens';
+
+/** Covers are drawn 300 × 420, banners 640 × 300. */
+const posterShape = 5 / 7;
+const bannerShape = 640 / 300;
+
+async function openAt(page: Page, address: string, screen: string): Promise<void> {
+  await seedPreferences(page, quietHome);
+  await page.goto(`/${address}`);
+  await screenAtRest(page, screen);
+}
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (found === null) throw new Error('not laid out');
+  return found;
+}
+
+async function withinViewport(page: Page, locator: Locator): Promise<void> {
+  const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+  const { x, y, width: w, height: h } = await box(locator);
+  expect({ left: x >= 0, top: y >= 0, right: x + w <= width, bottom: y + h <= height }).toEqual({
+    left: true,
+    top: true,
+    right: true,
+    bottom: true,
+  });
+}
+
+const sizes = [
+  { name: 'laptop', width: 1280, height: 800, wide: true },
+  { name: 'tablet upright', width: 800, height: 1280, wide: false },
+];
+
+for (const { name, width, height, wide } of sizes) {
+  test.describe(`${name} at ${width} × ${height}`, () => {
+    test.use({ viewport: { width, height }, isMobile: false });
+
+    test.beforeEach(async ({ service }) => {
+      await service.reply('information', { status: 404 });
+    });
+
+    test("the player's controls are on screen", async ({ page }) => {
+      await openAt(page, '#/anime/1006/episode/1006002', 'player');
+      const player = page.locator('[data-screen="player"]');
+      await expect(player.locator('video')).toBeVisible();
+      for (const control of [
+        player.getByRole('heading'),
+        player.getByRole('button', { name: 'Prev', exact: true }),
+        player.getByRole('button', { name: 'Next', exact: true }),
+        player.getByLabel('Pilih Server'),
+      ]) {
+        await withinViewport(page, control);
+      }
+      await withinViewport(page, player.locator('video'));
+      if (wide) {
+        const video = await box(player.locator('video'));
+        expect(video.width / video.height).toBeCloseTo(16 / 9, 1);
+      }
+    });
+
+    test('catalogue covers keep their poster shape', async ({ page }) => {
+      await openAt(page, '#/list/anime', 'list-anime');
+      const covers = page.locator('[data-screen="list-anime"] [data-anime-id] [data-hero-name]');
+      await expect(covers.first()).toBeVisible();
+      for (const cover of [covers.first(), covers.nth(4)]) {
+        const shape = await box(cover);
+        expect(Math.abs(shape.width / shape.height - posterShape)).toBeLessThan(0.05);
+      }
+      if (wide) {
+        const first = await box(covers.first());
+        expect(first.width).toBeLessThan(220);
+      }
+    });
+
+    if (wide) {
+      test('the screens stand in a centred column; the banner keeps its shape', async ({ page }) => {
+        await seedPreferences(page, quietHome);
+        await page.goto('/');
+        await stripsLoaded(page);
+        const column = await box(page.locator('ion-nav'));
+        expect(column.width).toBeLessThan(width);
+        expect(column.x).toBeCloseTo((width - column.width) / 2, 0);
+        const banner = await box(page.getByRole('region', { name: 'Banner' }).locator('img').first());
+        expect(banner.width / banner.height).toBeCloseTo(bannerShape, 1);
+      });
+    }
+  });
+}
