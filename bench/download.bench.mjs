@@ -1,5 +1,8 @@
-// Download throughput of the app's download manager (worker, fetch, origin-private file system) against curl,
-// for one 50 MB file on loopback, and the worker's memory while it downloads.
+// The app's download manager (worker, fetch, origin-private file system) on loopback, in two figures kept apart:
+// the sustained throughput on a 200 MB file against curl on the same file in the same run (bytes over the time
+// from the first to the last byte, for both), and the fixed cost of one download (a file of a few bytes, from
+// enqueue to the complete report: enqueue to first byte plus last byte to "Complete"). And the worker's heap
+// growth while it downloads the large file.
 import { execFile, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, open, rm } from 'node:fs/promises';
@@ -11,10 +14,13 @@ import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumFlags, chromiumPath, row, summary } from './support/app.mjs';
 
-const FILE_BYTES = 50 * 1024 * 1024;
-const RUNS = 5;
-const THROUGHPUT_BUDGET = 0.8;
-/** Holding the file would add 50 MB to the worker; streaming it adds a buffer or two. */
+const FILE_BYTES = 200 * 1024 * 1024;
+const SMALL_BYTES = 16;
+const RUNS = 3;
+const SMALL_RUNS = 15;
+const THROUGHPUT_BUDGET = 0.9;
+const FIXED_COST_BUDGET_MS = 25;
+/** Holding the file would add 200 MB to the worker; streaming it adds a buffer or two. */
 const MEMORY_BUDGET_BYTES = 5 * 1024 * 1024;
 const pageRoot = fileURLToPath(new URL('../e2e/support/pages/downloader/', import.meta.url));
 const serviceModule = new URL('../server/index.mjs', import.meta.url).href;
@@ -22,19 +28,25 @@ const staticModule = import.meta.resolve('@fastify/static');
 const run$ = promisify(execFile);
 const mb = (bytes) => bytes / (1024 * 1024);
 
-async function writeRandomFile(path) {
+/** The start of an MP4 file: the download manager keeps only files that begin as a video does. */
+const videoStart = Buffer.from('000000186674797069736f6d0000020069736f6d', 'hex');
+
+/** A file of `bytes` random bytes after a video's first box. */
+async function writeVideoFile(path, bytes) {
   const file = await open(path, 'w');
-  for (let written = 0; written < FILE_BYTES; written += 1024 * 1024)
-    await file.write(randomBytes(1024 * 1024));
+  await file.write(videoStart.subarray(0, Math.min(bytes, videoStart.length)));
+  for (let written = videoStart.length; written < bytes; written += 1024 * 1024)
+    await file.write(randomBytes(Math.min(1024 * 1024, bytes - written)));
   await file.close();
 }
 
-/** One curl download into a file, as the app saves one, in bytes per second. */
+/** One curl download into a file, as the app saves one: bytes per second from its first byte to its last. */
 async function curlOnce(url, target) {
-  const { stdout } = await run$('curl', ['-s', '-o', target, '-w', '%{size_download} %{time_total}', url]);
-  const [size, seconds] = stdout.trim().split(' ').map(Number);
+  const format = '%{size_download} %{time_starttransfer} %{time_total}';
+  const { stdout } = await run$('curl', ['-s', '-o', target, '-w', format, url]);
+  const [size, first, total] = stdout.trim().split(' ').map(Number);
   if (size !== FILE_BYTES) throw new Error(`curl received ${size} bytes`);
-  return size / seconds;
+  return size / (total - first);
 }
 
 /**
@@ -99,24 +111,39 @@ async function workerHeapSampler(page) {
   };
 }
 
-/** One download by the app's manager: seconds from enqueue to the complete report. */
+/**
+ * One download by the app's manager: milliseconds from enqueue to the complete report, and from the first
+ * report with bytes on disk to the complete one. Reports are timed as the page receives them.
+ */
 function downloadOnce(page, url, fileName) {
   return page.evaluate(
     async ({ address, name }) => {
-      const { downloader, reports } = window.downloads;
+      const { downloader, reports, reportTimes } = window.downloads;
+      const from = reports.length;
       const start = performance.now();
       const taskId = await downloader.enqueue({ url: address, savedDir: '/bench', fileName: name });
-      await new Promise((resolve) => {
-        const check = () =>
-          reports.some((report) => report[0] === taskId && report[1] === 3)
-            ? resolve()
-            : setTimeout(check, 1);
+      const index = await new Promise((resolve) => {
+        const check = () => {
+          const found = reports.findIndex(
+            (report, at) => at >= from && report[0] === taskId && report[1] === 3,
+          );
+          if (found >= 0) resolve(found);
+          else setTimeout(check, 1);
+        };
         check();
       });
-      const seconds = (performance.now() - start) / 1000;
+      const firstBytes = reports.findIndex(
+        (report, at) => at >= from && report[0] === taskId && report[1] === 2 && report[2] > 0,
+      );
       const [task] = (await downloader.loadTasks()).filter((candidate) => candidate.taskId === taskId);
       await downloader.remove(taskId, true);
-      return { seconds, bytes: task.bytesReceived };
+      return {
+        ms: reportTimes[index] - start,
+        // From the first percent on: the bytes of the other 99 % over the time they took.
+        sustainedMs: firstBytes < 0 ? null : reportTimes[index] - reportTimes[firstBytes],
+        firstPercent: firstBytes < 0 ? null : reports[firstBytes][2],
+        bytes: task.bytesReceived,
+      };
     },
     { address: url, name: fileName },
   );
@@ -127,7 +154,8 @@ export async function run() {
   let service;
   let browser;
   try {
-    await writeRandomFile(join(folder, 'file.bin'));
+    await writeVideoFile(join(folder, 'file.bin'), FILE_BYTES);
+    await writeVideoFile(join(folder, 'small.mp4'), SMALL_BYTES);
     const pageDir = join(folder, 'page');
     await build({
       configFile: false,
@@ -138,6 +166,7 @@ export async function run() {
     });
     service = await startService(pageDir, folder);
     const url = `${service.url}/bench/file.bin`;
+    const smallUrl = `${service.url}/bench/small.mp4`;
     const curlTarget = join(folder, 'curl.bin');
 
     // A profile on disk, as the app has: a private window keeps its origin-private files in memory.
@@ -151,6 +180,7 @@ export async function run() {
     const sampleWhile = await workerHeapSampler(page);
     // The first runs warm the worker, the connections and the file systems up.
     await downloadOnce(page, url, 'warm-up.bin');
+    await downloadOnce(page, smallUrl, 'warm-up.mp4');
     await curlOnce(url, curlTarget);
     let app = 0;
     let curl = 0;
@@ -161,11 +191,19 @@ export async function run() {
       const curlSpeed = await curlOnce(url, curlTarget);
       const result = await downloadOnce(page, url, `run-${attempt}.bin`);
       if (result.bytes !== FILE_BYTES) throw new Error(`the app received ${result.bytes} bytes`);
-      const appSpeed = result.bytes / result.seconds;
+      const sustainedBytes = (FILE_BYTES * (100 - result.firstPercent)) / 100;
+      const appSpeed = sustainedBytes / (result.sustainedMs / 1000);
       curl = Math.max(curl, curlSpeed);
       app = Math.max(app, appSpeed);
       ratios.push((appSpeed / curlSpeed) * 100);
     }
+    const fixedRuns = [];
+    for (let attempt = 0; attempt < SMALL_RUNS; attempt += 1) {
+      const result = await downloadOnce(page, smallUrl, `small-${attempt}.mp4`);
+      if (result.bytes !== SMALL_BYTES) throw new Error(`the app received ${result.bytes} bytes`);
+      fixedRuns.push(result.ms);
+    }
+    const fixed = summary(fixedRuns, 1);
     // Memory apart: sampling the worker's heap interrupts it and would slow the timed runs down.
     const { peak: idle } = await sampleWhile(() => new Promise((resolve) => setTimeout(resolve, 300)));
     const { peak } = await sampleWhile(() => downloadOnce(page, url, 'sampled.bin'));
@@ -174,7 +212,7 @@ export async function run() {
     const ratio = summary(ratios);
     return [
       row(
-        `download throughput vs curl on loopback, 50 MB, median of ${RUNS} turns (best: app ${mb(app).toFixed(0)} MB/s, curl ${mb(curl).toFixed(0)} MB/s)`,
+        `download sustained throughput vs curl on loopback, 200 MB, median of ${RUNS} turns (best: app ${mb(app).toFixed(0)} MB/s, curl ${mb(curl).toFixed(0)} MB/s)`,
         `>= ${THROUGHPUT_BUDGET * 100} %`,
         ratio.median,
         '%',
@@ -182,7 +220,15 @@ export async function run() {
         { spread: ratio.spread },
       ),
       row(
-        `download worker heap growth, buffers included, 50 MB file (peak ${mb(peak).toFixed(1)} MB)`,
+        `download fixed cost on loopback: enqueue to first byte plus last byte to complete, ${SMALL_BYTES} B file, median of ${SMALL_RUNS}`,
+        `<= ${FIXED_COST_BUDGET_MS} ms`,
+        fixed.median,
+        'ms',
+        fixed.median <= FIXED_COST_BUDGET_MS,
+        { spread: fixed.spread },
+      ),
+      row(
+        `download worker heap growth, buffers included, 200 MB file (peak ${mb(peak).toFixed(1)} MB)`,
         `<= ${mb(MEMORY_BUDGET_BYTES)} MB`,
         Number(mb(growth).toFixed(1)),
         'MB',

@@ -126,3 +126,52 @@ test.describe('a failed download says why', () => {
     });
   }
 });
+
+test.describe('the notification permission', () => {
+  // Counts the asks and passes each to the browser, which answers as the context's permissions say.
+  test.beforeEach(({ page }) =>
+    page.addInitScript(() => {
+      const ask = Notification.requestPermission.bind(Notification);
+      const scope = window as unknown as { notificationAsks: number };
+      scope.notificationAsks = 0;
+      Notification.requestPermission = () => {
+        scope.notificationAsks += 1;
+        return ask();
+      };
+    }),
+  );
+  const asks = (page: Page) =>
+    page.evaluate(() => (window as unknown as { notificationAsks: number }).notificationAsks);
+
+  test('is asked once, at the first request; a refusal changes nothing for the downloads', async ({
+    page,
+    service,
+    openApp,
+  }) => {
+    const player = await openPlayer(page, service, openApp, '1');
+    expect(await asks(page)).toBe(0);
+    await requestDownload(page, player);
+    await expect(downloadCards(page).getByText('Complete')).toBeVisible();
+    await expect.poll(() => asks(page)).toBe(1);
+    // Headless Chromium turns the prompt down.
+    expect(await page.evaluate(() => Notification.permission)).not.toBe('granted');
+
+    await page.goBack();
+    await button(player, 'Next').click();
+    await expect(player.getByRole('heading')).toHaveText('Episode 2');
+    await requestDownload(page, player);
+    await expect(downloadCards(page).getByText('Complete')).toHaveCount(2);
+    expect(await asks(page)).toBe(1);
+  });
+
+  test.describe('when granted', () => {
+    test.use({ permissions: ['notifications'] });
+
+    test('is not asked when the browser already allows it', async ({ page, service, openApp }) => {
+      const player = await openPlayer(page, service, openApp, '1');
+      await requestDownload(page, player);
+      await expect(downloadCards(page).getByText('Complete')).toBeVisible();
+      expect(await asks(page)).toBe(0);
+    });
+  });
+});

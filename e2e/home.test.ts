@@ -735,7 +735,7 @@ test.describe('the carousel', () => {
     await openWithCarouselClock(page, openApp);
     const counter = page.getByTestId('page-dots');
     await expect(counter).toHaveText('1 / 10000');
-    await expect(page.locator('[data-testid="page-dots"] > *')).toHaveCount(0);
+    await expect(counter.locator('[data-current]')).toHaveCount(0);
     const carousel = page.getByRole('region', { name: 'Banner' });
     expect(await carousel.getByRole('button').count()).toBeLessThan(10);
     // Each change takes 2.5 s: counted 3 s after each one starts.

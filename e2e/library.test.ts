@@ -11,6 +11,7 @@ import {
   type CatalogueTitle,
   type HistoryRow,
 } from './support/library';
+import { scrollToEnd, scrollToTop } from './support/browse';
 import { screenAtRest } from './support/screens';
 
 test.use({ preferences: quietHome });
@@ -255,6 +256,73 @@ test.describe('history', () => {
     await expect(screen.getByText('Belum ada data History')).toBeVisible();
     await expect(page.locator(indicatorOf('history'))).toHaveCount(0);
   });
+});
+
+test.describe('long lists', () => {
+  const count = 600;
+  const cases = [
+    {
+      row: 'Bookmark',
+      seed: (cover: string) => ({
+        bookmarks: Array.from({ length: count }, (_, i) => ({
+          title: `Judul ${i + 1}`,
+          idanime: String(50_000 + i),
+          status: i % 2 === 1 ? '1' : '0',
+          rating: '8.0',
+          image: cover,
+        })),
+      }),
+      // The newest tile is "Ongoing", the oldest "Complete".
+      newestMark: { selector: '[data-layer="status"]', text: 'Ongoing' },
+      oldestMark: { selector: '[data-layer="status"]', text: 'Complete' },
+    },
+    {
+      row: 'History',
+      seed: (cover: string) => ({
+        history: Array.from({ length: count }, (_, i) => ({
+          title: `Judul ${i + 1}`,
+          idanime: String(50_000 + i),
+          epsid: `ep-${i}`,
+          curenteps: String(i + 1),
+          image: cover,
+        })),
+      }),
+      newestMark: { selector: 'span', text: String(count) },
+      oldestMark: { selector: 'span', text: '1' },
+    },
+  ] as const;
+
+  for (const { row, seed, newestMark, oldestMark } of cases) {
+    test(`${row}: of ${count} rows only those near the view are drawn, and rows drawn again keep their marks`, async ({
+      page,
+      openApp,
+      request,
+      service,
+    }) => {
+      const [title] = await catalogueTitles(request, service.url, 1);
+      await seedLibrary(page, seed(title?.imageCover ?? ''));
+      await openApp();
+      const screen = await openMoreRow(page, row);
+      const name = row.toLowerCase();
+      const items = screen.locator('[data-hero]');
+      const item = (text: string) => items.filter({ has: page.getByText(text, { exact: true }) });
+      await expect(item(`Judul ${count}`)).toBeInViewport();
+      expect(await items.count()).toBeLessThan(60);
+
+      await scrollToEnd(page, name);
+      await expect(item('Judul 1')).toBeInViewport();
+      await expect(
+        item('Judul 1').locator(oldestMark.selector, { hasText: oldestMark.text }).first(),
+      ).toBeVisible();
+      expect(await items.count()).toBeLessThan(60);
+
+      await scrollToTop(page, name);
+      await expect(item(`Judul ${count}`)).toBeInViewport();
+      await expect(
+        item(`Judul ${count}`).locator(newestMark.selector, { hasText: newestMark.text }).first(),
+      ).toBeVisible();
+    });
+  }
 });
 
 test.describe('with the data saver on', () => {

@@ -3,7 +3,7 @@ import { useOnOpen } from '../../commons/screenState';
 import { EpisodeData, episodeLabel } from '../../models/episodeData';
 import { useIsShown, useNavigation } from '../../platform/navigation';
 import { dbHelper } from '../../utils/dbHelper';
-import { cssColor, primaryColor } from '../../utils/themeStyle';
+import { cssColor, grey200, grey900, primaryColor } from '../../utils/themeStyle';
 import { loadPlayer } from './playerLoader';
 import styles from './listEpisode.module.css';
 
@@ -133,7 +133,7 @@ export function ListEpisode({
   const tiles = isSearching ? searchResults : shownEpisodes;
   const style = {
     '--watched': cssColor(primaryColor),
-    '--tile': dark ? '#212121' : '#eeeeee',
+    '--tile': cssColor(dark ? grey900 : grey200),
   } as CSSProperties;
 
   return (

@@ -143,8 +143,8 @@ export const mostDots = 10;
 export function PageDots({ count, current }: { count: number; current: number }) {
   if (count > mostDots) {
     return (
-      <div className={`${styles.dots} ${styles.counter}`} aria-hidden="true" data-testid="page-dots">
-        {`${current + 1} / ${count}`}
+      <div className={styles.dots} aria-hidden="true" data-testid="page-dots">
+        <span className={styles.counter}>{`${current + 1} / ${count}`}</span>
       </div>
     );
   }

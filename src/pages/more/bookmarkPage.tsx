@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
 import { archive, star } from 'ionicons/icons';
 import { StatusBadge } from '../../commons/animeCard';
+import { useContentRows } from '../../commons/contentRows';
 import { CustomLoading } from '../../commons/customLoading';
 import { useDataSaverCheck } from '../../commons/dataSaverCheck';
 import { NetworkPicture } from '../../commons/networkPicture';
@@ -18,6 +19,9 @@ import styles from './bookmarkPage.module.css';
 import { addressOf } from '../../utils/screenAddress';
 
 const readBookmarks = () => dbHelper.getBookmark();
+const columns = 3;
+/** A row's height before it is measured: a third of a tall phone's screen. */
+const rowEstimate = 305;
 
 /** The bookmarked titles, newest first, as a grid of covers. */
 export function BookmarkPage() {
@@ -27,6 +31,7 @@ export function BookmarkPage() {
   const navigation = useNavigation();
   const { isLoading, rows: bookmarks, _fetchData } = useLibraryList(readBookmarks);
   const { marks, refresh } = useNewEpisodeMarks();
+  const { contentRef, rows } = useContentRows(Math.ceil(bookmarks.length / columns), rowEstimate);
 
   const _openDetail = (bookmark: Mybookmark) => {
     const id = bookmark.idanime ?? '';
@@ -80,12 +85,27 @@ export function BookmarkPage() {
         <p>Belum ada yang di Bookmark</p>
       </div>
     );
-  else body = <div className={styles.grid}>{bookmarks.map(_listBook)}</div>;
+  else
+    body = (
+      <div className={styles.grid} style={{ height: rows.getTotalSize() }}>
+        {rows.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            ref={rows.measureElement}
+            className={styles.row}
+            style={{ transform: `translateY(${row.start}px)` }}
+            data-index={row.index}
+          >
+            {bookmarks.slice(row.index * columns, (row.index + 1) * columns).map(_listBook)}
+          </div>
+        ))}
+      </div>
+    );
 
   return (
     <>
       <TitleBar title="Bookmark" background={theme.gradient} />
-      <IonContent data-screen="bookmark" scrollY forceOverscroll>
+      <IonContent ref={contentRef} data-screen="bookmark" scrollY forceOverscroll>
         {body}
       </IonContent>
     </>

@@ -1,5 +1,6 @@
 import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
 import { archive, trash } from 'ionicons/icons';
+import { useContentRows } from '../../commons/contentRows';
 import { CustomLoading } from '../../commons/customLoading';
 import { useDataSaverCheck } from '../../commons/dataSaverCheck';
 import { NetworkPicture } from '../../commons/networkPicture';
@@ -16,6 +17,8 @@ import styles from './historyPage.module.css';
 import { addressOf } from '../../utils/screenAddress';
 
 const readHistory = () => dbHelper.getHistory();
+/** An entry's height, the cover's. */
+const itemHeight = 80;
 
 /** The confirmation's three lines: the question, the entry in quotes with its episode, the question's end. */
 function deleteHistoryMessage(title: string, episode: string): string {
@@ -29,6 +32,7 @@ export function HistoryPage() {
   const { dataSaver } = useDataSaverCheck('A');
   const navigation = useNavigation();
   const { isLoading, rows: entries, _fetchData } = useLibraryList(readHistory);
+  const { contentRef, rows } = useContentRows(entries.length, itemHeight);
 
   const _deleteProcess = async (id: number) => {
     try {
@@ -56,11 +60,16 @@ export function HistoryPage() {
     }).then(() => _fetchData({ loading: 'hide' }));
   };
 
-  const _listHistory = (entry: Myhistory) => {
+  const _listHistory = (entry: Myhistory, top: number) => {
     const title = entry.title ?? '';
     const episode = entry.curenteps ?? '';
     return (
-      <div key={entry.id} className={styles.item} data-hero={String(entry.id)}>
+      <div
+        key={entry.id}
+        className={styles.item}
+        style={{ transform: `translateY(${top}px)` }}
+        data-hero={String(entry.id)}
+      >
         <button type="button" className={`${styles.open} ion-activatable`} onClick={() => _openDetail(entry)}>
           <span className={styles.cover} data-hero-name={heroTransitionName(String(entry.id))}>
             {dataSaver ? <SaveMode /> : <NetworkPicture className={styles.picture} src={entry.image ?? ''} />}
@@ -95,12 +104,22 @@ export function HistoryPage() {
         <p>Belum ada data History</p>
       </div>
     );
-  else body = <div className={styles.list}>{entries.map(_listHistory)}</div>;
+  else
+    body = (
+      <div className={styles.list} style={{ height: rows.getTotalSize() }}>
+        {rows.getVirtualItems().map((row) => {
+          const entry = entries[row.index];
+          return entry === undefined ? null : _listHistory(entry, row.start);
+        })}
+      </div>
+    );
 
   return (
     <>
       <TitleBar title="History" background={theme.gradient} />
-      <IonContent data-screen="history">{body}</IonContent>
+      <IonContent ref={contentRef} data-screen="history">
+        {body}
+      </IonContent>
     </>
   );
 }

@@ -55,8 +55,13 @@ async function sha256(folder: string, name: string): Promise<string> {
 }
 
 const reports: DownloadProgressMessage[] = [];
+/** When each report arrived (performance.now()), for the benchmark's timings. */
+const reportTimes: number[] = [];
 const port = createReceivePort<DownloadProgressMessage>();
-port.listen((message) => reports.push(message));
+port.listen((message) => {
+  reports.push(message);
+  reportTimes.push(performance.now());
+});
 // As a screen binds: take the name over if a screen before did not let it go.
 if (!registerPortWithName(port.sendPort, downloaderSendPort)) {
   removePortNameMapping(downloaderSendPort);
@@ -66,6 +71,7 @@ if (!registerPortWithName(port.sendPort, downloaderSendPort)) {
 const api = {
   downloader,
   reports,
+  reportTimes,
   ready: downloader.initialize().then(() => downloader.registerCallback(downloadCallback)),
   listFiles: async () => listFiles(await navigator.storage.getDirectory()),
   sha256,
