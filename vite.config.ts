@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { readSettings } from './server/demoSettings.mjs';
+import { pagePolicy } from './server/pagePolicy.mjs';
 import type * as ServiceWorkerTables from './src/platform/downloader/serviceWorkerTables';
 
 const settings = readSettings();
@@ -140,8 +141,39 @@ function appShell(): Plugin {
   };
 }
 
+/** A script element without a source: the page policy refuses to run it. */
+const inlineScript = /<script\b(?![^>]*\ssrc\s*=)[^>]*>/i;
+
+/**
+ * The page policy as a meta tag right after the charset, for the service this build talks to. The dev
+ * server runs without it: its hot reload needs an inline script.
+ */
+function pagePolicyTag(): Plugin {
+  let outDir = '';
+  return {
+    name: 'kinovela:page-policy',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    transformIndexHtml(html) {
+      const charset = /<meta charset="[^"]*" \/>/;
+      if (!charset.test(html))
+        throw new Error('index.html has no charset declaration to put the policy after');
+      const tag = `<meta http-equiv="Content-Security-Policy" content="${pagePolicy(settings.server)}" />`;
+      return html.replace(charset, (declaration) => `${declaration}\n    ${tag}`);
+    },
+    writeBundle() {
+      const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+      const found = inlineScript.exec(page);
+      if (found)
+        throw new Error(`the built index.html has an inline script, which its policy refuses: ${found[0]}`);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ionicReactPureCalls(), appShell()],
+  plugins: [react(), ionicReactPureCalls(), pagePolicyTag(), appShell()],
   define: {
     __KINOVELA_SETTINGS__: JSON.stringify({ ...settings, appVersion: version }),
   },

@@ -127,6 +127,28 @@ test('the address follows the screens pushed and closed', async ({ page, service
   }
 });
 
+test('an address typed into the running page opens its screen over home, as a start there would', async ({
+  page,
+  service,
+  openApp,
+}) => {
+  await service.reply('information', { status: 404 });
+  await openApp();
+  await stripsLoaded(page);
+  const restarted = page.waitForEvent('load');
+  // The page starts afresh while the call returns, which may cut the call's answer off.
+  await page
+    .evaluate(() => {
+      location.hash = '#/faq';
+    })
+    .catch(() => undefined);
+  await restarted;
+  await shownOverHome(page, 'faq', '#/faq');
+  await page.goBack();
+  await screenAtRest(page, 'home');
+  expect(await hash(page)).toBe('');
+});
+
 test.describe('a fresh start at an address', () => {
   test.use({ preferences: {} });
 

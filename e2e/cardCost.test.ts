@@ -42,7 +42,11 @@ test('the rating badge shows the star icon in white at 10 px', async ({ page, se
   await expect(star).toHaveCSS('width', '10px');
   await expect(star).toHaveCSS('height', '10px');
   await expect(star).toHaveCSS('background-color', white);
-  await expect(star).toHaveCSS('mask-image', /^url\("data:image\/svg\+xml;utf8,<svg .*M394 480a16/);
+  // The icon's own picture, as a file of the app (the page policy refuses pictures at data: addresses).
+  const mask = await star.evaluate((element) => getComputedStyle(element).maskImage);
+  const address = /^url\("(.+\/assets\/star-[\w-]+\.svg)"\)$/.exec(mask)?.[1];
+  expect(address, mask).toBeDefined();
+  expect(await (await page.request.get(address ?? '')).text()).toContain('M394 480a16');
 });
 
 test('a card gets its touch ripple when it is touched, and only that card', async ({

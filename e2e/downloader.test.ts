@@ -496,13 +496,17 @@ test.describe('the service worker: downloaded files and notifications', () => {
     expect((await page.goto('/downloaded/.opfs-sahpool/CkV2bDRkQzJv'))?.status()).toBe(404);
     await page.goBack();
 
-    // The same address on another origin (the same service under another host name) is not the worker's.
-    const otherOrigin = downloadsUrl.replace('127.0.0.1', 'localhost');
-    const crossOrigin = await page.evaluate(
-      async (address) => (await fetch(address, { mode: 'no-cors' })).type,
-      `${otherOrigin}${downloaded}/Alpha.mp4`,
-    );
-    expect(crossOrigin).toBe('opaque');
+    // The same address on another origin is not the worker's: it goes to the network. The page policy lets
+    // the page reach other origins only over https, where nothing answers here.
+    const otherOrigin = downloadsUrl.replace('http://127.0.0.1', 'https://localhost');
+    const crossOrigin = await page.evaluate(async (address) => {
+      try {
+        return (await fetch(address, { mode: 'no-cors' })).type;
+      } catch {
+        return 'not answered';
+      }
+    }, `${otherOrigin}${downloaded}/Alpha.mp4`);
+    expect(crossOrigin).toBe('not answered');
   });
 
   test('a tap opens a finished file that asked for it; anything else brings the app forward', async ({

@@ -183,6 +183,7 @@ test.describe('the player download request', () => {
     page,
     service,
     openApp,
+    policyViolations,
   }) => {
     // Only http and https addresses can be downloaded.
     await service.reply('get-episode', {
@@ -201,6 +202,11 @@ test.describe('the player download request', () => {
     await expect(dialog).toBeVisible();
     await expect(downloadsScreen(page)).toHaveCount(0);
     await expect(button(downloadRow(player), 'Download')).toBeVisible();
+
+    // The page policy refuses the ftp address too, before the player or the download manager get to it.
+    expect(policyViolations.length).toBeGreaterThan(0);
+    expect(policyViolations.filter((text) => !text.includes('ftp'))).toEqual([]);
+    policyViolations.splice(0);
 
     await button(dialog, 'Batal').click();
     for (const screen of [playerScreen(page), detailScreen(page)]) {

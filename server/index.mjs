@@ -12,6 +12,7 @@ import { controlRoutes, TestControl } from './control.mjs';
 import { API_PATH, readSettings } from './demoSettings.mjs';
 import { createEndpoints, FieldError } from './endpoints.mjs';
 import { mediaDir, mediaRoutes } from './media.mjs';
+import { pagePolicyHeader } from './pagePolicy.mjs';
 
 /** Far above any form the app sends; larger bodies get 413. */
 export const BODY_LIMIT = 64 * 1024;
@@ -119,6 +120,16 @@ export async function buildApp({ testControl = false, distDir = undefined, setti
   const control = testControl ? new TestControl() : undefined;
   const app = Fastify({ bodyLimit: BODY_LIMIT });
 
+  // Every reply is taken as the type it names. The page comes under its policy, as the meta tag in it
+  // states, and may not be framed; like a static host, the service leaves the scripts' replies without a
+  // policy, so that the workers run as they do there.
+  const policy = pagePolicyHeader(settings.server);
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html'))
+      reply.header('content-security-policy', policy);
+    return payload;
+  });
   allowCrossOrigin(app);
   if (control) {
     app.addHook('onRequest', async (request) => {

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catalogue } from './catalogue/catalogue.mjs';
 import { startServer } from './index.mjs';
+import { pagePolicy } from './pagePolicy.mjs';
 
 const sample = (format) => readFileSync(fileURLToPath(new URL(`./media/sample.${format}`, import.meta.url)));
 
@@ -136,6 +137,30 @@ describe('over HTTP with the built app', () => {
     const reply = await get(path);
     expect(reply.status).toBe(404);
     expect(reply.headers.get('content-type')).toContain('application/json');
+  });
+
+  it.each([
+    ['the page', () => get('/'), true],
+    ['the page at another address', () => get('/detail/1001'), true],
+    ['a script', () => get('/assets/index-Bx12ab.js'), false],
+    ['the service worker', () => get('/sw.js'), false],
+    ['a picture', () => get('/media/wide/1001.jpg'), false],
+    ['a miss', () => get('/media/nothing'), false],
+    [
+      'the API',
+      () =>
+        fetch(`${server.url}/apis/mobile-new/faq`, {
+          method: 'POST',
+          body: new URLSearchParams({ apikey: 'KnvDemo_2026localCatalogue01' }),
+        }),
+      false,
+    ],
+  ])('sends %s unsniffed, and the page under its policy, unframed', async (_name, request, isPage) => {
+    const reply = await request();
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(reply.headers.get('content-security-policy')).toBe(
+      isPage ? `${pagePolicy('')}; frame-ancestors 'none'` : null,
+    );
   });
 
   it('lets a page of another origin read the service', async () => {

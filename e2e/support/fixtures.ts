@@ -15,6 +15,11 @@ interface TestFixtures {
   preferences: PreferenceValues;
   /** Opens the app at its start address with `preferences` in place. */
   openApp: () => Promise<Page>;
+  /**
+   * What the pages' Content Security Policy refused during the test; the test fails unless it is empty at
+   * the end (a test that provokes a refusal on purpose takes it out).
+   */
+  policyViolations: string[];
 }
 
 /** Preferences live under Capacitor's web prefix; truth values are stored as "true"/"false". */
@@ -53,6 +58,25 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const control = new ServiceControl(serviceUrl, request);
       await control.reset();
       await use(control);
+    },
+    { auto: true },
+  ],
+  policyViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      context.on('console', (message) => {
+        if (message.type() === 'error' && message.text().includes('Content Security Policy'))
+          violations.push(message.text());
+      });
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          console.error(
+            `Content Security Policy: ${event.effectiveDirective} refused ${event.blockedURI || 'inline'}`,
+          );
+        });
+      });
+      await use(violations);
+      expect(violations, 'refused by the page policy').toEqual([]);
     },
     { auto: true },
   ],

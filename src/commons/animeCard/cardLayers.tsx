@@ -1,6 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { heart, star } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
+import { heart } from 'ionicons/icons';
 import { type Color, cssColor, teal } from '../../utils/themeStyle';
 import styles from './animeCard.module.css';
 
@@ -9,15 +8,11 @@ export const completeColor: Color = teal;
 /** Blue, the "Ongoing" badge of the catalogue list. */
 export const ongoingBlue: Color = 0xff2196f3;
 
-// The icon's own picture as a mask over the text colour: it looks as the icon component does, without a
-// component (and its shadow root) in every card.
-const starMask: CSSProperties = { maskImage: `url("${star}")`, WebkitMaskImage: `url("${star}")` };
-
 /** Top right: a star and the rating on deep orange. */
 export function RatingBadge({ rating }: { rating: string | null }) {
   return (
     <span className={styles.rating} data-layer="rating">
-      <span className={styles.ratingStar} style={starMask} aria-hidden="true" />
+      <span className={styles.ratingStar} aria-hidden="true" />
       {rating ?? ''}
     </span>
   );

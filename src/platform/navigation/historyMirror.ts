@@ -6,11 +6,12 @@ export interface HistoryLike {
   go(delta: number): void;
 }
 
-/** The part of `window.location` the mirror reads: where the browser is now. */
+/** The part of `window.location` the mirror uses: where the browser is now, and a fresh start there. */
 export interface LocationLike {
   readonly hash: string;
   readonly pathname: string;
   readonly search: string;
+  reload(): void;
 }
 
 export interface MirroredStack {
@@ -73,6 +74,12 @@ export class HistoryMirror {
 
   /** Handles a popstate with the state of the entry the browser moved to. */
   async popped(state: unknown): Promise<void> {
+    if (depthOf(state) === null) {
+      // An entry the app did not make: an address typed or followed within the page. It opens as a start
+      // there does, disclaimer and start requests included.
+      this.location.reload();
+      return;
+    }
     const reached = depthOf(state) ?? lowestDepth;
     if (this.moving) {
       this.moving = false;

@@ -172,6 +172,10 @@ class FakeHistory implements HistoryLike, LocationLike {
   index = 0;
   readonly pathname = '/app/';
   readonly search = '';
+  reloads = 0;
+  reload() {
+    this.reloads += 1;
+  }
   onPop: (state: unknown) => void = () => undefined;
   constructor(openedAt = '') {
     this.hashes = [openedAt];
@@ -335,5 +339,14 @@ describe('the addresses in the history', () => {
     await history.pressBack(mirror);
     expect(views.names()).toEqual(['home']);
     expect({ index: history.index, hashes: history.hashes }).toEqual({ index: 2, hashes: ['#/faq', '', ''] });
+  });
+
+  it('starts afresh at an address typed into the page, and takes it for no press', async () => {
+    const { navigator, views, history, mirror } = mirrored();
+    void navigator.push(() => 'detail');
+    history.pushState(null, '', '#/faq');
+    await mirror.popped(history.state);
+    expect(history.reloads).toBe(1);
+    expect(views.names()).toEqual(['home', 'detail']);
   });
 });
