@@ -8,6 +8,7 @@ import {
   quietHome,
   quietService,
   readTable,
+  runSql,
   seedLibrary,
   type Row,
 } from './support/library';
@@ -16,7 +17,7 @@ import { screenAtRest } from './support/screens';
 test.use({ preferences: quietHome });
 test.beforeEach(({ service }) => quietService(service));
 
-const libraryTables = ['mybookmark', 'myhistory', 'mykeyword'] as const;
+const libraryTables = ['mybookmark', 'myhistory', 'mykeyword', 'myprogress'] as const;
 
 async function readLibrary(page: Page): Promise<Record<string, Row[]>> {
   const tables: Record<string, Row[]> = {};
@@ -79,6 +80,23 @@ test('a backup restored on another phone gives the same rows, and restoring it a
     history: [watched(first, '11'), watched(first, '12'), watched(second, '11'), watched(third, '31')],
     keywords: ['Alpha', "Kino's"],
   });
+  await runSql(page, [
+    {
+      sql:
+        'INSERT INTO myprogress (idanime, epsid, title, curenteps, image, position, duration, updatedate) ' +
+        'VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      params: [
+        first.idanime,
+        '12',
+        first.title,
+        'Episode 12',
+        first.image,
+        754.5,
+        1440,
+        '2026-12-24 21:00:00.000',
+      ],
+    },
+  ]);
   const original = await readLibrary(page);
 
   await page.clock.setFixedTime(new Date(2026, 11, 25, 10, 30));

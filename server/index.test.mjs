@@ -8,7 +8,7 @@ import { catalogue } from './catalogue/catalogue.mjs';
 import { startServer } from './index.mjs';
 import { pagePolicy } from './pagePolicy.mjs';
 
-const sample = (format) => readFileSync(fileURLToPath(new URL(`./media/sample.${format}`, import.meta.url)));
+const mediaFile = (name) => readFileSync(fileURLToPath(new URL(`./media/${name}`, import.meta.url)));
 
 describe('over HTTP with the built app', () => {
   let dist;
@@ -32,13 +32,15 @@ describe('over HTTP with the built app', () => {
     expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
   });
 
-  it('serves the sample videos whole and in ranges', async () => {
-    for (const [path, format] of [
-      ['/media/video/1002001/720p.mp4', 'mp4'],
-      ['/media/video/1002001/480p.webm', 'webm'],
+  it('serves the sample videos whole and in ranges, the long one for the episodes of its title', async () => {
+    for (const [path, name, format, limitKb] of [
+      ['/media/video/1002001/720p.mp4', 'sample.mp4', 'mp4', 300],
+      ['/media/video/1002001/480p.webm', 'sample.webm', 'webm', 300],
+      ['/media/video/1007003/720p.mp4', 'long.mp4', 'mp4', 700],
+      ['/media/video/1007004/480p.webm', 'long.webm', 'webm', 700],
     ]) {
-      const file = sample(format);
-      expect(file.length).toBeLessThan(300 * 1024);
+      const file = mediaFile(name);
+      expect(file.length).toBeLessThan(limitKb * 1024);
 
       const whole = await get(path);
       expect([whole.status, whole.headers.get('content-type'), whole.headers.get('accept-ranges')]).toEqual([

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { catalogue } from './catalogue/catalogue.mjs';
 
-/** The two sample videos every episode source plays; see README.md for how they were made. */
+/** The sample videos the episode sources play; see README.md for how they were made. */
 export const mediaDir = fileURLToPath(new URL('./media/', import.meta.url));
 
 /** The catalogue's pictures, rendered from catalogue/pictures.mjs by scripts/renderCataloguePictures.mjs. */
@@ -32,6 +32,6 @@ export async function mediaRoutes(app) {
     const path = `/media/video/${request.params.episode}/${request.params.file}`;
     const source = found?.episode.sources.find((entry) => entry.path === path);
     if (!source) return reply.callNotFound();
-    return reply.sendFile(`sample.${source.path.split('.').at(-1)}`, mediaDir);
+    return reply.sendFile(source.file, mediaDir);
   });
 }

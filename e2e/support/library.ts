@@ -5,6 +5,7 @@ import { API_PATH, DEMO_API_KEY } from '../../server/demoSettings.mjs';
 import { mybookmarkTable } from '../../src/models/bookmarkData';
 import { myhistoryTable } from '../../src/models/historyData';
 import { mykeywordTable } from '../../src/models/keyword';
+import { myprogressTable } from '../../src/models/progressData';
 import type { ColumnValues, Columns, Table } from '../../src/models/table';
 import { createStatement, insertStatement } from '../../src/utils/tableStatements';
 import { appDist } from './paths';
@@ -30,7 +31,7 @@ export function seedInsert<C extends Columns>(
   return insertStatement(table, values);
 }
 
-const libraryTables = [myhistoryTable, mybookmarkTable, mykeywordTable];
+const libraryTables = [myhistoryTable, mybookmarkTable, mykeywordTable, myprogressTable];
 const schema = libraryTables.map((table) => createStatement(table));
 
 /** The built app's database worker, which the tests talk to in the app's own message protocol. */
@@ -135,7 +136,10 @@ export async function seedLibrary(
 }
 
 /** The rows of one table as stored now (leaves the app: reopen it to go on). */
-export async function readTable(page: Page, table: 'mybookmark' | 'myhistory' | 'mykeyword'): Promise<Row[]> {
+export async function readTable(
+  page: Page,
+  table: 'mybookmark' | 'myhistory' | 'mykeyword' | 'myprogress',
+): Promise<Row[]> {
   const results = await runSql(page, [
     ...schema.map((sql) => ({ sql })),
     { sql: `SELECT * FROM ${table} ORDER BY id` },

@@ -21,6 +21,9 @@ const videoSources = [
   { server: 'Cermin', quality: '360p', format: 'mp4' },
 ];
 
+/** The title whose episodes play the four-minute sample, long enough for positions, skips and an episode's end. */
+export const LONG_SAMPLE_TITLE = '1007';
+
 const namePatterns = [
   (n, a) => [`${n[0]} ${a[0]}`, `The ${a[1]} ${n[1]}`],
   (n, _a, p) => [`${n[0]} di ${p[0]}`, `${n[1]} in ${p[1]}`],
@@ -83,6 +86,7 @@ const sameTotal = (count) => ({ released: count, total: String(count) });
  * "12"), the way a double episode is released; every other tile has no continuation (null).
  */
 function makeEpisodes(titleId, released, joinLast) {
+  const sample = titleId === LONG_SAMPLE_TITLE ? 'long' : 'sample';
   const tiles = [];
   const last = joinLast ? released - 1 : released;
   for (let number = 1; number <= last; number += 1) {
@@ -99,6 +103,7 @@ function makeEpisodes(titleId, released, joinLast) {
       server: source.server,
       quality: source.quality,
       path: `/media/video/${tile.id}/${source.quality}.${source.format}`,
+      file: `${sample}.${source.format}`,
     })),
   }));
 }

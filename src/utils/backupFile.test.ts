@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Mybookmark } from '../models/bookmarkData';
 import { Myhistory } from '../models/historyData';
 import type { LibraryBackup } from '../models/libraryBackup';
+import { Myprogress } from '../models/progressData';
 import {
   backupFileName,
   backupRefusals,
@@ -34,6 +35,19 @@ const library: LibraryBackup = {
     }),
   ],
   keywords: ['Alpha', 'alpha beta', ''],
+  positions: [
+    new Myprogress({
+      idanime: '12',
+      epsid: '120',
+      title: '狼と香辛料',
+      curenteps: 'Episode 1 - 2',
+      image: null,
+      position: 754.5,
+      duration: 1440,
+      updatedate: '2026-01-02 03:10:00.000',
+    }),
+    new Myprogress({ idanime: '13', epsid: '130', position: 0, duration: null }),
+  ],
 };
 
 const goodFile = () =>
@@ -56,7 +70,7 @@ describe('backup file', () => {
     expect(readBackup(JSON.stringify(file))).toEqual({ kind: 'ok', backup: library });
   });
 
-  const withRecord = (list: 'bookmarks' | 'history' | 'keywords', record: unknown) => {
+  const withRecord = (list: 'bookmarks' | 'history' | 'keywords' | 'positions', record: unknown) => {
     const file = goodFile();
     file[list] = [...(file[list] as unknown[]), record];
     return JSON.stringify(file);
@@ -104,6 +118,22 @@ describe('backup file', () => {
     ['a history entry without episode id', withRecord('history', { idanime: '5' }), backupRefusals.damaged],
     ['a keyword that is no text', withRecord('keywords', { keyword: 'x' }), backupRefusals.damaged],
     ['a record that is no object', withRecord('bookmarks', '5'), backupRefusals.damaged],
+    [
+      'a position as text',
+      withRecord('positions', { idanime: '5', epsid: '6', position: '12' }),
+      backupRefusals.damaged,
+    ],
+    [
+      'a negative position',
+      withRecord('positions', { idanime: '5', epsid: '6', position: -1 }),
+      backupRefusals.damaged,
+    ],
+    [
+      'a position without episode id',
+      withRecord('positions', { idanime: '5', position: 1 }),
+      backupRefusals.damaged,
+    ],
+    ['no positions list', without('positions'), backupRefusals.damaged],
   ])('refuses %s with its reason', (_case, text, reason) => {
     expect(readBackup(text)).toEqual({ kind: 'refused', reason });
   });

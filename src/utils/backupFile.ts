@@ -1,5 +1,6 @@
 import { Mybookmark } from '../models/bookmarkData';
 import { Myhistory } from '../models/historyData';
+import { Myprogress } from '../models/progressData';
 import type { LibraryBackup } from '../models/libraryBackup';
 import { DecodeError, arrayOf, isRecord, object, optionalText, text, type Decoder } from './decode';
 
@@ -43,6 +44,7 @@ export function encodeBackup(backup: LibraryBackup, appVersion: string, createdA
     bookmarks: backup.bookmarks.map((bookmark) => bookmark.toMap()),
     history: backup.history.map((entry) => entry.toMap()),
     keywords: backup.keywords,
+    positions: backup.positions.map((position) => position.toMap()),
   });
 }
 
@@ -71,10 +73,31 @@ const history = object({
   createdate: optionalText,
 });
 
+/** Seconds into an episode: a number that is not negative, or absent. */
+const seconds: Decoder<number | null> = (value, path = '$') => {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) {
+    throw new DecodeError(`${path}: expected seconds`);
+  }
+  return value;
+};
+
+const position = object({
+  idanime: key,
+  epsid: key,
+  title: optionalText,
+  curenteps: optionalText,
+  image: optionalText,
+  position: seconds,
+  duration: seconds,
+  updatedate: optionalText,
+});
+
 const contents = object({
   bookmarks: arrayOf(bookmark),
   history: arrayOf(history),
   keywords: arrayOf(text),
+  positions: arrayOf(position),
 });
 
 /** A file as the picker gives it. */
@@ -110,6 +133,7 @@ export function readBackup(fileText: string): BackupReading {
         bookmarks: records.bookmarks.map((fields) => new Mybookmark(fields)),
         history: records.history.map((fields) => new Myhistory(fields)),
         keywords: records.keywords,
+        positions: records.positions.map((fields) => new Myprogress(fields)),
       },
     };
   } catch (error) {

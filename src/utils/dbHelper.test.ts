@@ -3,6 +3,7 @@ import { DataKeyword } from '../models/keyword';
 import { DownloadData } from '../models/downloadData';
 import { Myhistory } from '../models/historyData';
 import { Mybookmark } from '../models/bookmarkData';
+import { Myprogress } from '../models/progressData';
 import type { SqlExecutor } from '../platform/database';
 import { memoryBackends, type MemoryBackend } from '../platform/database/memoryBackends';
 import { currentVersion } from './schema';
@@ -33,7 +34,7 @@ const tableColumns = {
 };
 
 /** The tables the schema's upgrade steps add after the first four, in order. */
-const laterTables = ['mylatest'];
+const laterTables = ['mylatest', 'myprogress'];
 
 const bookmark = (idanime: string, title = `Title ${idanime}`) =>
   new Mybookmark({
@@ -138,7 +139,7 @@ describe.each(memoryBackends)('DBHelper, engine $way', ({ makeBackend }) => {
       expect(platform.opened).toHaveLength(2);
     });
 
-    it('opens an existing file unchanged and creates keywords and downloads on demand', async () => {
+    it('opens an existing file with its tables unchanged and creates keywords and downloads on demand', async () => {
       const connection = await existingFile(
         'CREATE TABLE myhistory (id INTEGER PRIMARY KEY, title TEXT)',
         'CREATE TABLE mybookmark (id INTEGER PRIMARY KEY, title TEXT, idanime TEXT, status TEXT, ' +
@@ -290,6 +291,52 @@ describe.each(memoryBackends)('DBHelper, engine $way', ({ makeBackend }) => {
     it('reports a failed deletion as a failure instead of 1', async () => {
       await existingFile();
       await expect(helper.deleteAllHistory()).rejects.toThrow(/no such table: myhistory/);
+    });
+  });
+
+  describe('myprogress', () => {
+    const progress = (idanime: string, epsid: string, position: number, updatedate: string) =>
+      new Myprogress({
+        idanime,
+        epsid,
+        title: 'T',
+        curenteps: '1',
+        image: 'c',
+        position,
+        duration: 240,
+        updatedate,
+      });
+
+    it('keeps one row per title and episode, the latest write; the same episode under another title apart', async () => {
+      await helper.saveProgress(progress('t1', 'e1', 30, '2026-01-01 10:00:00.000'));
+      await helper.saveProgress(progress('t2', 'e1', 50, '2026-01-01 10:00:01.000'));
+      await helper.saveProgress(progress('t1', 'e1', 90.5, '2026-01-01 10:00:02.000'));
+      expect((await helper.getAllProgress()).map((row) => [row.idanime, row.epsid, row.position])).toEqual([
+        ['t1', 'e1', 90.5],
+        ['t2', 'e1', 50],
+      ]);
+      expect((await helper.getProgress('t2', 'e1'))?.position).toBe(50);
+      expect(await helper.getProgress('t3', 'e1')).toBeNull();
+      expect((await helper.getProgressOfTitle('t1')).map((row) => row.epsid)).toEqual(['e1']);
+    });
+
+    it('with unlessNewer leaves a row written later, and replaces an older one', async () => {
+      await helper.saveProgress(progress('t1', 'e1', 90, '2026-01-01 10:00:05.000'));
+      await helper.saveProgress(progress('t1', 'e1', 30, '2026-01-01 10:00:04.000'), { unlessNewer: true });
+      expect((await helper.getProgress('t1', 'e1'))?.position).toBe(90);
+      await helper.saveProgress(progress('t1', 'e1', 120, '2026-01-01 10:00:06.000'), { unlessNewer: true });
+      expect((await helper.getProgress('t1', 'e1'))?.position).toBe(120);
+      await helper.saveProgress(progress('t1', 'e2', 10, '2026-01-01 09:00:00.000'), { unlessNewer: true });
+      expect(await helper.getAllProgress()).toHaveLength(2);
+    });
+
+    it('forgets one episode of one title, or all', async () => {
+      await helper.saveProgress(progress('t1', 'e1', 30, '2026-01-01 10:00:00.000'));
+      await helper.saveProgress(progress('t2', 'e1', 30, '2026-01-01 10:00:00.000'));
+      expect(await helper.deleteProgress('t1', 'e1')).toBe(1);
+      expect((await helper.getAllProgress()).map((row) => row.idanime)).toEqual(['t2']);
+      expect(await helper.deleteAllProgress()).toBe(1);
+      expect(await helper.getAllProgress()).toEqual([]);
     });
   });
 

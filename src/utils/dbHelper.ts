@@ -5,6 +5,7 @@ import { Myhistory, myhistoryTable } from '../models/historyData';
 import { Mybookmark, mybookmarkTable } from '../models/bookmarkData';
 import type { LatestEpisode } from '../models/latestEpisode';
 import type { LibraryBackup, RestoreCount } from '../models/libraryBackup';
+import { Myprogress, myprogressTable } from '../models/progressData';
 import {
   database,
   databaseFileName,
@@ -233,7 +234,7 @@ export class DBHelper {
   async readLibraryBackup(): Promise<LibraryBackup> {
     this._startCreation(() => this._createKeyword());
     const db = await this.db;
-    const [bookmarks, history, keywords] = await db.batch([
+    const [bookmarks, history, keywords, positions] = await db.batch([
       { sql: "SELECT * FROM mybookmark WHERE idanime IS NOT NULL AND idanime != '' ORDER BY id" },
       {
         sql:
@@ -241,11 +242,17 @@ export class DBHelper {
           "AND epsid IS NOT NULL AND epsid != '' ORDER BY id",
       },
       { sql: 'SELECT keyword FROM mykeyword WHERE keyword IS NOT NULL ORDER BY id' },
+      {
+        sql:
+          "SELECT * FROM myprogress WHERE idanime IS NOT NULL AND idanime != '' " +
+          "AND epsid IS NOT NULL AND epsid != '' ORDER BY id",
+      },
     ]);
     return {
       bookmarks: (bookmarks?.rows ?? []).map((row) => new Mybookmark(fieldsOf(mybookmarkTable, row))),
       history: (history?.rows ?? []).map((row) => new Myhistory(fieldsOf(myhistoryTable, row))),
       keywords: (keywords?.rows ?? []).map((row) => String(row.keyword)),
+      positions: (positions?.rows ?? []).map((row) => new Myprogress(fieldsOf(myprogressTable, row))),
     };
   }
 
@@ -253,7 +260,8 @@ export class DBHelper {
    * Merges a backup in one transaction, so that a failure half-way leaves everything as it was. A bookmark
    * replaces the stored one of its title only when it was saved later; a history entry is added when its
    * episode of that title is not in the history yet; a keyword when no stored one equals it in any letter
-   * case. Gives what was added (a replaced bookmark counts as restored).
+   * case; a position replaces the stored one of its episode when it was written later. Gives what was added
+   * (a replaced bookmark counts as restored).
    */
   async restoreLibrary(backup: LibraryBackup): Promise<RestoreCount> {
     this._startCreation(() => this._createKeyword());
@@ -295,7 +303,34 @@ export class DBHelper {
         ]),
       });
     }
-    const results = await db.batch(statements.map(({ statement }) => statement));
+    // Positions go by the later write; the dialog does not count them.
+    const positions: SqlStatement[] = [];
+    for (const progress of backup.positions) {
+      const values = progress.toMap();
+      const { idanime, epsid, updatedate } = values;
+      if (updatedate !== null) {
+        positions.push({
+          sql:
+            'UPDATE myprogress SET title = ?, curenteps = ?, image = ?, position = ?, duration = ?, ' +
+            'updatedate = ? WHERE idanime = ? AND epsid = ? AND (updatedate IS NULL OR updatedate < ?)',
+          params: [
+            values.title,
+            values.curenteps,
+            values.image,
+            values.position,
+            values.duration,
+            updatedate,
+            idanime,
+            epsid,
+            updatedate,
+          ],
+        });
+      }
+      positions.push(
+        insertUnlessStatement(myprogressTable, values, 'idanime = ? AND epsid = ?', [idanime, epsid]),
+      );
+    }
+    const results = await db.batch([...statements.map(({ statement }) => statement), ...positions]);
     const count: RestoreCount = { bookmarks: 0, history: 0, keywords: 0 };
     statements.forEach(({ kind }, index) => {
       count[kind] += results[index]?.changes ?? 0;
@@ -352,6 +387,78 @@ export class DBHelper {
   async clearNewEpisode(idanime: string): Promise<void> {
     const db = await this.db;
     await db.exec('UPDATE mylatest SET baru = 0 WHERE idanime = ?', [idanime]);
+  }
+
+  /**
+   * Stores where an episode was left: the one row of its title and episode is replaced, or added. With
+   * `unlessNewer`, a row written later than the record stays as it is.
+   */
+  async saveProgress(progress: Myprogress, { unlessNewer = false } = {}): Promise<void> {
+    await this.db;
+    await this._oneSaveAtATime(async () => {
+      const db = await this.db;
+      const values = progress.toMap();
+      const { rows } = await db.exec('SELECT updatedate FROM myprogress WHERE idanime = ? AND epsid = ?', [
+        values.idanime,
+        values.epsid,
+      ]);
+      const stored = rows[0];
+      if (stored === undefined) {
+        await this._insert(myprogressTable, values);
+        return;
+      }
+      if (unlessNewer && String(stored.updatedate ?? '') > (values.updatedate ?? '')) return;
+      await db.exec(
+        'UPDATE myprogress SET title = ?, curenteps = ?, image = ?, position = ?, duration = ?, ' +
+          'updatedate = ? WHERE idanime = ? AND epsid = ?',
+        [
+          values.title,
+          values.curenteps,
+          values.image,
+          values.position,
+          values.duration,
+          values.updatedate,
+          values.idanime,
+          values.epsid,
+        ],
+      );
+    });
+  }
+
+  /** The stored position of one episode of a title, or null. */
+  async getProgress(idanime: string, epsid: string): Promise<Myprogress | null> {
+    const db = await this.db;
+    const { rows } = await db.exec('SELECT * FROM myprogress WHERE idanime = ? AND epsid = ?', [
+      idanime,
+      epsid,
+    ]);
+    const row = rows[0];
+    return row === undefined ? null : new Myprogress(fieldsOf(myprogressTable, row));
+  }
+
+  async getProgressOfTitle(idanime: string): Promise<Myprogress[]> {
+    const db = await this.db;
+    const { rows } = await db.exec('SELECT * FROM myprogress WHERE idanime = ?', [idanime]);
+    return rows.map((row) => new Myprogress(fieldsOf(myprogressTable, row)));
+  }
+
+  /** The most recently written first. */
+  async getAllProgress(): Promise<Myprogress[]> {
+    const db = await this.db;
+    const { rows } = await db.exec('SELECT * FROM myprogress ORDER BY updatedate DESC, id DESC');
+    return rows.map((row) => new Myprogress(fieldsOf(myprogressTable, row)));
+  }
+
+  async deleteProgress(idanime: string, epsid: string): Promise<number> {
+    const db = await this.db;
+    const sql = 'DELETE FROM myprogress WHERE idanime = ? AND epsid = ?';
+    return (await db.exec(sql, [idanime, epsid])).changes;
+  }
+
+  async deleteAllProgress(): Promise<number> {
+    const db = await this.db;
+    await db.exec('DELETE FROM myprogress');
+    return 1;
   }
 }
 

@@ -3,6 +3,7 @@ import { Mybookmark } from '../models/bookmarkData';
 import { Myhistory } from '../models/historyData';
 import { DataKeyword } from '../models/keyword';
 import type { LibraryBackup } from '../models/libraryBackup';
+import { Myprogress } from '../models/progressData';
 import type { SqlExecutor, SqlRow } from '../platform/database';
 import { DatabaseClient } from '../platform/database/databaseClient';
 import { openMemoryDatabase, openMemoryEngine } from '../platform/database/memoryDatabase';
@@ -55,7 +56,19 @@ const history = (epsid: string, idanime: string, createdate = '2026-01-01 10:00:
     createdate,
   });
 
-const tableNames = ['mybookmark', 'myhistory', 'mykeyword'] as const;
+const progress = (idanime: string, epsid: string, position: number, updatedate: string | null) =>
+  new Myprogress({
+    idanime,
+    epsid,
+    title: `Title ${idanime}`,
+    curenteps: `Episode ${epsid}`,
+    image: 'i',
+    position,
+    duration: 1440,
+    updatedate,
+  });
+
+const tableNames = ['mybookmark', 'myhistory', 'mykeyword', 'myprogress'] as const;
 
 describe.each([
   { way: 'in this thread', open: openMemoryDatabase },
@@ -109,6 +122,8 @@ describe.each([
     }
     for (const keyword of ['Alpha', "Kino's", '狼'])
       await old.helper.saveKeyword(new DataKeyword({ keyword }));
+    await old.helper.saveProgress(progress('1', 'e1', 754.25, '2026-01-01 10:20:00.000'));
+    await old.helper.saveProgress(progress('2', 'e1', 12, null));
     const file = await carried(old.helper);
     const before = await tables(old.connection);
 
@@ -126,6 +141,8 @@ describe.each([
     await helper.saveBookmark(bookmark('U', null, 'Undated here'));
     await helper.saveHistory(history('e1', 't1', 'first play'));
     await helper.saveKeyword(new DataKeyword({ keyword: 'Alpha' }));
+    await helper.saveProgress(progress('t1', 'e1', 100, '2026-01-02 00:00:00.000'));
+    await helper.saveProgress(progress('t1', 'e2', 200, '2026-03-01 00:00:00.000'));
 
     const count = await helper.restoreLibrary({
       bookmarks: [
@@ -143,10 +160,21 @@ describe.each([
         history('e2', 't1'),
       ],
       keywords: ['ALPHA', 'Beta', 'beta', 'Gamma'],
+      positions: [
+        progress('t1', 'e1', 150, '2026-01-02 00:00:01.000'),
+        progress('t1', 'e2', 50, '2026-02-01 00:00:00.000'),
+        progress('t2', 'e1', 10, null),
+        progress('t1', 'e2', 60, null),
+      ],
     });
 
     expect(count).toEqual({ bookmarks: 4, history: 2, keywords: 2 });
-    const { mybookmark, myhistory, mykeyword } = await tables(connection);
+    const { mybookmark, myhistory, mykeyword, myprogress } = await tables(connection);
+    expect(myprogress?.map((row) => [row.idanime, row.epsid, row.position])).toEqual([
+      ['t1', 'e1', 150],
+      ['t1', 'e2', 200],
+      ['t2', 'e1', 10],
+    ]);
     expect(mybookmark?.map((row) => [row.title, row.idanime])).toEqual([
       ['A later', 'A'],
       ['B here', 'B'],
@@ -177,6 +205,7 @@ describe.each([
         bookmarks: [bookmark('A', '2027-01-01 00:00:00.000', 'newer'), bookmark('B', 'c')],
         history: [history('e2', 'A'), history('e9', 'A'), history('e3', 'A')],
         keywords: ['Beta'],
+        positions: [progress('A', 'e2', 30, 'c')],
       }),
     ).rejects.toThrow('storage failed');
     expect(await tables(connection)).toEqual(before);

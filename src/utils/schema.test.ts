@@ -3,7 +3,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defineTable } from '../models/table';
 import type { SqlExecutor, SqlRow } from '../platform/database';
 import { memoryBackends, type MemoryBackend } from '../platform/database/memoryBackends';
-import { addTables, currentVersion, firstTables, upgradeSchema, type UpgradeStep } from './schema';
+import { myprogressTable } from '../models/progressData';
+import {
+  addTables,
+  currentVersion,
+  firstTables,
+  upgradeSchema,
+  upgradeSteps,
+  type UpgradeStep,
+} from './schema';
 
 /** The statements of a file written by the app at version 1, with rows in every table. */
 const version1Statements = readFileSync(new URL('./schemaFixtures/version1.sql', import.meta.url), 'utf8')
@@ -72,6 +80,20 @@ describe.each(memoryBackends)('schema upgrade, engine $way', ({ makeBackend }) =
     expect(await version(connection)).toBe(currentVersion());
     expect(await contents(connection, firstTableNames)).toEqual(before);
     expect((await tableNames(connection)).slice(0, 4)).toEqual(firstTableNames);
+  });
+
+  it('takes a version-1 file through every step: the four tables unchanged, the positions there and empty', async () => {
+    const connection = await version1File();
+    const before = await contents(connection, firstTableNames);
+
+    await upgradeSchema(connection, upgradeSteps);
+
+    expect(await version(connection)).toBe(currentVersion());
+    expect(await contents(connection, firstTableNames)).toEqual(before);
+    expect(await tableNames(connection)).toContain('myprogress');
+    expect((await connection.exec('SELECT * FROM myprogress')).rows).toEqual([]);
+    const columns = (await connection.exec('PRAGMA table_info(myprogress)')).rows.map((row) => row.name);
+    expect(columns).toEqual(['id', ...Object.keys(myprogressTable.columns)]);
   });
 
   it('gives a new file the tables of version 1 exactly as they were written, then every step', async () => {

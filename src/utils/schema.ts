@@ -5,6 +5,7 @@ import { mydownloadTable } from '../models/downloadData';
 import { myhistoryTable } from '../models/historyData';
 import { mykeywordTable } from '../models/keyword';
 import { mylatestTable } from '../models/latestEpisode';
+import { myprogressTable } from '../models/progressData';
 import { createStatement } from './tableStatements';
 
 /** The tables a new file got at version 1, in the order they were created. */
@@ -32,6 +33,8 @@ export function addTables(...tables: readonly Table[]): UpgradeStep {
 export const upgradeSteps: readonly UpgradeStep[] = [
   // 1 to 2: the latest-episode label of each bookmarked title.
   addTables(mylatestTable),
+  // 2 to 3: where each episode was left.
+  addTables(myprogressTable),
 ];
 
 export function currentVersion(steps: readonly UpgradeStep[] = upgradeSteps): number {

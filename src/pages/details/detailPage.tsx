@@ -43,6 +43,8 @@ export interface DetailPageProps {
   themeName: string;
   /** An episode to play as soon as the episodes have arrived (the title was opened at that episode's address). */
   openEpisode?: string;
+  /** With `openEpisode`: it starts playing at once, where it was left (a tap on "Lanjutkan Menonton"). */
+  playing?: boolean;
 }
 
 /** The header's expanded height and the toolbar it collapses to. */
@@ -79,7 +81,7 @@ interface Loaded {
 }
 
 /** The screen of one catalogue title: collapsing header, pinned tabs, the information and episode pages. */
-export function DetailPage({ id, heroTag, themeName, openEpisode }: DetailPageProps) {
+export function DetailPage({ id, heroTag, themeName, openEpisode, playing = false }: DetailPageProps) {
   const navigation = useNavigation();
   const isShown = useIsShown();
   const retryWhenOnline = useRetryWhenOnline();
@@ -289,6 +291,7 @@ export function DetailPage({ id, heroTag, themeName, openEpisode }: DetailPagePr
                 imageCover={loaded.detail.image_cover ?? ''}
                 themeName={themeName}
                 openEpisode={openEpisode}
+                openPlaying={playing}
               />,
             ]}
           />

@@ -1,1 +1,2 @@
 export { loadDetail, openDetail } from './openDetail';
+export { loadPlayer } from './playerLoader';

@@ -1,9 +1,12 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { ProgressBar } from '../../commons/progressBar';
 import { useOnOpen } from '../../commons/screenState';
 import { EpisodeData, episodeLabel } from '../../models/episodeData';
 import { useIsShown, useNavigation } from '../../platform/navigation';
 import { dbHelper } from '../../utils/dbHelper';
+import { progressStore } from '../../utils/progressStore';
 import { cssColor, grey200, grey900, primaryColor } from '../../utils/themeStyle';
+import { type PlaybackPoint, progressFraction } from '../../utils/watchProgress';
 import { loadPlayer } from './playerLoader';
 import styles from './listEpisode.module.css';
 
@@ -18,6 +21,8 @@ export interface ListEpisodeProps {
   themeName: string;
   /** An episode to play at once, when it is one of the list's. */
   openEpisode?: string;
+  /** The opened episode starts playing by itself, where it was left ("Lanjutkan Menonton" asked for it). */
+  openPlaying?: boolean;
 }
 
 export type EpisodeOrder = 'naik' | 'turun';
@@ -61,6 +66,7 @@ export function ListEpisode({
   imageCover,
   themeName,
   openEpisode,
+  openPlaying = false,
 }: ListEpisodeProps) {
   const navigation = useNavigation();
   const isShown = useIsShown();
@@ -72,8 +78,17 @@ export function ListEpisode({
   const lastEpisodeLabel = lastEpisodeText(episode);
   // The records' watched marks change in place; this counter redraws the grid after each change.
   const [, setMarksVersion] = useState(0);
+  const [positions, setPositions] = useState<ReadonlyMap<string, PlaybackPoint>>(new Map());
 
-  useOnOpen(() => void loadPlayer());
+  const _checkProgress = useCallback(async () => {
+    const found = await progressStore.ofTitle(id);
+    if (isShown()) setPositions(found);
+  }, [id, isShown]);
+
+  useOnOpen(() => {
+    void loadPlayer();
+    _checkProgress().catch(() => undefined);
+  });
 
   const _changeList = (next: EpisodeOrder) => {
     setSort(next);
@@ -94,7 +109,7 @@ export function ListEpisode({
     }
   };
 
-  const openPlayer = async (item: EpisodeData) => {
+  const openPlayer = async (item: EpisodeData, autoplay = false) => {
     const { PlayVideo } = await loadPlayer();
     await navigation.push(() => (
       <PlayVideo
@@ -106,9 +121,10 @@ export function ListEpisode({
         imageCover={imageCover}
         episode={item.episode}
         episodeLanjutan={item.episodeLanjutan}
+        autoplay={autoplay}
       />
     ));
-    await _checkHistory().catch(() => undefined);
+    await Promise.all([_checkHistory().catch(() => undefined), _checkProgress().catch(() => undefined)]);
   };
 
   const openedAtStart = useRef(false);
@@ -120,8 +136,8 @@ export function ListEpisode({
     if (openedAtStart.current || openEpisode === undefined) return;
     openedAtStart.current = true;
     const item = episode.find((candidate) => candidate.id === openEpisode);
-    if (item !== undefined) latestOpenPlayer.current(item).catch(() => undefined);
-  }, [episode, openEpisode]);
+    if (item !== undefined) latestOpenPlayer.current(item, openPlaying).catch(() => undefined);
+  }, [episode, openEpisode, openPlaying]);
 
   const clearSearch = () => {
     _searchProcess('');
@@ -181,18 +197,23 @@ export function ListEpisode({
       </div>
       <hr className={styles.divider} />
       <div className={styles.grid} data-testid="episode-grid">
-        {tiles.map((item) => (
-          <button
-            key={item.id}
-            type="button"
-            className={styles.tile}
-            data-watched={item.history}
-            data-testid="episode-tile"
-            onClick={() => void openPlayer(item)}
-          >
-            {episodeLabel(item.episode, item.episodeLanjutan)}
-          </button>
-        ))}
+        {tiles.map((item) => {
+          const point = positions.get(item.id);
+          const fraction = point === undefined ? 0 : progressFraction(point);
+          return (
+            <button
+              key={item.id}
+              type="button"
+              className={styles.tile}
+              data-watched={item.history}
+              data-testid="episode-tile"
+              onClick={() => void openPlayer(item)}
+            >
+              {episodeLabel(item.episode, item.episodeLanjutan)}
+              {fraction > 0 && <ProgressBar className={styles.progress} fraction={fraction} />}
+            </button>
+          );
+        })}
       </div>
     </div>
   );

@@ -12,15 +12,30 @@ import { TitleBar } from '../../commons/titleBar';
 import { Myhistory } from '../../models/historyData';
 import { type EpisodeData, episodeLabel } from '../../models/episodeData';
 import { keepAwake } from '../../platform/keepAwake';
+import { mediaSession } from '../../platform/mediaSession';
 import { useIsShown, useScreenAddress } from '../../platform/navigation';
+import { pageLifecycle } from '../../platform/pageLifecycle';
 import { BrokenPicture } from '../../platform/picture';
 import { createdateText } from '../../utils/dateText';
 import { dbHelper } from '../../utils/dbHelper';
+import { readAutoNext, readQuality, readSpeed, saveQuality, saveSpeed } from '../../utils/playerPreferences';
+import { progressStore } from '../../utils/progressStore';
 import { addressOf } from '../../utils/screenAddress';
 import { getEpisode, getServer, type VideoSource as ServerEntry } from '../../utils/serviceClient';
+import { type PlaybackPoint, resumePoint } from '../../utils/watchProgress';
+import { AutoNextOverlay } from './autoNextOverlay';
 import { _reportBrokenLink } from './brokenLink';
+import { EpisodeRow } from './episodeRow';
+import { seekStepSeconds } from './playerControls';
 import { usePlayerDownload } from './playerDownload';
-import { type VideoPlayerHandle, VideoPlayerView, type VideoSource } from './videoPlayerView';
+import { type EpisodeIdentity, PositionSaver } from './positionSaver';
+import { ResumePill } from './resumePill';
+import {
+  type PlaybackEvent,
+  type VideoPlayerHandle,
+  VideoPlayerView,
+  type VideoSource,
+} from './videoPlayerView';
 import styles from './playerVideo.module.css';
 
 export interface PlayVideoProps {
@@ -37,6 +52,8 @@ export interface PlayVideoProps {
   imageCover: string;
   episode: string | null;
   episodeLanjutan: string | null;
+  /** The first episode plays at once (opened from "Lanjutkan Menonton", where the tap asked for it). */
+  autoplay?: boolean;
 }
 
 export interface DropDownItem {
@@ -116,6 +133,8 @@ interface PlayerState {
   episodeTitle: string;
   videoUrl: string;
   serverItems: DropDownItem[];
+  /** The quality label of each source, by its id. */
+  qualities: ReadonlyMap<string, string>;
   selectedServer: string;
   lastQuality: string;
   neighbours: Neighbours;
@@ -174,6 +193,7 @@ export function PlayVideo({
   imageCover,
   episode,
   episodeLanjutan,
+  autoplay: firstAutoplay = false,
 }: PlayVideoProps) {
   const theme = useThemeCheck();
   const { dataSaver, checked: dataSaverChecked } = useDataSaverCheck('A');
@@ -190,6 +210,7 @@ export function PlayVideo({
     episodeTitle: '',
     videoUrl: '',
     serverItems: [],
+    qualities: new Map(),
     selectedServer: '',
     lastQuality: '',
     neighbours: noNeighbours,
@@ -201,6 +222,47 @@ export function PlayVideo({
   const currentEpisodeRef = useRef(episode);
   // History writes wait for each other, so two quick loads of one episode never both find it new.
   const historyQueue = useRef<Promise<void>>(Promise.resolve());
+  const generations = useRef(0);
+  const [saver] = useState(
+    () =>
+      new PositionSaver((episodeShown, position, duration) => {
+        progressStore.save({ ...episodeShown, position, duration });
+      }),
+  );
+  // The episode on show, for a new server of the same episode.
+  const shownEpisode = useRef<EpisodeIdentity | null>(null);
+  // Sources that went on from a stored position, with that position: their start shows the pill.
+  const resumedSources = useRef(new Map<number, number>());
+  const [resumed, setResumed] = useState<{ generation: number; from: number } | null>(null);
+  const [speed, setSpeed] = useState(1);
+  const autoNext = useRef(true);
+  // The source whose end counts down to the next episode.
+  const [endedSource, setEndedSource] = useState<number | null>(null);
+  const [positions, setPositions] = useState<ReadonlyMap<string, PlaybackPoint>>(new Map());
+
+  useEffect(() => {
+    readSpeed().then(
+      (stored) => {
+        if (isShown()) setSpeed(stored);
+      },
+      () => undefined,
+    );
+    readAutoNext().then(
+      (on) => {
+        autoNext.current = on;
+      },
+      () => undefined,
+    );
+  }, [isShown]);
+
+  const _checkProgress = () => {
+    progressStore.ofTitle(animeId).then(
+      (found) => {
+        if (isShown()) setPositions(found);
+      },
+      () => undefined,
+    );
+  };
 
   useScreenAddress(addressOf({ screen: 'episode', id: animeId, episodeId: state.currentId }));
 
@@ -221,12 +283,33 @@ export function PlayVideo({
         }),
       );
     };
-    historyQueue.current = historyQueue.current.then(run).catch(() => undefined);
+    historyQueue.current = historyQueue.current
+      .then(run)
+      .then(() => {
+        // The row under the player marks it at once; the episode tab reads the history again on return.
+        allEpisodes.find((item) => item.id === episodeId)?.setHistory(true);
+      })
+      .catch(() => undefined);
   };
 
   const _nextprev = () => {
     const neighbours = neighboursOf(allEpisodes, currentEpisodeRef.current);
     if (isShown()) apply({ neighbours });
+  };
+
+  /** Gives the player a new source for the episode, starting at `startAt` (null: the beginning). */
+  const playSource = (
+    url: string,
+    autoplay: boolean,
+    episodeShown: EpisodeIdentity,
+    startAt: number | null,
+  ) => {
+    generations.current += 1;
+    const generation = generations.current;
+    saver.track(generation, episodeShown);
+    shownEpisode.current = episodeShown;
+    setSource({ url, autoplay, generation, startAt });
+    return generation;
   };
 
   const _fetchData = async (
@@ -246,6 +329,10 @@ export function PlayVideo({
         episodeTitle,
       });
     }
+    setEndedSource(null);
+    const stored = progressStore.pointOf(animeId, episodeId).catch(() => null);
+    // A step keeps the quality last chosen for this title, when the new episode has it.
+    const wantedQuality = autoplay ? readQuality(animeId).catch(() => null) : Promise.resolve(null);
     const answer = await getEpisode(episodeId);
     if (answer.kind === 'offline' && isShown()) {
       retryWhenOnline(() => {
@@ -258,24 +345,52 @@ export function PlayVideo({
       if (isShown()) apply({ videoBroken: true, isLoading: false });
       return;
     }
-    if (answer.kind !== 'ok' || !isShown()) return;
+    if (answer.kind !== 'ok') return;
+    const startAt = resumePoint(await stored);
+    const quality = await wantedQuality;
+    if (!isShown()) return;
     const { url, list } = answer.data;
+    const episodeShown = {
+      idanime: animeId,
+      epsid: episodeId,
+      title,
+      curenteps: episodeTitle,
+      image: imageCover,
+    };
+    const chosen = list.findIndex((entry) => entry.quality === quality);
+    const chosenSource = chosen > 0 ? list[chosen] : undefined;
     // The first answer makes the player; later ones give the same player a new source.
-    setSource((before) => ({ url, autoplay, generation: (before?.generation ?? 0) + 1 }));
+    if (chosenSource === undefined) {
+      const generation = playSource(url, autoplay, episodeShown, startAt);
+      if (startAt !== null) resumedSources.current.set(generation, startAt);
+    }
     setPreparation((count) => count + 1);
     apply({
       videoUrl: url,
       serverItems: getDropDownMenuItems(list),
-      selectedServer: list[0]?.id ?? '',
+      qualities: new Map(list.map((entry) => [entry.id, entry.quality])),
+      selectedServer: chosenSource?.id ?? list[0]?.id ?? '',
       lastQuality: list.at(-1)?.quality ?? '',
       videoBroken: false,
       isLoading: false,
     });
+    if (chosenSource !== undefined)
+      _fetchServer(chosenSource.id, { episode: episodeShown, startAt }).catch(() => undefined);
     _nextprev();
     _saveHistory(episodeId, episodeTitle);
+    _checkProgress();
   };
 
-  const _fetchServer = async (serverId: string): Promise<void> => {
+  /**
+   * Plays a server of the episode on show, where it is now; or, with `newEpisode`, the first source of an
+   * episode just loaded, from its stored position.
+   */
+  const _fetchServer = async (
+    serverId: string,
+    newEpisode?: { episode: EpisodeIdentity; startAt: number | null },
+  ): Promise<void> => {
+    // The point is read before the switching view removes the player.
+    const point = player.current?.point() ?? null;
     apply({ playerLoading: true });
     const answer = await getServer(serverId);
     if (answer.kind === 'offline' && isShown()) {
@@ -286,7 +401,14 @@ export function PlayVideo({
     }
     if (answer.kind !== 'ok' || !isShown()) return;
     const { url } = answer.data;
-    setSource((before) => ({ url, autoplay: true, generation: (before?.generation ?? 0) + 1 }));
+    if (newEpisode !== undefined) {
+      const generation = playSource(url, true, newEpisode.episode, newEpisode.startAt);
+      if (newEpisode.startAt !== null) resumedSources.current.set(generation, newEpisode.startAt);
+    } else if (shownEpisode.current !== null) {
+      // Another server of the same episode goes on where this one was.
+      const startAt = point === null || point.position >= point.duration ? null : point.position;
+      playSource(url, true, shownEpisode.current, startAt);
+    }
     apply({ videoUrl: url, playerLoading: false });
   };
 
@@ -297,18 +419,84 @@ export function PlayVideo({
 
   useEffect(() => {
     void keepAwake.on();
-    latestFetch.current(id, episode, episodeLanjutan).catch(() => undefined);
-  }, [id, episode, episodeLanjutan]);
+    latestFetch.current(id, episode, episodeLanjutan, firstAutoplay).catch(() => undefined);
+  }, [id, episode, episodeLanjutan, firstAutoplay]);
+
+  // Hidden or closed: the position is written now, as the page may not come back.
+  useEffect(
+    () =>
+      pageLifecycle.onHidden(() => {
+        const point = player.current?.point();
+        if (point) saver.writeNow(point);
+      }),
+    [saver],
+  );
+
+  const onPlayback = (event: PlaybackEvent) => {
+    saver.handle(event);
+    if (event.kind === 'ended' && autoNext.current && state.neighbours.nextId !== '')
+      setEndedSource(event.generation);
+    const from = resumedSources.current.get(event.generation);
+    if (event.kind !== 'started' || from === undefined) return;
+    resumedSources.current.delete(event.generation);
+    setResumed({ generation: event.generation, from });
+  };
+
+  const fromTheStart = () => {
+    setResumed(null);
+    player.current?.seek(0);
+    const point = player.current?.point();
+    if (point) saver.writeNow({ ...point, position: 0 });
+  };
 
   const _selectServer = (value: string) => {
     player.current?.pause();
     apply({ selectedServer: value });
+    const quality = state.qualities.get(value);
+    if (quality !== undefined) void saveQuality(animeId, quality).catch(() => undefined);
     _fetchServer(value).catch(() => undefined);
   };
 
-  const stepTo = (targetId: string, targetEpisode: string, targetContinuation: string | null) => {
+  const stepTo = (targetId: string, targetEpisode: string | null, targetContinuation: string | null) => {
+    setEndedSource(null);
     player.current?.pause();
     _fetchData(targetId, targetEpisode, targetContinuation, true).catch(() => undefined);
+  };
+
+  const { neighbours: targets } = state;
+  const playNext = () => stepTo(targets.nextId, targets.nextEpisode, targets.nextEpisodeLanjutan);
+  const playPrev = () => stepTo(targets.prevId, targets.prevEpisode, targets.prevEpisodeLanjutan);
+
+  // The system's media controls: what plays, and the keys of a headset or the lock screen.
+  const mediaKeys = useRef({ playNext, playPrev, targets });
+  useEffect(() => {
+    mediaKeys.current = { playNext, playPrev, targets };
+  });
+  const sessionLabel = infoEpisodeText(state.currentEpisode, state.currentEpisodeLanjutan);
+  useEffect(() => {
+    if (!mediaSession.available || state.isLoading) return;
+    mediaSession.describe({ title, artist: sessionLabel, artwork: imageCover });
+    const by = (seconds: number) => () => {
+      const point = player.current?.point();
+      if (point) player.current?.seek(point.position + seconds);
+    };
+    mediaSession.handle({
+      play: () => player.current?.play(),
+      pause: () => player.current?.pause(),
+      seekbackward: by(-seekStepSeconds),
+      seekforward: by(seekStepSeconds),
+      seekto: (time) => {
+        if (time !== undefined) player.current?.seek(time);
+      },
+      previoustrack: targets.prevId === '' ? null : () => mediaKeys.current.playPrev(),
+      nexttrack: targets.nextId === '' ? null : () => mediaKeys.current.playNext(),
+    });
+  }, [title, sessionLabel, imageCover, targets.prevId, targets.nextId, state.isLoading]);
+  useEffect(() => () => mediaSession.clear(), []);
+
+  const chooseSpeed = (chosen: number) => {
+    setSpeed(chosen);
+    void saveSpeed(chosen).catch(() => undefined);
   };
 
   const downloadRow = usePlayerDownload({
@@ -340,7 +528,17 @@ export function PlayVideo({
           dataSaverChecked && !dataSaver ? <CoverState key={imageVideo} src={imageVideo} /> : undefined
         }
         loading={<CustomLoading />}
-      />
+        onPlayback={onPlayback}
+        speed={speed}
+        onSpeed={chooseSpeed}
+      >
+        {resumed !== null && resumed.generation === source.generation && (
+          <ResumePill from={resumed.from} onDismiss={() => setResumed(null)} onRestart={fromTheStart} />
+        )}
+        {endedSource !== null && endedSource === source.generation && neighbours.nextId !== '' && (
+          <AutoNextOverlay onCancel={() => setEndedSource(null)} onPlayNext={playNext} />
+        )}
+      </VideoPlayerView>
     );
 
   return (
@@ -419,6 +617,13 @@ export function PlayVideo({
                 </IonSelect>
               </div>
               {downloadRow}
+              <EpisodeRow
+                episodes={allEpisodes}
+                currentId={state.currentId}
+                positions={positions}
+                themeName={theme.themeName}
+                onPlay={(item) => stepTo(item.id, item.episode, item.episodeLanjutan)}
+              />
               <div className={styles.gap} />
             </div>
           )}

@@ -24,6 +24,7 @@ import { ErrorPage } from '../error';
 import { loadSearch } from '../lazyScreens';
 import { openStartAddress } from '../openAddress';
 import { BannerCarousel, PageDots, type BannerSlide } from './bannerCarousel';
+import { ContinueWatching } from './continueWatching';
 import { doublePressMs, greetingFor, nextRatingText, ratingDelayMs, ratingDue } from './homeTimes';
 import { informationData } from './information';
 import { _launchUrl } from './launchUrl';
@@ -317,6 +318,7 @@ export function HomePage() {
             ) : (
               <MenuHome themeUser={_themeUser} getSaveMode={_getSaveMode} />
             )}
+            {!isLoading && <ContinueWatching />}
             {isLoading ? (
               <CustomLoading />
             ) : (

@@ -2,6 +2,7 @@ import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
 import { archive, trash } from 'ionicons/icons';
 import { useContentRows } from '../../commons/contentRows';
 import { CustomLoading } from '../../commons/customLoading';
+import { ProgressBar } from '../../commons/progressBar';
 import { useDataSaverCheck } from '../../commons/dataSaverCheck';
 import { NetworkPicture } from '../../commons/networkPicture';
 import { questionDialog } from '../../commons/questionDialog';
@@ -11,12 +12,41 @@ import { TitleBar } from '../../commons/titleBar';
 import type { Myhistory } from '../../models/historyData';
 import { heroTransitionName, useNavigation, useScreenAddress } from '../../platform/navigation';
 import { dbHelper } from '../../utils/dbHelper';
+import { progressStore } from '../../utils/progressStore';
+import {
+  isWatchedThrough,
+  minutesLeft,
+  type PlaybackPoint,
+  progressFraction,
+} from '../../utils/watchProgress';
 import { openDetail } from '../details';
 import { useLibraryList } from './libraryList';
 import styles from './historyPage.module.css';
 import { addressOf } from '../../utils/screenAddress';
 
-const readHistory = () => dbHelper.getHistory();
+/** A history row with where its episode was left, when it has a stored position. */
+interface HistoryEntry {
+  entry: Myhistory;
+  point: PlaybackPoint | null;
+}
+
+async function readHistory(): Promise<HistoryEntry[]> {
+  const [entries, positions] = await Promise.all([
+    dbHelper.getHistory(),
+    progressStore.all().catch(() => []),
+  ]);
+  const byEpisode = new Map(positions.map((row) => [`${row.idanime ?? ''}/${row.epsid ?? ''}`, row]));
+  return entries.map((entry) => ({
+    entry,
+    point: byEpisode.get(`${entry.idanime ?? ''}/${entry.epsid ?? ''}`) ?? null,
+  }));
+}
+
+/** "Sisa 12 mnt" while an episode has more to see; "Selesai ditonton" once it was watched through. */
+function timeLeftText(point: PlaybackPoint): string {
+  return isWatchedThrough(point) ? 'Selesai ditonton' : `Sisa ${minutesLeft(point)} mnt`;
+}
+
 /** An entry's height, the cover's. */
 const itemHeight = 80;
 
@@ -60,7 +90,7 @@ export function HistoryPage() {
     }).then(() => _fetchData({ loading: 'hide' }));
   };
 
-  const _listHistory = (entry: Myhistory, top: number) => {
+  const _listHistory = ({ entry, point }: HistoryEntry, top: number) => {
     const title = entry.title ?? '';
     const episode = entry.curenteps ?? '';
     return (
@@ -79,6 +109,12 @@ export function HistoryPage() {
             <span className={styles.episodeRow}>
               Episode : <span className={styles.pill}>{episode}</span>
             </span>
+            {point !== null && (
+              <span className={styles.progressRow}>
+                <ProgressBar className={styles.progress} fraction={progressFraction(point)} />
+                <span className={styles.timeLeft}>{timeLeftText(point)}</span>
+              </span>
+            )}
           </span>
           <IonRippleEffect />
         </button>
@@ -108,8 +144,8 @@ export function HistoryPage() {
     body = (
       <div className={styles.list} style={{ height: rows.getTotalSize() }}>
         {rows.getVirtualItems().map((row) => {
-          const entry = entries[row.index];
-          return entry === undefined ? null : _listHistory(entry, row.start);
+          const item = entries[row.index];
+          return item === undefined ? null : _listHistory(item, row.start);
         })}
       </div>
     );

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { cloudDownload, cloudUpload, logoAndroid, moon } from 'ionicons/icons';
+import { cloudDownload, cloudUpload, logoAndroid, moon, playForward } from 'ionicons/icons';
 import { useState } from 'react';
 import { readDataSaver } from '../../commons/dataSaverCheck';
 import { IonToggle } from '../../commons/formControls/ionToggle';
@@ -14,6 +14,8 @@ import { TitleBar } from '../../commons/titleBar';
 import { showToast } from '../../commons/toast';
 import { useIsShown, useNavigation } from '../../platform/navigation';
 import { dbHelper } from '../../utils/dbHelper';
+import { readAutoNext, saveAutoNext } from '../../utils/playerPreferences';
+import { progressStore } from '../../utils/progressStore';
 import { cssGradient } from '../../utils/themeStyle';
 import { AboutList } from './aboutList';
 import { _backupData, _restoreData } from './libraryBackup';
@@ -40,7 +42,14 @@ async function clearTable(deletion: () => Promise<number>, done: string): Promis
 }
 
 const _deleteBookmark = () => clearTable(() => dbHelper.deleteAllmybookmark(), 'Bookmark berhasil di hapus');
-const _deleteHistory = () => clearTable(() => dbHelper.deleteAllHistory(), 'History berhasil di hapus');
+/** The positions where episodes were left belong to the history and go with it. */
+async function deleteHistoryAndPositions(): Promise<number> {
+  const result = await dbHelper.deleteAllHistory();
+  await progressStore.clear();
+  return result;
+}
+
+const _deleteHistory = () => clearTable(deleteHistoryAndPositions, 'History berhasil di hapus');
 const _deleteKeyword = () => clearTable(() => dbHelper.deleteAllKeyword(), 'Keyword berhasil di hapus');
 
 const deletions: Record<DeleteTo, () => Promise<void>> = {
@@ -56,6 +65,7 @@ export function SettingList() {
   const isShown = useIsShown();
   const [dark, setDark] = useState(false);
   const [dataSaver, setDataSaver] = useState(false);
+  const [autoNext, setAutoNext] = useState(true);
   const colors = themeColors(dark ? 'dark' : 'light');
 
   useOnOpen(() => {
@@ -72,6 +82,12 @@ export function SettingList() {
       },
       () => undefined,
     );
+    readAutoNext().then(
+      (on) => {
+        if (isShown()) setAutoNext(on);
+      },
+      () => undefined,
+    );
   });
 
   const toggleTheme = () => {
@@ -84,6 +100,12 @@ export function SettingList() {
     const next = !dataSaver;
     setDataSaver(next);
     void setSaveMode(next);
+  };
+
+  const toggleAutoNext = () => {
+    const next = !autoNext;
+    setAutoNext(next);
+    void saveAutoNext(next);
   };
 
   const _questionDelete = ({ deleteTo }: { deleteTo: DeleteTo }) => {
@@ -122,6 +144,19 @@ export function SettingList() {
               checked={dataSaver}
               aria-label="Mode hemat data"
               onIonChange={toggleSaver}
+            />
+          }
+        />
+        <MenuRow
+          icon={playForward}
+          title="Putar otomatis episode berikutnya"
+          subtitle="Episode berikutnya diputar setelah hitungan mundur"
+          trailing={
+            <IonToggle
+              className={styles.toggle}
+              checked={autoNext}
+              aria-label="Putar otomatis episode berikutnya"
+              onIonChange={toggleAutoNext}
             />
           }
         />

@@ -61,3 +61,31 @@ export function useIsShown(): () => boolean {
   }, []);
   return useCallback(() => shown.current, []);
 }
+
+/** Calls `listener` whenever the calling screen is the top-most again after a screen over it has closed. */
+export function useShownAgain(listener: () => void): void {
+  const entry = useContext(ScreenContext);
+  const latest = useRef(listener);
+  useEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => {
+    if (entry === null) return;
+    const isTop = () => appNavigator.indexOf(entry) === appNavigator.depth() - 1;
+    let wasTop = isTop();
+    return appNavigator.subscribe(() => {
+      const top = isTop();
+      if (top && !wasTop) latest.current();
+      wasTop = top;
+    });
+  }, [entry]);
+}
+
+/** A function telling whether the calling screen is the top-most one, the one the user sees. */
+export function useIsOnTop(): () => boolean {
+  const entry = useContext(ScreenContext);
+  return useCallback(
+    () => entry === null || appNavigator.indexOf(entry) === appNavigator.depth() - 1,
+    [entry],
+  );
+}

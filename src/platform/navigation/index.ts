@@ -12,7 +12,9 @@ export {
   useBackInterceptor,
   useCanGoBack,
   useDialogBack,
+  useIsOnTop,
   useIsShown,
   useNavigation,
   useScreenAddress,
+  useShownAgain,
 } from './hooks';

@@ -1,0 +1,327 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/fixtures';
+import { playerScreen, quietHome, videoState } from './support/detail';
+import { openFromHome } from './support/library';
+import { openLongEpisode, play, playedPast, seekTo, video } from './support/player';
+import { longEpisode } from './support/progress';
+import { readPreference } from './support/fixtures';
+
+test.use({ preferences: quietHome });
+
+const heading = (page: Page) => playerScreen(page).getByRole('heading');
+const controls = (page: Page) => playerScreen(page).getByTestId('player-controls');
+const autoNext = (page: Page) => playerScreen(page).getByTestId('auto-next');
+const episodesAsked = async (service: {
+  sent(endpoint: string): Promise<{ fields?: [string, string][] }[]>;
+}) => (await service.sent('get-episode')).map((entry) => entry.fields?.[1]?.[1]);
+
+/** Shows the control layer when playing has hidden it. */
+async function showControls(page: Page): Promise<void> {
+  if ((await controls(page).getAttribute('data-shown')) !== 'true')
+    await controls(page)
+      .getByTestId('player-surface')
+      .tap({ position: { x: 206, y: 60 } });
+}
+
+test.beforeEach(async ({ service }) => {
+  await service.reply('information', { status: 404 });
+});
+
+test.describe('the control layer', () => {
+  test('replaces the browser controls; a double tap on a side third jumps 10 s, a tap shows or hides', async ({
+    page,
+    openApp,
+  }) => {
+    await openLongEpisode(page, openApp, '1');
+    expect(await video(page).evaluate((element: HTMLVideoElement) => element.controls)).toBe(false);
+    await play(page);
+    await seekTo(page, 60);
+    const surface = controls(page).getByTestId('player-surface');
+    const box = await surface.boundingBox();
+    if (box === null) throw new Error('the control layer has no box');
+    const before = (await videoState(page)).time;
+    await surface.tap({ position: { x: box.width * 0.85, y: box.height / 2 } });
+    await surface.tap({ position: { x: box.width * 0.85, y: box.height / 2 } });
+    await playedPast(page, before + 9.5);
+    const ahead = (await videoState(page)).time;
+    await surface.tap({ position: { x: box.width * 0.15, y: box.height / 2 } });
+    await surface.tap({ position: { x: box.width * 0.15, y: box.height / 2 } });
+    await expect.poll(async () => (await videoState(page)).time).toBeLessThan(ahead - 8);
+
+    await showControls(page);
+    await expect(controls(page)).toHaveAttribute('data-shown', 'true');
+    await surface.tap({ position: { x: box.width / 2, y: box.height / 4 } });
+    await expect(controls(page)).toHaveAttribute('data-shown', 'false');
+    expect((await videoState(page)).paused).toBe(false);
+  });
+
+  test('the speed is kept for the next episode and after a reload', async ({ page, openApp }) => {
+    await openLongEpisode(page, openApp, '1');
+    await controls(page).getByRole('button', { name: 'Kecepatan' }).click();
+    await controls(page).getByRole('menuitemradio', { name: '1,5×' }).click();
+    const rate = () => video(page).evaluate((element: HTMLVideoElement) => element.playbackRate);
+    expect(await rate()).toBe(1.5);
+    await playerScreen(page).getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(heading(page)).toHaveText('Episode 2');
+    await playedPast(page, 0.3);
+    expect(await rate()).toBe(1.5);
+    expect(await readPreference(page, 'playbackSpeed')).toBe('1.5');
+
+    // The reload opens the episode on show again, at its address.
+    await page.reload();
+    await expect(heading(page)).toHaveText('Episode 2');
+    await play(page);
+    expect(await rate()).toBe(1.5);
+    await expect(controls(page).getByRole('button', { name: 'Kecepatan' })).toHaveText('1,5×');
+  });
+
+  test('"Lewati Intro" jumps 85 s ahead, and only in the first 3 minutes', async ({ page, openApp }) => {
+    await openLongEpisode(page, openApp, '1');
+    const skip = controls(page).getByRole('button', { name: 'Lewati Intro' });
+    await expect(skip).toHaveCount(0);
+    await play(page);
+    await seekTo(page, 10);
+    await skip.click();
+    await playedPast(page, 95);
+    expect((await videoState(page)).time).toBeLessThan(100);
+    await seekTo(page, 181);
+    await expect(skip).toHaveCount(0);
+  });
+
+  test('keys: space and k play and pause, the arrows jump 10 s, m mutes, f goes full screen', async ({
+    page,
+    openApp,
+  }) => {
+    await openLongEpisode(page, openApp, '1');
+    await expect.poll(async () => (await videoState(page)).ready).toBeGreaterThanOrEqual(2);
+    await page.keyboard.press(' ');
+    await playedPast(page, 0.3);
+    await seekTo(page, 50);
+    await page.keyboard.press('ArrowRight');
+    await playedPast(page, 59.5);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(async () => (await videoState(page)).time).toBeLessThan(55);
+    await page.keyboard.press('k');
+    await expect.poll(async () => (await videoState(page)).paused).toBe(true);
+    await page.keyboard.press('m');
+    expect(await video(page).evaluate((element: HTMLVideoElement) => element.muted)).toBe(true);
+    await page.keyboard.press('f');
+    await expect
+      .poll(() => page.evaluate(() => document.fullscreenElement?.getAttribute('data-testid')))
+      .toBe('video-player');
+    await page.keyboard.press('f');
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
+  });
+
+  for (const { name, pip, cast } of [
+    { name: 'neither offered: no button', pip: false, cast: false },
+    { name: 'both offered: both buttons', pip: true, cast: true },
+  ]) {
+    test(`picture-in-picture and casting, ${name}`, async ({ page, openApp }) => {
+      // Headless Chromium has no small window and no device to cast to; whether each is offered is stubbed,
+      // and what the buttons ask for is recorded.
+      await page.addInitScript(
+        ({ pip, cast }) => {
+          const asked: string[] = [];
+          Object.defineProperty(window, '__asked', { value: asked });
+          Object.defineProperty(document, 'pictureInPictureEnabled', { value: pip });
+          HTMLVideoElement.prototype.requestPictureInPicture = async () => {
+            asked.push('pip');
+            return {} as PictureInPictureWindow;
+          };
+          Object.defineProperty(HTMLVideoElement.prototype, 'remote', {
+            get: () => ({
+              watchAvailability: async (listener: (available: boolean) => void) => {
+                listener(cast);
+                return 1;
+              },
+              cancelWatchAvailability: async () => undefined,
+              prompt: async () => void asked.push('cast'),
+            }),
+          });
+        },
+        { pip, cast },
+      );
+      await openLongEpisode(page, openApp, '1');
+      await expect.poll(async () => (await videoState(page)).ready).toBeGreaterThanOrEqual(2);
+      const pipButton = controls(page).getByRole('button', { name: 'Gambar dalam gambar' });
+      const castButton = controls(page).getByRole('button', { name: 'Putar di perangkat lain' });
+      await expect(controls(page).getByRole('button', { name: 'Layar penuh' })).toBeVisible();
+      await expect(pipButton).toHaveCount(pip ? 1 : 0);
+      await expect(castButton).toHaveCount(cast ? 1 : 0);
+      if (!pip) return;
+      await pipButton.click();
+      await castButton.click();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __asked: string[] }).__asked))
+        .toEqual(['pip', 'cast']);
+    });
+  }
+});
+
+test.describe('the next episode', () => {
+  async function toTheEnd(page: Page): Promise<void> {
+    await play(page);
+    await video(page).evaluate((element: HTMLVideoElement) => {
+      element.currentTime = element.duration - 0.5;
+    });
+    await expect
+      .poll(async () => await video(page).evaluate((element: HTMLVideoElement) => element.ended))
+      .toBe(true);
+  }
+
+  test('counts down from 5 at the end and plays it; "Batal" stops it, "Putar sekarang" skips it', async ({
+    page,
+    openApp,
+    service,
+  }) => {
+    await page.clock.install();
+    await openLongEpisode(page, openApp, '1');
+    await toTheEnd(page);
+    await expect(autoNext(page).getByText('Episode berikutnya dalam 5')).toBeVisible();
+    await page.clock.runFor(1000);
+    await expect(autoNext(page).getByText('Episode berikutnya dalam 4')).toBeVisible();
+    await autoNext(page).getByRole('button', { name: 'Batal' }).click();
+    await expect(autoNext(page)).toHaveCount(0);
+    await page.clock.runFor(6000);
+    await expect(heading(page)).toHaveText('Episode 1');
+
+    await toTheEnd(page);
+    await page.clock.runFor(5000);
+    await expect(heading(page)).toHaveText('Episode 2');
+    await playedPast(page, 0.3);
+
+    await toTheEnd(page);
+    await autoNext(page).getByRole('button', { name: 'Putar sekarang' }).click();
+    await expect(heading(page)).toHaveText('Episode 3');
+    expect(await episodesAsked(service)).toEqual([longEpisode(1), longEpisode(2), longEpisode(3)]);
+  });
+
+  test('with "Putar otomatis episode berikutnya" off, the end stays the end', async ({ page, openApp }) => {
+    await openApp();
+    await openFromHome(page, 'Pengaturan');
+    const toggle = page.getByRole('switch', { name: 'Putar otomatis episode berikutnya' });
+    await expect(toggle).toBeChecked();
+    await toggle.click();
+    await expect(toggle).not.toBeChecked();
+    expect(await readPreference(page, 'autoNext')).toBe('false');
+    await page.clock.install();
+    await page.goBack();
+    await openLongEpisode(page, async () => page, '1');
+    await toTheEnd(page);
+    await page.clock.runFor(6000);
+    await expect(autoNext(page)).toHaveCount(0);
+    await expect(heading(page)).toHaveText('Episode 1');
+  });
+
+  test('a tap in the episodes under the player plays that one', async ({ page, openApp, service }) => {
+    await openLongEpisode(page, openApp, '2');
+    const row = playerScreen(page).getByRole('list', { name: 'Daftar episode' });
+    await expect(row.locator('[aria-current="true"]')).toHaveText('2');
+    await row.getByRole('listitem').filter({ hasText: /^5$/ }).click();
+    await expect(heading(page)).toHaveText('Episode 5');
+    await playedPast(page, 0.3);
+    await expect(row.locator('[aria-current="true"]')).toHaveText('5');
+    expect(await episodesAsked(service)).toEqual([longEpisode(2), longEpisode(5)]);
+  });
+});
+
+test.describe('the quality last chosen', () => {
+  test('is chosen again for the next episode when offered, with its "get-server"; else the default', async ({
+    page,
+    openApp,
+    service,
+  }) => {
+    await openLongEpisode(page, openApp, '1');
+    await expect.poll(async () => (await videoState(page)).ready).toBeGreaterThanOrEqual(2);
+    await playerScreen(page).locator('ion-select').click();
+    await page.locator('ion-popover').getByText('Cadangan: 480p').click();
+    await expect.poll(async () => new URL((await videoState(page)).src).pathname).toMatch(/480p\.webm$/);
+
+    await playerScreen(page).getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(heading(page)).toHaveText('Episode 2');
+    await expect
+      .poll(async () => new URL((await videoState(page)).src).pathname)
+      .toBe(`/media/video/${longEpisode(2)}/480p.webm`);
+    await expect(playerScreen(page).locator('ion-select')).toHaveJSProperty('value', `${longEpisode(2)}2`);
+    expect((await service.sent('get-server')).map((entry) => entry.fields?.[1]?.[1])).toEqual([
+      `${longEpisode(1)}2`,
+      `${longEpisode(2)}2`,
+    ]);
+
+    await service.reply('get-episode', {
+      once: true,
+      body: {
+        url: `${service.url}/media/video/${longEpisode(3)}/720p.mp4`,
+        list: [{ id: `${longEpisode(3)}1`, server: 'Kinovela', quality: '720p' }],
+      },
+    });
+    await playerScreen(page).getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(heading(page)).toHaveText('Episode 3');
+    await expect
+      .poll(async () => new URL((await videoState(page)).src).pathname)
+      .toBe(`/media/video/${longEpisode(3)}/720p.mp4`);
+    expect(await service.sent('get-server')).toHaveLength(2);
+  });
+});
+
+test.describe('the system media controls', () => {
+  test('name the episode and its cover; their keys play, pause, jump and step', async ({ page, openApp }) => {
+    // The handlers the app gives the media session are recorded and called here, standing in for the
+    // system's media keys (lock screen, headset, notification), which a headless browser does not have.
+    await page.addInitScript(() => {
+      const handlers = new Map<string, MediaSessionActionHandler | null>();
+      Object.defineProperty(window, '__mediaHandlers', { value: handlers });
+      const session = navigator.mediaSession;
+      const set = session.setActionHandler.bind(session);
+      session.setActionHandler = (action, handler) => {
+        handlers.set(action, handler);
+        set(action, handler);
+      };
+    });
+    const call = (action: string, details: Record<string, unknown> = {}) =>
+      page.evaluate(
+        ({ action, details }) => {
+          const handlers = (
+            window as unknown as { __mediaHandlers: Map<string, MediaSessionActionHandler | null> }
+          ).__mediaHandlers;
+          handlers.get(action)?.({ action, ...details } as MediaSessionActionDetails);
+        },
+        { action, details },
+      );
+    const has = (action: string) =>
+      page.evaluate(
+        (name) =>
+          (window as unknown as { __mediaHandlers: Map<string, unknown> }).__mediaHandlers.get(name) != null,
+        action,
+      );
+    await openLongEpisode(page, openApp, '1');
+    await expect.poll(async () => (await videoState(page)).ready).toBeGreaterThanOrEqual(2);
+    const metadata = await page.evaluate(() => {
+      const data = navigator.mediaSession.metadata;
+      return { title: data?.title, artist: data?.artist, artwork: data?.artwork.map((entry) => entry.src) };
+    });
+    expect(metadata.title).toBe('Robot Hilang');
+    expect(metadata.artist).toBe('Episode 1');
+    expect(metadata.artwork?.[0]).toMatch(/\/media\/covers\/1007\.jpg$/);
+    expect(await has('previoustrack')).toBe(false);
+    expect(await has('nexttrack')).toBe(true);
+
+    await call('play');
+    await playedPast(page, 0.3);
+    await call('seekto', { seekTime: 100 });
+    await playedPast(page, 100);
+    await call('seekforward');
+    await playedPast(page, 109.5);
+    await call('seekbackward');
+    await expect.poll(async () => (await videoState(page)).time).toBeLessThan(106);
+    await call('pause');
+    await expect.poll(async () => (await videoState(page)).paused).toBe(true);
+    await call('nexttrack');
+    await expect(heading(page)).toHaveText('Episode 2');
+    await expect.poll(() => has('previoustrack')).toBe(true);
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.artist)).toBe('Episode 2');
+    await call('previoustrack');
+    await expect(heading(page)).toHaveText('Episode 1');
+  });
+});

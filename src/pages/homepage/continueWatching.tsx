@@ -1,0 +1,106 @@
+import { IonIcon } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { useCallback, useEffect, useState } from 'react';
+import { useParentProvider } from '../../commons/parentProvider';
+import { ProgressBar } from '../../commons/progressBar';
+import { NetworkPicture } from '../../commons/networkPicture';
+import { SaveMode } from '../../commons/saveMode';
+import type { Myprogress } from '../../models/progressData';
+import { heroTransitionName, useIsShown, useNavigation, useShownAgain } from '../../platform/navigation';
+import { progressStore } from '../../utils/progressStore';
+import { continueWatching, progressFraction } from '../../utils/watchProgress';
+import { loadPlayer, openDetail } from '../details';
+import styles from './continueWatching.module.css';
+
+const stripTitle = 'Lanjutkan Menonton';
+
+/**
+ * The unfinished episodes, one per title, the most recently watched first. Drawn only when there is one;
+ * read again whenever home is on top again, so it follows what was watched meanwhile.
+ */
+export function ContinueWatching() {
+  const { themeName, dataSaver } = useParentProvider();
+  const navigation = useNavigation();
+  const isShown = useIsShown();
+  const [entries, setEntries] = useState<readonly Myprogress[]>([]);
+
+  const _getData = useCallback(async () => {
+    const rows = await progressStore.all();
+    if (isShown()) setEntries(continueWatching(rows));
+  }, [isShown]);
+
+  useEffect(() => {
+    _getData().catch(() => undefined);
+  }, [_getData]);
+  useShownAgain(() => {
+    _getData().catch(() => undefined);
+  });
+
+  const open = (entry: Myprogress) => {
+    // The player's code comes while the detail screen loads, rather than after it.
+    void loadPlayer().catch(() => undefined);
+    const heroTag = `lanjutkan${entry.idanime ?? ''}`;
+    void openDetail(navigation, {
+      id: entry.idanime ?? '',
+      heroTag,
+      themeName,
+      openEpisode: entry.epsid ?? '',
+      playing: true,
+    });
+  };
+
+  const remove = async (entry: Myprogress) => {
+    await progressStore.forget(entry.idanime ?? '', entry.epsid ?? '');
+    await _getData();
+  };
+
+  if (entries.length === 0) return null;
+  return (
+    <section className={styles.strip} aria-label={stripTitle}>
+      <div className={styles.heading}>
+        <h2 className={styles.title}>{stripTitle}</h2>
+      </div>
+      <div className={styles.row} role="list">
+        {entries.map((entry) => {
+          const heroName = heroTransitionName(`lanjutkan${entry.idanime ?? ''}`);
+          return (
+            <div
+              key={`${entry.idanime ?? ''}/${entry.epsid ?? ''}`}
+              className={styles.cell}
+              role="listitem"
+              data-anime-id={entry.idanime}
+              data-episode-id={entry.epsid}
+            >
+              <button
+                type="button"
+                className={styles.open}
+                aria-label={`${entry.title ?? ''}, Ep. ${entry.curenteps ?? ''}`}
+                onClick={() => open(entry)}
+              >
+                <span className={styles.cover} data-hero-name={heroName}>
+                  {dataSaver ? (
+                    <SaveMode />
+                  ) : (
+                    <NetworkPicture className={styles.picture} src={entry.image ?? ''} fit="cover" />
+                  )}
+                  <span className={styles.episode}>Ep. {entry.curenteps}</span>
+                  <ProgressBar className={styles.progress} fraction={progressFraction(entry)} />
+                </span>
+                <span className={styles.name}>{entry.title}</span>
+              </button>
+              <button
+                type="button"
+                className={styles.remove}
+                aria-label={`Hapus ${entry.title ?? ''} dari ${stripTitle}`}
+                title="Hapus"
+                onClick={() => void remove(entry).catch(() => undefined)}
+              >
+                <IonIcon icon={close} aria-hidden="true" />
+              </button>
+            </div>
+          );
+        })}
+      </div>
+    </section>
+  );
+}

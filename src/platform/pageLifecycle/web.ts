@@ -1,0 +1,16 @@
+import type { PageLifecycle } from './types';
+
+/** `visibilitychange` to hidden and `pagehide`; the Android WebView sends them too when the app goes back. */
+export const webPageLifecycle = {
+  onHidden(listener) {
+    const hidden = () => {
+      if (document.visibilityState === 'hidden') listener();
+    };
+    document.addEventListener('visibilitychange', hidden);
+    window.addEventListener('pagehide', listener);
+    return () => {
+      document.removeEventListener('visibilitychange', hidden);
+      window.removeEventListener('pagehide', listener);
+    };
+  },
+} satisfies PageLifecycle;

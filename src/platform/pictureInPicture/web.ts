@@ -1,0 +1,16 @@
+import type { PictureInPicture } from './types';
+
+export const webPictureInPicture = {
+  availableFor(video) {
+    return (
+      typeof document !== 'undefined' &&
+      document.pictureInPictureEnabled === true &&
+      typeof video.requestPictureInPicture === 'function' &&
+      !video.disablePictureInPicture
+    );
+  },
+  async toggle(video) {
+    if (document.pictureInPictureElement === video) await document.exitPictureInPicture();
+    else await video.requestPictureInPicture();
+  },
+} satisfies PictureInPicture;

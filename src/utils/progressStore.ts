@@ -1,0 +1,120 @@
+import { Myprogress } from '../models/progressData';
+import { getPreferences } from '../platform/preferences';
+import { createdateText } from './dateText';
+import { dbHelper } from './dbHelper';
+import type { PlaybackPoint } from './watchProgress';
+
+/**
+ * The last position written, kept in the preferences as well: a write as the page goes may never reach the
+ * database worker, while the preference store writes synchronously on the web. Folded into the table at the
+ * next start.
+ */
+const lastPositionKey = 'lastPosition';
+
+export interface ProgressWrite {
+  idanime: string;
+  epsid: string;
+  title: string;
+  curenteps: string;
+  image: string;
+  position: number;
+  duration: number;
+}
+
+function decodeLast(text: string | null): Myprogress | null {
+  if (text === null || text === '') return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) return null;
+    const fields = value as Record<string, unknown>;
+    const textOf = (name: string) => (typeof fields[name] === 'string' ? fields[name] : null);
+    const numberOf = (name: string) => (typeof fields[name] === 'number' ? fields[name] : null);
+    const record = new Myprogress({
+      idanime: textOf('idanime'),
+      epsid: textOf('epsid'),
+      title: textOf('title'),
+      curenteps: textOf('curenteps'),
+      image: textOf('image'),
+      position: numberOf('position'),
+      duration: numberOf('duration'),
+      updatedate: textOf('updatedate'),
+    });
+    return record.idanime === null || record.epsid === null || record.updatedate === null ? null : record;
+  } catch {
+    return null;
+  }
+}
+
+let folded: Promise<void> | null = null;
+
+/** Once per start: the position kept in the preferences goes into the table unless the table has a newer one. */
+function foldLastPosition(): Promise<void> {
+  folded ??= (async () => {
+    const preferences = await getPreferences();
+    const last = decodeLast(preferences.getString(lastPositionKey));
+    if (last !== null) await dbHelper.saveProgress(last, { unlessNewer: true });
+  })().catch(() => undefined);
+  return folded;
+}
+
+/** Forgets the kept position when it is one of those being removed. */
+async function dropKept(matches: (kept: Myprogress) => boolean): Promise<void> {
+  const preferences = await getPreferences();
+  const kept = decodeLast(preferences.getString(lastPositionKey));
+  if (kept !== null && matches(kept)) await preferences.setString(lastPositionKey, '');
+}
+
+let writes: Promise<unknown> = Promise.resolve();
+
+/** Positions of episodes: where each was left, for resuming, progress bars and "Lanjutkan Menonton". */
+export const progressStore = {
+  /**
+   * Records a position. The preference is written before this returns (synchronously on the web), so it
+   * survives a page that closes now; the table follows in the order of the calls.
+   */
+  save(write: ProgressWrite): void {
+    const record = new Myprogress({ ...write, updatedate: createdateText() });
+    void getPreferences().then((preferences) =>
+      preferences.setString(lastPositionKey, JSON.stringify(record.toMap())),
+    );
+    writes = writes
+      .then(foldLastPosition)
+      .then(() => dbHelper.saveProgress(record))
+      .catch(() => undefined);
+  },
+
+  async pointOf(idanime: string, epsid: string): Promise<PlaybackPoint | null> {
+    await foldLastPosition();
+    await writes;
+    return dbHelper.getProgress(idanime, epsid);
+  },
+
+  /** Every episode of the title with a position, by episode id. */
+  async ofTitle(idanime: string): Promise<Map<string, PlaybackPoint>> {
+    await foldLastPosition();
+    await writes;
+    const rows = await dbHelper.getProgressOfTitle(idanime);
+    return new Map(rows.map((row) => [row.epsid ?? '', row]));
+  },
+
+  /** Every position, the most recently written first. */
+  async all(): Promise<Myprogress[]> {
+    await foldLastPosition();
+    await writes;
+    return dbHelper.getAllProgress();
+  },
+
+  async forget(idanime: string, epsid: string): Promise<void> {
+    await foldLastPosition();
+    await writes;
+    await dropKept((kept) => kept.idanime === idanime && kept.epsid === epsid);
+    await dbHelper.deleteProgress(idanime, epsid);
+  },
+
+  async clear(): Promise<void> {
+    await foldLastPosition();
+    await writes;
+    await dropKept(() => true);
+    await dbHelper.deleteAllProgress();
+  },
+};

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { clockText, continueWatching, minutesLeft, resumePoint, type ProgressEntry } from './watchProgress';
+
+describe('resume point', () => {
+  it.each([
+    { position: 9.9, duration: 240, starts: null },
+    { position: 10, duration: 240, starts: 10 },
+    { position: 210, duration: 240, starts: 210 },
+    { position: 210.5, duration: 240, starts: null },
+    { position: 30, duration: Number.NaN, starts: null },
+    { position: null, duration: 240, starts: null },
+  ])('stored $position of $duration s starts at $starts', ({ position, duration, starts }) => {
+    expect(resumePoint({ position, duration })).toBe(starts);
+  });
+});
+
+describe('texts of a position', () => {
+  it.each([
+    [0, '0:00'],
+    [754.9, '12:34'],
+    [3723, '1:02:03'],
+  ])('%s s reads %s', (seconds, text) => {
+    expect(clockText(seconds)).toBe(text);
+  });
+
+  it('counts a started minute as a minute left', () => {
+    expect(minutesLeft({ position: 100, duration: 820 })).toBe(12);
+    expect(minutesLeft({ position: 800, duration: 820 })).toBe(1);
+    expect(minutesLeft({ position: 820, duration: 820 })).toBe(0);
+  });
+});
+
+describe('"Lanjutkan Menonton"', () => {
+  const entry = (idanime: string, epsid: string, position: number): ProgressEntry => ({
+    idanime,
+    epsid,
+    position,
+    duration: 240,
+  });
+
+  it('keeps per title its most recent unfinished episode, newest titles first', () => {
+    const newestFirst = [
+      entry('A', 'A3', 235),
+      entry('B', 'B1', 60),
+      entry('A', 'A2', 100),
+      entry('C', 'C1', 5),
+      entry('A', 'A1', 50),
+      entry('B', 'B0', 70),
+    ];
+    expect(continueWatching(newestFirst).map((item) => item.epsid)).toEqual(['B1', 'A2']);
+  });
+
+  it('stops at the limit', () => {
+    const many = Array.from({ length: 14 }, (_, index) => entry(`T${index}`, `E${index}`, 60));
+    expect(continueWatching(many).map((item) => item.idanime)).toEqual(
+      many.slice(0, 10).map((item) => item.idanime),
+    );
+  });
+});
