@@ -85,8 +85,6 @@ test.describe('customDialog content', () => {
     await expect(picture).toHaveJSProperty('complete', true);
     expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await expect(picture).toHaveCSS('width', '250px');
-    await page.waitForTimeout(200);
-    await page.screenshot({ path: '/tmp/shots/dialog-rating-light.png' });
   });
 
   test('a network picture that cannot be loaded shows the broken-picture icon; the buttons still work', async ({
@@ -125,10 +123,6 @@ test.describe('customDialog content', () => {
       await expect(frameElement.locator(':scope > div').first()).toHaveCSS('background-color', card);
       const header = dialog(page).getByRole('heading', { name: 'Pengumuman' });
       await expect(header).toHaveCSS('color', 'rgb(255, 255, 255)');
-      if (themeName === 'light' || themeName === 'dark') {
-        await page.waitForTimeout(200);
-        await page.screenshot({ path: `/tmp/shots/dialog-${themeName}.png` });
-      }
     });
   }
 
@@ -149,7 +143,6 @@ test.describe('customDialog content', () => {
     await expect(dialog(page).getByRole('button', { name: 'Oke' })).toBeInViewport();
     await body.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     await expect(dialog(page).getByText('Baris 80')).toBeInViewport();
-    await page.screenshot({ path: '/tmp/shots/dialog-long.png' });
   });
 });
 
@@ -162,8 +155,6 @@ test.describe('loading views', () => {
     await probe.run('openLoadingDialog', 60_000);
     const ring = dialog(page).locator('[role="progressbar"] > span').first();
     await expect(ring).toHaveCSS('border-top-color', 'rgb(255, 255, 255)');
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/shots/loading-dialog-dark.png' });
     await page.goBack();
     await expect(dialog(page)).toHaveCount(0);
     await notLeft(page);

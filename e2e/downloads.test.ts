@@ -290,7 +290,6 @@ test.describe('My Download', () => {
     const [body, text] = [await screen.boundingBox(), await empty.boundingBox()];
     expect(Math.abs((text?.y ?? 0) - ((body?.y ?? 0) + (body?.height ?? 0) / 2))).toBeLessThan(80);
     expect(Math.round((text?.x ?? 0) + (text?.width ?? 0) / 2)).toBe(206);
-    await page.screenshot({ path: test.info().outputPath('downloads-empty.png') });
   });
 
   test('a running download pauses, resumes under a new id with the bar moving on, and completes', async ({
@@ -466,11 +465,8 @@ for (const theme of ['light', 'dark'] as const) {
     test.use({ preferences: { ...quietHome, theme } });
     const accent = theme === 'light' ? 'rgb(57, 73, 171)' : 'rgb(255, 255, 255)';
     const colourOf = (locator: Locator) => locator.evaluate((element) => getComputedStyle(element).color);
-    /** A picture once the screen has slid fully into place. */
-    const screenshot = async (page: Page, screen: Locator, name: string) => {
-      await expect.poll(async () => (await screen.boundingBox())?.x).toBe(0);
-      await page.screenshot({ path: test.info().outputPath(name) });
-    };
+    /** The screen has slid fully into place. */
+    const inPlace = (screen: Locator) => expect.poll(async () => (await screen.boundingBox())?.x).toBe(0);
 
     test('the player row and the cards of each state', async ({
       page,
@@ -493,13 +489,13 @@ for (const theme of ['light', 'dark'] as const) {
       await expect(download).toBeVisible();
       expect(await colourOf(download)).toBe(accent);
       await expect(downloadRow(player)).toHaveCSS('font-family', /B612/);
-      await screenshot(page, player, `player-row-${theme}.png`);
+      await inPlace(player);
 
       await requestDownload(page, player);
       await expect(progressBar(cardNamed(page, episodeOneFile))).toHaveAttribute('aria-valuenow', '24');
       await page.goBack();
       await expect(downloadRow(player)).toHaveText('DownloadCek di My Dowload');
-      await screenshot(page, player, `player-check-${theme}.png`);
+      await inPlace(player);
       await button(player, 'Next').click();
       await expect(player.getByRole('heading')).toHaveText('Episode 2');
       await requestDownload(page, player);
@@ -518,7 +514,7 @@ for (const theme of ['light', 'dark'] as const) {
       const [card, bar] = [await running.boundingBox(), await progressBar(running).boundingBox()];
       expect(bar && card && Math.round(bar.y + bar.height)).toBe(card && Math.round(card.y + card.height));
       expect(bar?.height).toBeLessThanOrEqual(4);
-      await screenshot(page, downloadsScreen(page), `downloads-${theme}.png`);
+      await inPlace(downloadsScreen(page));
     });
   });
 }

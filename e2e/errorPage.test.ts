@@ -25,8 +25,6 @@ test.describe('the connection body', () => {
     await expect(screen.getByText(connectionText)).toHaveCSS('line-height', '22.5px');
     await expect(screen.locator('img')).toHaveCSS('width', '150px');
     await expect(screen.getByRole('button', { name: 'Sambungkan Kembali' })).toBeVisible();
-    await page.waitForTimeout(700);
-    await page.screenshot({ path: '/tmp/shots/error-connection-light.png' });
   });
 
   test('offline, the retry only shows "Gagal terhubung" and stays', async ({
@@ -40,7 +38,6 @@ test.describe('the connection body', () => {
     await page.getByRole('button', { name: 'Sambungkan Kembali' }).click();
     await expect(toast(page)).toHaveText('Gagal terhubung');
     await expect(title(page, 'Gagal Terhubung')).toBeVisible();
-    await page.screenshot({ path: '/tmp/shots/error-toast.png' });
     expect(await service.sent('check-connection')).toEqual([]);
   });
 
@@ -143,7 +140,5 @@ test.describe('dark theme', () => {
       'background-image',
       'linear-gradient(to right, rgb(38, 45, 55), rgb(38, 45, 55))',
     );
-    await page.waitForTimeout(700);
-    await page.screenshot({ path: '/tmp/shots/error-connection-dark.png' });
   });
 });

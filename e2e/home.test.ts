@@ -949,7 +949,6 @@ test.describe('the look', () => {
           'src',
           saveMode ? /default.*\.jpg/ : /\/media\/covers\//,
         );
-        await page.screenshot({ path: `/tmp/home-shots/home-${name}.png` });
       });
     });
   }
@@ -961,7 +960,6 @@ test.describe('the look', () => {
       const dialog = anyDialog(page);
       await expect(dialog.getByRole('heading', { name: 'Selamat Datang' })).toBeVisible();
       await expect(dialog.locator('img')).toBeVisible();
-      await page.screenshot({ path: '/tmp/home-shots/home-announcement.png' });
     });
   });
 });

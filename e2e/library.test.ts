@@ -65,28 +65,31 @@ function historyOf(title: CatalogueTitle, epsid: string, curenteps: string): His
 const coverRequests = async (service: { log(): Promise<{ media?: string }[]> }) =>
   (await service.log()).filter((entry) => entry.media?.startsWith('/media/covers/'));
 
-test.describe('bookmarks', () => {
-  test('an empty table shows the archive text after the one-second loading phase', async ({
-    page,
-    openApp,
-  }) => {
-    await page.clock.install();
-    await openApp();
-    await openFromHome(page, 'Lainnya');
-    await screenAtRest(page, 'more');
-    await page.clock.pauseAt(Date.now() + 60_000);
-    await page
-      .locator('[data-screen="more"]')
-      .getByRole('button', { name: /^Bookmark/ })
-      .click();
-    const screen = page.locator('[data-screen="bookmark"]');
-    await expect(page.locator(indicatorOf('bookmark'))).toBeVisible();
-    expect(
-      await fakeTimeUntilShown(page, screen.getByText('Belum ada yang di Bookmark')),
-    ).toBeGreaterThanOrEqual(1000);
-    await expect(page.locator(indicatorOf('bookmark'))).toHaveCount(0);
-  });
+test.describe('an empty table', () => {
+  const screens = [
+    { row: 'Bookmark', screen: 'bookmark', text: 'Belum ada yang di Bookmark' },
+    { row: 'History', screen: 'history', text: 'Belum ada data History' },
+  ] as const;
+  for (const { row, screen: name, text } of screens) {
+    test(`${row}: "${text}" after the one-second loading phase`, async ({ page, openApp }) => {
+      await page.clock.install();
+      await openApp();
+      await openFromHome(page, 'Lainnya');
+      await screenAtRest(page, 'more');
+      await page.clock.pauseAt(Date.now() + 60_000);
+      await page
+        .locator('[data-screen="more"]')
+        .getByRole('button', { name: new RegExp(`^${row}`) })
+        .click();
+      const screen = page.locator(`[data-screen="${name}"]`);
+      await expect(page.locator(indicatorOf(name))).toBeVisible();
+      expect(await fakeTimeUntilShown(page, screen.getByText(text))).toBeGreaterThanOrEqual(1000);
+      await expect(page.locator(indicatorOf(name))).toHaveCount(0);
+    });
+  }
+});
 
+test.describe('bookmarks', () => {
   test('tiles come newest first, "Ongoing" only for the status "1"', async ({
     page,
     openApp,
@@ -172,24 +175,6 @@ test.describe('bookmarks', () => {
 });
 
 test.describe('history', () => {
-  test('an empty history shows its text after the one-second loading phase', async ({ page, openApp }) => {
-    await page.clock.install();
-    await openApp();
-    await openFromHome(page, 'Lainnya');
-    await screenAtRest(page, 'more');
-    await page.clock.pauseAt(Date.now() + 60_000);
-    await page
-      .locator('[data-screen="more"]')
-      .getByRole('button', { name: /^History/ })
-      .click();
-    const screen = page.locator('[data-screen="history"]');
-    await expect(page.locator(indicatorOf('history'))).toBeVisible();
-    expect(await fakeTimeUntilShown(page, screen.getByText('Belum ada data History'))).toBeGreaterThanOrEqual(
-      1000,
-    );
-    await expect(page.locator(indicatorOf('history'))).toHaveCount(0);
-  });
-
   test('entries come newest first and open their title', async ({ page, openApp, request, service }) => {
     const titles = await catalogueTitles(request, service.url, 3);
     await seedLibrary(page, {
@@ -343,27 +328,32 @@ test.describe('long lists', () => {
 test.describe('with the data saver on', () => {
   test.use({ preferences: { ...quietHome, saveMode: true } });
 
-  test('bookmarks show placeholders and request no cover', async ({ page, openApp, request, service }) => {
-    const titles = await catalogueTitles(request, service.url, 3);
-    await seedLibrary(page, { bookmarks: titles.map((title) => bookmarkOf(title)) });
-    await service.clearLog();
-    await openApp();
-    const screen = await openMoreRow(page, 'Bookmark');
-    await expect(screen.locator('[data-hero] img')).toHaveCount(3);
-    for (const src of await screen
-      .locator('[data-hero] img')
-      .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src)))
-      expect(src).toContain('/assets/default-');
-    expect(await coverRequests(service)).toEqual([]);
-  });
-
-  test('history shows placeholders and requests no cover', async ({ page, openApp, request, service }) => {
-    const titles = await catalogueTitles(request, service.url, 2);
-    await seedLibrary(page, { history: titles.map((title, i) => historyOf(title, `e${i}`, '1')) });
-    await service.clearLog();
-    await openApp();
-    const screen = await openMoreRow(page, 'History');
-    await expect(screen.locator('[data-hero] img[src*="/assets/default-"]')).toHaveCount(2);
-    expect(await coverRequests(service)).toEqual([]);
-  });
+  const screens = [
+    {
+      row: 'Bookmark',
+      count: 3,
+      rows: (titles: CatalogueTitle[]) => ({ bookmarks: titles.map((title) => bookmarkOf(title)) }),
+    },
+    {
+      row: 'History',
+      count: 2,
+      rows: (titles: CatalogueTitle[]) => ({
+        history: titles.map((title, index) => historyOf(title, `e${index}`, '1')),
+      }),
+    },
+  ] as const;
+  for (const { row, count, rows } of screens) {
+    test(`${row}: placeholders and no cover requested`, async ({ page, openApp, request, service }) => {
+      await seedLibrary(page, rows(await catalogueTitles(request, service.url, count)));
+      await service.clearLog();
+      await openApp();
+      const screen = await openMoreRow(page, row);
+      await expect(screen.locator('[data-hero] img[src*="/assets/default-"]')).toHaveCount(count);
+      for (const src of await screen
+        .locator('[data-hero] img')
+        .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src)))
+        expect(src).toContain('/assets/default-');
+      expect(await coverRequests(service)).toEqual([]);
+    });
+  }
 });

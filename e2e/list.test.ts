@@ -329,7 +329,8 @@ test.describe('catalogue list by kind', () => {
     );
     await expect(cards.nth(0).locator('[data-layer="episode"]')).toHaveText('Ep. 7 - 8');
     await cards.nth(1).click();
-    await expect(page.locator('[data-title-id="1002"], [data-screen="detail"]').first()).toBeAttached();
+    await expect(page.locator('[data-screen="detail"]')).toBeVisible();
+    expect(afterKey(await nthFields(service, 'anime-detail', 1))).toEqual([['id', '1002']]);
   });
 
   test('without a genre list the loading dialog stays until the back key closes it', async ({
@@ -350,4 +351,36 @@ test.describe('catalogue list by kind', () => {
     await expect(page.getByTestId('genre-dialog')).toHaveCount(0);
     await expect(screen(page, list).locator('ion-header h1')).toHaveText('OVA');
   });
+});
+
+test.describe('a page that arrives while the list stands at its end', () => {
+  const screens = [
+    { name: 'the list by kind', screen: list, tile: 'List Anime', endpoint: 'anime-list', pageSize: 15 },
+    { name: 'New Update', screen: 'update', tile: 'New Update', endpoint: 'anime-list', pageSize: 10 },
+    { name: 'the search', screen: 'search', tile: null, endpoint: 'anime-search', pageSize: 15 },
+  ];
+  for (const { name, screen: shown, tile, endpoint, pageSize } of screens) {
+    test(`${name} asks for the next page at each new end`, async ({ page, service, openApp }) => {
+      for (const first of [5001, 6001, 7001]) {
+        await service.reply(endpoint, { body: listElements(pageSize, first), once: true });
+      }
+      await openHome(page, service, openApp);
+      if (tile === null) {
+        await content(page, 'home').getByRole('button', { name: 'Pencarian' }).click();
+        const field = screen(page, shown).getByRole('textbox', { name: 'Search' });
+        await field.fill('a');
+        await field.press('Enter');
+      } else {
+        await tapMenu(page, tile);
+      }
+      const items = content(page, shown).locator('[data-anime-id]');
+      await expect(items).toHaveCount(pageSize);
+      // The content grows under a position that stays at the old end; the next jump reaches the new end.
+      await scrollToEnd(page, shown);
+      await expect(items).toHaveCount(2 * pageSize);
+      await scrollToEnd(page, shown);
+      await expect(items).toHaveCount(3 * pageSize);
+      expect(await sentFields(service, endpoint)).toHaveLength(3);
+    });
+  }
 });

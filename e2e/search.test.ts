@@ -222,4 +222,19 @@ test.describe('search with keyword history', () => {
     await expect(content(page, search).locator('[data-anime-id]')).toHaveCount(5);
     expect(await cardIds(page, search)).toEqual(fresh.map((element) => element.id));
   });
+
+  test('results that arrive after the text was edited are dropped', async ({ page, service, openApp }) => {
+    await service.reply('anime-search', { body: listElements(5, 7001), delayMs: 1500, once: true });
+    await openSearch(page, service, openApp);
+    await field(page).fill('Hutan');
+    await field(page).press('Enter');
+    await expect.poll(async () => (await service.sent('anime-search')).length).toBe(1);
+    await field(page).press('End');
+    await field(page).pressSequentially('x');
+    await page.waitForResponse((response) => response.url().endsWith('/anime-search'));
+    await expect(field(page)).toHaveValue('Hutanx');
+    await expect(content(page, search).getByTestId('body-loading')).toHaveCount(0);
+    await expect(content(page, search).getByText('Belum ada pencarian!')).toBeVisible();
+    await expect(content(page, search).locator('[data-anime-id]')).toHaveCount(0);
+  });
 });

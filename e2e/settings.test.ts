@@ -277,13 +277,18 @@ test.describe('about, FAQ and pages', () => {
   }) => {
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
-    await service.reply('faq', { status: 500, delayMs: 1000, once: true });
+    await service.reply('faq', { delayMs: 1000, once: true });
     await openApp();
     const about = await openAbout(page);
     await about.getByRole('button', { name: /^FAQ/ }).click();
     await expect(indicator(page, 'faq')).toBeVisible();
+    const lateReply = page.waitForResponse((response) => response.url().endsWith('/faq'));
     await page.goBack();
     await expect(about).toBeVisible();
+    // The full reply reaches the app only after the FAQ has closed.
+    expect((await lateReply).status()).toBe(200);
+    await expect(about).toBeVisible();
+    await expect(page.locator('[data-screen="faq"]')).toHaveCount(0);
     await about.getByRole('button', { name: /^FAQ/ }).click();
     await expect(page.locator('[data-screen="faq"] li')).toHaveCount(7);
     expect(errors).toEqual([]);

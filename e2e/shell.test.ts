@@ -17,7 +17,6 @@ test.describe('a fresh start', () => {
     await expect(page.locator('ion-header')).toHaveCSS('background-image', lightBar);
     await expect.poll(() => readPreference(page, 'saveMode')).toBe('false');
     await expect(page.getByRole('button', { name: 'Dont Accept' })).toHaveCSS('color', 'rgb(244, 67, 54)');
-    await page.screenshot({ path: '/tmp/shots/disclaimer-light.png' });
   });
 
   test('"Dont Accept" leaves with status 0, stores nothing, and the next start shows the disclaimer', async ({
@@ -68,8 +67,6 @@ test.describe('a fresh start', () => {
       ['apikey', expect.any(String)],
       ['id', '4'],
     ]);
-    await page.waitForTimeout(700);
-    await page.screenshot({ path: '/tmp/shots/error-maintenance-light.png' });
     await page.getByRole('button', { name: 'Tutup Aplikasi' }).click();
     await expect(page.locator('html')).toHaveAttribute('data-exit-status', '0');
   });
@@ -153,7 +150,6 @@ test.describe('the stored theme', () => {
       await expect(page.locator('ion-header')).toHaveCSS('background-image', darkBar);
       const before = await page.evaluate(() => (window as unknown as { barsBefore: string[] }).barsBefore);
       expect(before.some((style) => style.includes('57, 73, 171'))).toBe(true);
-      await page.screenshot({ path: '/tmp/shots/disclaimer-dark.png' });
     });
   });
 });

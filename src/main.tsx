@@ -27,7 +27,9 @@ import { orientation } from './platform/orientation';
 import { registerServiceWorker } from './platform/picture';
 import { getPreferences } from './platform/preferences';
 import { toaster } from './platform/toast';
-import { cssColor } from './utils/themeStyle';
+import { setStoreLink } from './platform/urlOpener';
+import { linkPlaystore } from './utils/globalData';
+import { cssColor, cssRgb, paletteProperties } from './utils/themeStyle';
 import { afterFirstScreen } from './utils/firstScreen';
 
 /** Puts the root look on the document, so that screens, dialogs and toasts all follow it at once. */
@@ -35,9 +37,18 @@ function applyVisualTheme(theme: VisualTheme): void {
   const root = document.documentElement;
   root.classList.toggle('ion-palette-dark', theme.brightness === 'dark');
   root.dataset.theme = theme.brightness;
-  root.style.setProperty('--kv-accent', cssColor(theme.accentColor));
+  root.style.setProperty('--ion-color-primary', cssColor(theme.primaryColor));
+  root.style.setProperty('--ion-color-primary-rgb', cssRgb(theme.primaryColor));
   root.style.setProperty('--kv-splash', cssColor(theme.splashColor));
   root.style.setProperty('--ion-font-family', `'${theme.fontFamily}', sans-serif`);
+  root.style.setProperty('--kv-body-font-family', `'${theme.body.fontFamily}', sans-serif`);
+  root.style.setProperty('--kv-body-font-size', `${theme.body.fontSize}px`);
+  root.style.setProperty('--kv-body-font-weight', String(theme.body.fontWeight));
+}
+
+/** The named colours, once, before the first screen is drawn. */
+function publishPalette(): void {
+  for (const [name, value] of paletteProperties()) document.documentElement.style.setProperty(name, value);
 }
 
 /** The root view: follows the shared controller and keeps the screen stack across every change. */
@@ -62,6 +73,8 @@ function KinovelaApp({ controller }: { controller: ThemeController }) {
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', navAnimation: iosTransitionAnimation, hardwareBackButton: false });
+  setStoreLink(linkPlaystore);
+  publishPalette();
   // The database worker starts first, so that it boots while the preferences are read; it is not waited for:
   // the engine loads while the first requests run, and every database call waits for it.
   startDatabase().catch(() => undefined);

@@ -5,7 +5,8 @@ import { showLoadingDialog } from '../../src/commons/loadingDialog';
 import { TitleBar } from '../../src/commons/titleBar';
 import { useThemeCheck } from '../../src/commons/themeCheck';
 import { useThemeController } from '../../src/commons/themeController';
-import { ErrorPage } from '../../src/pages/more/errorPage';
+import { HomePage } from '../../src/pages/homepage';
+import { ErrorPage } from '../../src/pages/error';
 import { navigation, useBackInterceptor } from '../../src/platform/navigation';
 import { primaryColor } from '../../src/utils/themeStyle';
 
@@ -62,8 +63,10 @@ export function depth(): number {
   return navigation.depth();
 }
 
+const home = () => <HomePage />;
+
 export function showErrorPage(code: number, title: string): void {
-  void navigation.replaceAll(() => <ErrorPage code={code} title={title} />);
+  void navigation.replaceAll(() => <ErrorPage code={code} title={title} home={home} />);
 }
 
 export interface ProbeDialog {
@@ -102,5 +105,5 @@ export function openLoadingDialog(closeAfterMs: number): void {
 }
 
 export function pushErrorPage(code: number, title: string): void {
-  void navigation.push(() => <ErrorPage code={code} title={title} />);
+  void navigation.push(() => <ErrorPage code={code} title={title} home={home} />);
 }

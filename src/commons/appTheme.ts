@@ -1,4 +1,4 @@
-import { type Color, primaryColor, white } from '../utils/themeStyle';
+import { type Color, primaryColor } from '../utils/themeStyle';
 import type { ThemeController } from './themeController';
 
 export interface TextStyle {
@@ -10,12 +10,12 @@ export interface TextStyle {
 /** The application-wide look the root view applies. */
 export interface VisualTheme {
   brightness: 'light' | 'dark';
+  /** Ionic's primary colour. */
   primaryColor: Color;
-  accentColor: Color;
   /** The touch ripple. */
   splashColor: Color;
   fontFamily: string;
-  headline: TextStyle;
+  /** The text of the whole document unless a screen sets its own. */
   body: TextStyle;
 }
 
@@ -25,10 +25,8 @@ export function _buildCurrentTheme(controller: Pick<ThemeController, 'currentThe
   return {
     brightness: dark ? 'dark' : 'light',
     primaryColor,
-    accentColor: dark ? white : primaryColor,
     splashColor: dark ? 0x73000000 : primaryColor,
     fontFamily: 'B612',
-    headline: { fontFamily: 'B612', fontSize: 24, fontWeight: 700 },
     body: { fontFamily: 'B612', fontSize: 15, fontWeight: 400 },
   };
 }

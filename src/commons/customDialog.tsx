@@ -2,9 +2,18 @@ import { IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { showDialog, type DialogHandle } from '../platform/dialog';
-import { NetworkPicture } from '../platform/picture';
-import { type Color, cssColor, cssGradient, darkColor, primaryColor, secondColor } from '../utils/themeStyle';
+import {
+  type Color,
+  cssColor,
+  cssGradient,
+  darkColor,
+  grey850,
+  primaryColor,
+  secondColor,
+  white,
+} from '../utils/themeStyle';
 import { assetImage } from './assetImages';
+import { NetworkPicture } from './networkPicture';
 import styles from './customDialog.module.css';
 
 export interface CustomDialogOptions {
@@ -62,11 +71,11 @@ interface FrameProps {
 
 function DialogFrame({ light, title, message, image, fromNetwork, closable, onClose, children }: FrameProps) {
   const frame = {
-    '--dialog-card': light ? '#ffffff' : cssColor(0xff303030),
+    '--dialog-card': cssColor(light ? white : grey850),
     '--dialog-header': light ? cssGradient(primaryColor, secondColor) : cssGradient(darkColor, darkColor),
     '--dialog-rule': light ? 'rgba(158, 158, 158, 0.5)' : cssColor(darkColor),
     '--dialog-close': cssColor(light ? secondColor : darkColor),
-    '--dialog-text': light ? 'rgba(0, 0, 0, 0.87)' : '#ffffff',
+    '--dialog-text': light ? 'rgba(0, 0, 0, 0.87)' : cssColor(white),
   } as CSSProperties;
   return (
     <div className={styles.frame} style={frame} data-frame={light ? 'light' : 'dark'}>

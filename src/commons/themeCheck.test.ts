@@ -33,18 +33,16 @@ describe('the theme check', () => {
 
 describe('the root look', () => {
   it.each([
-    ['dark', 'dark', white, 0x73000000],
-    ['light', 'light', primaryColor, primaryColor],
-    ['Dark', 'light', primaryColor, primaryColor],
-  ])('"%s" gives the %s look', (currentTheme, brightness, accentColor, splashColor) => {
+    ['dark', 'dark', 0x73000000],
+    ['light', 'light', primaryColor],
+    ['Dark', 'light', primaryColor],
+  ])('"%s" gives the %s look', (currentTheme, brightness, splashColor) => {
     expect(_buildCurrentTheme({ currentTheme })).toMatchObject({
       brightness,
       primaryColor,
-      accentColor,
       splashColor,
       fontFamily: 'B612',
-      headline: { fontFamily: 'B612', fontSize: 24, fontWeight: 700 },
-      body: { fontFamily: 'B612', fontSize: 15 },
+      body: { fontFamily: 'B612', fontSize: 15, fontWeight: 400 },
     });
   });
 });

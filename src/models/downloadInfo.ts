@@ -1,4 +1,7 @@
-import { DownloadTaskStatus, safeFileName, type DownloadFailure } from '../platform/downloader';
+import type { DownloadFailure, DownloadTaskStatus } from '../platform/downloader';
+
+/** The download manager's status of an entry it has no task for ("undefined"). */
+const withoutTask: DownloadTaskStatus = 0;
 
 export interface DownloadInfoFields {
   title: string;
@@ -37,7 +40,7 @@ export class DownloadInfo {
     this.link = fields.link;
     this.dlId = fields.dlId ?? null;
     this.progress = fields.progress ?? 0;
-    this.status = fields.status ?? DownloadTaskStatus.undefined;
+    this.status = fields.status ?? withoutTask;
     this.failure = fields.failure ?? null;
   }
 }
@@ -46,12 +49,4 @@ export class DownloadInfo {
 export function downloadEpisode(episode: string | null, episodeLanjutan: string | null): string {
   const label = episode ?? '';
   return episodeLanjutan === null || episodeLanjutan === '' ? label : `${label}-${episodeLanjutan}`;
-}
-
-/**
- * "Alpha - Ep.12_720p.mp4". The parts come from the service, so the name is made safe as one file name:
- * separators and characters the device's storage refuses become "_", and it cannot point outside its folder.
- */
-export function downloadFileName(entry: DownloadInfo): string {
-  return safeFileName(`${entry.title} - Ep.${entry.episode}_${entry.quality}.mp4`);
 }

@@ -1,11 +1,12 @@
+import { openLoaded } from '../commons/lazyLoad';
 import { readStoredTheme } from '../commons/themeCheck';
 import type { Navigation } from '../platform/navigation';
 import { catalogueLists, parseAddress, type ScreenAddress } from '../utils/screenAddress';
+import { loadDetail } from './details';
 import {
   loadAbout,
   loadBookmarks,
   loadCatalogue,
-  loadDetail,
   loadDownloads,
   loadFaq,
   loadHistory,
@@ -13,7 +14,6 @@ import {
   loadSearch,
   loadTextPage,
   loadUpdates,
-  openLoaded,
 } from './lazyScreens';
 
 async function openScreen(navigation: Navigation, target: ScreenAddress): Promise<void> {

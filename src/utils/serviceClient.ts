@@ -1,4 +1,4 @@
-import { getConnection, isOnline } from '../commons/connection';
+import { getConnection, isOnline } from '../platform/connectivity';
 import { http } from '../platform/http';
 import { apiKey, server } from './globalData';
 import {

@@ -1,9 +1,9 @@
 import { IonRippleEffect } from '@ionic/react';
 import { useState } from 'react';
 import type { AnimeData } from '../../models/animeData';
-import { NetworkPicture } from '../../platform/picture';
-import { heroTransitionName } from '../../pages/details/heroTransition';
+import { heroTransitionName } from '../../platform/navigation';
 import type { Color } from '../../utils/themeStyle';
+import { NetworkPicture } from '../networkPicture';
 import { SaveMode } from '../saveMode';
 import { useCardGestures } from './cardGestures';
 import { BookmarkMark, EpisodeBadge, RatingBadge, StatusBadge, ToggleFeedback } from './cardLayers';

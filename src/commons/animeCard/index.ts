@@ -20,5 +20,5 @@ export {
   StatusBadge,
   ToggleFeedback,
 } from './cardLayers';
-export { useOpenTitle, type OpenTitle } from './openTitle';
+export { useOpenTitle, type DetailOpener, type OpenTitle } from './openTitle';
 export { readPage, type PageReading, type PageReadingDeps } from './pageReading';

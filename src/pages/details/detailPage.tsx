@@ -4,14 +4,14 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { assetImage } from '../../commons/assetImages';
 import { CustomLoading } from '../../commons/customLoading';
 import { useDataSaverCheck } from '../../commons/dataSaverCheck';
+import { NetworkPicture } from '../../commons/networkPicture';
 import { useRetryWhenOnline } from '../../commons/retryWhenOnline';
 import { ModeVideo } from '../../commons/saveMode';
 import { ShadowText } from '../../commons/shadowText';
 import { showToast } from '../../commons/toast';
 import { Mybookmark } from '../../models/bookmarkData';
 import { EpisodeData } from '../../models/episodeData';
-import { useIsShown, useNavigation, useScreenAddress } from '../../platform/navigation';
-import { NetworkPicture } from '../../platform/picture';
+import { heroTransitionName, useIsShown, useNavigation, useScreenAddress } from '../../platform/navigation';
 import { shareText as openShareSheet } from '../../platform/share';
 import { cssUrl } from '../../utils/cssUrl';
 import { createdateText } from '../../utils/dateText';
@@ -19,9 +19,17 @@ import { dbHelper } from '../../utils/dbHelper';
 import { linkPlaystore } from '../../utils/globalData';
 import { addressOf, screenLink } from '../../utils/screenAddress';
 import { type AnimeDetail, checkRateVote, getAnimeDetail } from '../../utils/serviceClient';
-import { cssColor, darkColor, primaryColor } from '../../utils/themeStyle';
+import {
+  black,
+  cssColor,
+  darkColor,
+  deepOrange,
+  grey,
+  grey900,
+  primaryColor,
+  white,
+} from '../../utils/themeStyle';
 import { DetailInfo } from './detailInfo';
-import { heroTransitionName } from './heroTransition';
 import { ListEpisode } from './listEpisode';
 import { SwipeTabs, type SwipeTabColors } from './swipeTabs';
 import styles from './detailPage.module.css';
@@ -43,7 +51,7 @@ export interface DetailPageProps {
 const expandedHeight = 200;
 const toolbarHeight = 56;
 const collapseRange = expandedHeight - toolbarHeight;
-const bookmarkedColor = '#ff5722';
+const bookmarkedColor = cssColor(deepOrange);
 
 /** The wide picture when the service has one, else the cover. */
 export function headerImageOf(detail: AnimeDetail): string {
@@ -60,10 +68,10 @@ export function shareText(title: string, id: string): string {
 
 function tabColors(dark: boolean): SwipeTabColors {
   return {
-    background: dark ? cssColor(darkColor) : '#ffffff',
-    selected: dark ? '#ffffff' : 'rgba(0, 0, 0, 0.87)',
-    unselected: '#9e9e9e',
-    indicator: dark ? '#212121' : cssColor(primaryColor),
+    background: cssColor(dark ? darkColor : white),
+    selected: dark ? cssColor(white) : 'rgba(0, 0, 0, 0.87)',
+    unselected: cssColor(grey),
+    indicator: cssColor(dark ? grey900 : primaryColor),
   };
 }
 
@@ -198,7 +206,11 @@ export function DetailPage({ id, heroTag, themeName, openEpisode, playing = fals
             {isLoading || loaded === null ? (
               // The opening card's picture flies into the header box while the title still loads; painted
               // black like the bar, so that the picture turns into it rather than fading over the page.
-              <div className={styles.loading} style={{ background: '#000000' }} data-hero-name={heroName}>
+              <div
+                className={styles.loading}
+                style={{ background: cssColor(black) }}
+                data-hero-name={heroName}
+              >
                 <CustomLoading />
               </div>
             ) : (
@@ -223,7 +235,7 @@ export function DetailPage({ id, heroTag, themeName, openEpisode, playing = fals
                     ))}
                 </div>
                 <div className={styles.title}>
-                  <ShadowText text={loaded.detail.title} style={{ color: '#ffffff', fontSize: 20 }} />
+                  <ShadowText text={loaded.detail.title} style={{ color: cssColor(white), fontSize: 20 }} />
                 </div>
               </>
             )}
@@ -245,7 +257,7 @@ export function DetailPage({ id, heroTag, themeName, openEpisode, playing = fals
                     title="Bookmark"
                     aria-label="Bookmark"
                     aria-pressed={isBookmarked}
-                    style={{ color: isBookmarked ? bookmarkedColor : '#ffffff' }}
+                    style={{ color: isBookmarked ? bookmarkedColor : cssColor(white) }}
                     onClick={() => void _saveBookmark(loaded.detail).catch(() => undefined)}
                   >
                     <IonIcon icon={heart} aria-hidden="true" />

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ProgressBar } from '../../commons/progressBar';
+import { useOnOpen } from '../../commons/screenState';
 import { EpisodeData, episodeLabel } from '../../models/episodeData';
 import { useIsShown, useNavigation } from '../../platform/navigation';
 import { dbHelper } from '../../utils/dbHelper';
 import { progressStore } from '../../utils/progressStore';
-import { cssColor, primaryColor } from '../../utils/themeStyle';
+import { cssColor, grey200, grey900, primaryColor } from '../../utils/themeStyle';
 import { type PlaybackPoint, progressFraction } from '../../utils/watchProgress';
 import { loadPlayer } from './playerLoader';
 import styles from './listEpisode.module.css';
@@ -84,10 +85,10 @@ export function ListEpisode({
     if (isShown()) setPositions(found);
   }, [id, isShown]);
 
-  useEffect(() => {
+  useOnOpen(() => {
     void loadPlayer();
     _checkProgress().catch(() => undefined);
-  }, [_checkProgress]);
+  });
 
   const _changeList = (next: EpisodeOrder) => {
     setSort(next);
@@ -148,7 +149,7 @@ export function ListEpisode({
   const tiles = isSearching ? searchResults : shownEpisodes;
   const style = {
     '--watched': cssColor(primaryColor),
-    '--tile': dark ? '#212121' : '#eeeeee',
+    '--tile': cssColor(dark ? grey900 : grey200),
   } as CSSProperties;
 
   return (

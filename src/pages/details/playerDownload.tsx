@@ -2,12 +2,15 @@ import { IonIcon } from '@ionic/react';
 import { cloudDownload } from 'ionicons/icons';
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { customDialog, DialogButton } from '../../commons/customDialog';
+import { downloadFileName } from '../../commons/downloads/downloadFileName';
+import { downloadFolder } from '../../commons/downloads/downloadFolder';
+import { joinTasks, loadAllTasks, ProgressTracker } from '../../commons/downloads/downloadProgress';
 import { requestPermissions } from '../../commons/permission';
 import { showToast } from '../../commons/toast';
 import { DownloadData } from '../../models/downloadData';
 import { DownloadTitle } from '../../models/downloadTitle';
 import { episodeLabel } from '../../models/episodeData';
-import { DownloadInfo, downloadEpisode, downloadFileName } from '../../models/downloadInfo';
+import { DownloadInfo, downloadEpisode } from '../../models/downloadInfo';
 import {
   DownloadTaskStatus,
   downloadCallback,
@@ -21,9 +24,7 @@ import { createdateText } from '../../utils/dateText';
 import { dbHelper } from '../../utils/dbHelper';
 import { downloadAuth } from '../../utils/globalData';
 import { type Color, cssColor, deepOrange } from '../../utils/themeStyle';
-import { downloadFolder } from '../more/downloadFolder';
-import { DownloadPage } from '../more/downloadPage';
-import { joinTasks, loadAllTasks, ProgressTracker } from '../more/downloadProgress';
+import { DownloadPage } from '../more';
 import styles from './playerDownload.module.css';
 
 /** What the player hands to its download row. */

@@ -1,21 +1,24 @@
+import { useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { IonFooter } from '../../commons/ionicParts/ionFooter';
-import { useEffect, useState } from 'react';
 import { CustomLoading } from '../../commons/customLoading';
+import { IonFooter } from '../../commons/ionicParts/ionFooter';
+import { useOnOpen } from '../../commons/screenState';
 import { TitleBar } from '../../commons/titleBar';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { exitApp } from '../../platform/exit';
 import { useIsShown, useNavigation, type Navigation } from '../../platform/navigation';
 import { getPreferences } from '../../platform/preferences';
 import { getPage, type StaticPage } from '../../utils/serviceClient';
-import { HomePage } from '../homepage/homepage';
-import { ErrorPage } from '../more/errorPage';
+import { ErrorPage } from '../error';
+import { HomePage } from '../homepage';
 import styles from './disclaimer.module.css';
 
 interface DisclaimerState {
   isLoading: boolean;
   data: StaticPage | null;
 }
+
+const home = () => <HomePage />;
 
 /** "Accept" (any value but 0) stores the acceptance for good and opens the home screen; 0 leaves the app. */
 function _action(navigation: Navigation, accept = 1): void {
@@ -24,7 +27,7 @@ function _action(navigation: Navigation, accept = 1): void {
     return;
   }
   void getPreferences().then((preferences) => preferences.setBool('permission', true));
-  void navigation.replaceAll(() => <HomePage />);
+  void navigation.replaceAll(home);
 }
 
 /** The service's disclaimer, shown at every start until it has been accepted once. */
@@ -34,19 +37,19 @@ export function Disclaimer() {
   const isShown = useIsShown();
   const [state, setState] = useState<DisclaimerState>({ isLoading: false, data: null });
 
-  useEffect(() => {
+  useOnOpen(() => {
     function _fetchData() {
       if (isShown()) setState((current) => ({ ...current, isLoading: true }));
       void getPage('4').then((answer) => {
         if (answer.kind === 'status') {
-          void navigation.replaceAll(() => <ErrorPage code={500} title="Server Maintenance" />);
+          void navigation.replaceAll(() => <ErrorPage code={500} title="Server Maintenance" home={home} />);
         } else if (answer.kind === 'ok' && isShown()) {
           setState({ isLoading: false, data: answer.data });
         }
       });
     }
     _fetchData();
-  }, [isShown, navigation]);
+  });
 
   return (
     <>

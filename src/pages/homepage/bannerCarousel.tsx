@@ -1,6 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState } from 'react';
-import { NetworkPicture } from '../../platform/picture';
+import { NetworkPicture } from '../../commons/networkPicture';
 import { _launchUrl } from './launchUrl';
 import { changePage } from './pageChange';
 import styles from './bannerCarousel.module.css';

@@ -3,15 +3,13 @@ import { close } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { useParentProvider } from '../../commons/parentProvider';
 import { ProgressBar } from '../../commons/progressBar';
+import { NetworkPicture } from '../../commons/networkPicture';
 import { SaveMode } from '../../commons/saveMode';
 import type { Myprogress } from '../../models/progressData';
-import { useIsShown, useNavigation, useShownAgain } from '../../platform/navigation';
-import { NetworkPicture } from '../../platform/picture';
+import { heroTransitionName, useIsShown, useNavigation, useShownAgain } from '../../platform/navigation';
 import { progressStore } from '../../utils/progressStore';
 import { continueWatching, progressFraction } from '../../utils/watchProgress';
-import { heroTransitionName } from '../details/heroTransition';
-import { loadPlayer } from '../details/playerLoader';
-import { loadDetail, openLoaded } from '../lazyScreens';
+import { loadPlayer, openDetail } from '../details';
 import styles from './continueWatching.module.css';
 
 const stripTitle = 'Lanjutkan Menonton';
@@ -42,20 +40,13 @@ export function ContinueWatching() {
     // The player's code comes while the detail screen loads, rather than after it.
     void loadPlayer().catch(() => undefined);
     const heroTag = `lanjutkan${entry.idanime ?? ''}`;
-    void openLoaded(loadDetail, ({ DetailPage }) =>
-      navigation.push(
-        () => (
-          <DetailPage
-            id={entry.idanime ?? ''}
-            heroTag={heroTag}
-            themeName={themeName}
-            openEpisode={entry.epsid ?? ''}
-            playing
-          />
-        ),
-        { heroName: heroTransitionName(heroTag) },
-      ),
-    );
+    void openDetail(navigation, {
+      id: entry.idanime ?? '',
+      heroTag,
+      themeName,
+      openEpisode: entry.epsid ?? '',
+      playing: true,
+    });
   };
 
   const remove = async (entry: Myprogress) => {

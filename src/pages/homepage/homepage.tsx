@@ -1,25 +1,27 @@
-import { IonContent, IonIcon, type RefresherEventDetail } from '@ionic/react';
 import { search } from 'ionicons/icons';
+import { IonContent, IonIcon, type RefresherEventDetail } from '@ionic/react';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { getConnection, isOnline } from '../../commons/connection';
 import { customDialog, DialogButton } from '../../commons/customDialog';
 import { CustomLoading } from '../../commons/customLoading';
 import { CustomShapeClipper } from '../../commons/customShapeClipper';
 import { readDataSaver } from '../../commons/dataSaverCheck';
+import { openLoaded } from '../../commons/lazyLoad';
 import { ParentProvider } from '../../commons/parentProvider';
 import { requestPermissions } from '../../commons/permission';
+import { useOnOpen } from '../../commons/screenState';
 import { useRetryWhenOnline } from '../../commons/retryWhenOnline';
 import { readStoredTheme, themeColors } from '../../commons/themeCheck';
 import { showToast } from '../../commons/toast';
+import { getConnection, isOnline } from '../../platform/connectivity';
 import { deviceInfo } from '../../platform/device';
 import { useBackInterceptor, useIsShown, useNavigation, type ScreenRender } from '../../platform/navigation';
 import { getPreferences } from '../../platform/preferences';
+import { afterFirstScreen, firstScreenDrawn } from '../../utils/firstScreen';
 import { linkPlaystore } from '../../utils/globalData';
 import { checkConnection, getBanners, visitor } from '../../utils/serviceClient';
 import { type Color, cssGradient, primaryColor, secondColor } from '../../utils/themeStyle';
-import { afterFirstScreen, firstScreenDrawn } from '../../utils/firstScreen';
-import { ErrorPage } from '../more/errorPage';
-import { loadSearch, openLoaded } from '../lazyScreens';
+import { ErrorPage } from '../error';
+import { loadSearch } from '../lazyScreens';
 import { openStartAddress } from '../openAddress';
 import { BannerCarousel, PageDots, type BannerSlide } from './bannerCarousel';
 import { ContinueWatching } from './continueWatching';
@@ -41,8 +43,9 @@ interface Look {
   accent: Color;
 }
 
-const maintenance = () => <ErrorPage code={500} title="Server Maintenance" />;
-const notConnected = () => <ErrorPage code={0} title="Gagal Terhubung" />;
+const home = () => <HomePage />;
+const maintenance = () => <ErrorPage code={500} title="Server Maintenance" home={home} />;
+const notConnected = () => <ErrorPage code={0} title="Gagal Terhubung" home={home} />;
 
 /** How the home screen gives way to an error screen; from then on its late replies change nothing. */
 interface ErrorScreens {
@@ -134,7 +137,6 @@ export function HomePage() {
   const [bannerList, setBannerList] = useState<readonly BannerSlide[]>([{}]);
   const [currentBanner, setCurrentBanner] = useState(0);
   const lastBackPress = useRef<number | null>(null);
-  const started = useRef(false);
   const [measureHeader, headerClip] = useHeaderClip();
   const [refresherWanted, setRefresherWanted] = useState(false);
   const settledStrips = useRef(0);
@@ -175,9 +177,7 @@ export function HomePage() {
     [isShown, retryWhenOnline],
   );
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useOnOpen(() => {
     const ignore = () => undefined;
 
     const _dialogRating = async () => {
@@ -235,7 +235,7 @@ export function HomePage() {
         .catch(ignore);
     }, 1);
     _getBanner().catch(ignore);
-  }, [errors, isShown, navigation, createdAt, applyLook, _getBanner]);
+  });
 
   const _themeUser = useCallback(
     (name: string) => {

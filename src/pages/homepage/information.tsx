@@ -1,5 +1,5 @@
 import { customDialog, DialogButton } from '../../commons/customDialog';
-import { getConnection, isOnline } from '../../commons/connection';
+import { getConnection, isOnline } from '../../platform/connectivity';
 import { appVersion } from '../../platform/device';
 import { exitApp } from '../../platform/exit';
 import { getInformation, type Information } from '../../utils/serviceClient';

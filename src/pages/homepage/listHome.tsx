@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   AnimeCard,
   feedbackColor,
@@ -7,12 +7,15 @@ import {
   useOpenTitle,
 } from '../../commons/animeCard';
 import { CustomLoading } from '../../commons/customLoading';
+import { openLoaded } from '../../commons/lazyLoad';
 import { useParentProvider } from '../../commons/parentProvider';
+import { useOnOpen } from '../../commons/screenState';
 import { homeFields } from '../../models/animeData';
 import { useIsShown, useNavigation } from '../../platform/navigation';
 import { getOngoing, getRekomendasi } from '../../utils/serviceClient';
 import { primaryColor } from '../../utils/themeStyle';
-import { loadCatalogue, openLoaded } from '../lazyScreens';
+import { openDetail } from '../details';
+import { loadCatalogue } from '../lazyScreens';
 import styles from './listHome.module.css';
 
 export interface ListHomeProps {
@@ -30,15 +33,12 @@ export function ListHome({ title, kind, onSettled }: ListHomeProps) {
   const navigation = useNavigation();
   const list = useAnimeList();
   const { heart, _saveBookmark } = useBookmarkToggle(list);
-  const { openTitle } = useOpenTitle(list);
+  const { openTitle } = useOpenTitle(list, openDetail);
   // Loading from the first frame: the load starts as the strip is created.
   const [isLoading, setIsLoading] = useState(true);
-  const started = useRef(false);
   const heroPrefix = kind === 1 ? 'rekomendasi' : 'ongoing';
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useOnOpen(() => {
     const _getData = async () => {
       const answer = await (kind === 1 ? getRekomendasi() : getOngoing());
       if (answer.kind !== 'ok') return;
@@ -47,7 +47,7 @@ export function ListHome({ title, kind, onSettled }: ListHomeProps) {
       setIsLoading(false);
     };
     void _getData().finally(() => onSettled?.());
-  }, [kind, list, isShown, onSettled]);
+  });
 
   return (
     <section className={styles.strip} aria-label={title}>

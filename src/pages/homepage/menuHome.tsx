@@ -1,9 +1,10 @@
 import { IonRippleEffect } from '@ionic/react';
 import { assetImage } from '../../commons/assetImages';
+import { openLoaded } from '../../commons/lazyLoad';
 import { ThemeController } from '../../commons/themeController';
 import { useNavigation, type Navigation } from '../../platform/navigation';
 import { getPreferences } from '../../platform/preferences';
-import { loadCatalogue, loadOtherList, loadSettings, loadUpdates, openLoaded } from '../lazyScreens';
+import { loadCatalogue, loadOtherList, loadSettings, loadUpdates } from '../lazyScreens';
 import styles from './menuHome.module.css';
 
 export interface MenuHomeProps {

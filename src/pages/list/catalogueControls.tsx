@@ -3,11 +3,10 @@ import { IonFab } from '../../commons/ionicParts/ionFab';
 import { filter, grid, search } from 'ionicons/icons';
 import { showLoadingDialog } from '../../commons/loadingDialog';
 import { getGenres, type Genre } from '../../utils/serviceClient';
-import { cssColor, primaryColor } from '../../utils/themeStyle';
+import { cssColor, grey900, primaryColor } from '../../utils/themeStyle';
 import styles from './catalogueControls.module.css';
 
 /** Grey 900, the sort button in the dark theme. */
-const darkButton = 0xff212121;
 
 export interface TitleActionsProps {
   onSearch: () => void;
@@ -44,7 +43,7 @@ export function TitleActions({ onSearch, onGenre }: TitleActionsProps) {
 
 /** The round floating sort button; place it inside the screen's content. */
 export function SortButton({ themeName, onPress }: { themeName: string; onPress: () => void }) {
-  const background = themeName === 'dark' ? darkButton : primaryColor;
+  const background = themeName === 'dark' ? grey900 : primaryColor;
   return (
     <IonFab slot="fixed" vertical="bottom" horizontal="end" className={styles.fab}>
       <button

@@ -1,48 +1,27 @@
-import { IonContent, type RefresherCustomEvent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../commons/ionicParts/ionRefresher';
-import { useCallback, useRef } from 'react';
-import { feedbackColor, useAnimeList, useBookmarkToggle, useOpenTitle } from '../../commons/animeCard';
+import { useRef } from 'react';
+import { feedbackColor } from '../../commons/animeCard';
+import { updateFields, updatePageSize } from '../../commons/catalogueQuery';
 import { CustomLoading } from '../../commons/customLoading';
 import { useDataSaverCheck } from '../../commons/dataSaverCheck';
-import { useRetryWhenOnline } from '../../commons/retryWhenOnline';
+import { usePagedTitles } from '../../commons/pagedTitles';
+import { useOnOpen } from '../../commons/screenState';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
 import { showToast } from '../../commons/toast';
 import { updateFields as updateRecordFields } from '../../models/animeData';
-import { useIsShown, useNavigation, useScreenAddress } from '../../platform/navigation';
-import { getUpdateList, type Genre } from '../../utils/serviceClient';
-import { SearchPage } from '../search/searchPage';
-import { SortButton, TitleActions, _fecthGenre } from './catalogueControls';
-import { sortList, updateFields, updatePageSize } from './catalogueQuery';
-import { showChoiceDialog, type ChoiceKind } from './choiceDialog';
-import { useEndOfScroll } from './endOfScroll';
-import { useLatest, useLoadGeneration, useOnOpen, useScreenState } from './screenState';
-import { useScreenSize } from './screenSize';
+import { useNavigation, useScreenAddress } from '../../platform/navigation';
+import { getUpdateList } from '../../utils/serviceClient';
+import { openDetail } from '../details';
+import { SearchPage } from '../search';
+import { useCatalogueChoice, type CatalogueChoice } from './catalogueChoice';
+import { SortButton, TitleActions } from './catalogueControls';
 import { UpdateRow } from './updateRow';
 import styles from './updatePage.module.css';
 import { addressOf } from '../../utils/screenAddress';
 
 const screenTitle = 'New Update';
-
-interface UpdateState {
-  screenTitle: string;
-  isLoading: boolean;
-  noMoreData: boolean;
-  canLoadMore: boolean;
-  startPage: number;
-  /** None sends no "sort": the service's own order of latest updates. */
-  sortValue: number | null;
-  genreId: string | null;
-  genreList: Genre[];
-}
-
-interface FetchArgs {
-  genre: string | null;
-  /** A new list shows the full-screen loading indicator (not after a pull to refresh). */
-  indicator: boolean;
-  isNew: boolean;
-  sort: number | null;
-}
 
 /** The latest updates of the catalogue as a paged list of wide rows. */
 export function UpdatePage() {
@@ -50,172 +29,66 @@ export function UpdatePage() {
   const theme = useThemeCheck();
   const { dataSaver } = useDataSaverCheck('B');
   const navigation = useNavigation();
-  const isShown = useIsShown();
-  const retryWhenOnline = useRetryWhenOnline();
-  const screen = useScreenSize();
-  const list = useAnimeList();
-  const { heart, _saveBookmark } = useBookmarkToggle(list);
-  const { openTitle } = useOpenTitle(list);
-  const generation = useLoadGeneration();
   const content = useRef<HTMLIonContentElement>(null);
-  const themeName = useLatest(theme.themeName === '' ? 'light' : theme.themeName);
-  const [state, update, current] = useScreenState<UpdateState>(() => ({
-    screenTitle,
-    isLoading: false,
-    noMoreData: false,
-    canLoadMore: true,
-    startPage: 0,
-    sortValue: null,
-    genreId: null,
-    genreList: [],
-  }));
-
-  const _fetchData = useCallback(
-    async ({ genre, indicator, isNew, sort }: FetchArgs) => {
-      const load = isNew ? generation.next() : generation.current();
-      if (isNew && indicator) {
-        list.clear();
-        update({ isLoading: true });
-        list.redraw();
-      }
-      const answer = await getUpdateList(updateFields({ startPage: current().startPage, sort, genre }));
-      if (!isShown() || !generation.isCurrent(load)) return 'done';
-      if (answer.kind === 'offline') return 'offline';
-      if (answer.kind === 'ok') {
-        const reading = await list.readPage(answer.data, updateRecordFields);
-        if (reading !== 'complete' || !isShown() || !generation.isCurrent(load)) return 'done';
-        const lastPage = answer.data.items.length < updatePageSize;
-        update({
-          canLoadMore: !lastPage,
-          ...(isNew ? { isLoading: false } : {}),
-          ...(lastPage ? { noMoreData: true } : {}),
-        });
-        list.redraw();
-      } else if (answer.kind === 'status' && answer.status === 404) {
-        // The service answers 404 past the last title: that is the end of the list here too.
-        update({ isLoading: false, noMoreData: true, canLoadMore: false });
-        list.redraw();
-      }
-      return 'done';
-    },
-    [current, generation, isShown, list, update],
-  );
-
-  useOnOpen(() => void _fetchData({ genre: null, indicator: true, isNew: true, sort: null }));
-
-  /** A next page held back for want of a connection is asked for again once the connection is back. */
-  function _nextPage(args: FetchArgs): void {
-    void _fetchData(args).then((outcome) => {
-      if (outcome === 'offline') retryWhenOnline(() => _nextPage(args));
-    });
-  }
-
-  useEndOfScroll(content, () => {
-    const { noMoreData, canLoadMore, startPage, sortValue, genreId } = current();
-    if (noMoreData) {
-      update({ canLoadMore: false });
-      showToast('No more data');
-    } else if (canLoadMore) {
-      update({ startPage: startPage + updatePageSize, canLoadMore: false });
-      _nextPage({ isNew: false, indicator: false, sort: sortValue, genre: genreId });
-    }
+  const titles = usePagedTitles({
+    content,
+    pageSize: updatePageSize,
+    request: ({ sort, genre }: CatalogueChoice<null>, startPage: number) =>
+      getUpdateList(updateFields({ startPage, sort, genre })),
+    toRecords: updateRecordFields,
+    openDetail,
+    themeName: theme.themeName,
+    onNoMore: () => showToast('No more data'),
+  });
+  // No sort until one is chosen: the service's own order of latest updates. A pull to refresh keeps the
+  // rows' place empty instead of showing the full loading indicator.
+  const choice = useCatalogueChoice({
+    title: screenTitle,
+    defaultSort: null,
+    onChange: (chosen, refresh) => titles.load(chosen, !refresh),
   });
 
-  const startNewList = (patch: Partial<UpdateState>) => {
-    list.clear();
-    update({ ...patch, noMoreData: false, startPage: 0 });
-    const { sortValue, genreId } = current();
-    void _fetchData({ isNew: true, indicator: true, sort: sortValue, genre: genreId });
-  };
-
-  const _showList = (kind: ChoiceKind) => {
-    const { genreList, genreId } = current();
-    showChoiceDialog({
-      kind,
-      labels: kind === 'sort' ? sortList : genreList.map((genre) => genre.title),
-      allGenres: genreId !== null,
-      listHeight: kind === 'sort' ? 250 : screen.height / 2,
-      onChoose: (index) => {
-        if (kind === 'sort') {
-          startNewList({ sortValue: index + 1 });
-        } else {
-          const genre = current().genreList[index];
-          if (genre !== undefined) startNewList({ genreId: genre.id, screenTitle: genre.title });
-        }
-      },
-      onAllGenres: () => startNewList({ genreId: null, screenTitle }),
-    });
-  };
-
-  const onRefresh = (event: RefresherCustomEvent) => {
-    void event.detail.complete();
-    list.clear();
-    update({ screenTitle, startPage: 0, noMoreData: false, genreId: null, sortValue: null });
-    list.redraw();
-    void _fetchData({ isNew: true, indicator: false, sort: null, genre: null });
-  };
-
-  // The handlers stay the same functions while pages arrive, so the cards already shown do not draw again.
-  const recordAt = list.at;
-  const onOpen = useCallback(
-    (index: number) => {
-      const record = recordAt(index);
-      if (record !== undefined) openTitle(record.id, index, record.id, themeName.current);
-    },
-    [recordAt, openTitle, themeName],
-  );
-  const onToggle = useCallback(
-    (index: number) => {
-      const record = recordAt(index);
-      if (record !== undefined) void _saveBookmark(record, index);
-    },
-    [recordAt, _saveBookmark],
-  );
+  useOnOpen(() => titles.load(choice.initial));
 
   return (
     <>
       <TitleBar
-        title={state.screenTitle}
+        title={choice.screenTitle}
         background={theme.gradient}
         actions={
           <TitleActions
             onSearch={() => void navigation.push(() => <SearchPage />)}
-            onGenre={() =>
-              void _fecthGenre(isShown, (genres) => {
-                update({ genreList: genres });
-                _showList('genre');
-              })
-            }
+            onGenre={choice.showGenre}
           />
         }
       />
       <IonContent ref={content} data-screen="update">
-        <IonRefresher slot="fixed" disabled={state.isLoading} onIonRefresh={onRefresh}>
+        <IonRefresher slot="fixed" disabled={titles.isLoading} onIonRefresh={choice.onRefresh}>
           <IonRefresherContent />
         </IonRefresher>
-        {state.isLoading ? (
+        {titles.isLoading ? (
           <div className={styles.center} data-testid="body-loading">
             <CustomLoading />
           </div>
         ) : (
           <div className={styles.list}>
-            {list.animeList.map((anime, index) => (
+            {titles.animeList.map((anime, index) => (
               <UpdateRow
                 key={`${index}-${anime.id}`}
                 anime={anime}
                 index={index}
                 dataSaver={dataSaver}
-                feedback={feedbackColor(heart, anime.id)}
-                onOpen={onOpen}
-                onToggle={onToggle}
+                feedback={feedbackColor(titles.heart, anime.id)}
+                onOpen={titles.onOpen}
+                onToggle={titles.onToggle}
               />
             ))}
             <div className={styles.lastRow} data-testid="last-row">
-              {(!state.noMoreData || state.canLoadMore) && <CustomLoading />}
+              {(!titles.noMoreData || titles.canLoadMore) && <CustomLoading />}
             </div>
           </div>
         )}
-        <SortButton themeName={theme.themeName} onPress={() => _showList('sort')} />
+        <SortButton themeName={theme.themeName} onPress={choice.showSort} />
       </IonContent>
     </>
   );

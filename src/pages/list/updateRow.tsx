@@ -2,11 +2,11 @@ import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { cloudUpload, star } from 'ionicons/icons';
 import { memo } from 'react';
 import { BookmarkMark, ToggleFeedback, completeColor, useCardGestures } from '../../commons/animeCard';
+import { NetworkPicture } from '../../commons/networkPicture';
 import { SaveMode } from '../../commons/saveMode';
 import type { AnimeData } from '../../models/animeData';
 import { episodeLabel } from '../../models/episodeData';
-import { NetworkPicture } from '../../platform/picture';
-import { heroTransitionName } from '../details/heroTransition';
+import { heroTransitionName } from '../../platform/navigation';
 import { type Color, cssColor, primaryColor } from '../../utils/themeStyle';
 import styles from './updateRow.module.css';
 

@@ -4,16 +4,15 @@ import { StatusBadge } from '../../commons/animeCard';
 import { useContentRows } from '../../commons/contentRows';
 import { CustomLoading } from '../../commons/customLoading';
 import { useDataSaverCheck } from '../../commons/dataSaverCheck';
+import { NetworkPicture } from '../../commons/networkPicture';
 import { SaveMode } from '../../commons/saveMode';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
 import type { Mybookmark } from '../../models/bookmarkData';
-import { useNavigation, useScreenAddress } from '../../platform/navigation';
-import { NetworkPicture } from '../../platform/picture';
+import { heroTransitionName, useNavigation, useScreenAddress } from '../../platform/navigation';
 import { dbHelper } from '../../utils/dbHelper';
 import { cssColor, pink, primaryColor } from '../../utils/themeStyle';
-import { DetailPage } from '../details/detailPage';
-import { heroTransitionName } from '../details/heroTransition';
+import { openDetail } from '../details';
 import { useLibraryList } from './libraryList';
 import { useNewEpisodeMarks } from './newEpisodes';
 import styles from './bookmarkPage.module.css';
@@ -36,14 +35,10 @@ export function BookmarkPage() {
 
   const _openDetail = (bookmark: Mybookmark) => {
     const id = bookmark.idanime ?? '';
-    void navigation
-      .push(() => <DetailPage id={id} heroTag={id} themeName={theme.themeName} />, {
-        heroName: heroTransitionName(id),
-      })
-      .then(() => {
-        refresh();
-        return _fetchData({ loading: 'hide' });
-      });
+    void openDetail(navigation, { id, heroTag: id, themeName: theme.themeName }).then(() => {
+      refresh();
+      return _fetchData({ loading: 'hide' });
+    });
   };
 
   const _listBook = (bookmark: Mybookmark) => {

@@ -1,13 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { close as closeIcon, pause, play } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { DeleteForever } from '../../commons/menuIcons';
 import type { DownloadInfo } from '../../models/downloadInfo';
 import { DownloadTaskStatus, type DownloadFailure } from '../../platform/downloader';
-import { type Color, cssColor, red } from '../../utils/themeStyle';
-import { DeleteForever } from '../settings/menuIcons';
+import { type Color, cssColor, grey700, red } from '../../utils/themeStyle';
 import styles from './downloadPage.module.css';
-
-const darkGrey: Color = 0xff616161;
 
 /** What a card's buttons do, each with the card's entry. */
 export interface CardActions {
@@ -130,7 +128,7 @@ function _buildActionForTask(entry: DownloadInfo, accent: Color, actions: CardAc
       return (
         <StatusLine
           text="File sudah tidak ada"
-          color={darkGrey}
+          color={grey700}
           onDelete={() => actions._deleteDatabase(entry)}
         />
       );

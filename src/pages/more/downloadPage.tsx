@@ -3,6 +3,8 @@ import { archive } from 'ionicons/icons';
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { CustomLoading } from '../../commons/customLoading';
 import { customDialog, DialogButton } from '../../commons/customDialog';
+import { downloadFolder } from '../../commons/downloads/downloadFolder';
+import { joinTasks, loadAllTasks, ProgressTracker } from '../../commons/downloads/downloadProgress';
 import { requestPermissions } from '../../commons/permission';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { showToast } from '../../commons/toast';
@@ -25,9 +27,7 @@ import { dbHelper } from '../../utils/dbHelper';
 import { red } from '../../utils/themeStyle';
 import { type CardActions, DownloadCard } from './downloadCard';
 import { type DownloadItem, downloadedEpisodes } from './downloadedEpisodes';
-import { downloadFolder } from './downloadFolder';
 import { DownloadPlayer } from './downloadPlayer';
-import { joinTasks, loadAllTasks, ProgressTracker } from './downloadProgress';
 import styles from './downloadPage.module.css';
 import { addressOf } from '../../utils/screenAddress';
 
@@ -49,6 +49,8 @@ export function DownloadPage() {
   const port = useRef<ReceivePort<DownloadProgressMessage> | null>(null);
   // Only the last of overlapping reloads may fill the list, so a row is never shown twice.
   const loads = useRef(0);
+  /** Tasks whose failure reason was asked for already. */
+  const failuresRead = useRef(new Set<string>());
 
   /** The usage line, and once ever the warning that the browser may take the files back. */
   const _showUsage = async () => {
@@ -62,14 +64,23 @@ export function DownloadPage() {
     showToast('Unduhan bisa dihapus browser saat ruang hampir penuh');
   };
 
-  /** Failure reasons are kept with the tasks, not in the reports: a newly failed entry reads its own. */
-  const _readFailures = async (entries: readonly DownloadInfo[] = items.map((item) => item.task)) => {
+  /**
+   * Failure reasons are kept with the tasks, not in the reports: a newly failed entry reads its own, once
+   * (tasks from before reasons were kept have none to read).
+   */
+  const _readFailures = async (entries: readonly DownloadInfo[]) => {
+    const unexplained = entries.filter(
+      (entry) =>
+        entry.status === DownloadTaskStatus.failed &&
+        entry.failure === null &&
+        entry.dlId !== null &&
+        !failuresRead.current.has(entry.dlId),
+    );
+    if (unexplained.length === 0) return;
+    for (const entry of unexplained) if (entry.dlId !== null) failuresRead.current.add(entry.dlId);
     const tasks = await loadAllTasks();
     if (!isShown()) return;
-    joinTasks(
-      entries.filter((task) => task.status === DownloadTaskStatus.failed),
-      tasks,
-    );
+    joinTasks(unexplained, tasks);
     redraw();
   };
 
@@ -80,14 +91,14 @@ export function DownloadPage() {
     tracker.current.bind(port.current, () => {
       if (!isShown()) return;
       redraw();
+      // The entries the tracker follows, not the last drawn ones: a report may come before they are drawn.
+      void latestFailures.current(tracker.current.followed());
       const entries = latestItems.current.map((item) => item.task);
       // What the downloads take changes little between percents: it is read again when a state changes.
       const now = entries.map((entry) => entry.status).join();
       if (now === statuses) return;
       statuses = now;
       void latestUsage.current();
-      if (entries.some((entry) => entry.status === DownloadTaskStatus.failed && entry.failure === null))
-        void latestFailures.current();
     });
   };
 
@@ -111,9 +122,8 @@ export function DownloadPage() {
     );
     joinTasks(downloadTasks, tasks);
     tracker.current.follow(downloadTasks);
-    // A failure reported after the tasks were loaded is already in the entries, but not its reason.
-    if (downloadTasks.some((task) => task.status === DownloadTaskStatus.failed && task.failure === null))
-      void _readFailures(downloadTasks);
+    // A task that failed while its list was on its way has its status from a report but not yet its reason.
+    void _readFailures(downloadTasks);
     setItems(
       downloadTasks.map((task, index) => ({
         name: task.title,

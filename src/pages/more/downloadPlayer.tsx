@@ -7,8 +7,12 @@ import { TitleBar } from '../../commons/titleBar';
 import { downloader } from '../../platform/downloader';
 import { keepAwake } from '../../platform/keepAwake';
 import { useIsShown } from '../../platform/navigation';
-import { type VideoPlayerHandle, VideoPlayerView, type VideoSource } from '../details/videoPlayerView';
-import styles from '../details/playerVideo.module.css';
+import {
+  playerStyles as styles,
+  type VideoPlayerHandle,
+  VideoPlayerView,
+  type VideoSource,
+} from '../details';
 import noteStyles from './downloadPlayer.module.css';
 
 /** One finished download of the title, as its player steps through them. */

@@ -4,12 +4,13 @@ import { useContentRows } from '../../commons/contentRows';
 import { CustomLoading } from '../../commons/customLoading';
 import { ProgressBar } from '../../commons/progressBar';
 import { useDataSaverCheck } from '../../commons/dataSaverCheck';
+import { NetworkPicture } from '../../commons/networkPicture';
+import { questionDialog } from '../../commons/questionDialog';
 import { SaveMode } from '../../commons/saveMode';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
 import type { Myhistory } from '../../models/historyData';
-import { useNavigation, useScreenAddress } from '../../platform/navigation';
-import { NetworkPicture } from '../../platform/picture';
+import { heroTransitionName, useNavigation, useScreenAddress } from '../../platform/navigation';
 import { dbHelper } from '../../utils/dbHelper';
 import { progressStore } from '../../utils/progressStore';
 import {
@@ -18,9 +19,7 @@ import {
   type PlaybackPoint,
   progressFraction,
 } from '../../utils/watchProgress';
-import { DetailPage } from '../details/detailPage';
-import { heroTransitionName } from '../details/heroTransition';
-import { questionDialog } from '../settings/questionDialog';
+import { openDetail } from '../details';
 import { useLibraryList } from './libraryList';
 import styles from './historyPage.module.css';
 import { addressOf } from '../../utils/screenAddress';
@@ -84,12 +83,11 @@ export function HistoryPage() {
   };
 
   const _openDetail = (entry: Myhistory) => {
-    void navigation
-      .push(
-        () => <DetailPage id={entry.idanime ?? ''} heroTag={String(entry.id)} themeName={theme.themeName} />,
-        { heroName: heroTransitionName(String(entry.id)) },
-      )
-      .then(() => _fetchData({ loading: 'hide' }));
+    void openDetail(navigation, {
+      id: entry.idanime ?? '',
+      heroTag: String(entry.id),
+      themeName: theme.themeName,
+    }).then(() => _fetchData({ loading: 'hide' }));
   };
 
   const _listHistory = ({ entry, point }: HistoryEntry, top: number) => {

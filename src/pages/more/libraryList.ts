@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
+import { useOnOpen } from '../../commons/screenState';
 import { useIsShown } from '../../platform/navigation';
 
 export interface FetchOptions {
@@ -43,9 +44,7 @@ export function useLibraryList<T>(read: () => Promise<T[]>): LibraryList<T> {
     [isShown, read],
   );
 
-  useEffect(() => {
-    void _fetchData();
-  }, [_fetchData]);
+  useOnOpen(() => void _fetchData());
 
   return { isLoading, rows, _fetchData };
 }

@@ -1,17 +1,19 @@
 import { IonContent } from '@ionic/react';
 import { book, calendar, cloudDownload, mail, star, time } from 'ionicons/icons';
+import { loadOnce, openLoaded } from '../../commons/lazyLoad';
+import { MenuRow } from '../../commons/menuRow';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
 import { type Navigation, type ScreenRender, useNavigation } from '../../platform/navigation';
 import { openUrl } from '../../platform/urlOpener';
 import { linkPlaystore } from '../../utils/globalData';
-import { loadFeedback, openLoaded } from '../lazyScreens';
-import { MenuRow } from '../settings/menuRow';
 import { BookmarkPage } from './bookmarkPage';
 import { DownloadPage } from './downloadPage';
 import { HistoryPage } from './historyPage';
 import { useNewEpisodeMarks } from './newEpisodes';
 import { SchedulePage } from './schedulePage';
+
+const loadFeedback = loadOnce(() => import('./sendMessage'));
 
 /** Opens the store page when some application can; otherwise nothing happens. */
 async function _launchPlaystore(): Promise<void> {

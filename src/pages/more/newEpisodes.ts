@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
+import { updateFields } from '../../commons/catalogueQuery';
 import { episodeLabel } from '../../models/episodeData';
 import { useIsShown } from '../../platform/navigation';
 import { getPreferences } from '../../platform/preferences';
 import { dbHelper } from '../../utils/dbHelper';
 import { getAnimeList } from '../../utils/serviceClient';
-import { updateFields } from '../list/catalogueQuery';
 
 /** Preference: when the new updates were last read for the bookmarks, in milliseconds since 1970, as text. */
 export const lastCheckKey = 'cekEpisodeBaru';

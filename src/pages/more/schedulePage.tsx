@@ -3,15 +3,14 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { CustomLoading } from '../../commons/customLoading';
 import { useDataSaverCheck } from '../../commons/dataSaverCheck';
+import { NetworkPicture } from '../../commons/networkPicture';
 import { SaveMode } from '../../commons/saveMode';
+import { useOnOpen, useScreenState } from '../../commons/screenState';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
-import { useIsShown, useNavigation, useScreenAddress } from '../../platform/navigation';
-import { NetworkPicture } from '../../platform/picture';
+import { heroTransitionName, useIsShown, useNavigation, useScreenAddress } from '../../platform/navigation';
 import { getSchedule, type Schedule, type ScheduledTitle } from '../../utils/serviceClient';
-import { DetailPage } from '../details/detailPage';
-import { heroTransitionName } from '../details/heroTransition';
-import { useOnOpen, useScreenState } from '../list/screenState';
+import { openDetail } from '../details';
 import styles from './schedulePage.module.css';
 import { addressOf } from '../../utils/screenAddress';
 
@@ -252,10 +251,7 @@ export function SchedulePage() {
 
   const themeName = theme.themeName;
   const onOpen = useCallback(
-    (id: string) =>
-      void navigation.push(() => <DetailPage id={id} heroTag={id} themeName={themeName} />, {
-        heroName: heroTransitionName(id),
-      }),
+    (id: string) => void openDetail(navigation, { id, heroTag: id, themeName }),
     [navigation, themeName],
   );
 

@@ -1,10 +1,12 @@
 import { IonContent, IonHeader, IonIcon, IonRippleEffect } from '@ionic/react';
 import { arrowBack, close, search, timeOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, type KeyboardEvent } from 'react';
-import { useAnimeList, useBookmarkToggle, useOpenTitle } from '../../commons/animeCard';
+import { useEffect, useRef, type KeyboardEvent } from 'react';
+import { CatalogueGrid } from '../../commons/catalogueGrid';
+import { cataloguePageSize } from '../../commons/catalogueQuery';
 import { CustomLoading } from '../../commons/customLoading';
 import { useDataSaverCheck } from '../../commons/dataSaverCheck';
-import { useRetryWhenOnline } from '../../commons/retryWhenOnline';
+import { usePagedTitles } from '../../commons/pagedTitles';
+import { useOnOpen, useScreenState } from '../../commons/screenState';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { listFields } from '../../models/animeData';
 import { DataKeyword } from '../../models/keyword';
@@ -13,23 +15,16 @@ import { dbHelper } from '../../utils/dbHelper';
 import { addressOf } from '../../utils/screenAddress';
 import { searchAnime } from '../../utils/serviceClient';
 import { cssColor, darkColor, primaryColor, white } from '../../utils/themeStyle';
-import { CatalogueGrid } from '../list/catalogueGrid';
-import { cataloguePageSize } from '../list/catalogueQuery';
-import { useEndOfScroll } from '../list/endOfScroll';
-import { useLatest, useLoadGeneration, useOnOpen, useScreenState } from '../list/screenState';
+import { openDetail } from '../details';
 import styles from './searchPage.module.css';
 
 interface SearchState {
   /** The text in the title bar's search field. */
   text: string;
   keywordList: DataKeyword[];
-  isLoading: boolean;
   showClear: boolean;
   /** Nothing has been submitted since the text was last edited. */
   notSearched: boolean;
-  noMoreData: boolean;
-  canLoadMore: boolean;
-  startPage: number;
   /** The text of the search whose results are shown (or loading); "" before the first. */
   searched: string;
 }
@@ -46,23 +41,21 @@ export function SearchPage({ keyword: openingKeyword = '' }: SearchPageProps) {
   const navigation = useNavigation();
   const canGoBack = useCanGoBack();
   const isShown = useIsShown();
-  const retryWhenOnline = useRetryWhenOnline();
-  const list = useAnimeList();
-  const { heart, _saveBookmark } = useBookmarkToggle(list);
-  const { openTitle } = useOpenTitle(list);
-  const generation = useLoadGeneration();
   const content = useRef<HTMLIonContentElement>(null);
+  const titles = usePagedTitles({
+    content,
+    pageSize: cataloguePageSize,
+    request: (text: string, startPage: number) => searchAnime(String(startPage), text),
+    toRecords: listFields,
+    openDetail,
+    themeName: theme.themeName,
+  });
   const field = useRef<HTMLInputElement>(null);
-  const themeName = useLatest(theme.themeName === '' ? 'light' : theme.themeName);
   const [state, update, current] = useScreenState<SearchState>(() => ({
     text: '',
     keywordList: [],
-    isLoading: false,
     showClear: false,
     notSearched: true,
-    noMoreData: false,
-    canLoadMore: true,
-    startPage: 0,
     searched: '',
   }));
   useScreenAddress(addressOf({ screen: 'search', keyword: state.searched }));
@@ -79,49 +72,18 @@ export function SearchPage({ keyword: openingKeyword = '' }: SearchPageProps) {
     return () => screenPage?.removeEventListener('ionViewDidEnter', focus);
   }, [openingKeyword]);
 
-  const _fetchData = useCallback(
-    async ({ isNew, value }: { isNew: boolean; value: string }) => {
-      const load = isNew ? generation.next() : generation.current();
-      if (isNew) {
-        list.clear();
-        update({ isLoading: true, startPage: 0 });
-        list.redraw();
-      }
-      const answer = await searchAnime(String(current().startPage), value);
-      if (!isShown() || !generation.isCurrent(load)) return 'done';
-      if (answer.kind === 'offline') return 'offline';
-      if (answer.kind === 'ok') {
-        const reading = await list.readPage(answer.data, listFields);
-        if (reading !== 'complete' || !isShown() || !generation.isCurrent(load)) return 'done';
-        const lastPage = answer.data.items.length < cataloguePageSize;
-        update({
-          canLoadMore: !lastPage,
-          ...(isNew ? { isLoading: false } : {}),
-          ...(lastPage ? { noMoreData: true } : {}),
-        });
-        list.redraw();
-      } else if (answer.kind === 'status' && answer.status === 404) {
-        update({ isLoading: false, noMoreData: true, canLoadMore: false });
-        list.redraw();
-      }
-      return 'done';
-    },
-    [current, generation, isShown, list, update],
-  );
-
   const _getKeyword = async (typed: string) => {
-    // A look-up that answers after a search has started must not bring the offers back over its results.
-    const search = generation.current();
+    // A look-up that answers after a search has started, or after a later edit, brings no offers back.
+    const shownList = titles.listGeneration();
     let found: DataKeyword[];
     try {
       found = await dbHelper.getKeyword(typed);
     } catch {
       return;
     }
-    if (!isShown() || !generation.isCurrent(search)) return;
-    list.clear();
+    if (!isShown() || titles.listGeneration() !== shownList) return;
     update({ keywordList: found });
-    list.redraw();
+    titles.redraw();
   };
 
   const _saveKeyword = (submitted: string) => {
@@ -134,6 +96,8 @@ export function SearchPage({ keyword: openingKeyword = '' }: SearchPageProps) {
       return;
     }
     update({ text, notSearched: true, showClear: true });
+    // The results shown, or on their way, are for the text before the edit.
+    titles.clear();
     void _getKeyword(text);
   };
 
@@ -141,15 +105,8 @@ export function SearchPage({ keyword: openingKeyword = '' }: SearchPageProps) {
     const { text } = current();
     if (text === '') return;
     _saveKeyword(text);
-    update({
-      notSearched: false,
-      startPage: 0,
-      noMoreData: false,
-      canLoadMore: true,
-      keywordList: [],
-      searched: text,
-    });
-    void _fetchData({ isNew: true, value: text });
+    update({ notSearched: false, keywordList: [], searched: text });
+    titles.load(text);
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
@@ -159,61 +116,18 @@ export function SearchPage({ keyword: openingKeyword = '' }: SearchPageProps) {
   };
 
   const onKeyword = (keyword: string) => {
-    update({
-      notSearched: false,
-      startPage: 0,
-      noMoreData: false,
-      canLoadMore: true,
-      text: keyword,
-      keywordList: [],
-      searched: keyword,
-    });
+    update({ notSearched: false, text: keyword, keywordList: [], searched: keyword });
     field.current?.blur();
-    void _fetchData({ isNew: true, value: keyword });
+    titles.load(keyword);
   };
 
   useOnOpen(() => {
     if (openingKeyword !== '') onKeyword(openingKeyword);
   });
 
-  /** A next page held back for want of a connection is asked for again once the connection is back. */
-  function _nextPage(args: { isNew: boolean; value: string }): void {
-    void _fetchData(args).then((outcome) => {
-      if (outcome === 'offline') retryWhenOnline(() => _nextPage(args));
-    });
-  }
-
-  useEndOfScroll(content, () => {
-    if (list.animeList.length === 0) return;
-    const { noMoreData, canLoadMore, startPage, text } = current();
-    if (noMoreData) {
-      update({ canLoadMore: false });
-    } else if (canLoadMore) {
-      update({ startPage: startPage + cataloguePageSize, canLoadMore: false });
-      _nextPage({ isNew: false, value: text });
-    }
-  });
-
-  // The handlers stay the same functions while pages arrive, so the cards already shown do not draw again.
-  const recordAt = list.at;
-  const onOpen = useCallback(
-    (index: number) => {
-      const record = recordAt(index);
-      if (record !== undefined) openTitle(record.id, index, record.id, themeName.current);
-    },
-    [recordAt, openTitle, themeName],
-  );
-  const onToggle = useCallback(
-    (index: number) => {
-      const record = recordAt(index);
-      if (record !== undefined) void _saveBookmark(record, index);
-    },
-    [recordAt, _saveBookmark],
-  );
-
   const body = () => {
     if (state.text === '') return <div className={styles.center}>Belum ada pencarian!</div>;
-    if (state.isLoading) {
+    if (titles.isLoading) {
       return (
         <div className={styles.center} data-testid="body-loading">
           <CustomLoading />
@@ -238,17 +152,17 @@ export function SearchPage({ keyword: openingKeyword = '' }: SearchPageProps) {
         </div>
       );
     }
-    if (list.animeList.length > 0) {
+    if (titles.animeList.length > 0) {
       return (
         <CatalogueGrid
-          animeList={list.animeList}
-          noMoreData={state.noMoreData}
+          animeList={titles.animeList}
+          noMoreData={titles.noMoreData}
           coverShortfall={45}
           ongoingColor={primaryColor}
           dataSaver={dataSaver}
-          heart={heart}
-          onOpen={onOpen}
-          onToggle={onToggle}
+          heart={titles.heart}
+          onOpen={titles.onOpen}
+          onToggle={titles.onToggle}
         />
       );
     }

@@ -1,13 +1,13 @@
 import { IonContent } from '@ionic/react';
 import { lockClosed, warning } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { NewReleases, QuestionAnswer } from '../../commons/menuIcons';
+import { MenuRow } from '../../commons/menuRow';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
 import { useNavigation } from '../../platform/navigation';
 import type { PageId } from '../../utils/serviceClient';
 import { FaqPage } from './faqPage';
-import { NewReleases, QuestionAnswer } from './menuIcons';
-import { MenuRow } from './menuRow';
 import { SinglePage } from './singlePage';
 
 export const aboutPages: { icon: string | ReactNode; title: string; subtitle: string; id: PageId }[] = [

@@ -1,12 +1,13 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { CustomLoading } from '../../commons/customLoading';
+import { QuestionAnswer } from '../../commons/menuIcons';
 import { useRetryWhenOnline } from '../../commons/retryWhenOnline';
+import { useOnOpen } from '../../commons/screenState';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
 import { useIsShown, useScreenAddress } from '../../platform/navigation';
 import { type FaqEntry, getFaq } from '../../utils/serviceClient';
-import { QuestionAnswer } from './menuIcons';
 import styles from './faqPage.module.css';
 import { addressOf } from '../../utils/screenAddress';
 
@@ -19,7 +20,7 @@ export function FaqPage() {
   const [isLoading, setIsLoading] = useState(false);
   const [items, setItems] = useState<FaqEntry[]>([]);
 
-  useEffect(() => {
+  useOnOpen(() => {
     const _fetchData = async (): Promise<void> => {
       setIsLoading(true);
       const answer = await getFaq();
@@ -33,7 +34,7 @@ export function FaqPage() {
       setItems((shown) => [...shown, ...answer.data]);
     };
     void _fetchData();
-  }, [isShown, retryWhenOnline]);
+  });
 
   return (
     <>

@@ -1,9 +1,13 @@
 import { IonContent } from '@ionic/react';
 import { cloudDownload, cloudUpload, logoAndroid, moon, playForward } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { readDataSaver } from '../../commons/dataSaverCheck';
 import { IonToggle } from '../../commons/formControls/ionToggle';
+import { DeleteForever, HalfSun, SignalFull, SignalOff } from '../../commons/menuIcons';
+import { MenuRow } from '../../commons/menuRow';
+import { questionDialog } from '../../commons/questionDialog';
 import { setSaveMode } from '../../commons/saveMode';
+import { useOnOpen } from '../../commons/screenState';
 import { readStoredTheme, themeColors } from '../../commons/themeCheck';
 import { useThemeController } from '../../commons/themeController';
 import { TitleBar } from '../../commons/titleBar';
@@ -15,9 +19,6 @@ import { progressStore } from '../../utils/progressStore';
 import { cssGradient } from '../../utils/themeStyle';
 import { AboutList } from './aboutList';
 import { _backupData, _restoreData } from './libraryBackup';
-import { MenuRow } from './menuRow';
-import { questionDialog } from './questionDialog';
-import { DeleteForever, HalfSun, SignalFull, SignalOff } from './menuIcons';
 import styles from './settingList.module.css';
 
 type DeleteTo = 'bookmark' | 'history' | 'keyword';
@@ -67,7 +68,7 @@ export function SettingList() {
   const [autoNext, setAutoNext] = useState(true);
   const colors = themeColors(dark ? 'dark' : 'light');
 
-  useEffect(() => {
+  useOnOpen(() => {
     readStoredTheme().then(
       (name) => {
         if (isShown()) setDark(name === 'dark');
@@ -87,7 +88,7 @@ export function SettingList() {
       },
       () => undefined,
     );
-  }, [isShown]);
+  });
 
   const toggleTheme = () => {
     const next = !dark;

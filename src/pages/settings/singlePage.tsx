@@ -1,7 +1,8 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { CustomLoading } from '../../commons/customLoading';
 import { useRetryWhenOnline } from '../../commons/retryWhenOnline';
+import { useOnOpen } from '../../commons/screenState';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
 import { useIsShown, useScreenAddress } from '../../platform/navigation';
@@ -26,7 +27,7 @@ export function SinglePage({ id, title }: SinglePageProps) {
   const [pageTitle, setPageTitle] = useState(title);
   const [page, setPage] = useState<StaticPage | null>(null);
 
-  useEffect(() => {
+  useOnOpen(() => {
     const _fetchData = async (): Promise<void> => {
       setPageTitle(title);
       setIsLoading(true);
@@ -42,7 +43,7 @@ export function SinglePage({ id, title }: SinglePageProps) {
       setIsLoading(false);
     };
     void _fetchData();
-  }, [id, title, isShown, retryWhenOnline]);
+  });
 
   return (
     <>

@@ -1,3 +1,4 @@
+export { heroTransitionName } from './heroName';
 export type {
   BackInterceptor,
   BackOutcome,

@@ -1,5 +1,4 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { CustomLoading } from '../../commons/customLoading';
 import { BrokenPicture } from './brokenPicture';
 import './networkPicture.css';
 
@@ -10,7 +9,7 @@ export interface NetworkPictureProps {
   fit?: 'cover' | 'contain' | 'fill';
   className?: string;
   style?: CSSProperties;
-  /** Shown while the picture loads; `<CustomLoading />` unless given (null shows nothing). */
+  /** Shown while the picture loads; nothing unless given. */
   loading?: ReactNode;
   /** Size of the broken-picture icon. */
   brokenSize?: number;
@@ -30,7 +29,6 @@ function Picture({
   brokenSize,
   eager,
 }: NetworkPictureProps) {
-  const indicator = loading === undefined ? <CustomLoading /> : loading;
   const [phase, setPhase] = useState<Phase>(src === '' ? 'broken' : 'loading');
   return (
     <div className={`kinovela-picture ${className ?? ''}`} style={style} data-phase={phase}>
@@ -46,7 +44,9 @@ function Picture({
           onError={() => setPhase('broken')}
         />
       )}
-      {phase === 'loading' && indicator !== null && <div className="kinovela-picture-over">{indicator}</div>}
+      {phase === 'loading' && loading !== undefined && loading !== null && (
+        <div className="kinovela-picture-over">{loading}</div>
+      )}
       {phase === 'broken' && (
         <div className="kinovela-picture-over">
           <BrokenPicture size={brokenSize} />
@@ -57,8 +57,8 @@ function Picture({
 }
 
 /**
- * A picture from the network in a box sized by the caller: the loading view until it has arrived, the grey
- * broken-picture icon when it cannot be loaded. The service worker keeps loaded pictures.
+ * A picture from the network in a box sized by the caller: the loading view, if given, until it has arrived,
+ * the grey broken-picture icon when it cannot be loaded. The service worker keeps loaded pictures.
  */
 export function NetworkPicture(props: NetworkPictureProps) {
   return <Picture key={props.src} {...props} />;

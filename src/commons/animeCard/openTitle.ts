@@ -1,9 +1,13 @@
 import { useCallback, useMemo } from 'react';
-import { heroTransitionName } from '../../pages/details/heroTransition';
-import { loadDetail, openLoaded } from '../../pages/lazyScreens';
-import { useIsShown, useNavigation } from '../../platform/navigation';
+import { useIsShown, useNavigation, type Navigation } from '../../platform/navigation';
 import { dbHelper } from '../../utils/dbHelper';
 import type { AnimeListHandle } from './animeList';
+
+/** Pushes the detail screen of a title; settles when it is closed. The screens hand it in. */
+export type DetailOpener = (
+  navigation: Navigation,
+  title: { id: string; heroTag: string; themeName: string },
+) => Promise<void>;
 
 export interface OpenTitle {
   /**
@@ -15,7 +19,7 @@ export interface OpenTitle {
   _checkBookmark(id: string, index: number): Promise<void>;
 }
 
-export function useOpenTitle(list: AnimeListHandle): OpenTitle {
+export function useOpenTitle(list: AnimeListHandle, openDetail: DetailOpener): OpenTitle {
   const navigation = useNavigation();
   const isShown = useIsShown();
   const { setBookmark } = list;
@@ -35,14 +39,9 @@ export function useOpenTitle(list: AnimeListHandle): OpenTitle {
 
   const openTitle = useCallback(
     (id: string, index: number, heroTag: string, themeName: string) => {
-      void openLoaded(loadDetail, async ({ DetailPage }) => {
-        await navigation.push(() => <DetailPage id={id} heroTag={heroTag} themeName={themeName} />, {
-          heroName: heroTransitionName(heroTag),
-        });
-        await _checkBookmark(id, index);
-      });
+      void openDetail(navigation, { id, heroTag, themeName }).then(() => _checkBookmark(id, index));
     },
-    [navigation, _checkBookmark],
+    [navigation, openDetail, _checkBookmark],
   );
 
   return useMemo(() => ({ openTitle, _checkBookmark }), [openTitle, _checkBookmark]);

@@ -1,4 +1,4 @@
-import type { AnimeListField } from '../../utils/serviceClient';
+import type { AnimeListField } from '../utils/serviceClient';
 
 /** Page size of the catalogue list and of the search, sent as "perpage". */
 export const cataloguePageSize = 15;

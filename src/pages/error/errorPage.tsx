@@ -5,10 +5,16 @@ import { TitleBar } from '../../commons/titleBar';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { showToast } from '../../commons/toast';
 import { exitApp } from '../../platform/exit';
-import { useBackInterceptor, useIsShown, useNavigation, type Navigation } from '../../platform/navigation';
+import {
+  useBackInterceptor,
+  useIsShown,
+  useNavigation,
+  type Navigation,
+  type ScreenRender,
+} from '../../platform/navigation';
 import { checkConnection } from '../../utils/serviceClient';
-import { HomePage } from '../homepage/homepage';
-import { loadDownloads, openLoaded } from '../lazyScreens';
+import { openLoaded } from '../../commons/lazyLoad';
+import { loadDownloads } from '../lazyScreens';
 import styles from './errorPage.module.css';
 
 const maintenanceMessage =
@@ -23,18 +29,20 @@ export interface ErrorPageProps {
   /** 0: no connection (with a retry); any other value: maintenance. */
   code: number;
   title: string;
+  /** The home screen, opened by the retry once the service answers again. */
+  home: ScreenRender;
 }
 
 /** The retry: back to a new home screen when the service answers 200, else a fresh error screen. */
-async function _checkConnection(navigation: Navigation): Promise<void> {
+async function _checkConnection(navigation: Navigation, home: ScreenRender): Promise<void> {
   const answer = await checkConnection();
   if (answer.kind === 'offline') {
     showToast('Gagal terhubung');
     return;
   }
   if (answer.kind !== 'status') return;
-  if (answer.status === 200) void navigation.replaceAll(() => <HomePage />);
-  else void navigation.replaceAll(() => <ErrorPage code={0} title="Server Maintenance" />);
+  if (answer.status === 200) void navigation.replaceAll(home);
+  else void navigation.replaceAll(() => <ErrorPage code={0} title="Server Maintenance" home={home} />);
 }
 
 /** Whether a download has finished, so that there is something to watch without a connection. */
@@ -46,7 +54,7 @@ async function hasFinishedDownload(): Promise<boolean> {
 }
 
 /** Shown instead of the normal screens when the service is in maintenance or the device is offline. */
-export function ErrorPage({ code, title }: ErrorPageProps) {
+export function ErrorPage({ code, title, home }: ErrorPageProps) {
   const theme = useThemeCheck();
   const navigation = useNavigation();
   const isShown = useIsShown();
@@ -84,7 +92,7 @@ export function ErrorPage({ code, title }: ErrorPageProps) {
           <button
             type="button"
             className={styles.raised}
-            onClick={() => (maintenance ? exitApp(0) : void _checkConnection(navigation))}
+            onClick={() => (maintenance ? exitApp(0) : void _checkConnection(navigation, home))}
           >
             {maintenance ? 'Tutup Aplikasi' : 'Sambungkan Kembali'}
           </button>

@@ -69,6 +69,11 @@ export class ProgressTracker {
     });
   }
 
+  /** The entries that reports go to now. */
+  followed(): readonly DownloadInfo[] {
+    return this.entries;
+  }
+
   /** The entries shown now, in the state last reported for their tasks; reports for earlier ones are dropped. */
   follow(entries: readonly DownloadInfo[]): void {
     this.entries = entries;

@@ -5,7 +5,8 @@ const endSlack = 1;
 
 /**
  * `_getScroll`: calls `onEnd` each time the content arrives at its very end (the scroll position equal to
- * the largest possible one). Staying there calls it once; scrolling away and back again calls it again.
+ * the largest possible one). Staying there calls it once; scrolling away and back again calls it again, and
+ * so does arriving at an end that moved on because the content grew while it stood at the old one.
  */
 export function useEndOfScroll(content: RefObject<HTMLIonContentElement | null>, onEnd: () => void): void {
   const latest = useRef(onEnd);
@@ -17,13 +18,14 @@ export function useEndOfScroll(content: RefObject<HTMLIonContentElement | null>,
     if (host === null) return;
     let scroller: HTMLElement | null = null;
     let removed = false;
-    let atEnd = false;
+    // The largest position at the last scroll event that was at the end; none while away from it.
+    let endSeen: number | null = null;
     const onScroll = () => {
       if (scroller === null) return;
       const largest = scroller.scrollHeight - scroller.clientHeight;
       const arrived = largest > 0 && scroller.scrollTop >= largest - endSlack;
-      if (arrived && !atEnd) latest.current();
-      atEnd = arrived;
+      if (arrived && (endSeen === null || largest > endSeen)) latest.current();
+      endSeen = arrived ? largest : null;
     };
     void host.getScrollElement().then((element) => {
       if (removed) return;

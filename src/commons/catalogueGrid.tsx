@@ -1,8 +1,8 @@
 import { memo, type CSSProperties } from 'react';
-import { AnimeCard, feedbackColor, type HeartFeedback } from '../../commons/animeCard';
-import { CustomLoading } from '../../commons/customLoading';
-import type { AnimeData } from '../../models/animeData';
-import type { Color } from '../../utils/themeStyle';
+import type { AnimeData } from '../models/animeData';
+import type { Color } from '../utils/themeStyle';
+import { AnimeCard, feedbackColor, type HeartFeedback } from './animeCard';
+import { CustomLoading } from './customLoading';
 import { useScreenSize } from './screenSize';
 import styles from './catalogueGrid.module.css';
 

@@ -1,5 +1,5 @@
-import { showDialog, type DialogHandle } from '../../platform/dialog';
-import { type Color, cssColor, deepOrange } from '../../utils/themeStyle';
+import { showDialog, type DialogHandle } from '../platform/dialog';
+import { type Color, cssColor, deepOrange } from '../utils/themeStyle';
 import styles from './questionDialog.module.css';
 
 /** Deep orange 500: the cancelling button of the deletion questions. */
