@@ -840,7 +840,11 @@ test.describe('pull to refresh', () => {
     await expect(homeScreen(page).locator('ion-refresher')).toHaveClass(/hydrated/);
     await service.clearLog();
 
-    await pullDown(page);
+    // The refresher takes the gesture a moment after its code arrives: a pull before that is tried again.
+    await expect(async () => {
+      await pullDown(page);
+      await expect.poll(async () => (await service.sent('banner')).length, { timeout: 1_500 }).toBe(1);
+    }).toPass();
     await stripsLoaded(page);
     await expect(homeScreen(page).getByRole('button', { name: 'Banner 1' })).toBeVisible();
     await expect(homeScreen(page).getByRole('heading', { level: 1 })).not.toHaveText('');
