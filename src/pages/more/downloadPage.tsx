@@ -92,8 +92,8 @@ export function DownloadPage() {
       if (!isShown()) return;
       redraw();
       // The entries the tracker follows, not the last drawn ones: a report may come before they are drawn.
-      void latestFailures.current(tracker.current.followed());
-      const entries = latestItems.current.map((item) => item.task);
+      const entries = tracker.current.followed();
+      void latestFailures.current(entries);
       // What the downloads take changes little between percents: it is read again when a state changes.
       const now = entries.map((entry) => entry.status).join();
       if (now === statuses) return;
@@ -156,12 +156,10 @@ export function DownloadPage() {
   const latestFetch = useRef(_fetchData);
   const latestUsage = useRef(_showUsage);
   const latestFailures = useRef(_readFailures);
-  const latestItems = useRef(items);
   useEffect(() => {
     latestFetch.current = _fetchData;
     latestUsage.current = _showUsage;
     latestFailures.current = _readFailures;
-    latestItems.current = items;
   });
   useEffect(() => {
     void latestFetch.current();
