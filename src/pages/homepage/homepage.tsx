@@ -1,6 +1,16 @@
 import { search } from 'ionicons/icons';
 import { IonContent, IonIcon, type RefresherEventDetail } from '@ionic/react';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import {
+  lazy,
+  startTransition,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { customDialog, DialogButton } from '../../commons/customDialog';
 import { CustomLoading } from '../../commons/customLoading';
 import { CustomShapeClipper } from '../../commons/customShapeClipper';
@@ -168,9 +178,12 @@ export function HomePage() {
           return;
         }
         if (answer.kind !== 'ok' || !isShown()) return;
-        setBannerList(answer.data);
-        setCurrentBanner(0);
-        setIsLoading(false);
+        // Drawn as a transition, so that building the carousel, the menu and the strips yields to the browser.
+        startTransition(() => {
+          setBannerList(answer.data);
+          setCurrentBanner(0);
+          setIsLoading(false);
+        });
       };
       await load();
     },
