@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { useParentProvider } from '../../commons/parentProvider';
@@ -11,6 +10,7 @@ import { progressStore } from '../../utils/progressStore';
 import { continueWatching, progressFraction } from '../../utils/watchProgress';
 import { loadPlayer, openDetail } from '../details';
 import styles from './continueWatching.module.css';
+import { Icon } from '../../commons/icon';
 
 const stripTitle = 'Lanjutkan Menonton';
 
@@ -95,7 +95,7 @@ export const ContinueWatching = memo(function ContinueWatching() {
                 title="Hapus"
                 onClick={() => void remove(entry).catch(() => undefined)}
               >
-                <IonIcon icon={close} aria-hidden="true" />
+                <Icon icon={close} />
               </button>
             </div>
           );

@@ -1,5 +1,5 @@
 import { search } from 'ionicons/icons';
-import { IonContent, IonIcon, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import {
   lazy,
   startTransition,
@@ -41,6 +41,7 @@ import { _launchUrl } from './launchUrl';
 import { ListHome } from './listHome';
 import { MenuHome } from './menuHome';
 import styles from './homepage.module.css';
+import { Icon } from '../../commons/icon';
 
 const headerHeight = 230;
 /** The pull to refresh is not drawn: its code arrives once the first drawing is done. */
@@ -310,7 +311,7 @@ export function HomePage() {
                 void openLoaded(loadSearch, ({ SearchPage }) => navigation.push(() => <SearchPage />))
               }
             >
-              <IonIcon icon={search} aria-hidden="true" />
+              <Icon icon={search} />
             </button>
           </header>
           <div className={styles.column}>
