@@ -276,7 +276,8 @@ class WaitingList {
       tasks.filter((task) => task.status !== DownloadTaskStatus.canceled).map((task) => task.url),
     );
     const taken = new Set<string>();
-    for (const entry of waiting) if (entry.idanime === title.idanime && entry.epsid !== null) taken.add(entry.epsid);
+    for (const entry of waiting)
+      if (entry.idanime === title.idanime && entry.epsid !== null) taken.add(entry.epsid);
     for (const record of records) {
       if (record.link === null || !live.has(record.link)) continue;
       const belongs = record.id === null ? undefined : titles.get(record.id);

@@ -95,12 +95,7 @@ export function DownloadAll({ episodes, title, id, imageCover, themeName }: Down
 
   if (episodes.length === 0) return null;
   return (
-    <button
-      type="button"
-      className={styles.downloadAll}
-      disabled={asking}
-      onClick={() => void _askQuality()}
-    >
+    <button type="button" className={styles.downloadAll} disabled={asking} onClick={() => void _askQuality()}>
       <IonIcon icon={cloudDownload} style={{ color: cssColor(accent) }} aria-hidden="true" />
       Download Semua
     </button>

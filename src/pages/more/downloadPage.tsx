@@ -329,9 +329,7 @@ export function DownloadPage() {
       if (card.kind === 'download' && card.item.task.status === DownloadTaskStatus.paused)
         await _resumeDownload(card.item.task);
     if (group.idanime !== null)
-      await waitingList
-        .setPaused(group.idanime, false)
-        .catch(() => showToast('Download gagal dilanjutkan'));
+      await waitingList.setPaused(group.idanime, false).catch(() => showToast('Download gagal dilanjutkan'));
   };
 
   const waitingActions: WaitingActions = {
