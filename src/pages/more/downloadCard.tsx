@@ -46,13 +46,17 @@ function StatusLine({
   children,
 }: {
   text: string;
-  color: Color;
+  /** Null: the card's own text colour, a little faded. */
+  color: Color | null;
   onDelete: () => void;
   children?: ReactNode;
 }) {
   return (
     <div className={styles.statusLine}>
-      <span className={styles.statusText} style={{ color: cssColor(color) }}>
+      <span
+        className={color === null ? `${styles.statusText} ${styles.waitingText}` : styles.statusText}
+        style={color === null ? undefined : { color: cssColor(color) }}
+      >
         {text}
       </span>
       <div className={styles.lineActions}>
@@ -232,7 +236,7 @@ export function WaitingCard({ name, waiting, accent, actions }: WaitingCardProps
     line = (
       <StatusLine
         text={waiting.paused === 1 ? 'Menunggu (dijeda)' : 'Menunggu'}
-        color={grey700}
+        color={null}
         onDelete={onDelete}
       />
     );

@@ -390,7 +390,9 @@ export function DownloadPage() {
               <div className={styles.groupHeader}>
                 <div className={styles.groupTitle}>
                   <h2 className={styles.groupName}>{group.name}</h2>
-                  <span className={styles.groupSize}>{byteSize(groupSize(group, sizes))}</span>
+                  {groupSize(group, sizes) > 0 && (
+                    <span className={styles.groupSize}>{byteSize(groupSize(group, sizes))}</span>
+                  )}
                 </div>
                 {action !== null && (
                   <button
