@@ -1,5 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
-import { videocamOff } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
+import videocamOff from 'ionicons-svg/videocam-off.svg?raw';
 import { useEffect, useRef, useState } from 'react';
 import { assetImage } from '../../commons/assetImages';
 import { CustomLoading } from '../../commons/customLoading';
@@ -37,6 +37,7 @@ import {
   type VideoSource,
 } from './videoPlayerView';
 import styles from './playerVideo.module.css';
+import { Icon } from '../../commons/icon';
 
 export interface PlayVideoProps {
   /** Catalogue id of the episode to play first. */
@@ -566,7 +567,7 @@ export function PlayVideo({
                   aria-label="Laporkan link video rusak"
                   onClick={report}
                 >
-                  <IonIcon icon={videocamOff} aria-hidden="true" />
+                  <Icon icon={videocamOff} />
                 </button>
               </div>
               {(neighbours.prevId !== '' || neighbours.nextId !== '') && (
