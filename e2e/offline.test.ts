@@ -16,6 +16,7 @@ import {
   requestDownload,
   test,
 } from './support/downloads';
+import { toastsShown, watchToasts } from './support/browse';
 import { openLongEpisode } from './support/player';
 import { longProgress, seedProgress } from './support/progress';
 
@@ -177,7 +178,7 @@ test('a start without a connection offers "Buka Download" once a download is com
 });
 
 test.describe('the episode player with a finished download', () => {
-  test('plays the file from the device and says so; a server picked in the list streams', async ({
+  test('opened offline, plays the file and says so without a word about the connection; once it is back, a server picked in the list streams', async ({
     page,
     service,
     openApp,
@@ -188,6 +189,8 @@ test.describe('the episode player with a finished download', () => {
     await expect(downloadCards(page).filter({ hasText: fileOf('1') })).toHaveAttribute('data-status', '3');
     const tab = await backToEpisodes(page);
 
+    await watchToasts(page);
+    await page.context().setOffline(true);
     await tileLabelled(tab, '1').click();
     const player = playerScreen(page);
     await expect(player.getByText('Diputar dari unduhan')).toBeVisible();
@@ -195,12 +198,17 @@ test.describe('the episode player with a finished download', () => {
     expect(await playingFile(page, player)).toMatch(nameOf('1'));
     await playsOn(page, player);
     await expect(downloadRow(player)).toHaveText(/Cek di My Dowload/);
+    await expect(player.locator('ion-select-option')).toHaveCount(0);
+    expect(await toastsShown(page)).toEqual([]);
 
+    await page.context().setOffline(false);
+    await expect(player.locator('ion-select-option')).not.toHaveCount(0);
     await player.locator('ion-select').click();
     await page.locator('ion-popover').getByText('Cadangan: 480p').click();
     await expect.poll(() => playingPath(player)).toBe('/media/video/1006001/480p.webm');
     await expect(player.getByText('Diputar dari unduhan')).toHaveCount(0);
     await playsOn(page, player);
+    expect(await toastsShown(page)).toEqual([]);
   });
 
   test('offline: plays downloaded episodes, Prev and Next included, asking the service nothing; an episode without a download waits for the connection as before', async ({
@@ -241,6 +249,10 @@ test.describe('the episode player with a finished download', () => {
     expect(paths.filter((path) => path.startsWith('/downloaded/')).length).toBeGreaterThan(0);
     expect(paths.filter((path) => /^\/(apis|media)\//.test(path))).toEqual([]);
     expect(offDevice).toEqual([]);
+
+    await page.context().setOffline(false);
+    await expect.poll(() => playingPath(player)).toMatch(/^\/media\/video\/1006003\//);
+    await expect(player.getByText('Diputar dari unduhan')).toHaveCount(0);
   });
 });
 
@@ -275,6 +287,8 @@ test('the download player goes on from the stored position and writes where it s
   await tileLabelled(tab, '1').click();
   const player = playerScreen(page);
   await expect(player.getByText('Diputar dari unduhan')).toBeVisible();
+  expect(await playingFile(page, player)).toMatch(/^Robot Hilang - Ep\.1_/);
+  expect(await playingPath(player)).toMatch(/^\/downloaded\//);
   await playsOn(page, player);
   await expect(resumePill(player)).toHaveText(/^Lanjut dari 2:3\d/);
   expect(

@@ -305,6 +305,29 @@ export function PlayVideo({
     _shown(episodeShown.epsid, episodeShown.curenteps);
   };
 
+  /**
+   * Beside a downloaded file the servers stay on offer, for a switch to streaming. Without a connection the
+   * file plays on alone and the list is asked for, quietly, once the connection is back.
+   */
+  const _offerServers = async (
+    run: number,
+    episodeId: string,
+    reply: ReturnType<typeof getEpisode>,
+  ): Promise<void> => {
+    const answer = await reply;
+    if (run !== loads.current || !isShown()) return;
+    if (answer.kind === 'offline') {
+      retryWhenOnline(() => void _offerServers(run, episodeId, getEpisode(episodeId)), { quiet: true });
+      return;
+    }
+    if (answer.kind !== 'ok') return;
+    const { list } = answer.data;
+    apply({
+      serverItems: getDropDownMenuItems(list),
+      qualities: new Map(list.map((entry) => [entry.id, entry.quality])),
+    });
+  };
+
   const _fetchData = async (
     episodeId: string,
     label: string | null,
@@ -343,14 +366,7 @@ export function PlayVideo({
       const startAt = resumePoint(await stored);
       if (!isShown()) return;
       _playDownload(address, download, autoplay, episodeShown, startAt);
-      // The servers stay on offer, for a switch to streaming; offline or failing, the file plays on alone.
-      const answer = await reply;
-      if (answer.kind !== 'ok' || run !== loads.current || !isShown()) return;
-      const { list } = answer.data;
-      apply({
-        serverItems: getDropDownMenuItems(list),
-        qualities: new Map(list.map((entry) => [entry.id, entry.quality])),
-      });
+      await _offerServers(run, episodeId, reply);
       return;
     }
     const answer = await reply;
