@@ -112,7 +112,7 @@ async function backToEpisodes(page: Page): Promise<Locator> {
 
 const resumePill = (screen: Locator) => screen.getByTestId('resume-pill');
 
-test('offline, a finished download plays in the app with Prev and Next among the downloaded episodes only, asking the service nothing', async ({
+test('offline, a finished download plays in the app with Prev, Next and the next at its end among the downloaded episodes only, asking the service nothing', async ({
   page,
   service,
   openApp,
@@ -141,6 +141,14 @@ test('offline, a finished download plays in the app with Prev and Next among the
   await playsOn(page);
   await expect(button(screen, 'Prev')).toHaveCount(0);
   await expect(button(screen, 'Next')).toBeVisible();
+
+  // At its end the next downloaded episode follows, as in the episode player.
+  await screen.locator('video').evaluate((element: HTMLVideoElement) => {
+    element.currentTime = element.duration - 0.1;
+  });
+  await screen.getByTestId('auto-next').getByRole('button', { name: 'Putar sekarang' }).click();
+  await expect(screen.getByRole('heading', { name: 'Episode 2' })).toBeVisible();
+  await expect.poll(() => playingFile(page)).toMatch(nameOf('2'));
 
   expect(paths.length).toBeGreaterThan(0);
   expect(paths.filter((path) => !path.startsWith('/downloaded/'))).toEqual([]);
