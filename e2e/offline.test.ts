@@ -17,6 +17,7 @@ import {
   test,
 } from './support/downloads';
 import { toastsShown, watchToasts } from './support/browse';
+import { callMediaAction, hasMediaAction, mediaMetadata, recordMediaHandlers } from './support/mediaSession';
 import { openLongEpisode } from './support/player';
 import { longProgress, seedProgress } from './support/progress';
 
@@ -112,11 +113,12 @@ async function backToEpisodes(page: Page): Promise<Locator> {
 
 const resumePill = (screen: Locator) => screen.getByTestId('resume-pill');
 
-test('offline, a finished download plays in the app with Prev, Next and the next at its end among the downloaded episodes only, asking the service nothing', async ({
+test('offline, a finished download plays in the app with Prev, Next, the media keys and the next at its end among the downloaded episodes only, asking the service nothing', async ({
   page,
   service,
   openApp,
 }) => {
+  await recordMediaHandlers(page);
   const player = await openPlayer(page, service, openApp, '1');
   await downloadTwoEpisodes(page, player);
 
@@ -141,6 +143,18 @@ test('offline, a finished download plays in the app with Prev, Next and the next
   await playsOn(page);
   await expect(button(screen, 'Prev')).toHaveCount(0);
   await expect(button(screen, 'Next')).toBeVisible();
+
+  // The system's media controls name the downloaded episode and step among the downloads.
+  await expect.poll(async () => (await mediaMetadata(page)).artist).toBe('Episode 1');
+  expect((await mediaMetadata(page)).title).toBe('Samudra Uji');
+  expect(await hasMediaAction(page, 'previoustrack')).toBe(false);
+  await callMediaAction(page, 'nexttrack');
+  await expect(screen.getByRole('heading', { name: 'Episode 2' })).toBeVisible();
+  await expect.poll(() => hasMediaAction(page, 'nexttrack')).toBe(false);
+  await callMediaAction(page, 'previoustrack');
+  await expect(screen.getByRole('heading', { name: 'Episode 1' })).toBeVisible();
+  await expect.poll(() => playingFile(page)).toMatch(nameOf('1'));
+  await playsOn(page);
 
   // At its end the next downloaded episode follows, as in the episode player.
   await screen.locator('video').evaluate((element: HTMLVideoElement) => {

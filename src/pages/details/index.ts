@@ -1,6 +1,7 @@
 export { AutoNextOverlay } from './autoNextOverlay';
 export { loadDetail, openDetail } from './openDetail';
 export { loadPlayer } from './playerLoader';
+export { usePlayerMediaSession } from './playerMediaSession';
 export { usePlayerSettings } from './playerSettings';
 export type { EpisodeIdentity } from './positionSaver';
 export { useResumingPlayer } from './resumingPlayer';

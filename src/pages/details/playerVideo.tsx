@@ -18,7 +18,6 @@ import { TitleBar } from '../../commons/titleBar';
 import { Myhistory } from '../../models/historyData';
 import { type EpisodeData, episodeLabel } from '../../models/episodeData';
 import { keepAwake } from '../../platform/keepAwake';
-import { mediaSession } from '../../platform/mediaSession';
 import { useIsShown, useScreenAddress } from '../../platform/navigation';
 import { BrokenPicture, useCachedPicture } from '../../platform/picture';
 import { createdateText } from '../../utils/dateText';
@@ -31,8 +30,8 @@ import { type PlaybackPoint, resumePoint } from '../../utils/watchProgress';
 import { AutoNextOverlay } from './autoNextOverlay';
 import { _reportBrokenLink } from './brokenLink';
 import { EpisodeRow } from './episodeRow';
-import { seekStepSeconds } from './playerControls';
 import { usePlayerDownload } from './playerDownload';
+import { usePlayerMediaSession } from './playerMediaSession';
 import { usePlayerSettings } from './playerSettings';
 import type { EpisodeIdentity } from './positionSaver';
 import { useResumingPlayer } from './resumingPlayer';
@@ -478,36 +477,18 @@ export function PlayVideo({
   const playNext = () => stepTo(targets.nextId, targets.nextEpisode, targets.nextEpisodeLanjutan);
   const playPrev = () => stepTo(targets.prevId, targets.prevEpisode, targets.prevEpisodeLanjutan);
 
-  // The system's media controls: what plays, and the keys of a headset or the lock screen.
-  const mediaKeys = useRef({ playNext, playPrev, targets });
-  useEffect(() => {
-    mediaKeys.current = { playNext, playPrev, targets };
-  });
   // A file played from the device shows only the pictures the device keeps, so that nothing waits on a network.
   const keptCover = useCachedPicture(state.fromDownload ? imageVideo : null);
   const keptArtwork = useCachedPicture(state.fromDownload ? imageCover : null);
-  const artwork = state.fromDownload ? keptArtwork : imageCover;
-  const sessionLabel = infoEpisodeText(state.currentEpisode, state.currentEpisodeLanjutan);
-  useEffect(() => {
-    if (!mediaSession.available || state.isLoading) return;
-    mediaSession.describe({ title, artist: sessionLabel, artwork });
-    const by = (seconds: number) => () => {
-      const point = player.current?.point();
-      if (point) player.current?.seek(point.position + seconds);
-    };
-    mediaSession.handle({
-      play: () => player.current?.play(),
-      pause: () => player.current?.pause(),
-      seekbackward: by(-seekStepSeconds),
-      seekforward: by(seekStepSeconds),
-      seekto: (time) => {
-        if (time !== undefined) player.current?.seek(time);
-      },
-      previoustrack: targets.prevId === '' ? null : () => mediaKeys.current.playPrev(),
-      nexttrack: targets.nextId === '' ? null : () => mediaKeys.current.playNext(),
-    });
-  }, [title, sessionLabel, artwork, targets.prevId, targets.nextId, state.isLoading, player]);
-  useEffect(() => () => mediaSession.clear(), []);
+  usePlayerMediaSession({
+    player,
+    title,
+    label: infoEpisodeText(state.currentEpisode, state.currentEpisodeLanjutan),
+    artwork: state.fromDownload ? keptArtwork : imageCover,
+    playPrev: targets.prevId === '' ? null : playPrev,
+    playNext: targets.nextId === '' ? null : playNext,
+    active: !state.isLoading,
+  });
 
   const downloadRow = usePlayerDownload({
     title,

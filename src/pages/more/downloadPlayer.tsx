@@ -15,6 +15,7 @@ import {
   type EpisodeIdentity,
   type PlaybackEvent,
   playerStyles as styles,
+  usePlayerMediaSession,
   usePlayerSettings,
   useResumingPlayer,
   VideoPlayerView,
@@ -94,6 +95,16 @@ export function DownloadPlayer({ title, episodes, start }: DownloadPlayerProps) 
     player.current?.pause();
     setIndex(target);
   };
+
+  usePlayerMediaSession({
+    player,
+    title,
+    label: episode?.heading ?? '',
+    artwork: cover,
+    playPrev: hasPrev ? () => stepTo(index - 1) : null,
+    playNext: hasNext ? () => stepTo(index + 1) : null,
+    active: source !== null,
+  });
 
   const onPlayback = (event: PlaybackEvent) => {
     resuming.handle(event);
