@@ -1,5 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { detailBody, detailScreen, episodes, openEpisodeTab, openPlayer, quietHome } from './support/detail';
+import {
+  detailBody,
+  detailScreen,
+  episodes,
+  openEpisodeTab,
+  openPlayer,
+  playerScreen,
+  quietHome,
+  tileLabelled,
+} from './support/detail';
 import {
   downloadCards,
   downloadedFiles,
@@ -218,5 +227,12 @@ test('an episode whose file does not fit in the free space is neither stored nor
   await button(cardOf(page, '2'), 'Coba lagi').click();
   await expect(cardOf(page, '2')).toHaveAttribute('data-status', '3');
   await expect(cardOf(page, '1')).toContainText('Ruang penyimpanan tidak cukup');
-  expect((await readDownloads(page)).map((record) => record.episode)).toEqual(['2']);
+
+  // Downloaded on its own from the player, the first episode waits no longer.
+  await page.goBack();
+  await tileLabelled(tab, '1').click();
+  await requestDownload(page, playerScreen(page));
+  await expect(cardOf(page, '1')).toHaveCount(1);
+  await expect(cardOf(page, '1')).toHaveAttribute('data-status', '3');
+  expect((await readDownloads(page)).map((record) => record.episode)).toEqual(['2', '1']);
 });
