@@ -236,3 +236,24 @@ test('an episode whose file does not fit in the free space is neither stored nor
   await expect(cardOf(page, '1')).toHaveAttribute('data-status', '3');
   expect((await readDownloads(page)).map((record) => record.episode)).toEqual(['2', '1']);
 });
+
+test('without a connection the episodes wait, asking nothing, and go on once it is back', async ({
+  page,
+  context,
+  service,
+  media,
+  openApp,
+}) => {
+  const tab = await openEpisodeTab(page, service, openApp, detailBody({ episodes: episodes('1', '2') }));
+  await button(tab, 'Download Semua').click();
+  await expect(button(qualityDialog(page), '720p')).toBeVisible();
+  await context.setOffline(true);
+  await button(qualityDialog(page), '720p').click();
+  await downloadsScreen(page).waitFor();
+  for (const episode of ['1', '2']) await expect(cardOf(page, episode)).toHaveText(/Menunggu$/);
+  expect(await askedIds(service, 'get-episode')).toEqual(['1006001']);
+
+  await context.setOffline(false);
+  for (const episode of ['1', '2']) await expect(cardOf(page, episode)).toHaveAttribute('data-status', '3');
+  expect(await videoRequests(media)).toHaveLength(2);
+});
