@@ -1,4 +1,4 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 /** Rows drawn beyond each edge of the view, so that a fling shows rows rather than a gap. */
@@ -18,12 +18,23 @@ export interface RowsOptions {
   paddingStart?: number;
 }
 
+/**
+ * The view's size as it changes, except while its screen is hidden under another: with no size there no row
+ * would be drawn, and a screen coming back (its picture flying back into a card) would show none until after
+ * the transition.
+ */
+const observeShownRect: typeof observeElementRect = (instance, changed) =>
+  observeElementRect(instance, (rect) => {
+    if (rect.width > 0 && rect.height > 0) changed(rect);
+  });
+
 function useRows(scroller: HTMLElement | null, count: number, rowHeight: number, options: RowsOptions): Rows {
   const rows = useVirtualizer({
     count,
     getScrollElement: () => scroller,
     estimateSize: () => rowHeight,
     overscan: rowsBeyondView,
+    observeElementRect: observeShownRect,
     ...options,
   });
   // Rows keep the height they were first given; a new screen size gives them the new one.
