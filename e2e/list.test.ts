@@ -111,7 +111,7 @@ test.describe('catalogue list by kind', () => {
       ['jenisanime', '3'],
     ]);
     // The sample catalogue holds 22 movies: the second page of 7 is the last.
-    await expect(grid.locator('[data-anime-id]')).toHaveCount(22);
+    await expect(titleList(page, list)).toHaveAttribute('data-count', '22');
     await expect(grid.getByTestId('loading-cell')).toHaveCount(0);
 
     await watchToasts(page);
@@ -154,7 +154,7 @@ test.describe('catalogue list by kind', () => {
     await tapMenu(page, 'List Anime');
     await expect(content(page, list).locator('[data-anime-id]')).toHaveCount(15);
     await scrollToEnd(page, list);
-    await expect(content(page, list).locator('[data-anime-id]')).toHaveCount(30);
+    await expect(titleList(page, list)).toHaveAttribute('data-count', '30');
 
     await service.reply('anime-list', { delayMs: 800, once: true });
     await screen(page, list).getByRole('button', { name: 'Urutkan' }).click();
@@ -211,7 +211,7 @@ test.describe('catalogue list by kind', () => {
       ['genre', '12'],
       ['jenisanime', '1'],
     ]);
-    await expect(content(page, list).locator('[data-anime-id]')).toHaveCount(30);
+    await expect(titleList(page, list)).toHaveAttribute('data-count', '30');
 
     await bar.getByRole('button', { name: 'Genre' }).click();
     await page.getByTestId('genre-dialog').getByRole('button', { name: 'Semua Genre' }).click();
@@ -282,7 +282,7 @@ test.describe('catalogue list by kind', () => {
     await expect(content(page, list).locator('[data-anime-id]')).toHaveCount(15);
     await scrollToEnd(page, list);
     expect(afterKey(await nthFields(service, 'anime-list', 3))).toContainEqual(['startpage', '15']);
-    await expect(content(page, list).locator('[data-anime-id]')).toHaveCount(16);
+    await expect(titleList(page, list)).toHaveAttribute('data-count', '16');
   });
 
   test('a reply that arrives after a newer sort has started is dropped', async ({

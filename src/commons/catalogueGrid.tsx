@@ -12,6 +12,11 @@ const phoneColumns = 3;
 const sideInset = 3;
 /** Space above the first row. */
 const topInset = 4;
+/**
+ * Rows drawn beyond each edge of the view: over half a phone's screen, and a page that arrives while the
+ * list stands at its end draws only the rows near it, not all of its cards at once.
+ */
+const rowsBeyondView = 2;
 /** On a wide screen the column holds as many cells of at least this width as fit. */
 const wideCellWidth = 150;
 /** The wide screen's poster shape of a cover, width to height. */
@@ -121,6 +126,7 @@ export function CatalogueGrid({
   const coverHeight = screen.height / 3 - coverShortfall;
   const rows = useRowsInContent(holder, Math.ceil(animeList.length / columns), rowHeight, {
     paddingStart: topInset,
+    overscan: rowsBeyondView,
   });
   const rowStyle = { gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` };
   return (

@@ -16,6 +16,8 @@ export interface ContentRows {
 export interface RowsOptions {
   /** Space above the first row, counted in `getTotalSize()`. */
   paddingStart?: number;
+  /** Rows drawn beyond each edge of the view; tall rows need fewer to cover a fling. */
+  overscan?: number;
 }
 
 /**
