@@ -106,7 +106,12 @@ async function main(): Promise<void> {
   // The download manager resumes its unfinished downloads once the first screen is drawn, instead of booting
   // its worker while that screen is built; every download call waits for it anyway.
   afterFirstScreen(() => {
-    import('./platform/downloader').then(({ downloader }) => downloader.initialize()).catch(() => undefined);
+    import('./platform/downloader')
+      .then(({ downloader }) => downloader.initialize())
+      // Episodes of a whole title that waited since the app last ran go on once the manager is up.
+      .then(() => import('./commons/downloads/waitingList'))
+      .then(({ waitingList }) => waitingList.start())
+      .catch(() => undefined);
   });
 }
 

@@ -5,6 +5,7 @@ import { DownloadTitle } from '../models/downloadTitle';
 import { Myhistory } from '../models/historyData';
 import { Mybookmark } from '../models/bookmarkData';
 import { Myprogress } from '../models/progressData';
+import { WaitingDownload } from '../models/waitingDownload';
 import type { SqlExecutor } from '../platform/database';
 import { memoryBackends, type MemoryBackend } from '../platform/database/memoryBackends';
 import { currentVersion } from './schema';
@@ -35,7 +36,7 @@ const tableColumns = {
 };
 
 /** The tables the schema's upgrade steps add after the first four, in order. */
-const laterTables = ['mylatest', 'myprogress', 'mydownloadtitle'];
+const laterTables = ['mylatest', 'myprogress', 'mydownloadtitle', 'mydownloadwaiting'];
 
 const bookmark = (idanime: string, title = `Title ${idanime}`) =>
   new Mybookmark({
@@ -469,6 +470,57 @@ describe.each(memoryBackends)('DBHelper, engine $way', ({ makeBackend }) => {
       expect(await titles()).toEqual([[3, '2', 'Samudra Uji']]);
       const db = await helper.db;
       expect((await db.exec('SELECT downloadrow FROM mydownloadtitle')).rows).toEqual([{ downloadrow: 3 }]);
+    });
+  });
+  describe('mydownloadwaiting', () => {
+    const waiting = (idanime: string, epsid: string) =>
+      new WaitingDownload({
+        idanime,
+        title: `Judul ${idanime}`,
+        epsid,
+        curenteps: epsid,
+        episode: epsid,
+        image: '/c.jpg',
+        quality: '720p',
+        paused: 0,
+        failure: null,
+      });
+    const listed = async () =>
+      (await helper.getWaitingDownloads()).map((row) => [row.idanime, row.epsid, row.paused, row.failure]);
+
+    it('keeps the queue order of the requests, and an episode of a title once', async () => {
+      expect(await helper.saveWaitingDownloads([waiting('A', '1'), waiting('A', '2')])).toBe(2);
+      // Asked again with a new episode: only that one is added, after the first request's.
+      expect(
+        await helper.saveWaitingDownloads([waiting('B', '1'), waiting('A', '2'), waiting('A', '3')]),
+      ).toBe(2);
+      expect(await listed()).toEqual([
+        ['A', '1', 0, null],
+        ['A', '2', 0, null],
+        ['B', '1', 0, null],
+        ['A', '3', 0, null],
+      ]);
+      const [first] = await helper.getWaitingDownloads();
+      expect(first).toMatchObject({ title: 'Judul A', curenteps: '1', episode: '1', quality: '720p' });
+    });
+
+    it('pauses and resumes one title, marks and clears a failure, and lets an episode go', async () => {
+      await helper.saveWaitingDownloads([waiting('A', '1'), waiting('B', '1'), waiting('A', '2')]);
+      expect(await helper.setWaitingPaused('A', true)).toBe(2);
+      const [, b1, a2] = await helper.getWaitingDownloads();
+      expect(await helper.setWaitingFailure(b1?.id ?? -1, 'address')).toBe(1);
+      expect(await helper.deleteWaitingDownload(a2?.id ?? -1)).toBe(1);
+      expect(await helper.deleteWaitingDownload(a2?.id ?? -1)).toBe(0);
+      expect(await listed()).toEqual([
+        ['A', '1', 1, null],
+        ['B', '1', 0, 'address'],
+      ]);
+      await helper.setWaitingPaused('A', false);
+      await helper.setWaitingFailure(b1?.id ?? -1, null);
+      expect(await listed()).toEqual([
+        ['A', '1', 0, null],
+        ['B', '1', 0, null],
+      ]);
     });
   });
 });

@@ -7,6 +7,7 @@ import { Mybookmark, mybookmarkTable } from '../models/bookmarkData';
 import type { LatestEpisode } from '../models/latestEpisode';
 import type { LibraryBackup, RestoreCount } from '../models/libraryBackup';
 import { Myprogress, myprogressTable } from '../models/progressData';
+import { WaitingDownload, mydownloadwaitingTable, type WaitingFailure } from '../models/waitingDownload';
 import {
   database,
   databaseFileName,
@@ -261,6 +262,50 @@ export class DBHelper {
       },
     ]);
     return removed?.changes ?? 0;
+  }
+
+  /**
+   * Adds the episodes to the waiting list, in the order given, leaving out the ones of a title already
+   * waiting; gives how many were added.
+   */
+  async saveWaitingDownloads(episodes: readonly WaitingDownload[]): Promise<number> {
+    const db = await this.db;
+    const results = await db.batch(
+      episodes.map((episode) =>
+        insertUnlessStatement(mydownloadwaitingTable, episode.toMap(), 'idanime = ? AND epsid = ?', [
+          episode.idanime,
+          episode.epsid,
+        ]),
+      ),
+    );
+    return results.reduce((sum, result) => sum + result.changes, 0);
+  }
+
+  /** The waiting list in queue order. */
+  async getWaitingDownloads(): Promise<WaitingDownload[]> {
+    const db = await this.db;
+    const { rows } = await db.exec('SELECT * FROM mydownloadwaiting ORDER BY id');
+    return rows.map((row) => new WaitingDownload(fieldsOf(mydownloadwaitingTable, row)));
+  }
+
+  /** Takes one episode off the waiting list; gives the number removed. */
+  async deleteWaitingDownload(id: number): Promise<number> {
+    const db = await this.db;
+    return (await db.exec('DELETE FROM mydownloadwaiting WHERE id = ?', [id])).changes;
+  }
+
+  /** Pauses or resumes every waiting episode of the title. */
+  async setWaitingPaused(idanime: string, paused: boolean): Promise<number> {
+    const db = await this.db;
+    return (
+      await db.exec('UPDATE mydownloadwaiting SET paused = ? WHERE idanime = ?', [paused ? 1 : 0, idanime])
+    ).changes;
+  }
+
+  /** Marks why the episode could not be handed over, or with null lets it wait again. */
+  async setWaitingFailure(id: number, failure: WaitingFailure | null): Promise<number> {
+    const db = await this.db;
+    return (await db.exec('UPDATE mydownloadwaiting SET failure = ? WHERE id = ?', [failure, id])).changes;
   }
 
   /**

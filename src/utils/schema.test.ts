@@ -3,7 +3,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defineTable } from '../models/table';
 import type { SqlExecutor, SqlRow } from '../platform/database';
 import { memoryBackends, type MemoryBackend } from '../platform/database/memoryBackends';
+import { mydownloadtitleTable } from '../models/downloadTitle';
+import { mylatestTable } from '../models/latestEpisode';
 import { myprogressTable } from '../models/progressData';
+import { mydownloadwaitingTable } from '../models/waitingDownload';
 import {
   addTables,
   currentVersion,
@@ -21,6 +24,9 @@ const version1Statements = readFileSync(new URL('./schemaFixtures/version1.sql',
   .filter((statement) => statement !== '');
 
 const firstTableNames = ['myhistory', 'mybookmark', 'mykeyword', 'mydownload'];
+
+/** The tables the upgrade steps add, in the order of the steps. */
+const laterTables = [mylatestTable, myprogressTable, mydownloadtitleTable, mydownloadwaitingTable];
 
 async function version(connection: SqlExecutor): Promise<number> {
   return Number((await connection.exec('PRAGMA user_version')).rows[0]?.user_version);
@@ -82,7 +88,7 @@ describe.each(memoryBackends)('schema upgrade, engine $way', ({ makeBackend }) =
     expect((await tableNames(connection)).slice(0, 4)).toEqual(firstTableNames);
   });
 
-  it('takes a version-1 file through every step: the four tables unchanged, the positions there and empty', async () => {
+  it('takes a version-1 file through every step: the four tables unchanged, each later table there and empty', async () => {
     const connection = await version1File();
     const before = await contents(connection, firstTableNames);
 
@@ -90,10 +96,15 @@ describe.each(memoryBackends)('schema upgrade, engine $way', ({ makeBackend }) =
 
     expect(await version(connection)).toBe(currentVersion());
     expect(await contents(connection, firstTableNames)).toEqual(before);
-    expect(await tableNames(connection)).toContain('myprogress');
-    expect((await connection.exec('SELECT * FROM myprogress')).rows).toEqual([]);
-    const columns = (await connection.exec('PRAGMA table_info(myprogress)')).rows.map((row) => row.name);
-    expect(columns).toEqual(['id', ...Object.keys(myprogressTable.columns)]);
+    expect(await tableNames(connection)).toEqual([
+      ...firstTableNames,
+      ...laterTables.map(({ name }) => name),
+    ]);
+    for (const table of laterTables) {
+      expect((await connection.exec(`SELECT * FROM ${table.name}`)).rows).toEqual([]);
+      const columns = (await connection.exec(`PRAGMA table_info(${table.name})`)).rows.map((row) => row.name);
+      expect(columns).toEqual(['id', ...Object.keys(table.columns)]);
+    }
   });
 
   it('gives a new file the tables of version 1 exactly as they were written, then every step', async () => {

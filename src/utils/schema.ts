@@ -7,6 +7,7 @@ import { myhistoryTable } from '../models/historyData';
 import { mykeywordTable } from '../models/keyword';
 import { mylatestTable } from '../models/latestEpisode';
 import { myprogressTable } from '../models/progressData';
+import { mydownloadwaitingTable } from '../models/waitingDownload';
 import { createStatement } from './tableStatements';
 
 /** The tables a new file got at version 1, in the order they were created. */
@@ -38,6 +39,8 @@ export const upgradeSteps: readonly UpgradeStep[] = [
   addTables(myprogressTable),
   // 3 to 4: the title and episode each download belongs to.
   addTables(mydownloadtitleTable),
+  // 4 to 5: the episodes of whole-title downloads still waiting for their turn.
+  addTables(mydownloadwaitingTable),
 ];
 
 export function currentVersion(steps: readonly UpgradeStep[] = upgradeSteps): number {

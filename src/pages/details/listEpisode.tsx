@@ -7,6 +7,7 @@ import { dbHelper } from '../../utils/dbHelper';
 import { progressStore } from '../../utils/progressStore';
 import { cssColor, grey200, grey900, primaryColor } from '../../utils/themeStyle';
 import { type PlaybackPoint, progressFraction } from '../../utils/watchProgress';
+import { DownloadAll } from './downloadAll';
 import { loadPlayer } from './playerLoader';
 import styles from './listEpisode.module.css';
 
@@ -176,6 +177,7 @@ export function ListEpisode({
       <hr className={styles.divider} />
       <div className={styles.orderRow}>
         <span className={styles.small}>Up ke-{lastEpisodeLabel}</span>
+        <DownloadAll episodes={episode} title={title} id={id} imageCover={imageCover} themeName={themeName} />
         <span className={styles.orders}>
           <button
             type="button"

@@ -5,6 +5,7 @@ import { customDialog, DialogButton } from '../../commons/customDialog';
 import { downloadFileName } from '../../commons/downloads/downloadFileName';
 import { downloadFolder } from '../../commons/downloads/downloadFolder';
 import { joinTasks, loadAllTasks, ProgressTracker } from '../../commons/downloads/downloadProgress';
+import { missingSpace, type MissingSpace } from '../../commons/downloads/missingSpace';
 import { requestPermissions } from '../../commons/permission';
 import { showToast } from '../../commons/toast';
 import { DownloadData } from '../../models/downloadData';
@@ -106,18 +107,7 @@ export function usePlayerDownload(input: PlayerDownloadInput): ReactNode {
     if (preparation > 0) void latestPrepare.current();
   }, [preparation]);
 
-  /** What the file needs and what is free, when it does not fit in what the browser leaves; else null. */
-  const _missingSpace = async (entry: DownloadInfo): Promise<{ size: number; free: number } | null> => {
-    const [size, use] = await Promise.all([
-      downloader.fileSize(entry.link, { auth: downloadAuth }).catch(() => null),
-      downloader.storageUse().catch(() => null),
-    ]);
-    const free = use?.free ?? null;
-    // A size or free space the browser does not tell is no reason to refuse.
-    return size === null || free === null || size <= free ? null : { size, free };
-  };
-
-  const _showMissingSpace = ({ size, free }: { size: number; free: number }) => {
+  const _showMissingSpace = ({ size, free }: MissingSpace) => {
     customDialog({
       title: 'Ruang penyimpanan tidak cukup',
       message: `Video ini butuh ${byteSize(size)}, ruang yang tersedia ${byteSize(free)}.`,
@@ -133,7 +123,7 @@ export function usePlayerDownload(input: PlayerDownloadInput): ReactNode {
   const _requestDownload = async (entry: DownloadInfo, dialog: QuestionDialog) => {
     // The download does not wait for the answer: the notifications start once they are allowed.
     downloader.askForNotifications().catch(() => undefined);
-    const missing = await _missingSpace(entry);
+    const missing = await missingSpace(entry.link);
     if (missing !== null) {
       // Nothing is stored or queued; a second tap's request finds the dialog closed and says nothing more.
       if (!dialog.isOpen()) return;

@@ -3,6 +3,7 @@ import { close as closeIcon, pause, play } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { DeleteForever } from '../../commons/menuIcons';
 import type { DownloadInfo } from '../../models/downloadInfo';
+import type { WaitingDownload, WaitingFailure } from '../../models/waitingDownload';
 import { DownloadTaskStatus, type DownloadFailure } from '../../platform/downloader';
 import { type Color, cssColor, grey700, red } from '../../utils/themeStyle';
 import styles from './downloadPage.module.css';
@@ -45,13 +46,17 @@ function StatusLine({
   children,
 }: {
   text: string;
-  color: Color;
+  /** Null: the card's own text colour, a little faded. */
+  color: Color | null;
   onDelete: () => void;
   children?: ReactNode;
 }) {
   return (
     <div className={styles.statusLine}>
-      <span className={styles.statusText} style={{ color: cssColor(color) }}>
+      <span
+        className={color === null ? `${styles.statusText} ${styles.waitingText}` : styles.statusText}
+        style={color === null ? undefined : { color: cssColor(color) }}
+      >
         {text}
       </span>
       <div className={styles.lineActions}>
@@ -173,6 +178,72 @@ export function DownloadCard({ name, task, accent, actions }: DownloadCardProps)
           />
         </div>
       )}
+    </div>
+  );
+}
+
+/** Why a waiting episode was not handed over, in one line. */
+export function waitingFailureText(failure: WaitingFailure | string): string {
+  switch (failure) {
+    case 'address':
+      return 'Alamat video tidak didapat';
+    case 'space':
+      return 'Ruang penyimpanan tidak cukup';
+    case 'save':
+      return 'Download gagal disimpan';
+    case 'start':
+      return 'Download gagal dimulai';
+    default:
+      return 'Failed';
+  }
+}
+
+/** What a waiting card's buttons do, each with the card's episode. */
+export interface WaitingActions {
+  /** Lets a failed episode wait again. */
+  _retryWaiting(waiting: WaitingDownload): void;
+  /** Takes it off the waiting list. */
+  _deleteWaiting(waiting: WaitingDownload): void;
+}
+
+export interface WaitingCardProps {
+  /** The file name it will be stored under. */
+  name: string;
+  waiting: WaitingDownload;
+  accent: Color;
+  actions: WaitingActions;
+}
+
+/** An episode of a whole-title download that waits for a free transfer. */
+export function WaitingCard({ name, waiting, accent, actions }: WaitingCardProps) {
+  const failure = waiting.failure;
+  const onDelete = () => actions._deleteWaiting(waiting);
+  let line: ReactNode;
+  if (failure !== null)
+    line = (
+      <StatusLine text={waitingFailureText(failure)} color={red} onDelete={onDelete}>
+        <button
+          type="button"
+          className={styles.retryButton}
+          style={{ color: cssColor(accent) }}
+          onClick={() => actions._retryWaiting(waiting)}
+        >
+          Coba lagi
+        </button>
+      </StatusLine>
+    );
+  else
+    line = (
+      <StatusLine
+        text={waiting.paused === 1 ? 'Menunggu (dijeda)' : 'Menunggu'}
+        color={null}
+        onDelete={onDelete}
+      />
+    );
+  return (
+    <div className={styles.card} data-testid="download-card" data-status="waiting">
+      <span className={styles.name}>{name}</span>
+      <div className={styles.actions}>{line}</div>
     </div>
   );
 }

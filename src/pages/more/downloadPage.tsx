@@ -4,6 +4,7 @@ import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { CustomLoading } from '../../commons/customLoading';
 import { customDialog, DialogButton } from '../../commons/customDialog';
 import { downloadFolder } from '../../commons/downloads/downloadFolder';
+import { waitingFileName, waitingList } from '../../commons/downloads/waitingList';
 import { joinTasks, loadAllTasks, ProgressTracker } from '../../commons/downloads/downloadProgress';
 import { requestPermissions } from '../../commons/permission';
 import { useThemeCheck } from '../../commons/themeCheck';
@@ -12,11 +13,13 @@ import { TitleBar } from '../../commons/titleBar';
 import type { DownloadData } from '../../models/downloadData';
 import type { DownloadTitle } from '../../models/downloadTitle';
 import { DownloadInfo } from '../../models/downloadInfo';
+import type { WaitingDownload } from '../../models/waitingDownload';
 import {
   DownloadTaskStatus,
   downloadCallback,
   downloader,
   type DownloadProgressMessage,
+  type DownloadTask,
   type StorageUse,
 } from '../../platform/downloader';
 import { useIsShown, useNavigation, useScreenAddress } from '../../platform/navigation';
@@ -24,8 +27,9 @@ import { getPreferences } from '../../platform/preferences';
 import { createReceivePort, type ReceivePort } from '../../platform/ports';
 import { byteSize } from '../../utils/byteSize';
 import { dbHelper } from '../../utils/dbHelper';
-import { red } from '../../utils/themeStyle';
-import { type CardActions, DownloadCard } from './downloadCard';
+import { cssColor, red } from '../../utils/themeStyle';
+import { type CardActions, DownloadCard, type WaitingActions, WaitingCard } from './downloadCard';
+import { type DownloadGroup, downloadGroups, groupAction, groupSize } from './downloadGroups';
 import { type DownloadItem, downloadedEpisodes } from './downloadedEpisodes';
 import { DownloadPlayer } from './downloadPlayer';
 import styles from './downloadPage.module.css';
@@ -34,7 +38,12 @@ import { addressOf } from '../../utils/screenAddress';
 /** Set once My Download has said that the browser may remove downloads when space runs short. */
 const evictionWarned = 'downloadEvictionWarned';
 
-/** Every requested download with its live state, and what can be done with it. */
+/** What each task's file takes: the size its server announced, or the bytes it has so far. */
+function sizesOf(tasks: readonly DownloadTask[]): Map<string, number> {
+  return new Map(tasks.map((task) => [task.taskId, task.totalBytes ?? task.bytesReceived]));
+}
+
+/** Every requested download with its live state, under its title, and what can be done with it. */
 export function DownloadPage() {
   useScreenAddress(addressOf({ screen: 'downloads' }));
   const theme = useThemeCheck();
@@ -45,6 +54,9 @@ export function DownloadPage() {
   const [items, setItems] = useState<readonly DownloadItem[]>([]);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [usage, setUsage] = useState<StorageUse | null>(null);
+  const [waiting, setWaiting] = useState<readonly WaitingDownload[]>([]);
+  /** Bytes of each task's file, by task id, for the titles' totals. */
+  const [sizes, setSizes] = useState<ReadonlyMap<string, number>>(new Map());
   const tracker = useRef(new ProgressTracker());
   const port = useRef<ReceivePort<DownloadProgressMessage> | null>(null);
   // Only the last of overlapping reloads may fill the list, so a row is never shown twice.
@@ -54,9 +66,10 @@ export function DownloadPage() {
 
   /** The usage line, and once ever the warning that the browser may take the files back. */
   const _showUsage = async () => {
-    const use = await downloader.storageUse().catch(() => null);
+    const [use, tasks] = await Promise.all([downloader.storageUse().catch(() => null), loadAllTasks()]);
     if (!isShown()) return;
     setUsage(use);
+    if (tasks !== null) setSizes(sizesOf(tasks));
     if (use === null || use.persisted) return;
     const preferences = await getPreferences();
     if (preferences.getBool(evictionWarned) === true) return;
@@ -102,7 +115,7 @@ export function DownloadPage() {
     });
   };
 
-  const _prepare = async (records: readonly DownloadData[]) => {
+  const _prepare = async (records: readonly DownloadData[], waitingNow: readonly WaitingDownload[]) => {
     const run = ++loads.current;
     const [tasks, titles] = await Promise.all([
       loadAllTasks(),
@@ -122,6 +135,8 @@ export function DownloadPage() {
     );
     joinTasks(downloadTasks, tasks);
     tracker.current.follow(downloadTasks);
+    setWaiting(waitingNow);
+    if (tasks !== null) setSizes(sizesOf(tasks));
     // A task that failed while its list was on its way has its status from a report but not yet its reason.
     void _readFailures(downloadTasks);
     setItems(
@@ -138,19 +153,28 @@ export function DownloadPage() {
   const _fetchData = async (loading = true) => {
     if (loading) setIsLoading(true);
     let records: DownloadData[];
+    let waitingNow: WaitingDownload[];
     try {
-      records = await dbHelper.getDownload();
+      [records, waitingNow] = await Promise.all([
+        dbHelper.getDownload(),
+        // Without the waiting list the stored downloads still show.
+        dbHelper.getWaitingDownloads().catch(() => []),
+      ]);
     } catch {
       return;
     }
     if (!isShown()) return;
     setDataList(records);
-    if (records.length > 0) {
+    if (records.length > 0 || waitingNow.length > 0) {
       // Bound before the tasks are loaded, so that no report of a change after that load is missed.
       _bindPort();
-      void _prepare(records);
+      void _prepare(records, waitingNow);
       downloader.registerCallback(downloadCallback);
-    } else if (loading) setIsLoading(false);
+    } else {
+      setWaiting([]);
+      setItems([]);
+      if (loading) setIsLoading(false);
+    }
   };
 
   const latestFetch = useRef(_fetchData);
@@ -164,12 +188,18 @@ export function DownloadPage() {
   useEffect(() => {
     void latestFetch.current();
     void latestUsage.current();
-    return () => port.current?.close();
+    // A waiting episode handed over, or one that failed, shows as soon as the list has changed.
+    const stopFollowing = waitingList.onChange(() => void latestFetch.current(false));
+    return () => {
+      stopFollowing();
+      port.current?.close();
+    };
   }, []);
 
   const _emptyLists = () => {
     setDataList([]);
     setItems([]);
+    setWaiting([]);
     tracker.current.follow([]);
   };
 
@@ -232,6 +262,8 @@ export function DownloadPage() {
       showToast('Download gagal dihapus');
       return;
     }
+    // A removed transfer reports nothing, yet its slot is free for a waiting episode.
+    void waitingList.drain();
     _emptyLists();
     await _fetchData(false);
   };
@@ -278,6 +310,37 @@ export function DownloadPage() {
     });
   };
 
+  /** Every running or queued download of the title, and its waiting episodes, held back. */
+  const _pauseGroup = async (group: DownloadGroup) => {
+    // The waiting episodes first, so that a slot a pause frees is not given to one of them.
+    if (group.idanime !== null)
+      await waitingList.setPaused(group.idanime, true).catch(() => showToast('Download gagal dijeda'));
+    for (const card of group.cards) {
+      if (card.kind !== 'download') continue;
+      const { task } = card.item;
+      if (task.status === DownloadTaskStatus.running || task.status === DownloadTaskStatus.enqueued)
+        _pauseDownload(task);
+    }
+  };
+
+  /** Every paused download of the title again, then its waiting episodes, so they keep their order. */
+  const _resumeGroup = async (group: DownloadGroup) => {
+    for (const card of group.cards)
+      if (card.kind === 'download' && card.item.task.status === DownloadTaskStatus.paused)
+        await _resumeDownload(card.item.task);
+    if (group.idanime !== null)
+      await waitingList.setPaused(group.idanime, false).catch(() => showToast('Download gagal dilanjutkan'));
+  };
+
+  const waitingActions: WaitingActions = {
+    _retryWaiting: (entry) => {
+      if (entry.id !== null) waitingList.retry(entry.id).catch(() => showToast('Download gagal diulang'));
+    },
+    _deleteWaiting: (entry) => {
+      if (entry.id !== null) waitingList.remove(entry.id).catch(() => showToast('Download gagal dihapus'));
+    },
+  };
+
   const actions: CardActions = {
     _pauseDownload,
     _resumeDownload: (entry) => void _resumeDownload(entry),
@@ -296,7 +359,7 @@ export function DownloadPage() {
         <CustomLoading />
       </div>
     );
-  else if (dataList.length === 0)
+  else if (dataList.length === 0 && waiting.length === 0)
     body = (
       <div className={styles.fill}>
         <div className={styles.empty}>
@@ -315,9 +378,55 @@ export function DownloadPage() {
               : `Terpakai ${byteSize(usage.used)} · Tersedia ${byteSize(usage.free)}`}
           </p>
         )}
-        {items.map(({ name, task }, index) => (
-          <DownloadCard key={index} name={name} task={task} accent={theme.accent} actions={actions} />
-        ))}
+        {downloadGroups(items, waiting).map((group) => {
+          const action = groupAction(group);
+          return (
+            <section
+              key={group.idanime ?? ''}
+              className={styles.group}
+              aria-label={group.name}
+              data-testid="download-group"
+            >
+              <div className={styles.groupHeader}>
+                <div className={styles.groupTitle}>
+                  <h2 className={styles.groupName}>{group.name}</h2>
+                  {groupSize(group, sizes) > 0 && (
+                    <span className={styles.groupSize}>{byteSize(groupSize(group, sizes))}</span>
+                  )}
+                </div>
+                {action !== null && (
+                  <button
+                    type="button"
+                    className={styles.groupAction}
+                    style={{ color: cssColor(theme.accent) }}
+                    onClick={() => void (action === 'Jeda Semua' ? _pauseGroup(group) : _resumeGroup(group))}
+                  >
+                    {action}
+                  </button>
+                )}
+              </div>
+              {group.cards.map((card) =>
+                card.kind === 'download' ? (
+                  <DownloadCard
+                    key={`d${items.indexOf(card.item)}`}
+                    name={card.item.name}
+                    task={card.item.task}
+                    accent={theme.accent}
+                    actions={actions}
+                  />
+                ) : (
+                  <WaitingCard
+                    key={`w${card.waiting.id ?? ''}`}
+                    name={waitingFileName(card.waiting)}
+                    waiting={card.waiting}
+                    accent={theme.accent}
+                    actions={waitingActions}
+                  />
+                ),
+              )}
+            </section>
+          );
+        })}
       </div>
     );
 

@@ -2,6 +2,7 @@ import type { Downloader } from './types';
 import { webDownloader } from './web';
 
 export { downloadCallback, downloaderSendPort } from './client/downloadCallback';
+export { maxRunningDownloads } from './engine/downloadQueue';
 export { safeFileName } from './storage/fileNames';
 export { DownloadTaskStatus } from './types';
 export type {

@@ -76,6 +76,11 @@ export interface Downloader {
   initialize(): Promise<void>;
   /** The one callback that receives every progress report; a later call replaces it. */
   registerCallback(callback: DownloadCallback): void;
+  /**
+   * Also hands every progress report to `listener`, whichever screen holds the progress name, for what
+   * follows the queue itself; the returned function stops it.
+   */
+  onReport(listener: DownloadCallback): () => void;
   loadTasks(): Promise<DownloadTask[]>;
   /**
    * Queues a file and answers its task id. A request for the same address, folder and name as a task that

@@ -9,6 +9,7 @@ import { progressChannelName } from './worker/workerProtocol';
 
 let client: DownloaderClient | null = null;
 let callback: DownloadCallback | null = null;
+const reportListeners = new Set<DownloadCallback>();
 
 function connect(): DownloaderClient {
   if (client !== null) return client;
@@ -21,7 +22,9 @@ function connect(): DownloaderClient {
   });
   new BroadcastChannel(progressChannelName).addEventListener('message', (event: MessageEvent<unknown>) => {
     const message = asProgressMessage(event.data);
-    if (message !== null) callback?.(...message);
+    if (message === null) return;
+    callback?.(...message);
+    reportListeners.forEach((listener) => listener(...message));
   });
   return client;
 }
@@ -44,6 +47,12 @@ export const webDownloader = {
   },
   registerCallback: (next) => {
     callback = next;
+  },
+  onReport: (listener) => {
+    reportListeners.add(listener);
+    return () => {
+      reportListeners.delete(listener);
+    };
   },
   loadTasks: async () => (await ready()).call({ op: 'loadTasks' }),
   enqueue: async (request) => (await ready()).call({ op: 'enqueue', request }),

@@ -1,0 +1,165 @@
+import type { Locator, Page } from '@playwright/test';
+import { detailBody, detailScreen, episodes, openEpisodeTab, openPlayer, quietHome } from './support/detail';
+import {
+  downloadCards,
+  downloadedFiles,
+  downloadsScreen,
+  expect,
+  quietPlayerVideo,
+  readDownloads,
+  requestDownload,
+  seedDownloads,
+  test,
+  videoRequests,
+} from './support/downloads';
+import type { ServiceControl } from './support/service';
+import { byteSize } from '../src/utils/byteSize';
+
+test.use({ preferences: quietHome });
+test.beforeEach(({ page }) => quietPlayerVideo(page));
+
+const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
+const group = (page: Page, name: string) => downloadsScreen(page).getByRole('region', { name });
+const cardOf = (page: Page, episode: string) =>
+  downloadCards(page).filter({ hasText: `Samudra Uji - Ep.${episode}_` });
+const qualityDialog = (page: Page) => page.getByRole('dialog', { name: 'Download Semua' });
+
+/** The episode ids the service was asked for by one endpoint, oldest first. */
+async function askedIds(service: ServiceControl, endpoint: string): Promise<string[]> {
+  return (await service.sent(endpoint)).map(
+    (entry) => entry.fields?.find(([name]) => name === 'id')?.[1] ?? '',
+  );
+}
+
+/** Chooses `quality` for the whole title from the episode tab; My Download opens. */
+async function downloadAll(page: Page, tab: Locator, quality: string): Promise<void> {
+  await button(tab, 'Download Semua').click();
+  await button(qualityDialog(page), quality).click();
+  await downloadsScreen(page).waitFor();
+}
+
+/** The app started again on My Download, as after closing and opening it. */
+async function reopenOnDownloads(page: Page): Promise<void> {
+  await page.goto('/#/downloads');
+  await downloadsScreen(page).waitFor();
+}
+
+test('"Download Semua" queues the episodes without a download in order, two transfers at a time, each asked for at its turn, and the waiting list outlives a restart', async ({
+  page,
+  service,
+  media,
+  openApp,
+}) => {
+  const body = detailBody({ episodes: episodes('1', '2', '3', '4') });
+  const player = await openPlayer(page, service, openApp, '1', body);
+  await requestDownload(page, player);
+  await expect(cardOf(page, '1')).toHaveAttribute('data-status', '3');
+  await page.goBack();
+  await page.goBack();
+  const tab = detailScreen(page).getByTestId('episode-tab');
+
+  // Both transfers stop part-way, here and again when they go on after the restart.
+  await media.switches({ holdAfterBytes: 2048, holdCount: 4 });
+  await service.clearLog();
+  await button(tab, 'Download Semua').click();
+  const dialog = qualityDialog(page);
+  for (const label of ['Batal', '720p', '480p', '360p']) await expect(button(dialog, label)).toBeVisible();
+  await button(dialog, '480p').click();
+  await downloadsScreen(page).waitFor();
+
+  await expect.poll(() => media.held()).toBe(2);
+  await expect(cardOf(page, '4')).toHaveAttribute('data-status', 'waiting');
+  await expect(cardOf(page, '4')).toContainText('Menunggu');
+  await expect(cardOf(page, '1')).toHaveAttribute('data-status', '3');
+  // The quality list came from the first episode; the third new one is not asked for while two transfer.
+  expect(await askedIds(service, 'get-episode')).toEqual(['1006001', '1006002', '1006003']);
+  expect(await askedIds(service, 'get-server')).toEqual(['10060022', '10060032']);
+  expect((await videoRequests(media)).map((entry) => entry.media)).toEqual([
+    '/media/video/1006002/480p.webm',
+    '/media/video/1006003/480p.webm',
+  ]);
+
+  await reopenOnDownloads(page);
+  await expect(cardOf(page, '4')).toContainText('Menunggu');
+  await expect.poll(() => media.held()).toBe(2);
+  expect(await askedIds(service, 'get-episode')).not.toContain('1006004');
+
+  await media.release();
+  for (const episode of ['1', '2', '3', '4'])
+    await expect(cardOf(page, episode)).toHaveAttribute('data-status', '3');
+  expect(await askedIds(service, 'get-episode')).toEqual(['1006001', '1006002', '1006003', '1006004']);
+  const fetched = (await videoRequests(media)).map((entry) => entry.media);
+  expect(new Set(fetched)).toEqual(
+    new Set([
+      '/media/video/1006002/480p.webm',
+      '/media/video/1006003/480p.webm',
+      '/media/video/1006004/480p.webm',
+    ]),
+  );
+  expect((await downloadedFiles(page)).map((file) => file.name)).toEqual([
+    'Samudra Uji - Ep.1_360p.mp4',
+    'Samudra Uji - Ep.2_480p.mp4',
+    'Samudra Uji - Ep.3_480p.mp4',
+    'Samudra Uji - Ep.4_480p.mp4',
+  ]);
+  const records = await readDownloads(page);
+  expect(records.map((record) => [record.episode, record.quality, record.link])).toEqual([
+    ['1', '360p', media.video('1006001')],
+    ['2', '480p', media.video('1006002', '480p.webm')],
+    ['3', '480p', media.video('1006003', '480p.webm')],
+    ['4', '480p', media.video('1006004', '480p.webm')],
+  ]);
+});
+
+test('My Download groups the cards under their titles in episode order, with "Lainnya" last, and pauses and resumes a whole title', async ({
+  page,
+  service,
+  media,
+  openApp,
+}) => {
+  // A download stored before downloads kept their title.
+  await seedDownloads(page, [
+    { title: 'Lama - Ep.3_720p.mp4', episode: '3', link: media.video('1001003'), quality: '720p' },
+  ]);
+  await media.switches({ holdAfterBytes: 2048, holdCount: 4 });
+  const tab = await openEpisodeTab(
+    page,
+    service,
+    openApp,
+    detailBody({ episodes: episodes('1', '2', '3', '10') }),
+  );
+  await downloadAll(page, tab, '720p');
+
+  const title = group(page, 'Samudra Uji');
+  await expect.poll(() => media.held()).toBe(2);
+  const groups = downloadsScreen(page).getByTestId('download-group');
+  await expect(groups.getByRole('heading')).toHaveText(['Samudra Uji', 'Lainnya']);
+  await expect(title.getByTestId('download-card')).toHaveText([
+    /^Samudra Uji - Ep\.1_720p\.mp4/,
+    /^Samudra Uji - Ep\.2_720p\.mp4/,
+    /^Samudra Uji - Ep\.3_720p\.mp4Menunggu/,
+    /^Samudra Uji - Ep\.10_720p\.mp4Menunggu/,
+  ]);
+  await expect(group(page, 'Lainnya').getByTestId('download-card')).toContainText('File sudah tidak ada');
+
+  await button(title, 'Jeda Semua').click();
+  for (const episode of ['1', '2']) await expect(cardOf(page, episode)).toHaveAttribute('data-status', '6');
+  for (const episode of ['3', '10']) await expect(cardOf(page, episode)).toContainText('Menunggu (dijeda)');
+  await expect(button(title, 'Lanjutkan Semua')).toBeVisible();
+  expect(await service.sent('get-episode')).toHaveLength(3);
+
+  await button(title, 'Lanjutkan Semua').click();
+  await expect.poll(() => media.held()).toBe(2);
+  for (const episode of ['1', '2']) await expect(cardOf(page, episode)).toHaveAttribute('data-status', '2');
+  for (const episode of ['3', '10']) await expect(cardOf(page, episode)).toHaveText(/Menunggu$/);
+  await expect(button(title, 'Jeda Semua')).toBeVisible();
+
+  await media.release();
+  for (const episode of ['1', '2', '3', '10'])
+    await expect(cardOf(page, episode)).toHaveAttribute('data-status', '3');
+  await expect(button(title, 'Jeda Semua')).toHaveCount(0);
+  await expect(button(title, 'Lanjutkan Semua')).toHaveCount(0);
+  // Four sample files: the title's total is what they take together.
+  const sizes = (await downloadedFiles(page)).reduce((sum, file) => sum + file.size, 0);
+  await expect(title.getByText(byteSize(sizes), { exact: true })).toBeVisible();
+});

@@ -1,0 +1,293 @@
+import { DownloadData } from '../../models/downloadData';
+import { DownloadInfo, downloadEpisode } from '../../models/downloadInfo';
+import { DownloadTitle } from '../../models/downloadTitle';
+import { type EpisodeData, episodeLabel } from '../../models/episodeData';
+import { WaitingDownload, type WaitingFailure } from '../../models/waitingDownload';
+import { connectivity } from '../../platform/connectivity';
+import {
+  DownloadTaskStatus,
+  downloader,
+  maxRunningDownloads,
+  safeFileName,
+  type DownloadTask,
+} from '../../platform/downloader';
+import { createdateText } from '../../utils/dateText';
+import { dbHelper } from '../../utils/dbHelper';
+import { downloadAuth } from '../../utils/globalData';
+import { chooseSource } from '../../utils/qualityChoice';
+import { getEpisode, getServer } from '../../utils/serviceClient';
+import { downloadFileName } from './downloadFileName';
+import { downloadFolder } from './downloadFolder';
+import { missingSpace } from './missingSpace';
+
+/** The title a whole-title download is for. */
+export interface WaitingTitle {
+  idanime: string;
+  title: string;
+  image: string;
+}
+
+/** What handing one waiting episode over came to. */
+type HandOver = 'handed' | 'offline' | WaitingFailure;
+
+/** A report with one of these statuses frees a transfer slot. */
+const slotFreeing = new Set<DownloadTaskStatus>([
+  DownloadTaskStatus.complete,
+  DownloadTaskStatus.failed,
+  DownloadTaskStatus.canceled,
+  DownloadTaskStatus.paused,
+]);
+
+const isBusy = (task: DownloadTask) =>
+  task.status === DownloadTaskStatus.enqueued || task.status === DownloadTaskStatus.running;
+
+/** Whether a download stored without its title is this episode's file, by its name's start. */
+function isFileOf(record: DownloadData, title: WaitingTitle, item: EpisodeData): boolean {
+  const episode = downloadEpisode(item.episode, item.episodeLanjutan);
+  const start = safeFileName(`${title.title} - Ep.${episode}_`);
+  return record.episode === episode && (record.title ?? '').startsWith(start);
+}
+
+/** The file a waiting episode is stored under, at the quality chosen for it. */
+export function waitingFileName(waiting: WaitingDownload): string {
+  return downloadFileName(
+    new DownloadInfo({
+      title: waiting.title ?? '',
+      episode: waiting.episode ?? '',
+      quality: waiting.quality ?? '',
+      link: '',
+    }),
+  );
+}
+
+/**
+ * The episodes of a title whose download is asked for at once. They wait in a list of their own in the
+ * database, and each is handed to the download manager only when a transfer slot is free: its address is
+ * asked from the service at that moment (addresses may not last), its size is checked against the free
+ * space, and it is stored as one download of its own. Reports that free a slot, a connection coming back
+ * and every change of the list drain it again, so the list also goes on after a restart of the app.
+ *
+ * An episode whose address cannot be had (the service refuses or does not answer), whose file does not
+ * fit, or that cannot be stored or queued, stays in the list with the reason, for "Coba lagi"; the others
+ * go on. Without a connection nothing is asked, and the list waits for the connection.
+ */
+class WaitingList {
+  private readonly listeners = new Set<() => void>();
+  private draining: Promise<void> | null = null;
+  private drainAgain = false;
+  private started = false;
+  private stopWaitingOnline: (() => void) | null = null;
+
+  /** Follows the download manager's reports and drains what waited since the last run of the app. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    downloader.onReport((_taskId, status) => {
+      if (slotFreeing.has(status)) void this.drain();
+    });
+    void this.drain();
+  }
+
+  /** `listener` runs after every change of the list; the returned function stops it. */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /**
+   * Puts every episode of the title that has no download yet on the list at `quality`, in the given
+   * order; gives how many were added.
+   */
+  async add(title: WaitingTitle, episodes: readonly EpisodeData[], quality: string): Promise<number> {
+    const taken = await this.episodesWithDownload(title, episodes);
+    const waiting = episodes
+      .filter((item) => !taken.has(item.id))
+      .map(
+        (item) =>
+          new WaitingDownload({
+            idanime: title.idanime,
+            title: title.title,
+            epsid: item.id,
+            curenteps: episodeLabel(item.episode, item.episodeLanjutan),
+            episode: downloadEpisode(item.episode, item.episodeLanjutan),
+            image: title.image,
+            quality,
+            paused: 0,
+            failure: null,
+          }),
+      );
+    const added = waiting.length === 0 ? 0 : await dbHelper.saveWaitingDownloads(waiting);
+    this.changed();
+    return added;
+  }
+
+  /** Lets a failed episode wait again. */
+  async retry(id: number): Promise<void> {
+    await dbHelper.setWaitingFailure(id, null);
+    this.changed();
+  }
+
+  async remove(id: number): Promise<void> {
+    await dbHelper.deleteWaitingDownload(id);
+    this.changed();
+  }
+
+  /** Holds back, or lets go on, the title's waiting episodes. */
+  async setPaused(idanime: string, paused: boolean): Promise<void> {
+    await dbHelper.setWaitingPaused(idanime, paused);
+    this.changed();
+  }
+
+  /** Hands waiting episodes over while slots are free; a call during a run makes it look once more. */
+  drain(): Promise<void> {
+    if (this.draining !== null) {
+      this.drainAgain = true;
+      return this.draining;
+    }
+    this.draining = (async () => {
+      do {
+        this.drainAgain = false;
+        await this.drainOnce().catch(() => undefined);
+      } while (this.drainAgain);
+      this.draining = null;
+    })();
+    return this.draining;
+  }
+
+  private changed(): void {
+    this.listeners.forEach((listener) => listener());
+    void this.drain();
+  }
+
+  private async drainOnce(): Promise<void> {
+    for (;;) {
+      const [tasks, waiting] = await Promise.all([downloader.loadTasks(), dbHelper.getWaitingDownloads()]);
+      if (tasks.filter(isBusy).length >= maxRunningDownloads) return;
+      const next = waiting.find((entry) => entry.paused !== 1 && entry.failure === null);
+      if (next === undefined || next.id === null) return;
+      const outcome = await this.handOver(next);
+      if (outcome === 'offline') {
+        this.waitForConnection();
+        return;
+      }
+      if (outcome === 'handed') await dbHelper.deleteWaitingDownload(next.id);
+      else await dbHelper.setWaitingFailure(next.id, outcome);
+      this.listeners.forEach((listener) => listener());
+    }
+  }
+
+  private waitForConnection(): void {
+    if (this.stopWaitingOnline !== null) return;
+    this.stopWaitingOnline = connectivity.onChange((state) => {
+      if (state === 'none') return;
+      this.stopWaitingOnline?.();
+      this.stopWaitingOnline = null;
+      void this.drain();
+    });
+  }
+
+  /** The address of the episode's source for the chosen quality, as the player would play it. */
+  private async address(
+    waiting: WaitingDownload,
+  ): Promise<{ link: string; quality: string } | 'offline' | null> {
+    const answer = await getEpisode(waiting.epsid ?? '');
+    if (answer.kind === 'offline') return 'offline';
+    if (answer.kind !== 'ok') return null;
+    const { url, list } = answer.data;
+    const wanted = waiting.quality ?? '';
+    const index = chooseSource(list, wanted);
+    const source = list[index];
+    // The reply's own address is its first source's; any other source is asked for by its id.
+    if (index <= 0) return { link: url, quality: source?.quality ?? wanted };
+    if (source === undefined) return null;
+    const server = await getServer(source.id);
+    if (server.kind === 'offline') return 'offline';
+    return server.kind === 'ok' ? { link: server.data.url, quality: source.quality } : null;
+  }
+
+  private async handOver(waiting: WaitingDownload): Promise<HandOver> {
+    const found = await this.address(waiting);
+    if (found === 'offline') return 'offline';
+    if (found === null) return 'address';
+    if ((await missingSpace(found.link)) !== null) return 'space';
+    const entry = new DownloadInfo({
+      title: waiting.title ?? '',
+      episode: waiting.episode ?? '',
+      quality: found.quality,
+      link: found.link,
+    });
+    const fileName = downloadFileName(entry);
+    const record = new DownloadData({
+      download_id: null,
+      title: fileName,
+      episode: entry.episode,
+      link: entry.link,
+      quality: entry.quality,
+      createdate: createdateText(),
+    });
+    const belongs = new DownloadTitle({
+      idanime: waiting.idanime,
+      title: waiting.title,
+      epsid: waiting.epsid,
+      curenteps: waiting.curenteps,
+      image: waiting.image,
+    });
+    let stored: number;
+    try {
+      stored = await dbHelper.saveDownload(record, belongs);
+    } catch {
+      return 'save';
+    }
+    try {
+      await downloader.enqueue({
+        url: entry.link,
+        savedDir: await downloadFolder(),
+        fileName,
+        headers: { auth: downloadAuth },
+        showNotification: true,
+        openFileFromNotification: true,
+      });
+    } catch {
+      // The record made for it would only say "File sudah tidak ada" beside the waiting card.
+      if (stored !== 0)
+        await dbHelper.deleteDownload(record.title, record.episode, record.quality).catch(() => undefined);
+      return 'start';
+    }
+    return 'handed';
+  }
+
+  /**
+   * The episodes of the title that have a download which is not cancelled, or already wait. Downloads
+   * stored before they kept their title are known by their file name.
+   */
+  private async episodesWithDownload(
+    title: WaitingTitle,
+    episodes: readonly EpisodeData[],
+  ): Promise<Set<string>> {
+    const [records, titles, tasks, waiting] = await Promise.all([
+      dbHelper.getDownload(),
+      dbHelper.getDownloadTitles(),
+      downloader.loadTasks(),
+      dbHelper.getWaitingDownloads(),
+    ]);
+    const live = new Set(
+      tasks.filter((task) => task.status !== DownloadTaskStatus.canceled).map((task) => task.url),
+    );
+    const taken = new Set<string>();
+    for (const entry of waiting)
+      if (entry.idanime === title.idanime && entry.epsid !== null) taken.add(entry.epsid);
+    for (const record of records) {
+      if (record.link === null || !live.has(record.link)) continue;
+      const belongs = record.id === null ? undefined : titles.get(record.id);
+      if (belongs === undefined) {
+        const item = episodes.find((candidate) => isFileOf(record, title, candidate));
+        if (item !== undefined) taken.add(item.id);
+      } else if (belongs.idanime === title.idanime && belongs.epsid !== null) taken.add(belongs.epsid);
+    }
+    return taken;
+  }
+}
+
+export const waitingList = new WaitingList();

@@ -1,0 +1,31 @@
+/** The number a quality label starts with ("720p" → 720), or null for a label without one. */
+function labelNumber(label: string): number | null {
+  const found = /^\s*(\d+)/.exec(label);
+  return found === null ? null : Number(found[1]);
+}
+
+/** The quality labels of an episode's sources, each once, in reply order. */
+export function qualityLabels(sources: readonly { quality: string }[]): string[] {
+  return [...new Set(sources.map((source) => source.quality))];
+}
+
+/**
+ * The source an episode is downloaded from when `wanted` was chosen for the whole title: the first with that
+ * label, else the one with the nearest lower label (never a larger file than asked for), else the first
+ * source. Gives its index, or -1 for an episode without sources.
+ */
+export function chooseSource(sources: readonly { quality: string }[], wanted: string): number {
+  if (sources.length === 0) return -1;
+  const exact = sources.findIndex((source) => source.quality === wanted);
+  if (exact !== -1) return exact;
+  const limit = labelNumber(wanted);
+  let best = -1;
+  let bestNumber = -Infinity;
+  sources.forEach((source, index) => {
+    const value = labelNumber(source.quality);
+    if (limit === null || value === null || value >= limit || value <= bestNumber) return;
+    best = index;
+    bestNumber = value;
+  });
+  return best === -1 ? 0 : best;
+}
