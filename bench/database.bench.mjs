@@ -41,6 +41,9 @@ export async function run() {
       // is not what is measured here.
       const connection = await database.open('/kinovela.db');
       const helper = new DBHelper();
+      // The helper's first statement brings the file to the newest version in transactions of its own;
+      // it has to be done before the seeding opens one on the same connection.
+      await helper.checkBookmark('');
       const save = (n) =>
         helper.saveBookmark(
           new Mybookmark({

@@ -49,7 +49,7 @@ test.describe('the double tap', () => {
     await expect(mark(page)).toBeVisible();
     await expect(mark(page)).toHaveCSS('color', red);
     await expect(feedback(page)).toBeVisible();
-    await expect(feedback(page).locator('ion-icon').last()).toHaveCSS('color', red);
+    await expect(feedback(page).locator('svg').last()).toHaveCSS('color', red);
     // Only the toggled card shows the big heart.
     await expect(homeScreen(page).locator('[data-layer="feedback"]')).toHaveCount(1);
     await page.clock.runFor(499);
@@ -87,7 +87,7 @@ test.describe('the double tap', () => {
     await stripCard(page, 'Rekomendasi', '4242').dblclick();
     await expect(toast(page, 'Hapus Bookmark')).toBeVisible();
     await expect(mark(page)).toHaveCount(0);
-    await expect(feedback(page).locator('ion-icon').last()).toHaveCSS('color', 'rgba(255, 255, 255, 0.7)');
+    await expect(feedback(page).locator('svg').last()).toHaveCSS('color', 'rgba(255, 255, 255, 0.7)');
     await page.clock.runFor(500);
     await expect(feedback(page)).toHaveCount(0);
 

@@ -163,3 +163,60 @@ test('My Download groups the cards under their titles in episode order, with "La
   const sizes = (await downloadedFiles(page)).reduce((sum, file) => sum + file.size, 0);
   await expect(title.getByText(byteSize(sizes), { exact: true })).toBeVisible();
 });
+
+test('an episode whose address the service refuses stays listed with the reason and "Coba lagi", while the next ones go on', async ({
+  page,
+  service,
+  openApp,
+}) => {
+  const tab = await openEpisodeTab(page, service, openApp, detailBody({ episodes: episodes('1', '2', '3') }));
+  await button(tab, 'Download Semua').click();
+  await expect(button(qualityDialog(page), '720p')).toBeVisible();
+  // The quality list has been read; the first episode's own turn is refused.
+  await service.reply('get-episode', { status: 404, once: true });
+  await button(qualityDialog(page), '720p').click();
+
+  const first = cardOf(page, '1');
+  await expect(first).toHaveAttribute('data-status', 'waiting');
+  await expect(first).toContainText('Alamat video tidak didapat');
+  for (const episode of ['2', '3']) await expect(cardOf(page, episode)).toHaveAttribute('data-status', '3');
+  await expect(button(group(page, 'Samudra Uji'), 'Jeda Semua')).toHaveCount(0);
+
+  await button(first, 'Coba lagi').click();
+  await expect(cardOf(page, '1')).toHaveAttribute('data-status', '3');
+  expect(await askedIds(service, 'get-episode')).toEqual([
+    '1006001',
+    '1006001',
+    '1006002',
+    '1006003',
+    '1006001',
+  ]);
+  expect((await readDownloads(page)).map((record) => record.episode)).toEqual(['2', '3', '1']);
+});
+
+test('an episode whose file does not fit in the free space is neither stored nor fetched, and waits for "Coba lagi"', async ({
+  page,
+  service,
+  media,
+  openApp,
+}) => {
+  // The test profile's estimate hides the real quota: the page is told what is free, 50,000 bytes at first.
+  await page.addInitScript(() => {
+    const scope = window as unknown as { freeBytes: number };
+    scope.freeBytes = 50_000;
+    navigator.storage.estimate = async () => ({ quota: 200_000 + scope.freeBytes, usage: 200_000 });
+  });
+  const tab = await openEpisodeTab(page, service, openApp, detailBody({ episodes: episodes('1', '2') }));
+  await downloadAll(page, tab, '720p');
+  for (const episode of ['1', '2'])
+    await expect(cardOf(page, episode)).toContainText('Ruang penyimpanan tidak cukup');
+  expect(await videoRequests(media)).toEqual([]);
+
+  await page.evaluate(() => {
+    (window as unknown as { freeBytes: number }).freeBytes = 10_000_000;
+  });
+  await button(cardOf(page, '2'), 'Coba lagi').click();
+  await expect(cardOf(page, '2')).toHaveAttribute('data-status', '3');
+  await expect(cardOf(page, '1')).toContainText('Ruang penyimpanan tidak cukup');
+  expect((await readDownloads(page)).map((record) => record.episode)).toEqual(['2']);
+});

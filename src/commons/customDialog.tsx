@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { showDialog, type DialogHandle } from '../platform/dialog';
@@ -15,6 +14,7 @@ import {
 import { assetImage } from './assetImages';
 import { NetworkPicture } from './networkPicture';
 import styles from './customDialog.module.css';
+import { Icon } from './icon';
 
 export interface CustomDialogOptions {
   /** The row of action buttons, or a function building it with the dialog's `close`. */
@@ -96,7 +96,7 @@ function DialogFrame({ light, title, message, image, fromNetwork, closable, onCl
       </div>
       {closable && (
         <button type="button" className={styles.close} aria-label="Tutup" onClick={onClose}>
-          <IonIcon icon={closeIcon} aria-hidden="true" />
+          <Icon icon={closeIcon} />
         </button>
       )}
     </div>

@@ -1,6 +1,7 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
 import styles from './menuRow.module.css';
+import { Icon } from './icon';
 
 export interface MenuRowProps {
   /** An ionicons icon, or a view of its own drawn at the same size. */
@@ -18,7 +19,7 @@ export function MenuRow({ icon, title, subtitle, onTap, trailing }: MenuRowProps
   const content = (
     <>
       <span className={styles.leading} aria-hidden="true">
-        {typeof icon === 'string' ? <IonIcon icon={icon} /> : icon}
+        {typeof icon === 'string' ? <Icon icon={icon} /> : icon}
       </span>
       <span className={styles.texts}>
         <span className={styles.title}>{title}</span>

@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 export interface ParentValues {
   /** The home screen's theme name; "" until its theme check has finished. */
@@ -10,8 +10,10 @@ const ParentContext = createContext<ParentValues | null>(null);
 
 /** Hands the home screen's theme name and data-saver flag down to its lists. */
 export function ParentProvider({ themeName, dataSaver, children }: ParentValues & { children: ReactNode }) {
-  // A fresh value on every render: every list below redraws with the home screen.
-  return <ParentContext.Provider value={{ themeName, dataSaver }}>{children}</ParentContext.Provider>;
+  // A new value only when one of the two changes: the lists below redraw for that, not for every redraw of
+  // the home screen (a banner page change, say).
+  const values = useMemo(() => ({ themeName, dataSaver }), [themeName, dataSaver]);
+  return <ParentContext.Provider value={values}>{children}</ParentContext.Provider>;
 }
 
 /** The nearest `ParentProvider` above (`ParentProvider.of`). */

@@ -1,8 +1,9 @@
-import { IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonHeader, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { useCanGoBack, useNavigation } from '../platform/navigation';
 import styles from './titleBar.module.css';
+import { Icon } from './icon';
 
 export interface TitleBarProps {
   title: ReactNode;
@@ -33,7 +34,7 @@ export function TitleBar({ title, background, actions }: TitleBarProps) {
               aria-label="Kembali"
               onClick={() => void navigation.back()}
             >
-              <IonIcon icon={arrowBack} aria-hidden="true" />
+              <Icon icon={arrowBack} />
             </button>
           )}
           <h1 className={styles.title}>{title}</h1>

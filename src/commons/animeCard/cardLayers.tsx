@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { heart } from 'ionicons/icons';
 import { type Color, cssColor, teal } from '../../utils/themeStyle';
 import styles from './animeCard.module.css';
+import { Icon } from '../icon';
 
 /** Teal, the "Complete" badge. */
 export const completeColor: Color = teal;
@@ -58,15 +58,15 @@ export function EpisodeBadge({
 
 /** Bottom left: the small red heart of a bookmarked title. */
 export function BookmarkMark() {
-  return <IonIcon icon={heart} className={styles.mark} data-layer="bookmark" aria-label="Di bookmark" />;
+  return <Icon icon={heart} className={styles.mark} data-layer="bookmark" aria-label="Di bookmark" />;
 }
 
 /** Centred over the picture right after a toggle: a soft black heart with the coloured one over it. */
 export function ToggleFeedback({ color }: { color: Color }) {
   return (
     <span className={styles.feedback} data-layer="feedback" aria-hidden="true">
-      <IonIcon icon={heart} className={styles.feedbackShadow} />
-      <IonIcon icon={heart} className={styles.feedbackHeart} style={{ color: cssColor(color) }} />
+      <Icon icon={heart} className={styles.feedbackShadow} />
+      <Icon icon={heart} className={styles.feedbackHeart} style={{ color: cssColor(color) }} />
     </span>
   );
 }

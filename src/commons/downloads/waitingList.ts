@@ -27,8 +27,11 @@ export interface WaitingTitle {
   image: string;
 }
 
-/** What handing one waiting episode over came to. */
-type HandOver = 'handed' | 'offline' | WaitingFailure;
+/**
+ * What handing one waiting episode over came to; `held` when it was paused or taken off the list while its
+ * address was asked.
+ */
+type HandOver = 'handed' | 'held' | 'offline' | WaitingFailure;
 
 /** A report with one of these statuses frees a transfer slot. */
 const slotFreeing = new Set<DownloadTaskStatus>([
@@ -173,7 +176,7 @@ class WaitingList {
         return;
       }
       if (outcome === 'handed') await dbHelper.deleteWaitingDownload(next.id);
-      else await dbHelper.setWaitingFailure(next.id, outcome);
+      else if (outcome !== 'held') await dbHelper.setWaitingFailure(next.id, outcome);
       this.listeners.forEach((listener) => listener());
     }
   }
@@ -212,6 +215,8 @@ class WaitingList {
     if (found === 'offline') return 'offline';
     if (found === null) return 'address';
     if ((await missingSpace(found.link)) !== null) return 'space';
+    const now = (await dbHelper.getWaitingDownloads()).find((entry) => entry.id === waiting.id);
+    if (now === undefined || now.paused === 1) return 'held';
     const entry = new DownloadInfo({
       title: waiting.title ?? '',
       episode: waiting.episode ?? '',

@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { NetworkPicture } from '../../commons/networkPicture';
 import { _launchUrl } from './launchUrl';
 import { changePage } from './pageChange';
@@ -49,7 +49,7 @@ function bannerOnPage(page: number, from: Selection, pageCount: number, count: n
 }
 
 /** The endless banner carousel: 80 % pages with the neighbours showing, the centre one enlarged. */
-export function BannerCarousel({ banners, onPageChange }: BannerCarouselProps) {
+export const BannerCarousel = memo(function BannerCarousel({ banners, onPageChange }: BannerCarouselProps) {
   const [viewport, embla] = useEmblaCarousel({ loop: true, align: 'center' });
   const pageCount = Math.min(banners.length, laidOutPages);
   const [selection, setSelection] = useState<Selection>({ page: 0, banner: 0 });
@@ -134,7 +134,7 @@ export function BannerCarousel({ banners, onPageChange }: BannerCarouselProps) {
       </div>
     </section>
   );
-}
+});
 
 /** Beyond this many banners a row of dots would not fit the screen: the page's number is shown instead. */
 export const mostDots = 10;

@@ -1,6 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { useParentProvider } from '../../commons/parentProvider';
 import { ProgressBar } from '../../commons/progressBar';
 import { NetworkPicture } from '../../commons/networkPicture';
@@ -11,6 +10,7 @@ import { progressStore } from '../../utils/progressStore';
 import { continueWatching, progressFraction } from '../../utils/watchProgress';
 import { loadPlayer, openDetail } from '../details';
 import styles from './continueWatching.module.css';
+import { Icon } from '../../commons/icon';
 
 const stripTitle = 'Lanjutkan Menonton';
 
@@ -18,7 +18,7 @@ const stripTitle = 'Lanjutkan Menonton';
  * The unfinished episodes, one per title, the most recently watched first. Drawn only when there is one;
  * read again whenever home is on top again, so it follows what was watched meanwhile.
  */
-export function ContinueWatching() {
+export const ContinueWatching = memo(function ContinueWatching() {
   const { themeName, dataSaver } = useParentProvider();
   const navigation = useNavigation();
   const isShown = useIsShown();
@@ -95,7 +95,7 @@ export function ContinueWatching() {
                 title="Hapus"
                 onClick={() => void remove(entry).catch(() => undefined)}
               >
-                <IonIcon icon={close} aria-hidden="true" />
+                <Icon icon={close} />
               </button>
             </div>
           );
@@ -103,4 +103,4 @@ export function ContinueWatching() {
       </div>
     </section>
   );
-}
+});

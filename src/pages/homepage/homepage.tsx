@@ -1,6 +1,16 @@
 import { search } from 'ionicons/icons';
-import { IonContent, IonIcon, type RefresherEventDetail } from '@ionic/react';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { IonContent, type RefresherEventDetail } from '@ionic/react';
+import {
+  lazy,
+  startTransition,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { customDialog, DialogButton } from '../../commons/customDialog';
 import { CustomLoading } from '../../commons/customLoading';
 import { CustomShapeClipper } from '../../commons/customShapeClipper';
@@ -31,6 +41,7 @@ import { _launchUrl } from './launchUrl';
 import { ListHome } from './listHome';
 import { MenuHome } from './menuHome';
 import styles from './homepage.module.css';
+import { Icon } from '../../commons/icon';
 
 const headerHeight = 230;
 /** The pull to refresh is not drawn: its code arrives once the first drawing is done. */
@@ -168,9 +179,12 @@ export function HomePage() {
           return;
         }
         if (answer.kind !== 'ok' || !isShown()) return;
-        setBannerList(answer.data);
-        setCurrentBanner(0);
-        setIsLoading(false);
+        // Drawn as a transition, so that building the carousel, the menu and the strips yields to the browser.
+        startTransition(() => {
+          setBannerList(answer.data);
+          setCurrentBanner(0);
+          setIsLoading(false);
+        });
       };
       await load();
     },
@@ -297,7 +311,7 @@ export function HomePage() {
                 void openLoaded(loadSearch, ({ SearchPage }) => navigation.push(() => <SearchPage />))
               }
             >
-              <IonIcon icon={search} aria-hidden="true" />
+              <Icon icon={search} />
             </button>
           </header>
           <div className={styles.column}>

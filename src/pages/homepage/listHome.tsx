@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, startTransition, useState } from 'react';
 import {
   AnimeCard,
   feedbackColor,
@@ -26,8 +26,11 @@ export interface ListHomeProps {
   onSettled?: () => void;
 }
 
-/** One strip of title cards on the home screen; it loads its titles once, when it is created. */
-export function ListHome({ title, kind, onSettled }: ListHomeProps) {
+/**
+ * One strip of title cards on the home screen; it loads its titles once, when it is created. It redraws for
+ * its own changes only, not with every redraw of the home screen.
+ */
+export const ListHome = memo(function ListHome({ title, kind, onSettled }: ListHomeProps) {
   const { themeName, dataSaver } = useParentProvider();
   const isShown = useIsShown();
   const navigation = useNavigation();
@@ -43,8 +46,11 @@ export function ListHome({ title, kind, onSettled }: ListHomeProps) {
       const answer = await (kind === 1 ? getRekomendasi() : getOngoing());
       if (answer.kind !== 'ok') return;
       if ((await list.readPage(answer.data, homeFields)) !== 'complete' || !isShown()) return;
-      list.redraw();
-      setIsLoading(false);
+      // Drawn as a transition: building the cards yields to the browser instead of blocking it.
+      startTransition(() => {
+        list.redraw();
+        setIsLoading(false);
+      });
     };
     void _getData().finally(() => onSettled?.());
   });
@@ -96,4 +102,4 @@ export function ListHome({ title, kind, onSettled }: ListHomeProps) {
       </div>
     </section>
   );
-}
+});

@@ -1,4 +1,5 @@
 import { IonRippleEffect } from '@ionic/react';
+import { memo } from 'react';
 import { assetImage } from '../../commons/assetImages';
 import { openLoaded } from '../../commons/lazyLoad';
 import { ThemeController } from '../../commons/themeController';
@@ -66,7 +67,7 @@ const rows: Tile[][] = [
 ];
 
 /** The eight tiles below the carousel. */
-export function MenuHome(props: MenuHomeProps) {
+export const MenuHome = memo(function MenuHome(props: MenuHomeProps) {
   const navigation = useNavigation();
   return (
     <nav className={styles.menu} aria-label="Menu">
@@ -95,4 +96,4 @@ export function MenuHome(props: MenuHomeProps) {
       <hr className={styles.divider} />
     </nav>
   );
-}
+});

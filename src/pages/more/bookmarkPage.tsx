@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonContent, IonRippleEffect } from '@ionic/react';
 import { archive, star } from 'ionicons/icons';
 import { StatusBadge } from '../../commons/animeCard';
 import { useContentRows } from '../../commons/contentRows';
@@ -17,6 +17,7 @@ import { useLibraryList } from './libraryList';
 import { useNewEpisodeMarks } from './newEpisodes';
 import styles from './bookmarkPage.module.css';
 import { addressOf } from '../../utils/screenAddress';
+import { Icon } from '../../commons/icon';
 
 const readBookmarks = () => dbHelper.getBookmark();
 const columns = 3;
@@ -60,7 +61,7 @@ export function BookmarkPage() {
             <NetworkPicture className={styles.cover} src={bookmark.image ?? ''} />
           )}
           <span className={styles.rating} data-layer="rating">
-            <IonIcon icon={star} aria-hidden="true" />
+            <Icon icon={star} />
             {bookmark.rating ?? ''}
           </span>
           <StatusBadge ongoing={bookmark.status === '1'} ongoingColor={primaryColor} />
@@ -81,7 +82,7 @@ export function BookmarkPage() {
   else if (bookmarks.length === 0)
     body = (
       <div className={styles.empty}>
-        <IonIcon icon={archive} className={styles.emptyIcon} aria-hidden="true" />
+        <Icon icon={archive} className={styles.emptyIcon} />
         <p>Belum ada yang di Bookmark</p>
       </div>
     );

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonContent, IonRippleEffect } from '@ionic/react';
 import { archive, trash } from 'ionicons/icons';
 import { useContentRows } from '../../commons/contentRows';
 import { CustomLoading } from '../../commons/customLoading';
@@ -23,6 +23,7 @@ import { openDetail } from '../details';
 import { useLibraryList } from './libraryList';
 import styles from './historyPage.module.css';
 import { addressOf } from '../../utils/screenAddress';
+import { Icon } from '../../commons/icon';
 
 /** A history row with where its episode was left, when it has a stored position. */
 interface HistoryEntry {
@@ -125,7 +126,7 @@ export function HistoryPage() {
           aria-label="Hapus"
           onClick={() => _deleteHistory(entry.id ?? 0, title, episode)}
         >
-          <IonIcon icon={trash} aria-hidden="true" />
+          <Icon icon={trash} />
         </button>
       </div>
     );
@@ -136,7 +137,7 @@ export function HistoryPage() {
   else if (entries.length === 0)
     body = (
       <div className={styles.empty}>
-        <IonIcon icon={archive} className={styles.emptyIcon} aria-hidden="true" />
+        <Icon icon={archive} className={styles.emptyIcon} />
         <p>Belum ada data History</p>
       </div>
     );

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { send } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { customDialog, DialogButton } from '../../commons/customDialog';
@@ -15,6 +15,7 @@ import { type FeedbackKind, sendMasukan } from '../../utils/serviceClient';
 import { black, cssColor } from '../../utils/themeStyle';
 import { validateEmail, validateName } from './messageValidation';
 import styles from './sendMessage.module.css';
+import { Icon } from '../../commons/icon';
 
 /** The kinds by position; position 0 is never offered, the others are sent as their position. */
 const kinds = ['', 'Masukan', 'Request Anime', 'Dukungan'];
@@ -134,7 +135,7 @@ export function SendMessage() {
             aria-label="Kirim"
             onClick={_sendMessage}
           >
-            <IonIcon icon={send} aria-hidden="true" />
+            <Icon icon={send} />
           </button>
         }
       />
