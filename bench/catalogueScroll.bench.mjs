@@ -22,20 +22,19 @@ function watchGrid() {
       if (entry.name.endsWith('/anime-list')) marks.replies.push(entry.responseEnd);
     }
   }).observe({ type: 'resource', buffered: true });
-  // Counted from the grid's own children, so that watching costs the page next to nothing.
-  const cardsIn = (grid) =>
-    grid.childElementCount - (grid.querySelector('[data-testid="loading-cell"]') ? 3 : 0);
+  // Only the rows near the view are in the document, so the cards a page brought are counted from the
+  // number of titles the grid says it holds; it changes in the same commit that draws the page's rows.
   let shown = 0;
-  new MutationObserver((changes) => {
-    const grid = changes.find((change) => change.target.dataset?.testid === 'anime-grid')?.target;
-    if (grid === undefined) return;
-    const count = cardsIn(grid);
+  new MutationObserver(() => {
+    const grid = document.querySelector('[data-testid="anime-grid"]');
+    if (grid === null) return;
+    const count = Number(grid.dataset.count);
     if (count <= shown) return;
     shown = count;
     marks.shown = count;
     const added = performance.now();
     requestAnimationFrame(() => marks.drawn.push({ count, added, frame: performance.now() }));
-  }).observe(document, { subtree: true, childList: true });
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-count'] });
 }
 
 /** Fifteen titles of the sample catalogue's list form, answered for every page. */

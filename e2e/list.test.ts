@@ -1,4 +1,7 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
+import { detailBody, detailScreen } from './support/detail';
+import type { ServiceControl } from './support/service';
 import {
   afterKey,
   browsePreferences,
@@ -11,9 +14,12 @@ import {
   pullToRefresh,
   screen,
   scrollToEnd,
+  scrollToTop,
+  scrollTop,
   scrollUp,
   sentFields,
   tapMenu,
+  titleList,
   toastsShown,
   watchToasts,
 } from './support/browse';
@@ -105,7 +111,7 @@ test.describe('catalogue list by kind', () => {
       ['jenisanime', '3'],
     ]);
     // The sample catalogue holds 22 movies: the second page of 7 is the last.
-    await expect(grid.locator('[data-anime-id]')).toHaveCount(22);
+    await expect(titleList(page, list)).toHaveAttribute('data-count', '22');
     await expect(grid.getByTestId('loading-cell')).toHaveCount(0);
 
     await watchToasts(page);
@@ -148,7 +154,7 @@ test.describe('catalogue list by kind', () => {
     await tapMenu(page, 'List Anime');
     await expect(content(page, list).locator('[data-anime-id]')).toHaveCount(15);
     await scrollToEnd(page, list);
-    await expect(content(page, list).locator('[data-anime-id]')).toHaveCount(30);
+    await expect(titleList(page, list)).toHaveAttribute('data-count', '30');
 
     await service.reply('anime-list', { delayMs: 800, once: true });
     await screen(page, list).getByRole('button', { name: 'Urutkan' }).click();
@@ -205,7 +211,7 @@ test.describe('catalogue list by kind', () => {
       ['genre', '12'],
       ['jenisanime', '1'],
     ]);
-    await expect(content(page, list).locator('[data-anime-id]')).toHaveCount(30);
+    await expect(titleList(page, list)).toHaveAttribute('data-count', '30');
 
     await bar.getByRole('button', { name: 'Genre' }).click();
     await page.getByTestId('genre-dialog').getByRole('button', { name: 'Semua Genre' }).click();
@@ -276,7 +282,7 @@ test.describe('catalogue list by kind', () => {
     await expect(content(page, list).locator('[data-anime-id]')).toHaveCount(15);
     await scrollToEnd(page, list);
     expect(afterKey(await nthFields(service, 'anime-list', 3))).toContainEqual(['startpage', '15']);
-    await expect(content(page, list).locator('[data-anime-id]')).toHaveCount(16);
+    await expect(titleList(page, list)).toHaveAttribute('data-count', '16');
   });
 
   test('a reply that arrives after a newer sort has started is dropped', async ({
@@ -353,34 +359,120 @@ test.describe('catalogue list by kind', () => {
   });
 });
 
+const pagedScreens = [
+  {
+    name: 'the list by kind',
+    screen: list,
+    tile: 'List Anime',
+    endpoint: 'anime-list',
+    pageSize: 15,
+    // A screenful of rows of three and six rows either side.
+    mostDrawn: (4 + 2 * 6) * 3,
+  },
+  {
+    name: 'New Update',
+    screen: 'update',
+    tile: 'New Update',
+    endpoint: 'anime-list',
+    pageSize: 10,
+    mostDrawn: 7 + 2 * 6,
+  },
+  {
+    name: 'the search',
+    screen: 'search',
+    tile: null,
+    endpoint: 'anime-search',
+    pageSize: 15,
+    mostDrawn: (4 + 2 * 6) * 3,
+  },
+];
+
+/** Opens the screen from the home screen: its menu tile, or a search for "a". */
+async function openPaged(
+  page: Page,
+  service: ServiceControl,
+  openApp: () => Promise<Page>,
+  shown: string,
+  tile: string | null,
+): Promise<void> {
+  await openHome(page, service, openApp);
+  if (tile === null) {
+    await content(page, 'home').getByRole('button', { name: 'Pencarian' }).click();
+    const field = screen(page, shown).getByRole('textbox', { name: 'Search' });
+    await field.fill('a');
+    await field.press('Enter');
+  } else {
+    await tapMenu(page, tile);
+  }
+}
+
 test.describe('a page that arrives while the list stands at its end', () => {
-  const screens = [
-    { name: 'the list by kind', screen: list, tile: 'List Anime', endpoint: 'anime-list', pageSize: 15 },
-    { name: 'New Update', screen: 'update', tile: 'New Update', endpoint: 'anime-list', pageSize: 10 },
-    { name: 'the search', screen: 'search', tile: null, endpoint: 'anime-search', pageSize: 15 },
-  ];
-  for (const { name, screen: shown, tile, endpoint, pageSize } of screens) {
+  for (const { name, screen: shown, tile, endpoint, pageSize } of pagedScreens) {
     test(`${name} asks for the next page at each new end`, async ({ page, service, openApp }) => {
       for (const first of [5001, 6001, 7001]) {
         await service.reply(endpoint, { body: listElements(pageSize, first), once: true });
       }
-      await openHome(page, service, openApp);
-      if (tile === null) {
-        await content(page, 'home').getByRole('button', { name: 'Pencarian' }).click();
-        const field = screen(page, shown).getByRole('textbox', { name: 'Search' });
-        await field.fill('a');
-        await field.press('Enter');
-      } else {
-        await tapMenu(page, tile);
-      }
+      await openPaged(page, service, openApp, shown, tile);
       const items = content(page, shown).locator('[data-anime-id]');
       await expect(items).toHaveCount(pageSize);
       // The content grows under a position that stays at the old end; the next jump reaches the new end.
       await scrollToEnd(page, shown);
-      await expect(items).toHaveCount(2 * pageSize);
+      await expect(titleList(page, shown)).toHaveAttribute('data-count', String(2 * pageSize));
+      await expect(content(page, shown).locator('[data-anime-id="6001"]')).toBeAttached();
       await scrollToEnd(page, shown);
-      await expect(items).toHaveCount(3 * pageSize);
+      await expect(titleList(page, shown)).toHaveAttribute('data-count', String(3 * pageSize));
+      await expect(content(page, shown).locator('[data-anime-id="7001"]')).toBeAttached();
       expect(await sentFields(service, endpoint)).toHaveLength(3);
+    });
+  }
+});
+
+test.describe('a long paged list', () => {
+  const pages = 8;
+  for (const { name, screen: shown, tile, endpoint, pageSize, mostDrawn } of pagedScreens) {
+    test(`${name} draws the rows near its view only; a card drawn again keeps its mark, a detail keeps the place`, async ({
+      page,
+      service,
+      openApp,
+    }) => {
+      // Full pages, then a short one that ends the list.
+      for (let index = 0; index < pages; index += 1) {
+        const size = index === pages - 1 ? pageSize - 1 : pageSize;
+        await service.reply(endpoint, { body: listElements(size, 10_001 + 100 * index), once: true });
+      }
+      await service.reply('anime-detail', { body: detailBody() });
+      const loaded = pages * pageSize - 1;
+      const card = (id: number) => content(page, shown).locator(`[data-anime-id="${id}"]`);
+      const first = card(10_001);
+      const last = card(10_001 + 100 * (pages - 1) + pageSize - 2);
+      await openPaged(page, service, openApp, shown, tile);
+      await first.dblclick();
+      await expect(first.locator('[data-layer="bookmark"]')).toBeVisible();
+
+      for (let arrived = 2; arrived <= pages; arrived += 1) {
+        await scrollToEnd(page, shown);
+        await expect(titleList(page, shown)).toHaveAttribute(
+          'data-count',
+          String(Math.min(arrived * pageSize, loaded)),
+        );
+      }
+      await scrollToEnd(page, shown);
+      await expect(last).toBeInViewport();
+      await expect(first).toHaveCount(0);
+      expect(await content(page, shown).locator('[data-anime-id]').count()).toBeLessThanOrEqual(mostDrawn);
+
+      const place = await scrollTop(page, shown);
+      await last.click();
+      await expect(detailScreen(page)).toBeVisible();
+      await page.goBack();
+      await expect(detailScreen(page)).toHaveCount(0);
+      await expect(last).toBeInViewport();
+      expect(await scrollTop(page, shown)).toBe(place);
+
+      await scrollToTop(page, shown);
+      await expect(first).toBeInViewport();
+      await expect(first.locator('[data-layer="bookmark"]')).toBeVisible();
+      await expect(card(10_002).locator('[data-layer="bookmark"]')).toHaveCount(0);
     });
   }
 });

@@ -1,6 +1,25 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { openPlayer, quietHome } from './support/detail';
-import { downloadCards, downloadsScreen, expect, requestDownload, test } from './support/downloads';
+import {
+  detailScreen,
+  loadingIndicator,
+  openPlayer,
+  playerScreen,
+  quietHome,
+  tileLabelled,
+  toast,
+} from './support/detail';
+import {
+  downloadCards,
+  downloadRow,
+  downloadsScreen,
+  expect,
+  requestDownload,
+  test,
+} from './support/downloads';
+import { toastsShown, watchToasts } from './support/browse';
+import { callMediaAction, hasMediaAction, mediaMetadata, recordMediaHandlers } from './support/mediaSession';
+import { openLongEpisode } from './support/player';
+import { longProgress, seedProgress } from './support/progress';
 
 test.use({ preferences: quietHome, serviceWorkers: 'allow' });
 
@@ -26,16 +45,41 @@ async function downloadTwoEpisodes(page: Page, player: Locator): Promise<void> {
     );
 }
 
-/** Every address the page asks for from now on, served by its service worker or not. */
-function watchRequests(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('request', (request: Request) => seen.push(new URL(request.url()).pathname));
-  return seen;
+/** What the page asks for from now on. */
+interface Watched {
+  /** Every path asked, served by the service worker or not. */
+  paths: string[];
+  /** The paths of requests the service worker did not answer from the device: they tried the network. */
+  offDevice: string[];
 }
 
-/** The video of the download player plays on: its position moves on from where it was. */
-async function playsOn(page: Page): Promise<void> {
-  const video = downloadPlayer(page).locator('video');
+/** Watches the page's requests; a picture read from the device's own copy (a blob: address) is left out. */
+function watchRequests(page: Page): Watched {
+  const watched: Watched = { paths: [], offDevice: [] };
+  const pathOf = (request: Request) => {
+    const url = new URL(request.url());
+    return url.protocol === 'blob:' ? null : url.pathname;
+  };
+  page.on('request', (request) => {
+    const path = pathOf(request);
+    if (path !== null) watched.paths.push(path);
+  });
+  page.on('requestfailed', (request) => {
+    const path = pathOf(request);
+    if (path !== null) watched.offDevice.push(path);
+  });
+  page.on('requestfinished', (request) => {
+    const path = pathOf(request);
+    void request.response().then((response) => {
+      if (path !== null && response !== null && !response.fromServiceWorker()) watched.offDevice.push(path);
+    });
+  });
+  return watched;
+}
+
+/** The video of the screen (the download player unless given) plays on: its position moves on from where it was. */
+async function playsOn(page: Page, screen: Locator = downloadPlayer(page)): Promise<void> {
+  const video = screen.locator('video');
   await expect
     .poll(() => video.evaluate((element: HTMLVideoElement) => element.readyState))
     .toBeGreaterThan(0);
@@ -49,22 +93,37 @@ async function playsOn(page: Page): Promise<void> {
     .toBeGreaterThan(from);
 }
 
-/** What the download player's video is playing, as a file name. */
-const playingFile = (page: Page) =>
-  downloadPlayer(page)
+/** What the video of the screen (the download player unless given) is playing, as a file name. */
+const playingFile = (page: Page, screen: Locator = downloadPlayer(page)) =>
+  screen
     .locator('video')
     .evaluate((element: HTMLVideoElement) => decodeURIComponent(element.currentSrc.split('/').pop() ?? ''));
 
-test('offline, a finished download plays in the app with Prev and Next among the downloaded episodes only, asking the service nothing', async ({
+/** The path of what the screen's video is playing. */
+const playingPath = (screen: Locator) =>
+  screen.locator('video').evaluate((element: HTMLVideoElement) => new URL(element.currentSrc).pathname);
+
+/** From the downloads screen opened over the player, back to the detail screen's episode tab. */
+async function backToEpisodes(page: Page): Promise<Locator> {
+  await page.goBack();
+  await page.goBack();
+  await expect(playerScreen(page)).toHaveCount(0);
+  return detailScreen(page).getByTestId('episode-tab');
+}
+
+const resumePill = (screen: Locator) => screen.getByTestId('resume-pill');
+
+test('offline, a finished download plays in the app with Prev, Next, the media keys and the next at its end among the downloaded episodes only, asking the service nothing', async ({
   page,
   service,
   openApp,
 }) => {
+  await recordMediaHandlers(page);
   const player = await openPlayer(page, service, openApp, '1');
   await downloadTwoEpisodes(page, player);
 
   await page.context().setOffline(true);
-  const requests = watchRequests(page);
+  const { paths } = watchRequests(page);
   await downloadCards(page)
     .filter({ hasText: fileOf('2') })
     .getByRole('button', { name: nameOf('2') })
@@ -85,8 +144,28 @@ test('offline, a finished download plays in the app with Prev and Next among the
   await expect(button(screen, 'Prev')).toHaveCount(0);
   await expect(button(screen, 'Next')).toBeVisible();
 
-  expect(requests.length).toBeGreaterThan(0);
-  expect(requests.filter((path) => !path.startsWith('/downloaded/'))).toEqual([]);
+  // The system's media controls name the downloaded episode and step among the downloads.
+  await expect.poll(async () => (await mediaMetadata(page)).artist).toBe('Episode 1');
+  expect((await mediaMetadata(page)).title).toBe('Samudra Uji');
+  expect(await hasMediaAction(page, 'previoustrack')).toBe(false);
+  await callMediaAction(page, 'nexttrack');
+  await expect(screen.getByRole('heading', { name: 'Episode 2' })).toBeVisible();
+  await expect.poll(() => hasMediaAction(page, 'nexttrack')).toBe(false);
+  await callMediaAction(page, 'previoustrack');
+  await expect(screen.getByRole('heading', { name: 'Episode 1' })).toBeVisible();
+  await expect.poll(() => playingFile(page)).toMatch(nameOf('1'));
+  await playsOn(page);
+
+  // At its end the next downloaded episode follows, as in the episode player.
+  await screen.locator('video').evaluate((element: HTMLVideoElement) => {
+    element.currentTime = element.duration - 0.1;
+  });
+  await screen.getByTestId('auto-next').getByRole('button', { name: 'Putar sekarang' }).click();
+  await expect(screen.getByRole('heading', { name: 'Episode 2' })).toBeVisible();
+  await expect.poll(() => playingFile(page)).toMatch(nameOf('2'));
+
+  expect(paths.length).toBeGreaterThan(0);
+  expect(paths.filter((path) => !path.startsWith('/downloaded/'))).toEqual([]);
 });
 
 test('a start without a connection offers "Buka Download" once a download is complete, which leads to a playing episode', async ({
@@ -118,4 +197,123 @@ test('a start without a connection offers "Buka Download" once a download is com
     .click();
   await expect(downloadPlayer(page).getByRole('heading', { name: 'Episode 1' })).toBeVisible();
   await playsOn(page);
+});
+
+test.describe('the episode player with a finished download', () => {
+  test('opened offline, plays the file and says so without a word about the connection; once it is back, a server picked in the list streams', async ({
+    page,
+    service,
+    openApp,
+  }) => {
+    const streaming = await openPlayer(page, service, openApp, '1');
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await requestDownload(page, streaming);
+    await expect(downloadCards(page).filter({ hasText: fileOf('1') })).toHaveAttribute('data-status', '3');
+    const tab = await backToEpisodes(page);
+
+    await watchToasts(page);
+    await page.context().setOffline(true);
+    await tileLabelled(tab, '1').click();
+    const player = playerScreen(page);
+    await expect(player.getByText('Diputar dari unduhan')).toBeVisible();
+    expect(await playingPath(player)).toMatch(/^\/downloaded\//);
+    expect(await playingFile(page, player)).toMatch(nameOf('1'));
+    await playsOn(page, player);
+    await expect(downloadRow(player)).toHaveText(/Cek di My Dowload/);
+    await expect(player.locator('ion-select-option')).toHaveCount(0);
+    expect(await toastsShown(page)).toEqual([]);
+
+    await page.context().setOffline(false);
+    await expect(player.locator('ion-select-option')).not.toHaveCount(0);
+    await player.locator('ion-select').click();
+    await page.locator('ion-popover').getByText('Cadangan: 480p').click();
+    await expect.poll(() => playingPath(player)).toBe('/media/video/1006001/480p.webm');
+    await expect(player.getByText('Diputar dari unduhan')).toHaveCount(0);
+    await playsOn(page, player);
+    expect(await toastsShown(page)).toEqual([]);
+  });
+
+  test('offline: plays downloaded episodes, Prev and Next included, asking the service nothing; an episode without a download waits for the connection as before', async ({
+    page,
+    service,
+    openApp,
+  }) => {
+    const streaming = await openPlayer(page, service, openApp, '1');
+    await downloadTwoEpisodes(page, streaming);
+    const tab = await backToEpisodes(page);
+
+    await page.context().setOffline(true);
+    const { paths, offDevice } = watchRequests(page);
+    await tileLabelled(tab, '2').click();
+    const player = playerScreen(page);
+    await expect(player.getByRole('heading', { name: 'Episode 2' })).toBeVisible();
+    await expect(player.getByText('Diputar dari unduhan')).toBeVisible();
+    await playsOn(page, player);
+    expect(await playingFile(page, player)).toMatch(nameOf('2'));
+    await expect(player.getByRole('list', { name: 'Daftar episode' })).toBeVisible();
+
+    await button(player, 'Prev').click();
+    await expect(player.getByRole('heading', { name: 'Episode 1' })).toBeVisible();
+    await expect.poll(() => playingFile(page, player)).toMatch(nameOf('1'));
+    await playsOn(page, player);
+
+    await button(player, 'Next').click();
+    await expect(player.getByRole('heading', { name: 'Episode 2' })).toBeVisible();
+    await expect.poll(() => playingFile(page, player)).toMatch(nameOf('2'));
+    // Episode 3 has no download: the player says the connection failed and waits for it.
+    await button(player, 'Next').click();
+    await expect(toast(page, 'Gagal terhubung')).toBeVisible();
+    await expect(loadingIndicator(player)).toBeVisible();
+    await expect(player.locator('video')).toHaveCount(0);
+
+    // Besides the files, only what the installed app keeps was asked for (the browser asks for the page's
+    // icon again when the address changes), and the device answered all of it.
+    expect(paths.filter((path) => path.startsWith('/downloaded/')).length).toBeGreaterThan(0);
+    expect(paths.filter((path) => /^\/(apis|media)\//.test(path))).toEqual([]);
+    expect(offDevice).toEqual([]);
+
+    await page.context().setOffline(false);
+    await expect.poll(() => playingPath(player)).toMatch(/^\/media\/video\/1006003\//);
+    await expect(player.getByText('Diputar dari unduhan')).toHaveCount(0);
+  });
+});
+
+test('the download player goes on from the stored position and writes where it stopped, which the episode player then goes on from', async ({
+  page,
+  service,
+  openApp,
+}) => {
+  await service.reply('information', { status: 404 });
+  await seedProgress(page, [longProgress(1, 120)]);
+  await openLongEpisode(page, openApp, '1');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await requestDownload(page, playerScreen(page));
+  const card = downloadCards(page).filter({ hasText: 'Robot Hilang - Ep.1_' });
+  await expect(card).toHaveAttribute('data-status', '3');
+
+  await card.getByRole('button', { name: /^Robot Hilang - Ep\.1_/ }).click();
+  const screen = downloadPlayer(page);
+  await playsOn(page);
+  const video = screen.locator('video');
+  const time = () => video.evaluate((element: HTMLVideoElement) => element.currentTime);
+  expect(await time()).toBeGreaterThanOrEqual(120);
+  await expect(resumePill(screen)).toHaveText(/^Lanjut dari 2:00\s*Dari awal$/);
+  await video.evaluate((element: HTMLVideoElement) => {
+    element.currentTime = 150;
+  });
+  await expect.poll(time).toBeGreaterThan(150.3);
+  await page.goBack();
+  await expect(screen).toHaveCount(0);
+
+  const tab = await backToEpisodes(page);
+  await tileLabelled(tab, '1').click();
+  const player = playerScreen(page);
+  await expect(player.getByText('Diputar dari unduhan')).toBeVisible();
+  expect(await playingFile(page, player)).toMatch(/^Robot Hilang - Ep\.1_/);
+  expect(await playingPath(player)).toMatch(/^\/downloaded\//);
+  await playsOn(page, player);
+  await expect(resumePill(player)).toHaveText(/^Lanjut dari 2:3\d/);
+  expect(
+    await player.locator('video').evaluate((element: HTMLVideoElement) => element.currentTime),
+  ).toBeGreaterThan(150);
 });

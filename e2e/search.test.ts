@@ -14,6 +14,7 @@ import {
   sentFields,
   settled,
   tapMenu,
+  titleList,
 } from './support/browse';
 import { readTable, seedLibrary } from './support/library';
 import type { ServiceControl } from './support/service';
@@ -195,7 +196,7 @@ test.describe('search with keyword history', () => {
       ['startpage', '15'],
       ['q', 'a'],
     ]);
-    await expect(content(page, search).locator('[data-anime-id]')).toHaveCount(19);
+    await expect(titleList(page, search)).toHaveAttribute('data-count', '19');
     await expect(content(page, search).getByTestId('loading-cell')).toHaveCount(0);
     await scrollToEnd(page, search);
     expect(await sentFields(service, 'anime-search')).toHaveLength(2);

@@ -14,6 +14,7 @@ import {
   scrollUp,
   sentFields,
   tapMenu,
+  titleList,
   toastsShown,
   watchToasts,
 } from './support/browse';
@@ -38,7 +39,7 @@ test.describe('new updates list', () => {
 
     await scrollToEnd(page, updates);
     expect(afterKey(await nthFields(service, 'anime-list', 2))).toEqual([['startpage', '10']]);
-    await expect(rows(page)).toHaveCount(20);
+    await expect(titleList(page, updates)).toHaveAttribute('data-count', '20');
   });
 
   test('a chosen sort goes with every page; pull to refresh sends none again', async ({

@@ -20,6 +20,14 @@ export function content(page: Page, name: string): Locator {
   return page.locator(`ion-content[data-screen="${name}"]`);
 }
 
+/**
+ * The screen's grid or list of titles: it carries how many titles it holds, since only the rows near the
+ * view are in the document.
+ */
+export function titleList(page: Page, name: string): Locator {
+  return content(page, name).locator('[data-count]');
+}
+
 /** Waits until the screen has finished sliding in (and the screen below is covered). */
 export async function settled(page: Page, name: string): Promise<void> {
   await screenAtRest(page, name);
@@ -102,6 +110,11 @@ export async function scrollToEnd(page: Page, name: string): Promise<void> {
 /** Scrolls up by a little, away from the end. */
 export async function scrollUp(page: Page, name: string): Promise<void> {
   expect(await scrollAndReport(await scrollElement(page, name), 'up')).toBe(false);
+}
+
+/** Where the screen's content stands now. */
+export async function scrollTop(page: Page, name: string): Promise<number> {
+  return (await scrollElement(page, name)).evaluate((element) => element.scrollTop);
 }
 
 export async function scrollToTop(page: Page, name: string): Promise<void> {

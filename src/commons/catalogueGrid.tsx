@@ -1,14 +1,51 @@
-import { memo, type CSSProperties } from 'react';
+import { memo, useEffect, useState, type CSSProperties } from 'react';
 import type { AnimeData } from '../models/animeData';
 import type { Color } from '../utils/themeStyle';
 import { AnimeCard, feedbackColor, type HeartFeedback } from './animeCard';
+import { useRowsInContent } from './contentRows';
 import { CustomLoading } from './customLoading';
-import { useScreenSize } from './screenSize';
+import { useScreenSize, type ScreenSize } from './screenSize';
 import styles from './catalogueGrid.module.css';
 
-const columns = 3;
+const phoneColumns = 3;
 /** Left and right inset of the grid. */
 const sideInset = 3;
+/** Space above the first row. */
+const topInset = 4;
+/**
+ * Rows drawn beyond each edge of the view: over half a phone's screen, and a page that arrives while the
+ * list stands at its end draws only the rows near it, not all of its cards at once.
+ */
+const rowsBeyondView = 2;
+/** On a wide screen the column holds as many cells of at least this width as fit. */
+const wideCellWidth = 150;
+/** The wide screen's poster shape of a cover, width to height. */
+const posterShape = 5 / 7;
+const titleHeight = 35;
+/** The card's margin on each side within its cell. */
+const cardMargin = 5;
+
+/** The screens laid out in a centred column; the same breakpoint as the wide-screen style's. */
+function isWide(screen: ScreenSize): boolean {
+  return screen.width >= 900 && screen.height >= 600;
+}
+
+/**
+ * The width inside the grid's insets, followed as it changes; until it is known, the screen's. A screen
+ * hidden under another has no width, and keeps the one it had.
+ */
+function useInnerWidth(holder: HTMLElement | null, screen: ScreenSize): number {
+  const [width, setWidth] = useState<number | null>(null);
+  useEffect(() => {
+    if (holder === null) return;
+    const observer = new ResizeObserver(() => {
+      if (holder.clientWidth > 0) setWidth(holder.clientWidth - 2 * sideInset);
+    });
+    observer.observe(holder);
+    return () => observer.disconnect();
+  }, [holder]);
+  return width ?? screen.width - 2 * sideInset;
+}
 
 export interface CatalogueGridProps {
   animeList: readonly AnimeData[];
@@ -50,7 +87,7 @@ const GridCell = memo(function GridCell({
         heroTag={anime.id}
         coverHeight="var(--cover-height)"
         ongoingColor={ongoingColor}
-        titleHeight={35}
+        titleHeight={titleHeight}
         dataSaver={dataSaver}
         feedback={feedback}
         onTap={() => onOpen(index)}
@@ -62,8 +99,8 @@ const GridCell = memo(function GridCell({
 
 /**
  * The three-column grid of title cards. Each cell has the screen's width to height ratio; pages are
- * appended below, and cells far off screen are left out of layout and painting until they come near. On a
- * wide screen the column holds more cells, each cover in its poster shape.
+ * appended below, and only the rows near the view are drawn. On a wide screen the column holds more cells,
+ * each cover in its poster shape.
  */
 export function CatalogueGrid({
   animeList,
@@ -76,35 +113,62 @@ export function CatalogueGrid({
   onToggle,
 }: CatalogueGridProps) {
   const screen = useScreenSize();
-  const cellWidth = (screen.width - 2 * sideInset) / columns;
-  const cellHeight = (cellWidth * screen.height) / screen.width;
+  const [holder, setHolder] = useState<HTMLDivElement | null>(null);
+  const innerWidth = useInnerWidth(holder, screen);
+  const wide = isWide(screen);
+  const columns = wide ? Math.max(1, Math.floor(innerWidth / wideCellWidth)) : phoneColumns;
+  const cellWidth = innerWidth / columns;
+  // A phone's cells have the screen's shape; a wide screen's are as high as their posters make them. Rows
+  // are never measured, so a screen hidden under a detail keeps its rows' places and its scroll position.
+  const rowHeight = wide
+    ? (cellWidth - 2 * cardMargin) / posterShape + titleHeight + 2 * cardMargin
+    : (cellWidth * screen.height) / screen.width;
   const coverHeight = screen.height / 3 - coverShortfall;
+  const rows = useRowsInContent(holder, Math.ceil(animeList.length / columns), rowHeight, {
+    paddingStart: topInset,
+    overscan: rowsBeyondView,
+  });
+  const rowStyle = { gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` };
   return (
     <div
+      ref={setHolder}
       className={styles.grid}
-      style={{ gridAutoRows: `${cellHeight}px`, '--cover-height': `${coverHeight}px` } as CSSProperties}
+      style={wide ? undefined : ({ '--cover-height': `${coverHeight}px` } as CSSProperties)}
       data-testid="anime-grid"
+      data-count={animeList.length}
     >
-      {animeList.map((anime, index) => (
-        <GridCell
-          key={`${index}-${anime.id}`}
-          anime={anime}
-          index={index}
-          ongoingColor={ongoingColor}
-          dataSaver={dataSaver}
-          feedback={feedbackColor(heart, anime.id)}
-          onOpen={onOpen}
-          onToggle={onToggle}
-        />
-      ))}
+      <div className={styles.rows} style={{ height: rows.getTotalSize() }}>
+        {rows.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            className={styles.row}
+            style={{ ...rowStyle, height: rowHeight, transform: `translateY(${row.start}px)` }}
+            data-index={row.index}
+          >
+            {animeList.slice(row.index * columns, (row.index + 1) * columns).map((anime, column) => {
+              const index = row.index * columns + column;
+              return (
+                <GridCell
+                  key={`${index}-${anime.id}`}
+                  anime={anime}
+                  index={index}
+                  ongoingColor={ongoingColor}
+                  dataSaver={dataSaver}
+                  feedback={feedbackColor(heart, anime.id)}
+                  onOpen={onOpen}
+                  onToggle={onToggle}
+                />
+              );
+            })}
+          </div>
+        ))}
+      </div>
       {!noMoreData && (
-        <>
-          <div className={styles.spacer} />
+        <div className={styles.loadingRow} style={{ ...rowStyle, height: wide ? undefined : rowHeight }}>
           <div className={styles.loadingCell} data-testid="loading-cell">
             <CustomLoading />
           </div>
-          <div className={styles.spacer} />
-        </>
+        </div>
       )}
     </div>
   );

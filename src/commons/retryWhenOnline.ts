@@ -2,12 +2,17 @@ import { useCallback, useEffect, useRef } from 'react';
 import { connectivity } from '../platform/connectivity';
 import { showToast } from './toast';
 
+export interface RetryOptions {
+  /** Says nothing: the screen shows something useful without the connection. */
+  quiet?: boolean;
+}
+
 /**
  * For a load the connectivity gate held back: says "Gagal terhubung" once and runs the same load again as
  * soon as the connection is back, instead of leaving its indicator up for good. A newer held-back load of
  * the same screen takes the place of an older one, and nothing runs after the screen has closed.
  */
-export function useRetryWhenOnline(): (load: () => void) => void {
+export function useRetryWhenOnline(): (load: () => void, options?: RetryOptions) => void {
   const waiting = useRef<(() => void) | null>(null);
 
   useEffect(
@@ -18,9 +23,9 @@ export function useRetryWhenOnline(): (load: () => void) => void {
     [],
   );
 
-  return useCallback((load: () => void) => {
+  return useCallback((load: () => void, { quiet = false }: RetryOptions = {}) => {
     waiting.current?.();
-    showToast('Gagal terhubung');
+    if (!quiet) showToast('Gagal terhubung');
     let stopListening: () => void = () => undefined;
     const stop = () => {
       stopListening();

@@ -5,6 +5,7 @@ import { downloadFileName } from '../../commons/downloads/downloadFileName';
 import { downloadFolder } from '../../commons/downloads/downloadFolder';
 import { joinTasks, loadAllTasks, ProgressTracker } from '../../commons/downloads/downloadProgress';
 import { missingSpace, type MissingSpace } from '../../commons/downloads/missingSpace';
+import { waitingList } from '../../commons/downloads/waitingList';
 import { requestPermissions } from '../../commons/permission';
 import { showToast } from '../../commons/toast';
 import { DownloadData } from '../../models/downloadData';
@@ -175,6 +176,7 @@ export function usePlayerDownload(input: PlayerDownloadInput): ReactNode {
     }
     tracker.current.assign(entry, taskId);
     if (isShown()) redraw();
+    waitingList.forget(input.animeId, input.episodeId).catch(() => undefined);
     // A second tap on "Download" answers the same task; only the request that finds the dialog open goes on.
     if (!dialog.isOpen()) return;
     dialog.close();

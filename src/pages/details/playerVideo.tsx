@@ -4,6 +4,12 @@ import { useEffect, useRef, useState } from 'react';
 import { assetImage } from '../../commons/assetImages';
 import { CustomLoading } from '../../commons/customLoading';
 import { useDataSaverCheck } from '../../commons/dataSaverCheck';
+import {
+  type LocalDownload,
+  localDownloadOf,
+  playableLocal,
+  readStoredDownloads,
+} from '../../commons/downloads/localEpisode';
 import { IonSelect, IonSelectOption } from '../../commons/formControls/ionSelect';
 import { NetworkPicture } from '../../commons/networkPicture';
 import { useRetryWhenOnline } from '../../commons/retryWhenOnline';
@@ -12,13 +18,11 @@ import { TitleBar } from '../../commons/titleBar';
 import { Myhistory } from '../../models/historyData';
 import { type EpisodeData, episodeLabel } from '../../models/episodeData';
 import { keepAwake } from '../../platform/keepAwake';
-import { mediaSession } from '../../platform/mediaSession';
 import { useIsShown, useScreenAddress } from '../../platform/navigation';
-import { pageLifecycle } from '../../platform/pageLifecycle';
-import { BrokenPicture } from '../../platform/picture';
+import { BrokenPicture, useCachedPicture } from '../../platform/picture';
 import { createdateText } from '../../utils/dateText';
 import { dbHelper } from '../../utils/dbHelper';
-import { readAutoNext, readQuality, readSpeed, saveQuality, saveSpeed } from '../../utils/playerPreferences';
+import { readQuality, saveQuality } from '../../utils/playerPreferences';
 import { progressStore } from '../../utils/progressStore';
 import { addressOf } from '../../utils/screenAddress';
 import { getEpisode, getServer, type VideoSource as ServerEntry } from '../../utils/serviceClient';
@@ -26,16 +30,12 @@ import { type PlaybackPoint, resumePoint } from '../../utils/watchProgress';
 import { AutoNextOverlay } from './autoNextOverlay';
 import { _reportBrokenLink } from './brokenLink';
 import { EpisodeRow } from './episodeRow';
-import { seekStepSeconds } from './playerControls';
 import { usePlayerDownload } from './playerDownload';
-import { type EpisodeIdentity, PositionSaver } from './positionSaver';
-import { ResumePill } from './resumePill';
-import {
-  type PlaybackEvent,
-  type VideoPlayerHandle,
-  VideoPlayerView,
-  type VideoSource,
-} from './videoPlayerView';
+import { usePlayerMediaSession } from './playerMediaSession';
+import { usePlayerSettings } from './playerSettings';
+import type { EpisodeIdentity } from './positionSaver';
+import { useResumingPlayer } from './resumingPlayer';
+import { type PlaybackEvent, VideoPlayerView } from './videoPlayerView';
 import styles from './playerVideo.module.css';
 import { Icon } from '../../commons/icon';
 
@@ -139,6 +139,8 @@ interface PlayerState {
   selectedServer: string;
   lastQuality: string;
   neighbours: Neighbours;
+  /** The episode plays its downloaded file from the device rather than a server. */
+  fromDownload: boolean;
 }
 
 /** The player's cover while the picture loads or when it cannot be loaded; nothing once it has arrived. */
@@ -200,7 +202,6 @@ export function PlayVideo({
   const { dataSaver, checked: dataSaverChecked } = useDataSaverCheck('A');
   const isShown = useIsShown();
   const retryWhenOnline = useRetryWhenOnline();
-  const player = useRef<VideoPlayerHandle>(null);
   const [state, setState] = useState<PlayerState>({
     isLoading: true,
     playerLoading: false,
@@ -215,46 +216,21 @@ export function PlayVideo({
     selectedServer: '',
     lastQuality: '',
     neighbours: noNeighbours,
+    fromDownload: false,
   });
-  /** The player's source; null until the first episode has an address. */
-  const [source, setSource] = useState<VideoSource | null>(null);
+  const resuming = useResumingPlayer();
+  const { player, source } = resuming;
+  const { speed, chooseSpeed, autoNext } = usePlayerSettings();
   const [preparation, setPreparation] = useState(0);
   // The episode last asked for, so that the neighbours follow the latest request like the heading does.
   const currentEpisodeRef = useRef(episode);
   // History writes wait for each other, so two quick loads of one episode never both find it new.
   const historyQueue = useRef<Promise<void>>(Promise.resolve());
-  const generations = useRef(0);
-  const [saver] = useState(
-    () =>
-      new PositionSaver((episodeShown, position, duration) => {
-        progressStore.save({ ...episodeShown, position, duration });
-      }),
-  );
-  // The episode on show, for a new server of the same episode.
-  const shownEpisode = useRef<EpisodeIdentity | null>(null);
-  // Sources that went on from a stored position, with that position: their start shows the pill.
-  const resumedSources = useRef(new Map<number, number>());
-  const [resumed, setResumed] = useState<{ generation: number; from: number } | null>(null);
-  const [speed, setSpeed] = useState(1);
-  const autoNext = useRef(true);
+  // Each load of an episode; the server list that follows a downloaded file belongs to the latest only.
+  const loads = useRef(0);
   // The source whose end counts down to the next episode.
   const [endedSource, setEndedSource] = useState<number | null>(null);
   const [positions, setPositions] = useState<ReadonlyMap<string, PlaybackPoint>>(new Map());
-
-  useEffect(() => {
-    readSpeed().then(
-      (stored) => {
-        if (isShown()) setSpeed(stored);
-      },
-      () => undefined,
-    );
-    readAutoNext().then(
-      (on) => {
-        autoNext.current = on;
-      },
-      () => undefined,
-    );
-  }, [isShown]);
 
   const _checkProgress = () => {
     progressStore.ofTitle(animeId).then(
@@ -298,19 +274,58 @@ export function PlayVideo({
     if (isShown()) apply({ neighbours });
   };
 
-  /** Gives the player a new source for the episode, starting at `startAt` (null: the beginning). */
-  const playSource = (
-    url: string,
+  /** What follows every load that shows its episode, from a server or from the device. */
+  const _shown = (episodeId: string, episodeTitle: string) => {
+    setPreparation((count) => count + 1);
+    _nextprev();
+    _saveHistory(episodeId, episodeTitle);
+    _checkProgress();
+  };
+
+  /**
+   * Plays the episode's downloaded file. The download row looks the file up by the address it was
+   * downloaded from; no server is chosen until the user picks one.
+   */
+  const _playDownload = (
+    address: string,
+    download: LocalDownload,
     autoplay: boolean,
     episodeShown: EpisodeIdentity,
     startAt: number | null,
   ) => {
-    generations.current += 1;
-    const generation = generations.current;
-    saver.track(generation, episodeShown);
-    shownEpisode.current = episodeShown;
-    setSource({ url, autoplay, generation, startAt });
-    return generation;
+    resuming.play(address, autoplay, episodeShown, startAt, true);
+    apply({
+      videoUrl: download.link,
+      lastQuality: download.quality,
+      selectedServer: '',
+      fromDownload: true,
+      videoBroken: false,
+      isLoading: false,
+    });
+    _shown(episodeShown.epsid, episodeShown.curenteps);
+  };
+
+  /**
+   * Beside a downloaded file the servers stay on offer, for a switch to streaming. Without a connection the
+   * file plays on alone and the list is asked for, quietly, once the connection is back.
+   */
+  const _offerServers = async (
+    run: number,
+    episodeId: string,
+    reply: ReturnType<typeof getEpisode>,
+  ): Promise<void> => {
+    const answer = await reply;
+    if (run !== loads.current || !isShown()) return;
+    if (answer.kind === 'offline') {
+      retryWhenOnline(() => void _offerServers(run, episodeId, getEpisode(episodeId)), { quiet: true });
+      return;
+    }
+    if (answer.kind !== 'ok') return;
+    const { list } = answer.data;
+    apply({
+      serverItems: getDropDownMenuItems(list),
+      qualities: new Map(list.map((entry) => [entry.id, entry.quality])),
+    });
   };
 
   const _fetchData = async (
@@ -319,6 +334,7 @@ export function PlayVideo({
     continuation: string | null,
     autoplay = false,
   ): Promise<void> => {
+    const run = ++loads.current;
     const episodeTitle = episodeLabel(label, continuation);
     if (isShown()) {
       currentEpisodeRef.current = label;
@@ -334,7 +350,26 @@ export function PlayVideo({
     const stored = progressStore.pointOf(animeId, episodeId).catch(() => null);
     // A step keeps the quality last chosen for this title, when the new episode has it.
     const wantedQuality = autoplay ? readQuality(animeId).catch(() => null) : Promise.resolve(null);
-    const answer = await getEpisode(episodeId);
+    // What is on the device is read beside the request; without a connection the request sends nothing.
+    const downloads = readStoredDownloads();
+    const reply = getEpisode(episodeId);
+    const episodeShown = {
+      idanime: animeId,
+      epsid: episodeId,
+      title,
+      curenteps: episodeTitle,
+      image: imageCover,
+    };
+    const download = localDownloadOf(await downloads, { idanime: animeId, epsid: episodeId });
+    const address = await playableLocal(download);
+    if (download !== null && address !== null) {
+      const startAt = resumePoint(await stored);
+      if (!isShown()) return;
+      _playDownload(address, download, autoplay, episodeShown, startAt);
+      await _offerServers(run, episodeId, reply);
+      return;
+    }
+    const answer = await reply;
     if (answer.kind === 'offline' && isShown()) {
       retryWhenOnline(() => {
         latestFetch.current(episodeId, label, continuation, autoplay).catch(() => undefined);
@@ -347,39 +382,36 @@ export function PlayVideo({
       return;
     }
     if (answer.kind !== 'ok') return;
+    const { url, list } = answer.data;
+    // A download stored before downloads kept their episode is found by the address it came from.
+    const byLink = localDownloadOf(await downloads, episodeShown, url);
+    const linkAddress = await playableLocal(byLink);
     const startAt = resumePoint(await stored);
     const quality = await wantedQuality;
     if (!isShown()) return;
-    const { url, list } = answer.data;
-    const episodeShown = {
-      idanime: animeId,
-      epsid: episodeId,
-      title,
-      curenteps: episodeTitle,
-      image: imageCover,
-    };
+    apply({
+      serverItems: getDropDownMenuItems(list),
+      qualities: new Map(list.map((entry) => [entry.id, entry.quality])),
+    });
+    if (byLink !== null && linkAddress !== null) {
+      _playDownload(linkAddress, byLink, autoplay, episodeShown, startAt);
+      return;
+    }
     const chosen = list.findIndex((entry) => entry.quality === quality);
     const chosenSource = chosen > 0 ? list[chosen] : undefined;
     // The first answer makes the player; later ones give the same player a new source.
-    if (chosenSource === undefined) {
-      const generation = playSource(url, autoplay, episodeShown, startAt);
-      if (startAt !== null) resumedSources.current.set(generation, startAt);
-    }
-    setPreparation((count) => count + 1);
+    if (chosenSource === undefined) resuming.play(url, autoplay, episodeShown, startAt, true);
     apply({
       videoUrl: url,
-      serverItems: getDropDownMenuItems(list),
-      qualities: new Map(list.map((entry) => [entry.id, entry.quality])),
       selectedServer: chosenSource?.id ?? list[0]?.id ?? '',
       lastQuality: list.at(-1)?.quality ?? '',
+      fromDownload: false,
       videoBroken: false,
       isLoading: false,
     });
     if (chosenSource !== undefined)
       _fetchServer(chosenSource.id, { episode: episodeShown, startAt }).catch(() => undefined);
-    _nextprev();
-    _saveHistory(episodeId, episodeTitle);
-    _checkProgress();
+    _shown(episodeId, episodeTitle);
   };
 
   /**
@@ -402,15 +434,14 @@ export function PlayVideo({
     }
     if (answer.kind !== 'ok' || !isShown()) return;
     const { url } = answer.data;
-    if (newEpisode !== undefined) {
-      const generation = playSource(url, true, newEpisode.episode, newEpisode.startAt);
-      if (newEpisode.startAt !== null) resumedSources.current.set(generation, newEpisode.startAt);
-    } else if (shownEpisode.current !== null) {
+    const shownEpisode = resuming.shownEpisode();
+    if (newEpisode !== undefined) resuming.play(url, true, newEpisode.episode, newEpisode.startAt, true);
+    else if (shownEpisode !== null) {
       // Another server of the same episode goes on where this one was.
       const startAt = point === null || point.position >= point.duration ? null : point.position;
-      playSource(url, true, shownEpisode.current, startAt);
+      resuming.play(url, true, shownEpisode, startAt, false);
     }
-    apply({ videoUrl: url, playerLoading: false });
+    apply({ videoUrl: url, playerLoading: false, fromDownload: false });
   };
 
   const latestFetch = useRef(_fetchData);
@@ -423,31 +454,10 @@ export function PlayVideo({
     latestFetch.current(id, episode, episodeLanjutan, firstAutoplay).catch(() => undefined);
   }, [id, episode, episodeLanjutan, firstAutoplay]);
 
-  // Hidden or closed: the position is written now, as the page may not come back.
-  useEffect(
-    () =>
-      pageLifecycle.onHidden(() => {
-        const point = player.current?.point();
-        if (point) saver.writeNow(point);
-      }),
-    [saver],
-  );
-
   const onPlayback = (event: PlaybackEvent) => {
-    saver.handle(event);
+    resuming.handle(event);
     if (event.kind === 'ended' && autoNext.current && state.neighbours.nextId !== '')
       setEndedSource(event.generation);
-    const from = resumedSources.current.get(event.generation);
-    if (event.kind !== 'started' || from === undefined) return;
-    resumedSources.current.delete(event.generation);
-    setResumed({ generation: event.generation, from });
-  };
-
-  const fromTheStart = () => {
-    setResumed(null);
-    player.current?.seek(0);
-    const point = player.current?.point();
-    if (point) saver.writeNow({ ...point, position: 0 });
   };
 
   const _selectServer = (value: string) => {
@@ -468,37 +478,18 @@ export function PlayVideo({
   const playNext = () => stepTo(targets.nextId, targets.nextEpisode, targets.nextEpisodeLanjutan);
   const playPrev = () => stepTo(targets.prevId, targets.prevEpisode, targets.prevEpisodeLanjutan);
 
-  // The system's media controls: what plays, and the keys of a headset or the lock screen.
-  const mediaKeys = useRef({ playNext, playPrev, targets });
-  useEffect(() => {
-    mediaKeys.current = { playNext, playPrev, targets };
+  // A file played from the device shows only the pictures the device keeps, so that nothing waits on a network.
+  const keptCover = useCachedPicture(state.fromDownload ? imageVideo : null);
+  const keptArtwork = useCachedPicture(state.fromDownload ? imageCover : null);
+  usePlayerMediaSession({
+    player,
+    title,
+    label: infoEpisodeText(state.currentEpisode, state.currentEpisodeLanjutan),
+    artwork: state.fromDownload ? keptArtwork : imageCover,
+    playPrev: targets.prevId === '' ? null : playPrev,
+    playNext: targets.nextId === '' ? null : playNext,
+    active: !state.isLoading,
   });
-  const sessionLabel = infoEpisodeText(state.currentEpisode, state.currentEpisodeLanjutan);
-  useEffect(() => {
-    if (!mediaSession.available || state.isLoading) return;
-    mediaSession.describe({ title, artist: sessionLabel, artwork: imageCover });
-    const by = (seconds: number) => () => {
-      const point = player.current?.point();
-      if (point) player.current?.seek(point.position + seconds);
-    };
-    mediaSession.handle({
-      play: () => player.current?.play(),
-      pause: () => player.current?.pause(),
-      seekbackward: by(-seekStepSeconds),
-      seekforward: by(seekStepSeconds),
-      seekto: (time) => {
-        if (time !== undefined) player.current?.seek(time);
-      },
-      previoustrack: targets.prevId === '' ? null : () => mediaKeys.current.playPrev(),
-      nexttrack: targets.nextId === '' ? null : () => mediaKeys.current.playNext(),
-    });
-  }, [title, sessionLabel, imageCover, targets.prevId, targets.nextId, state.isLoading]);
-  useEffect(() => () => mediaSession.clear(), []);
-
-  const chooseSpeed = (chosen: number) => {
-    setSpeed(chosen);
-    void saveSpeed(chosen).catch(() => undefined);
-  };
 
   const downloadRow = usePlayerDownload({
     title,
@@ -517,7 +508,9 @@ export function PlayVideo({
 
   const report = () => _reportBrokenLink(state.currentId, animeId);
   const { neighbours } = state;
-  const cover = dataSaverChecked ? (dataSaver ? assetImage('default-video.jpg') : imageVideo) : '';
+  let cover = '';
+  if (dataSaverChecked && dataSaver) cover = assetImage('default-video.jpg');
+  else if (dataSaverChecked) cover = state.fromDownload ? keptCover : imageVideo;
 
   let playerArea;
   if (state.playerLoading) playerArea = _playerLoading(imageVideo);
@@ -529,16 +522,16 @@ export function PlayVideo({
         source={source}
         cover={cover}
         coverState={
-          dataSaverChecked && !dataSaver ? <CoverState key={imageVideo} src={imageVideo} /> : undefined
+          dataSaverChecked && !dataSaver && !state.fromDownload ? (
+            <CoverState key={imageVideo} src={imageVideo} />
+          ) : undefined
         }
         loading={<CustomLoading />}
         onPlayback={onPlayback}
         speed={speed}
         onSpeed={chooseSpeed}
       >
-        {resumed !== null && resumed.generation === source.generation && (
-          <ResumePill from={resumed.from} onDismiss={() => setResumed(null)} onRestart={fromTheStart} />
-        )}
+        {resuming.pill}
         {endedSource !== null && endedSource === source.generation && neighbours.nextId !== '' && (
           <AutoNextOverlay onCancel={() => setEndedSource(null)} onPlayNext={playNext} />
         )}
@@ -570,6 +563,7 @@ export function PlayVideo({
                   <Icon icon={videocamOff} />
                 </button>
               </div>
+              {state.fromDownload && <p className={styles.localNote}>Diputar dari unduhan</p>}
               {(neighbours.prevId !== '' || neighbours.nextId !== '') && (
                 <div className={styles.nextPrev}>
                   {neighbours.prevId === '' ? (
@@ -605,6 +599,7 @@ export function PlayVideo({
                 <IonSelect
                   className={styles.select}
                   aria-label="Pilih Server"
+                  placeholder={state.fromDownload ? 'Unduhan' : undefined}
                   interface="popover"
                   interfaceOptions={{ cssClass: styles.serverPopover }}
                   value={state.selectedServer}

@@ -1,7 +1,8 @@
 import { IonContent } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../commons/ionicParts/ionRefresher';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { feedbackColor } from '../../commons/animeCard';
+import { useRowsInContent } from '../../commons/contentRows';
 import { updateFields, updatePageSize } from '../../commons/catalogueQuery';
 import { CustomLoading } from '../../commons/customLoading';
 import { useDataSaverCheck } from '../../commons/dataSaverCheck';
@@ -22,6 +23,8 @@ import styles from './updatePage.module.css';
 import { addressOf } from '../../utils/screenAddress';
 
 const screenTitle = 'New Update';
+/** A row and the margins around it. */
+const rowHeight = 135;
 
 /** The latest updates of the catalogue as a paged list of wide rows. */
 export function UpdatePage() {
@@ -50,6 +53,9 @@ export function UpdatePage() {
 
   useOnOpen(() => titles.load(choice.initial));
 
+  const [list, setList] = useState<HTMLDivElement | null>(null);
+  const rows = useRowsInContent(list, titles.animeList.length, rowHeight);
+
   return (
     <>
       <TitleBar
@@ -71,18 +77,29 @@ export function UpdatePage() {
             <CustomLoading />
           </div>
         ) : (
-          <div className={styles.list}>
-            {titles.animeList.map((anime, index) => (
-              <UpdateRow
-                key={`${index}-${anime.id}`}
-                anime={anime}
-                index={index}
-                dataSaver={dataSaver}
-                feedback={feedbackColor(titles.heart, anime.id)}
-                onOpen={titles.onOpen}
-                onToggle={titles.onToggle}
-              />
-            ))}
+          <div ref={setList} data-count={titles.animeList.length}>
+            <div className={styles.rows} style={{ height: rows.getTotalSize() }}>
+              {rows.getVirtualItems().map((row) => {
+                const anime = titles.animeList[row.index];
+                if (anime === undefined) return null;
+                return (
+                  <div
+                    key={`${row.index}-${anime.id}`}
+                    className={styles.slot}
+                    style={{ transform: `translateY(${row.start}px)` }}
+                  >
+                    <UpdateRow
+                      anime={anime}
+                      index={row.index}
+                      dataSaver={dataSaver}
+                      feedback={feedbackColor(titles.heart, anime.id)}
+                      onOpen={titles.onOpen}
+                      onToggle={titles.onToggle}
+                    />
+                  </div>
+                );
+              })}
+            </div>
             <div className={styles.lastRow} data-testid="last-row">
               {(!titles.noMoreData || titles.canLoadMore) && <CustomLoading />}
             </div>

@@ -7,13 +7,19 @@ import { TitleBar } from '../../commons/titleBar';
 import { downloader } from '../../platform/downloader';
 import { keepAwake } from '../../platform/keepAwake';
 import { useIsShown } from '../../platform/navigation';
+import { useCachedPicture } from '../../platform/picture';
+import { progressStore } from '../../utils/progressStore';
+import { resumePoint } from '../../utils/watchProgress';
 import {
+  AutoNextOverlay,
+  type EpisodeIdentity,
+  type PlaybackEvent,
   playerStyles as styles,
-  type VideoPlayerHandle,
+  usePlayerMediaSession,
+  usePlayerSettings,
+  useResumingPlayer,
   VideoPlayerView,
-  type VideoSource,
 } from '../details';
-import noteStyles from './downloadPlayer.module.css';
 
 /** One finished download of the title, as its player steps through them. */
 export interface DownloadedEpisode {
@@ -21,6 +27,8 @@ export interface DownloadedEpisode {
   taskId: string;
   /** The heading under the video ("Episode 3"). */
   heading: string;
+  /** The episode whose position it goes on from and writes; null for a download that does not know it. */
+  episode: EpisodeIdentity | null;
 }
 
 export interface DownloadPlayerProps {
@@ -33,46 +41,76 @@ export interface DownloadPlayerProps {
 }
 
 /**
- * Plays downloaded episodes from the device, at the service worker's address of each file: nothing is
- * asked of the service, so it works with no connection at all.
+ * Plays downloaded episodes from the device, at the service worker's address of each file, from where each
+ * was left (in this player or the episode player): nothing is asked of the service, so it works with no
+ * connection at all. The cover is the copy the device kept, if any.
  */
 export function DownloadPlayer({ title, episodes, start }: DownloadPlayerProps) {
   const theme = useThemeCheck();
   const isShown = useIsShown();
-  const player = useRef<VideoPlayerHandle>(null);
+  const resuming = useResumingPlayer();
+  const { player, source } = resuming;
+  const { speed, chooseSpeed, autoNext } = usePlayerSettings();
   const [index, setIndex] = useState(start);
-  const [source, setSource] = useState<VideoSource | null>(null);
-  const generation = useRef(0);
+  const loads = useRef(0);
+  const [endedSource, setEndedSource] = useState<number | null>(null);
   const episode = episodes[index];
+  const cover = useCachedPicture(episode?.episode?.image ?? null);
 
   useEffect(() => {
     void keepAwake.on();
   }, []);
 
+  const latestPlay = useRef(resuming.play);
+  useEffect(() => {
+    latestPlay.current = resuming.play;
+  });
+
   useEffect(() => {
     if (episode === undefined) return;
-    const run = ++generation.current;
+    const run = ++loads.current;
+    const identity = episode.episode;
+    const stored =
+      identity === null ? null : progressStore.pointOf(identity.idanime, identity.epsid).catch(() => null);
     void downloader
       .playableAddress(episode.taskId)
       .catch(() => null)
-      .then((url) => {
-        if (run !== generation.current || !isShown()) return;
+      .then(async (url) => {
+        const startAt = resumePoint(await stored);
+        if (run !== loads.current || !isShown()) return;
         if (url === null) {
           showToast('Tidak dapat membuka video ini');
           return;
         }
         // The first episode waits for a tap on play, as the episode player does; a step plays at once.
-        setSource({ url, autoplay: run > 1, generation: run, startAt: null });
+        latestPlay.current(url, run > 1, identity, startAt, true);
       });
   }, [episode, isShown]);
 
+  const hasPrev = index > 0;
+  const hasNext = index < episodes.length - 1;
+
   const stepTo = (target: number) => {
+    setEndedSource(null);
     player.current?.pause();
     setIndex(target);
   };
 
-  const hasPrev = index > 0;
-  const hasNext = index < episodes.length - 1;
+  usePlayerMediaSession({
+    player,
+    title,
+    label: episode?.heading ?? '',
+    artwork: cover,
+    playPrev: hasPrev ? () => stepTo(index - 1) : null,
+    playNext: hasNext ? () => stepTo(index + 1) : null,
+    active: source !== null,
+  });
+
+  const onPlayback = (event: PlaybackEvent) => {
+    resuming.handle(event);
+    if (event.kind === 'ended' && autoNext.current && hasNext) setEndedSource(event.generation);
+  };
+
   return (
     <>
       <TitleBar title={title} background={theme.gradient} />
@@ -87,13 +125,29 @@ export function DownloadPlayer({ title, episodes, start }: DownloadPlayerProps) 
                   </div>
                 </div>
               ) : (
-                <VideoPlayerView ref={player} source={source} cover="" loading={<CustomLoading />} />
+                <VideoPlayerView
+                  ref={player}
+                  source={source}
+                  cover={cover}
+                  loading={<CustomLoading />}
+                  onPlayback={onPlayback}
+                  speed={speed}
+                  onSpeed={chooseSpeed}
+                >
+                  {resuming.pill}
+                  {endedSource === source.generation && hasNext && (
+                    <AutoNextOverlay
+                      onCancel={() => setEndedSource(null)}
+                      onPlayNext={() => stepTo(index + 1)}
+                    />
+                  )}
+                </VideoPlayerView>
               )}
             </div>
             <div className={styles.infoEpisode}>
               <h2 className={styles.heading}>{episode?.heading ?? ''}</h2>
             </div>
-            <p className={noteStyles.localNote}>Diputar dari unduhan</p>
+            <p className={styles.localNote}>Diputar dari unduhan</p>
             {(hasPrev || hasNext) && (
               <div className={styles.nextPrev}>
                 {hasPrev ? (

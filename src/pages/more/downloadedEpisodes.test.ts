@@ -62,11 +62,24 @@ describe('what the player of a finished download plays', () => {
   it('heads each episode with its label and plays the chosen card of an episode downloaded twice', () => {
     const again = item('t2b', '2', 'A');
     const playing = downloadedEpisodes([...items, again], again);
-    expect(playing?.episodes).toEqual([
-      { taskId: 't1', heading: 'Episode 1' },
-      { taskId: 't2b', heading: 'Episode 2' },
-      { taskId: 't10', heading: 'Episode 10' },
+    expect(
+      playing?.episodes.map(({ taskId, heading, episode }) => ({ taskId, heading, epsid: episode?.epsid })),
+    ).toEqual([
+      { taskId: 't1', heading: 'Episode 1', epsid: 'A-1' },
+      { taskId: 't2b', heading: 'Episode 2', epsid: 'A-2' },
+      { taskId: 't10', heading: 'Episode 10', epsid: 'A-10' },
     ]);
     expect(playing?.start).toBe(1);
+  });
+
+  it('names each episode as its position is stored; a download from before titles were kept has none', () => {
+    expect(downloadedEpisodes(items, one)?.episodes[0]?.episode).toEqual({
+      idanime: 'A',
+      epsid: 'A-1',
+      title: 'Judul A',
+      curenteps: '1',
+      image: '',
+    });
+    expect(downloadedEpisodes(items, old)?.episodes[0]?.episode).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import type { DownloadInfo } from '../../models/downloadInfo';
 import type { DownloadTitle } from '../../models/downloadTitle';
 import { DownloadTaskStatus } from '../../platform/downloader';
+import type { EpisodeIdentity } from '../details';
 import type { DownloadPlayerProps } from './downloadPlayer';
 
 /** One card of My Download: the stored file name, its entry and what it belongs to when that is known. */
@@ -12,6 +13,18 @@ export interface DownloadItem {
 }
 
 const episodeOrder = new Intl.Collator('id', { numeric: true });
+
+/** The episode a download plays, as its stored position names it; null when the download does not know it. */
+function identityOf(belongs: DownloadTitle | null): EpisodeIdentity | null {
+  if (belongs === null || belongs.idanime === null || belongs.epsid === null) return null;
+  return {
+    idanime: belongs.idanime,
+    epsid: belongs.epsid,
+    title: belongs.title ?? '',
+    curenteps: belongs.curenteps ?? '',
+    image: belongs.image ?? '',
+  };
+}
 
 /**
  * What the player of a finished download plays: the chosen one among the finished downloads of its
@@ -45,6 +58,7 @@ export function downloadedEpisodes(
     episodes: ordered.map((item) => ({
       taskId: item.task.dlId ?? '',
       heading: `Episode ${label(item)}`,
+      episode: identityOf(item.belongs),
     })),
     start: ordered.indexOf(chosen),
   };

@@ -3,7 +3,7 @@ export interface MediaDescription {
   title: string;
   /** The line under the title, "Episode 12". */
   artist: string;
-  /** Address of the cover picture. */
+  /** Address of the cover picture; "" for none. */
   artwork: string;
 }
 

@@ -27,7 +27,7 @@ export const webMediaSession: MediaSessionControl = {
   describe({ title, artist, artwork }) {
     const target = session();
     if (target === null || typeof MediaMetadata === 'undefined') return;
-    target.metadata = new MediaMetadata({ title, artist, artwork: [{ src: artwork }] });
+    target.metadata = new MediaMetadata({ title, artist, artwork: artwork === '' ? [] : [{ src: artwork }] });
   },
   handle(handlers) {
     for (const [action, handler] of Object.entries(handlers) as [

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
 import { BrokenPicture } from './brokenPicture';
 import './networkPicture.css';
 
@@ -30,10 +30,16 @@ function Picture({
   eager,
 }: NetworkPictureProps) {
   const [phase, setPhase] = useState<Phase>(src === '' ? 'broken' : 'loading');
+  // A picture the browser still holds (a card of a long list drawn again) is shown at once, before the
+  // screen is drawn, instead of behind the loading view until its load event comes a moment later.
+  const held = useCallback((image: HTMLImageElement | null) => {
+    if (image !== null && image.complete && image.naturalWidth > 0) setPhase('loaded');
+  }, []);
   return (
     <div className={`kinovela-picture ${className ?? ''}`} style={style} data-phase={phase}>
       {src !== '' && phase !== 'broken' && (
         <img
+          ref={held}
           className="kinovela-picture-img"
           src={src}
           alt={alt}
