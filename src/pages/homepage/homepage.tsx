@@ -242,12 +242,14 @@ export function HomePage() {
     }, ignore);
     _deviceVisitor(errors).catch(ignore);
     _dialogRating().catch(ignore);
-    setTimeout(() => {
+    // The announcement comes a little later: once the first screen is drawn, so that its request and its
+    // dialog do not hold up the strips.
+    afterFirstScreen(() => {
       themeChecked
         .catch(ignore)
         .then(() => informationData(isShown, latestLook.current.themeName, latestLook.current.accent))
         .catch(ignore);
-    }, 1);
+    });
     _getBanner().catch(ignore);
   });
 

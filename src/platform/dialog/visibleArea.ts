@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 
 /** How much of a full-screen layer the on-screen keyboard (or a zoom) leaves out of view, at each edge. */
 export interface HiddenEdges {
@@ -24,7 +24,7 @@ function measure(layer: HTMLElement): HiddenEdges {
  */
 export function useHiddenEdges(layer: RefObject<HTMLElement | null>): HiddenEdges {
   const [hidden, setHidden] = useState(nothingHidden);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const viewport = window.visualViewport;
     const element = layer.current;
     if (!viewport || element === null) return;
@@ -32,10 +32,13 @@ export function useHiddenEdges(layer: RefObject<HTMLElement | null>): HiddenEdge
       const next = measure(element);
       setHidden((current) => (current.top === next.top && current.bottom === next.bottom ? current : next));
     };
-    follow();
+    // The first reading waits for the frame the layer is laid out in anyway, instead of forcing a layout
+    // while the dialog is being built; with no keyboard open nothing is hidden, as assumed until then.
+    const first = requestAnimationFrame(follow);
     viewport.addEventListener('resize', follow);
     viewport.addEventListener('scroll', follow);
     return () => {
+      cancelAnimationFrame(first);
       viewport.removeEventListener('resize', follow);
       viewport.removeEventListener('scroll', follow);
     };
