@@ -763,8 +763,10 @@ test.describe('the carousel', () => {
         .getByRole('region', { name: 'Banner' })
         .locator(':scope > div')
         .evaluate((track) => new DOMMatrix(getComputedStyle(track).transform).m41);
+    // The carousel takes over its track in the frames after it is first drawn.
+    await page.clock.runFor(100);
     const start = await offset();
-    await page.clock.runFor(14_000);
+    await page.clock.runFor(13_900);
     expect(await currentDot(page)).toBe(0);
     expect(await offset()).toBe(start);
     // The first change takes 2.5 s: part of the way after 1 s, all of it once the time is up.

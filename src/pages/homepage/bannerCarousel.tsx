@@ -50,12 +50,27 @@ function bannerOnPage(page: number, from: Selection, pageCount: number, count: n
 
 /** The endless banner carousel: 80 % pages with the neighbours showing, the centre one enlarged. */
 export const BannerCarousel = memo(function BannerCarousel({ banners, onPageChange }: BannerCarouselProps) {
-  const [viewport, embla] = useEmblaCarousel({ loop: true, align: 'center' });
+  const [startEmbla, embla] = useEmblaCarousel({ loop: true, align: 'center' });
+  const viewport = useRef<HTMLElement>(null);
   const pageCount = Math.min(banners.length, laidOutPages);
   const [selection, setSelection] = useState<Selection>({ page: 0, banner: 0 });
   const lastSelection = useRef(selection);
   const { page: selected } = selection;
   const count = banners.length;
+
+  // Embla measures every slide as it starts. Started once the carousel has been drawn, it reads a finished
+  // layout in a task of its own instead of forcing one inside the task that built the home screen; until then
+  // the first page stands centred.
+  useEffect(() => {
+    let start: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      start = setTimeout(() => startEmbla(viewport.current));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(start);
+    };
+  }, [startEmbla]);
 
   useEffect(() => {
     if (embla === undefined) return;
