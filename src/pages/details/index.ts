@@ -5,6 +5,7 @@ export { usePlayerMediaSession } from './playerMediaSession';
 export { usePlayerSettings } from './playerSettings';
 export type { EpisodeIdentity } from './positionSaver';
 export { useResumingPlayer } from './resumingPlayer';
+export { saveWatched } from './watchHistory';
 export {
   type PlaybackEvent,
   type VideoPlayerHandle,

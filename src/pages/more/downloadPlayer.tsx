@@ -15,6 +15,7 @@ import {
   type EpisodeIdentity,
   type PlaybackEvent,
   playerStyles as styles,
+  saveWatched,
   usePlayerMediaSession,
   usePlayerSettings,
   useResumingPlayer,
@@ -84,6 +85,7 @@ export function DownloadPlayer({ title, episodes, start }: DownloadPlayerProps) 
         }
         // The first episode waits for a tap on play, as the episode player does; a step plays at once.
         latestPlay.current(url, run > 1, identity, startAt, true);
+        if (identity !== null) void saveWatched(identity).catch(() => undefined);
       });
   }, [episode, isShown]);
 
