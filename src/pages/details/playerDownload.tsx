@@ -1,5 +1,4 @@
-import { IonIcon } from '@ionic/react';
-import { cloudDownload } from 'ionicons/icons';
+import cloudDownload from 'ionicons-svg/cloud-download.svg?raw';
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { customDialog, DialogButton } from '../../commons/customDialog';
 import { downloadFileName } from '../../commons/downloads/downloadFileName';
@@ -28,6 +27,7 @@ import { downloadAuth } from '../../utils/globalData';
 import { type Color, cssColor, deepOrange } from '../../utils/themeStyle';
 import { DownloadPage } from '../more';
 import styles from './playerDownload.module.css';
+import { Icon } from '../../commons/icon';
 
 /** What the player hands to its download row. */
 export interface PlayerDownloadInput {
@@ -228,7 +228,7 @@ export function usePlayerDownload(input: PlayerDownloadInput): ReactNode {
           aria-label="Download"
           onClick={_questionDownload}
         >
-          <IonIcon icon={cloudDownload} aria-hidden="true" />
+          <Icon icon={cloudDownload} />
         </button>
       );
     else if (entry !== undefined) action = <span className={styles.check}>Cek di My Dowload</span>;

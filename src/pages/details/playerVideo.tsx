@@ -1,5 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
-import { videocamOff } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
+import videocamOff from 'ionicons-svg/videocam-off.svg?raw';
 import { useEffect, useRef, useState } from 'react';
 import { assetImage } from '../../commons/assetImages';
 import { CustomLoading } from '../../commons/customLoading';
@@ -35,6 +35,7 @@ import { useResumingPlayer } from './resumingPlayer';
 import { saveWatched } from './watchHistory';
 import { type PlaybackEvent, VideoPlayerView } from './videoPlayerView';
 import styles from './playerVideo.module.css';
+import { Icon } from '../../commons/icon';
 
 export interface PlayVideoProps {
   /** Catalogue id of the episode to play first. */
@@ -540,7 +541,7 @@ export function PlayVideo({
                   aria-label="Laporkan link video rusak"
                   onClick={report}
                 >
-                  <IonIcon icon={videocamOff} aria-hidden="true" />
+                  <Icon icon={videocamOff} />
                 </button>
               </div>
               {state.fromDownload && <p className={styles.localNote}>Diputar dari unduhan</p>}
