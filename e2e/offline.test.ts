@@ -124,7 +124,7 @@ test('offline, a finished download plays in the app with Prev, Next, the media k
   await downloadTwoEpisodes(page, player);
 
   await page.context().setOffline(true);
-  const { paths } = watchRequests(page);
+  const { paths, offDevice } = watchRequests(page);
   await downloadCards(page)
     .filter({ hasText: fileOf('2') })
     .getByRole('button', { name: nameOf('2') })
@@ -166,7 +166,9 @@ test('offline, a finished download plays in the app with Prev, Next, the media k
   await expect.poll(() => playingFile(page)).toMatch(nameOf('2'));
 
   expect(paths.length).toBeGreaterThan(0);
-  expect(paths.filter((path) => !path.startsWith('/downloaded/'))).toEqual([]);
+  // Besides the files, only the app's own code (the player's, fetched on first use from the worker's store).
+  expect(paths.filter((path) => !/^\/(downloaded|assets)\//.test(path))).toEqual([]);
+  expect(offDevice).toEqual([]);
 });
 
 test('a start without a connection offers "Buka Download" once a download is complete, which leads to a playing episode', async ({

@@ -28,10 +28,10 @@ import { createReceivePort, type ReceivePort } from '../../platform/ports';
 import { byteSize } from '../../utils/byteSize';
 import { dbHelper } from '../../utils/dbHelper';
 import { cssColor, red } from '../../utils/themeStyle';
+import { openDownloadPlayer } from '../details';
 import { type CardActions, DownloadCard, type WaitingActions, WaitingCard } from './downloadCard';
 import { type DownloadGroup, downloadGroups, groupAction, groupSize } from './downloadGroups';
 import { type DownloadItem, downloadedEpisodes } from './downloadedEpisodes';
-import { DownloadPlayer } from './downloadPlayer';
 import styles from './downloadPage.module.css';
 import { addressOf } from '../../utils/screenAddress';
 import { Icon } from '../../commons/icon';
@@ -246,7 +246,7 @@ export function DownloadPage() {
       showToast('Tidak dapat membuka video ini');
       return;
     }
-    void navigation.push(() => <DownloadPlayer {...playing} />);
+    void openDownloadPlayer(navigation, playing);
   };
 
   /** Every task of the record's address with its file (older versions could make more than one), then the record. */

@@ -10,17 +10,14 @@ import { useIsShown } from '../../platform/navigation';
 import { useCachedPicture } from '../../platform/picture';
 import { progressStore } from '../../utils/progressStore';
 import { resumePoint } from '../../utils/watchProgress';
-import {
-  AutoNextOverlay,
-  type EpisodeIdentity,
-  type PlaybackEvent,
-  playerStyles as styles,
-  saveWatched,
-  usePlayerMediaSession,
-  usePlayerSettings,
-  useResumingPlayer,
-  VideoPlayerView,
-} from '../details';
+import { AutoNextOverlay } from './autoNextOverlay';
+import { usePlayerMediaSession } from './playerMediaSession';
+import { usePlayerSettings } from './playerSettings';
+import styles from './playerVideo.module.css';
+import type { EpisodeIdentity } from './positionSaver';
+import { useResumingPlayer } from './resumingPlayer';
+import { type PlaybackEvent, VideoPlayerView } from './videoPlayerView';
+import { saveWatched } from './watchHistory';
 
 /** One finished download of the title, as its player steps through them. */
 export interface DownloadedEpisode {
