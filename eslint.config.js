@@ -10,6 +10,11 @@ const platformOnly = {
       name: '@sqlite.org/sqlite-wasm',
       message: 'The database engine is used only inside src/platform/database.',
     },
+    {
+      name: '@ionic/react',
+      importNames: ['IonIcon'],
+      message: 'Draw icons with commons/icon: the icon element would bring its loader into the first screen.',
+    },
   ],
   patterns: [
     {

@@ -174,6 +174,11 @@ function pagePolicyTag(): Plugin {
 
 export default defineConfig({
   plugins: [react(), ionicReactPureCalls(), pagePolicyTag(), appShell()],
+  resolve: {
+    // The icon set's pictures one file each (imported with `?raw`), so that a chunk carries only the icons it
+    // draws; the set's single module of every icon would put all of them where the first screen imports one.
+    alias: { 'ionicons-svg': resolve(import.meta.dirname, 'node_modules/ionicons/dist/svg') },
+  },
   define: {
     __KINOVELA_SETTINGS__: JSON.stringify({ ...settings, appVersion: version }),
   },

@@ -17,6 +17,8 @@ import {
   test,
 } from './support/downloads';
 import { toastsShown, watchToasts } from './support/browse';
+import { readTable, runSql } from './support/library';
+import { callMediaAction, hasMediaAction, mediaMetadata, recordMediaHandlers } from './support/mediaSession';
 import { openLongEpisode } from './support/player';
 import { longProgress, seedProgress } from './support/progress';
 
@@ -112,16 +114,17 @@ async function backToEpisodes(page: Page): Promise<Locator> {
 
 const resumePill = (screen: Locator) => screen.getByTestId('resume-pill');
 
-test('offline, a finished download plays in the app with Prev, Next and the next at its end among the downloaded episodes only, asking the service nothing', async ({
+test('offline, a finished download plays in the app with Prev, Next, the media keys and the next at its end among the downloaded episodes only, asking the service nothing', async ({
   page,
   service,
   openApp,
 }) => {
+  await recordMediaHandlers(page);
   const player = await openPlayer(page, service, openApp, '1');
   await downloadTwoEpisodes(page, player);
 
   await page.context().setOffline(true);
-  const { paths } = watchRequests(page);
+  const { paths, offDevice } = watchRequests(page);
   await downloadCards(page)
     .filter({ hasText: fileOf('2') })
     .getByRole('button', { name: nameOf('2') })
@@ -142,6 +145,18 @@ test('offline, a finished download plays in the app with Prev, Next and the next
   await expect(button(screen, 'Prev')).toHaveCount(0);
   await expect(button(screen, 'Next')).toBeVisible();
 
+  // The system's media controls name the downloaded episode and step among the downloads.
+  await expect.poll(async () => (await mediaMetadata(page)).artist).toBe('Episode 1');
+  expect((await mediaMetadata(page)).title).toBe('Samudra Uji');
+  expect(await hasMediaAction(page, 'previoustrack')).toBe(false);
+  await callMediaAction(page, 'nexttrack');
+  await expect(screen.getByRole('heading', { name: 'Episode 2' })).toBeVisible();
+  await expect.poll(() => hasMediaAction(page, 'nexttrack')).toBe(false);
+  await callMediaAction(page, 'previoustrack');
+  await expect(screen.getByRole('heading', { name: 'Episode 1' })).toBeVisible();
+  await expect.poll(() => playingFile(page)).toMatch(nameOf('1'));
+  await playsOn(page);
+
   // At its end the next downloaded episode follows, as in the episode player.
   await screen.locator('video').evaluate((element: HTMLVideoElement) => {
     element.currentTime = element.duration - 0.1;
@@ -151,7 +166,9 @@ test('offline, a finished download plays in the app with Prev, Next and the next
   await expect.poll(() => playingFile(page)).toMatch(nameOf('2'));
 
   expect(paths.length).toBeGreaterThan(0);
-  expect(paths.filter((path) => !path.startsWith('/downloaded/'))).toEqual([]);
+  // Besides the files, only the app's own code (the player's, fetched on first use from the worker's store).
+  expect(paths.filter((path) => !/^\/(downloaded|assets)\//.test(path))).toEqual([]);
+  expect(offDevice).toEqual([]);
 });
 
 test('a start without a connection offers "Buka Download" once a download is complete, which leads to a playing episode', async ({
@@ -302,4 +319,27 @@ test('the download player goes on from the stored position and writes where it s
   expect(
     await player.locator('video').evaluate((element: HTMLVideoElement) => element.currentTime),
   ).toBeGreaterThan(150);
+});
+
+test('a download played in the app goes into the history, as an episode opened in the player does', async ({
+  page,
+  service,
+  openApp,
+}) => {
+  const streaming = await openPlayer(page, service, openApp, '1');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await requestDownload(page, streaming);
+  await expect(downloadCards(page).filter({ hasText: fileOf('1') })).toHaveAttribute('data-status', '3');
+  // An episode of a whole-title download may never have been opened in the episode player.
+  await runSql(page, [{ sql: 'DELETE FROM myhistory' }]);
+
+  await page.goto('/#/downloads');
+  await downloadCards(page)
+    .filter({ hasText: fileOf('1') })
+    .getByRole('button', { name: nameOf('1') })
+    .click();
+  await playsOn(page);
+  expect(await readTable(page, 'myhistory')).toMatchObject([
+    { idanime: '1006', epsid: '1006001', title: 'Samudra Uji', curenteps: '1' },
+  ]);
 });

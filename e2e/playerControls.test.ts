@@ -5,6 +5,7 @@ import { openFromHome } from './support/library';
 import { openLongEpisode, play, playedPast, seekTo, video } from './support/player';
 import { longEpisode } from './support/progress';
 import { readPreference } from './support/fixtures';
+import { callMediaAction, hasMediaAction, mediaMetadata, recordMediaHandlers } from './support/mediaSession';
 
 test.use({ preferences: quietHome });
 
@@ -267,40 +268,13 @@ test.describe('the quality last chosen', () => {
 
 test.describe('the system media controls', () => {
   test('name the episode and its cover; their keys play, pause, jump and step', async ({ page, openApp }) => {
-    // The handlers the app gives the media session are recorded and called here, standing in for the
-    // system's media keys (lock screen, headset, notification), which a headless browser does not have.
-    await page.addInitScript(() => {
-      const handlers = new Map<string, MediaSessionActionHandler | null>();
-      Object.defineProperty(window, '__mediaHandlers', { value: handlers });
-      const session = navigator.mediaSession;
-      const set = session.setActionHandler.bind(session);
-      session.setActionHandler = (action, handler) => {
-        handlers.set(action, handler);
-        set(action, handler);
-      };
-    });
+    await recordMediaHandlers(page);
     const call = (action: string, details: Record<string, unknown> = {}) =>
-      page.evaluate(
-        ({ action, details }) => {
-          const handlers = (
-            window as unknown as { __mediaHandlers: Map<string, MediaSessionActionHandler | null> }
-          ).__mediaHandlers;
-          handlers.get(action)?.({ action, ...details } as MediaSessionActionDetails);
-        },
-        { action, details },
-      );
-    const has = (action: string) =>
-      page.evaluate(
-        (name) =>
-          (window as unknown as { __mediaHandlers: Map<string, unknown> }).__mediaHandlers.get(name) != null,
-        action,
-      );
+      callMediaAction(page, action, details);
+    const has = (action: string) => hasMediaAction(page, action);
     await openLongEpisode(page, openApp, '1');
     await expect.poll(async () => (await videoState(page)).ready).toBeGreaterThanOrEqual(2);
-    const metadata = await page.evaluate(() => {
-      const data = navigator.mediaSession.metadata;
-      return { title: data?.title, artist: data?.artist, artwork: data?.artwork.map((entry) => entry.src) };
-    });
+    const metadata = await mediaMetadata(page);
     expect(metadata.title).toBe('Robot Hilang');
     expect(metadata.artist).toBe('Episode 1');
     expect(metadata.artwork?.[0]).toMatch(/\/media\/covers\/1007\.jpg$/);

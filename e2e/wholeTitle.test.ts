@@ -1,5 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { detailBody, detailScreen, episodes, openEpisodeTab, openPlayer, quietHome } from './support/detail';
+import {
+  detailBody,
+  detailScreen,
+  episodes,
+  openEpisodeTab,
+  openPlayer,
+  playerScreen,
+  quietHome,
+  tileLabelled,
+} from './support/detail';
 import {
   downloadCards,
   downloadedFiles,
@@ -218,5 +227,33 @@ test('an episode whose file does not fit in the free space is neither stored nor
   await button(cardOf(page, '2'), 'Coba lagi').click();
   await expect(cardOf(page, '2')).toHaveAttribute('data-status', '3');
   await expect(cardOf(page, '1')).toContainText('Ruang penyimpanan tidak cukup');
-  expect((await readDownloads(page)).map((record) => record.episode)).toEqual(['2']);
+
+  // Downloaded on its own from the player, the first episode waits no longer.
+  await page.goBack();
+  await tileLabelled(tab, '1').click();
+  await requestDownload(page, playerScreen(page));
+  await expect(cardOf(page, '1')).toHaveCount(1);
+  await expect(cardOf(page, '1')).toHaveAttribute('data-status', '3');
+  expect((await readDownloads(page)).map((record) => record.episode)).toEqual(['2', '1']);
+});
+
+test('without a connection the episodes wait, asking nothing, and go on once it is back', async ({
+  page,
+  context,
+  service,
+  media,
+  openApp,
+}) => {
+  const tab = await openEpisodeTab(page, service, openApp, detailBody({ episodes: episodes('1', '2') }));
+  await button(tab, 'Download Semua').click();
+  await expect(button(qualityDialog(page), '720p')).toBeVisible();
+  await context.setOffline(true);
+  await button(qualityDialog(page), '720p').click();
+  await downloadsScreen(page).waitFor();
+  for (const episode of ['1', '2']) await expect(cardOf(page, episode)).toHaveText(/Menunggu$/);
+  expect(await askedIds(service, 'get-episode')).toEqual(['1006001']);
+
+  await context.setOffline(false);
+  for (const episode of ['1', '2']) await expect(cardOf(page, episode)).toHaveAttribute('data-status', '3');
+  expect(await videoRequests(media)).toHaveLength(2);
 });

@@ -1,4 +1,4 @@
-import { close as closeIcon } from 'ionicons/icons';
+import closeIcon from 'ionicons-svg/close.svg?raw';
 import type { CSSProperties, ReactNode } from 'react';
 import { showDialog, type DialogHandle } from '../platform/dialog';
 import {

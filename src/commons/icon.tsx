@@ -1,10 +1,8 @@
 import type { CSSProperties } from 'react';
 import styles from './icon.module.css';
 
-/** One of the `ionicons/icons` pictures: a `data:image/svg+xml;utf8,` address holding the SVG itself. */
+/** One of the icon set's pictures, the SVG text of its file (`import close from 'ionicons-svg/close.svg?raw'`). */
 export type IconPicture = string;
-
-const svgPrefix = 'data:image/svg+xml;utf8,';
 
 export interface IconProps {
   icon: IconPicture;
@@ -18,10 +16,9 @@ export interface IconProps {
 /**
  * Draws an icon of the app's icon set straight into the page. The set's own element fetches, parses and
  * sanitises each picture into a shadow root after it is attached; drawn inline, a screen of cards costs a
- * few elements per icon instead. The pictures are the set's own constants, never outside data.
+ * few elements per icon instead. The pictures are the set's own files, never outside data.
  */
 export function Icon({ icon, className, style, ...attributes }: IconProps) {
-  if (!icon.startsWith(svgPrefix)) throw new Error('Icon takes a picture of the app icon set');
   const label = attributes['aria-label'];
   return (
     <span
@@ -30,7 +27,7 @@ export function Icon({ icon, className, style, ...attributes }: IconProps) {
       aria-hidden={label === undefined ? 'true' : undefined}
       className={className === undefined ? styles.icon : `${styles.icon} ${className}`}
       style={style}
-      dangerouslySetInnerHTML={{ __html: icon.slice(svgPrefix.length) }}
+      dangerouslySetInnerHTML={{ __html: icon }}
     />
   );
 }

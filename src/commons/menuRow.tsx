@@ -4,7 +4,7 @@ import styles from './menuRow.module.css';
 import { Icon } from './icon';
 
 export interface MenuRowProps {
-  /** An ionicons icon, or a view of its own drawn at the same size. */
+  /** An icon of the app's set, or a view of its own drawn at the same size. */
   icon: string | ReactNode;
   title: string;
   subtitle: string;

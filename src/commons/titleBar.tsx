@@ -1,5 +1,5 @@
 import { IonHeader, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import arrowBack from 'ionicons-svg/arrow-back.svg?raw';
 import type { CSSProperties, ReactNode } from 'react';
 import { useCanGoBack, useNavigation } from '../platform/navigation';
 import styles from './titleBar.module.css';

@@ -511,6 +511,10 @@ describe.each(memoryBackends)('DBHelper, engine $way', ({ makeBackend }) => {
       expect(await helper.setWaitingFailure(b1?.id ?? -1, 'address')).toBe(1);
       expect(await helper.deleteWaitingDownload(a2?.id ?? -1)).toBe(1);
       expect(await helper.deleteWaitingDownload(a2?.id ?? -1)).toBe(0);
+      await helper.saveWaitingDownloads([waiting('A', '9'), waiting('B', '9')]);
+      expect(await helper.deleteWaitingEpisode('A', '9')).toBe(1);
+      expect(await helper.deleteWaitingEpisode('A', '9')).toBe(0);
+      await helper.deleteWaitingEpisode('B', '9');
       expect(await listed()).toEqual([
         ['A', '1', 1, null],
         ['B', '1', 0, 'address'],

@@ -294,6 +294,13 @@ export class DBHelper {
     return (await db.exec('DELETE FROM mydownloadwaiting WHERE id = ?', [id])).changes;
   }
 
+  /** Takes the title's episode off the waiting list, when it is there; gives the number removed. */
+  async deleteWaitingEpisode(idanime: string, epsid: string): Promise<number> {
+    const db = await this.db;
+    return (await db.exec('DELETE FROM mydownloadwaiting WHERE idanime = ? AND epsid = ?', [idanime, epsid]))
+      .changes;
+  }
+
   /** Pauses or resumes every waiting episode of the title. */
   async setWaitingPaused(idanime: string, paused: boolean): Promise<number> {
     const db = await this.db;

@@ -1,4 +1,4 @@
-import { heart } from 'ionicons/icons';
+import heart from 'ionicons-svg/heart.svg?raw';
 import { type Color, cssColor, teal } from '../../utils/themeStyle';
 import styles from './animeCard.module.css';
 import { Icon } from '../icon';

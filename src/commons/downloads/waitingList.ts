@@ -137,6 +137,11 @@ class WaitingList {
     this.changed();
   }
 
+  /** An episode downloaded on its own meanwhile waits no longer. */
+  async forget(idanime: string, epsid: string): Promise<void> {
+    if ((await dbHelper.deleteWaitingEpisode(idanime, epsid)) > 0) this.changed();
+  }
+
   /** Holds back, or lets go on, the title's waiting episodes. */
   async setPaused(idanime: string, paused: boolean): Promise<void> {
     await dbHelper.setWaitingPaused(idanime, paused);

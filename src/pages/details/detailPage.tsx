@@ -1,5 +1,6 @@
-import { IonIcon } from '@ionic/react';
-import { arrowBack, heart, shareSocial } from 'ionicons/icons';
+import arrowBack from 'ionicons-svg/arrow-back.svg?raw';
+import heart from 'ionicons-svg/heart.svg?raw';
+import shareSocial from 'ionicons-svg/share-social.svg?raw';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { assetImage } from '../../commons/assetImages';
 import { CustomLoading } from '../../commons/customLoading';
@@ -33,6 +34,7 @@ import { DetailInfo } from './detailInfo';
 import { ListEpisode } from './listEpisode';
 import { SwipeTabs, type SwipeTabColors } from './swipeTabs';
 import styles from './detailPage.module.css';
+import { Icon } from '../../commons/icon';
 
 export interface DetailPageProps {
   /** Catalogue id of the title. */
@@ -246,7 +248,7 @@ export function DetailPage({ id, heroTag, themeName, openEpisode, playing = fals
                 aria-label="Kembali"
                 onClick={() => void navigation.back()}
               >
-                <IonIcon icon={arrowBack} aria-hidden="true" />
+                <Icon icon={arrowBack} />
               </button>
               <span className={styles.spacer} />
               {showLoaded && (
@@ -260,7 +262,7 @@ export function DetailPage({ id, heroTag, themeName, openEpisode, playing = fals
                     style={{ color: isBookmarked ? bookmarkedColor : cssColor(white) }}
                     onClick={() => void _saveBookmark(loaded.detail).catch(() => undefined)}
                   >
-                    <IonIcon icon={heart} aria-hidden="true" />
+                    <Icon icon={heart} />
                   </button>
                   <button
                     type="button"
@@ -269,7 +271,7 @@ export function DetailPage({ id, heroTag, themeName, openEpisode, playing = fals
                     aria-label="Share"
                     onClick={() => share(loaded.detail)}
                   >
-                    <IonIcon icon={shareSocial} aria-hidden="true" />
+                    <Icon icon={shareSocial} />
                   </button>
                 </>
               )}

@@ -1,5 +1,4 @@
-import { IonIcon } from '@ionic/react';
-import { cloudDownload } from 'ionicons/icons';
+import cloudDownload from 'ionicons-svg/cloud-download.svg?raw';
 import { useState } from 'react';
 import { customDialog, DialogButton } from '../../commons/customDialog';
 import { waitingList } from '../../commons/downloads/waitingList';
@@ -12,6 +11,7 @@ import { getEpisode } from '../../utils/serviceClient';
 import { type Color, cssColor, deepOrange, primaryColor, white } from '../../utils/themeStyle';
 import { DownloadPage } from '../more';
 import styles from './listEpisode.module.css';
+import { Icon } from '../../commons/icon';
 
 export interface DownloadAllProps {
   /** The episodes in reply order. */
@@ -96,7 +96,7 @@ export function DownloadAll({ episodes, title, id, imageCover, themeName }: Down
   if (episodes.length === 0) return null;
   return (
     <button type="button" className={styles.downloadAll} disabled={asking} onClick={() => void _askQuality()}>
-      <IonIcon icon={cloudDownload} style={{ color: cssColor(accent) }} aria-hidden="true" />
+      <Icon icon={cloudDownload} style={{ color: cssColor(accent) }} />
       Download Semua
     </button>
   );

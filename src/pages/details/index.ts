@@ -1,13 +1,4 @@
-export { AutoNextOverlay } from './autoNextOverlay';
-export { loadDetail, openDetail } from './openDetail';
+export type { DownloadPlayerProps } from './downloadPlayer';
+export { loadDetail, openDetail, openDownloadPlayer } from './openDetail';
 export { loadPlayer } from './playerLoader';
-export { usePlayerSettings } from './playerSettings';
 export type { EpisodeIdentity } from './positionSaver';
-export { useResumingPlayer } from './resumingPlayer';
-export {
-  type PlaybackEvent,
-  type VideoPlayerHandle,
-  VideoPlayerView,
-  type VideoSource,
-} from './videoPlayerView';
-export { default as playerStyles } from './playerVideo.module.css';

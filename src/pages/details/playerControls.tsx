@@ -1,5 +1,8 @@
-import { IonIcon } from '@ionic/react';
-import { contract, expand, pause, play, tv } from 'ionicons/icons';
+import contract from 'ionicons-svg/contract.svg?raw';
+import expand from 'ionicons-svg/expand.svg?raw';
+import pause from 'ionicons-svg/pause.svg?raw';
+import play from 'ionicons-svg/play.svg?raw';
+import tv from 'ionicons-svg/tv.svg?raw';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { keys } from '../../platform/keys';
 import { useIsOnTop } from '../../platform/navigation';
@@ -8,6 +11,7 @@ import { remotePlayback } from '../../platform/remotePlayback';
 import { clockText } from '../../utils/watchProgress';
 import { seekVideo, toggleMuted } from './mediaElement';
 import styles from './playerControls.module.css';
+import { Icon } from '../../commons/icon';
 
 /** The speeds offered, slowest first. */
 export const playbackSpeeds = [0.5, 0.75, 1, 1.25, 1.5, 2] as const;
@@ -180,7 +184,7 @@ export function PlayerControls({ video, frame, speed, onSpeed, started }: Player
             aria-label={media.paused ? 'Putar' : 'Jeda'}
             onClick={togglePlay}
           >
-            <IonIcon icon={media.paused ? play : pause} aria-hidden="true" />
+            <Icon icon={media.paused ? play : pause} />
           </button>
           <div className={styles.bar}>
             <span className={styles.time}>
@@ -226,7 +230,7 @@ export function PlayerControls({ video, frame, speed, onSpeed, started }: Player
                 aria-label="Putar di perangkat lain"
                 onClick={() => void remotePlayback.prompt(video).catch(() => undefined)}
               >
-                <IonIcon icon={tv} aria-hidden="true" />
+                <Icon icon={tv} />
               </button>
             )}
             <button
@@ -235,7 +239,7 @@ export function PlayerControls({ video, frame, speed, onSpeed, started }: Player
               aria-label={fullScreen ? 'Keluar layar penuh' : 'Layar penuh'}
               onClick={toggleFullScreen}
             >
-              <IonIcon icon={fullScreen ? contract : expand} aria-hidden="true" />
+              <Icon icon={fullScreen ? contract : expand} />
             </button>
           </div>
           {speedsOpen && (

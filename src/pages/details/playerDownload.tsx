@@ -1,11 +1,11 @@
-import { IonIcon } from '@ionic/react';
-import { cloudDownload } from 'ionicons/icons';
+import cloudDownload from 'ionicons-svg/cloud-download.svg?raw';
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { customDialog, DialogButton } from '../../commons/customDialog';
 import { downloadFileName } from '../../commons/downloads/downloadFileName';
 import { downloadFolder } from '../../commons/downloads/downloadFolder';
 import { joinTasks, loadAllTasks, ProgressTracker } from '../../commons/downloads/downloadProgress';
 import { missingSpace, type MissingSpace } from '../../commons/downloads/missingSpace';
+import { waitingList } from '../../commons/downloads/waitingList';
 import { requestPermissions } from '../../commons/permission';
 import { showToast } from '../../commons/toast';
 import { DownloadData } from '../../models/downloadData';
@@ -27,6 +27,7 @@ import { downloadAuth } from '../../utils/globalData';
 import { type Color, cssColor, deepOrange } from '../../utils/themeStyle';
 import { DownloadPage } from '../more';
 import styles from './playerDownload.module.css';
+import { Icon } from '../../commons/icon';
 
 /** What the player hands to its download row. */
 export interface PlayerDownloadInput {
@@ -175,6 +176,7 @@ export function usePlayerDownload(input: PlayerDownloadInput): ReactNode {
     }
     tracker.current.assign(entry, taskId);
     if (isShown()) redraw();
+    waitingList.forget(input.animeId, input.episodeId).catch(() => undefined);
     // A second tap on "Download" answers the same task; only the request that finds the dialog open goes on.
     if (!dialog.isOpen()) return;
     dialog.close();
@@ -226,7 +228,7 @@ export function usePlayerDownload(input: PlayerDownloadInput): ReactNode {
           aria-label="Download"
           onClick={_questionDownload}
         >
-          <IonIcon icon={cloudDownload} aria-hidden="true" />
+          <Icon icon={cloudDownload} />
         </button>
       );
     else if (entry !== undefined) action = <span className={styles.check}>Cek di My Dowload</span>;

@@ -1,5 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
-import { videocamOff } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
+import videocamOff from 'ionicons-svg/videocam-off.svg?raw';
 import { useEffect, useRef, useState } from 'react';
 import { assetImage } from '../../commons/assetImages';
 import { CustomLoading } from '../../commons/customLoading';
@@ -15,14 +15,10 @@ import { NetworkPicture } from '../../commons/networkPicture';
 import { useRetryWhenOnline } from '../../commons/retryWhenOnline';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
-import { Myhistory } from '../../models/historyData';
 import { type EpisodeData, episodeLabel } from '../../models/episodeData';
 import { keepAwake } from '../../platform/keepAwake';
-import { mediaSession } from '../../platform/mediaSession';
 import { useIsShown, useScreenAddress } from '../../platform/navigation';
 import { BrokenPicture, useCachedPicture } from '../../platform/picture';
-import { createdateText } from '../../utils/dateText';
-import { dbHelper } from '../../utils/dbHelper';
 import { readQuality, saveQuality } from '../../utils/playerPreferences';
 import { progressStore } from '../../utils/progressStore';
 import { addressOf } from '../../utils/screenAddress';
@@ -31,13 +27,15 @@ import { type PlaybackPoint, resumePoint } from '../../utils/watchProgress';
 import { AutoNextOverlay } from './autoNextOverlay';
 import { _reportBrokenLink } from './brokenLink';
 import { EpisodeRow } from './episodeRow';
-import { seekStepSeconds } from './playerControls';
 import { usePlayerDownload } from './playerDownload';
+import { usePlayerMediaSession } from './playerMediaSession';
 import { usePlayerSettings } from './playerSettings';
 import type { EpisodeIdentity } from './positionSaver';
 import { useResumingPlayer } from './resumingPlayer';
+import { saveWatched } from './watchHistory';
 import { type PlaybackEvent, VideoPlayerView } from './videoPlayerView';
 import styles from './playerVideo.module.css';
+import { Icon } from '../../commons/icon';
 
 export interface PlayVideoProps {
   /** Catalogue id of the episode to play first. */
@@ -224,8 +222,6 @@ export function PlayVideo({
   const [preparation, setPreparation] = useState(0);
   // The episode last asked for, so that the neighbours follow the latest request like the heading does.
   const currentEpisodeRef = useRef(episode);
-  // History writes wait for each other, so two quick loads of one episode never both find it new.
-  const historyQueue = useRef<Promise<void>>(Promise.resolve());
   // Each load of an episode; the server list that follows a downloaded file belongs to the latest only.
   const loads = useRef(0);
   // The source whose end counts down to the next episode.
@@ -246,22 +242,7 @@ export function PlayVideo({
   const apply = (change: Partial<PlayerState>) => setState((before) => ({ ...before, ...change }));
 
   const _saveHistory = (episodeId: string, label: string) => {
-    const run = async () => {
-      const createdate = createdateText();
-      if (!(await dbHelper.checkHistory(episodeId, animeId))) return;
-      await dbHelper.saveHistory(
-        new Myhistory({
-          title,
-          idanime: animeId,
-          epsid: episodeId,
-          curenteps: label,
-          image: imageCover,
-          createdate,
-        }),
-      );
-    };
-    historyQueue.current = historyQueue.current
-      .then(run)
+    saveWatched({ title, idanime: animeId, epsid: episodeId, curenteps: label, image: imageCover })
       .then(() => {
         // The row under the player marks it at once; the episode tab reads the history again on return.
         allEpisodes.find((item) => item.id === episodeId)?.setHistory(true);
@@ -478,36 +459,18 @@ export function PlayVideo({
   const playNext = () => stepTo(targets.nextId, targets.nextEpisode, targets.nextEpisodeLanjutan);
   const playPrev = () => stepTo(targets.prevId, targets.prevEpisode, targets.prevEpisodeLanjutan);
 
-  // The system's media controls: what plays, and the keys of a headset or the lock screen.
-  const mediaKeys = useRef({ playNext, playPrev, targets });
-  useEffect(() => {
-    mediaKeys.current = { playNext, playPrev, targets };
-  });
   // A file played from the device shows only the pictures the device keeps, so that nothing waits on a network.
   const keptCover = useCachedPicture(state.fromDownload ? imageVideo : null);
   const keptArtwork = useCachedPicture(state.fromDownload ? imageCover : null);
-  const artwork = state.fromDownload ? keptArtwork : imageCover;
-  const sessionLabel = infoEpisodeText(state.currentEpisode, state.currentEpisodeLanjutan);
-  useEffect(() => {
-    if (!mediaSession.available || state.isLoading) return;
-    mediaSession.describe({ title, artist: sessionLabel, artwork });
-    const by = (seconds: number) => () => {
-      const point = player.current?.point();
-      if (point) player.current?.seek(point.position + seconds);
-    };
-    mediaSession.handle({
-      play: () => player.current?.play(),
-      pause: () => player.current?.pause(),
-      seekbackward: by(-seekStepSeconds),
-      seekforward: by(seekStepSeconds),
-      seekto: (time) => {
-        if (time !== undefined) player.current?.seek(time);
-      },
-      previoustrack: targets.prevId === '' ? null : () => mediaKeys.current.playPrev(),
-      nexttrack: targets.nextId === '' ? null : () => mediaKeys.current.playNext(),
-    });
-  }, [title, sessionLabel, artwork, targets.prevId, targets.nextId, state.isLoading, player]);
-  useEffect(() => () => mediaSession.clear(), []);
+  usePlayerMediaSession({
+    player,
+    title,
+    label: infoEpisodeText(state.currentEpisode, state.currentEpisodeLanjutan),
+    artwork: state.fromDownload ? keptArtwork : imageCover,
+    playPrev: targets.prevId === '' ? null : playPrev,
+    playNext: targets.nextId === '' ? null : playNext,
+    active: !state.isLoading,
+  });
 
   const downloadRow = usePlayerDownload({
     title,
@@ -578,7 +541,7 @@ export function PlayVideo({
                   aria-label="Laporkan link video rusak"
                   onClick={report}
                 >
-                  <IonIcon icon={videocamOff} aria-hidden="true" />
+                  <Icon icon={videocamOff} />
                 </button>
               </div>
               {state.fromDownload && <p className={styles.localNote}>Diputar dari unduhan</p>}

@@ -1,4 +1,4 @@
-import { close } from 'ionicons/icons';
+import close from 'ionicons-svg/close.svg?raw';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { useParentProvider } from '../../commons/parentProvider';
 import { ProgressBar } from '../../commons/progressBar';

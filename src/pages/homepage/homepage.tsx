@@ -1,4 +1,4 @@
-import { search } from 'ionicons/icons';
+import search from 'ionicons-svg/search.svg?raw';
 import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import {
   lazy,

@@ -1,10 +1,13 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { IonFab } from '../../commons/ionicParts/ionFab';
-import { filter, grid, search } from 'ionicons/icons';
+import filter from 'ionicons-svg/filter.svg?raw';
+import grid from 'ionicons-svg/grid.svg?raw';
+import search from 'ionicons-svg/search.svg?raw';
 import { showLoadingDialog } from '../../commons/loadingDialog';
 import { getGenres, type Genre } from '../../utils/serviceClient';
 import { cssColor, grey900, primaryColor } from '../../utils/themeStyle';
 import styles from './catalogueControls.module.css';
+import { Icon } from '../../commons/icon';
 
 /** Grey 900, the sort button in the dark theme. */
 
@@ -24,7 +27,7 @@ export function TitleActions({ onSearch, onGenre }: TitleActionsProps) {
         aria-label="Search"
         onClick={onSearch}
       >
-        <IonIcon icon={search} aria-hidden="true" />
+        <Icon icon={search} />
         <IonRippleEffect type="unbounded" />
       </button>
       <button
@@ -34,7 +37,7 @@ export function TitleActions({ onSearch, onGenre }: TitleActionsProps) {
         aria-label="Genre"
         onClick={onGenre}
       >
-        <IonIcon icon={grid} aria-hidden="true" />
+        <Icon icon={grid} />
         <IonRippleEffect type="unbounded" />
       </button>
     </>
@@ -53,7 +56,7 @@ export function SortButton({ themeName, onPress }: { themeName: string; onPress:
         aria-label="Urutkan"
         onClick={onPress}
       >
-        <IonIcon icon={filter} aria-hidden="true" />
+        <Icon icon={filter} />
         <IonRippleEffect />
       </button>
     </IonFab>

@@ -1,7 +1,9 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { filter, grid } from 'ionicons/icons';
+import { IonRippleEffect } from '@ionic/react';
+import filter from 'ionicons-svg/filter.svg?raw';
+import grid from 'ionicons-svg/grid.svg?raw';
 import { showDialog, type DialogHandle } from '../../platform/dialog';
 import styles from './choiceDialog.module.css';
+import { Icon } from '../../commons/icon';
 
 export type ChoiceKind = 'sort' | 'genre';
 
@@ -59,7 +61,7 @@ function ChoiceDialog({
               onChoose(index);
             }}
           >
-            <IonIcon icon={kind === 'sort' ? filter : grid} className={styles.rowIcon} aria-hidden="true" />
+            <Icon icon={kind === 'sort' ? filter : grid} className={styles.rowIcon} />
             <span className={styles.rowText}>{label}</span>
             <IonRippleEffect />
           </button>

@@ -1,5 +1,6 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { cloudUpload, star } from 'ionicons/icons';
+import { IonRippleEffect } from '@ionic/react';
+import cloudUpload from 'ionicons-svg/cloud-upload.svg?raw';
+import star from 'ionicons-svg/star.svg?raw';
 import { memo } from 'react';
 import { BookmarkMark, ToggleFeedback, completeColor, useCardGestures } from '../../commons/animeCard';
 import { NetworkPicture } from '../../commons/networkPicture';
@@ -9,6 +10,7 @@ import { episodeLabel } from '../../models/episodeData';
 import { heroTransitionName } from '../../platform/navigation';
 import { type Color, cssColor, primaryColor } from '../../utils/themeStyle';
 import styles from './updateRow.module.css';
+import { Icon } from '../../commons/icon';
 
 /** The upload mark: a title still being processed that has finished airing. */
 export function showsUpload(anime: Pick<AnimeData, 'statusProses' | 'statusTayang'>): boolean {
@@ -56,7 +58,7 @@ export const UpdateRow = memo(function UpdateRow({
           <NetworkPicture className={styles.coverPicture} src={anime.imageCover ?? ''} fit="cover" />
         )}
         {showsUpload(anime) && (
-          <IonIcon
+          <Icon
             icon={cloudUpload}
             className={styles.upload}
             style={{ color: cssColor(primaryColor) }}
@@ -77,7 +79,7 @@ export const UpdateRow = memo(function UpdateRow({
           </span>
         </div>
         <div className={styles.rating} data-layer="rating">
-          <IonIcon icon={star} className={styles.star} aria-hidden="true" />
+          <Icon icon={star} className={styles.star} />
           {anime.rating ?? ''}
         </div>
         <span

@@ -1,5 +1,6 @@
 import { IonContent, IonRippleEffect } from '@ionic/react';
-import { archive, star } from 'ionicons/icons';
+import archive from 'ionicons-svg/archive.svg?raw';
+import star from 'ionicons-svg/star.svg?raw';
 import { StatusBadge } from '../../commons/animeCard';
 import { useContentRows } from '../../commons/contentRows';
 import { CustomLoading } from '../../commons/customLoading';

@@ -1,5 +1,6 @@
-import { IonIcon } from '@ionic/react';
-import { close as closeIcon, pause, play } from 'ionicons/icons';
+import closeIcon from 'ionicons-svg/close.svg?raw';
+import pause from 'ionicons-svg/pause.svg?raw';
+import play from 'ionicons-svg/play.svg?raw';
 import type { ReactNode } from 'react';
 import { DeleteForever } from '../../commons/menuIcons';
 import type { DownloadInfo } from '../../models/downloadInfo';
@@ -7,6 +8,7 @@ import type { WaitingDownload, WaitingFailure } from '../../models/waitingDownlo
 import { DownloadTaskStatus, type DownloadFailure } from '../../platform/downloader';
 import { type Color, cssColor, grey700, red } from '../../utils/themeStyle';
 import styles from './downloadPage.module.css';
+import { Icon } from '../../commons/icon';
 
 /** What a card's buttons do, each with the card's entry. */
 export interface CardActions {
@@ -95,10 +97,10 @@ function _buildActionForTask(entry: DownloadInfo, accent: Color, actions: CardAc
       return (
         <div className={styles.buttons}>
           <RoundButton label="Jeda" onClick={() => actions._pauseDownload(entry)}>
-            <IonIcon icon={pause} aria-hidden="true" />
+            <Icon icon={pause} />
           </RoundButton>
           <RoundButton label="Batalkan" onClick={() => actions._cancelDownload(entry)}>
-            <IonIcon icon={closeIcon} aria-hidden="true" />
+            <Icon icon={closeIcon} />
           </RoundButton>
         </div>
       );
@@ -106,7 +108,7 @@ function _buildActionForTask(entry: DownloadInfo, accent: Color, actions: CardAc
       return (
         <div className={styles.buttons}>
           <RoundButton label="Lanjutkan" onClick={() => actions._resumeDownload(entry)}>
-            <IonIcon icon={play} aria-hidden="true" />
+            <Icon icon={play} />
           </RoundButton>
           {/* The inert twin keeps the play button where the pause button was. */}
           <span className={styles.roundButton} aria-hidden="true" />

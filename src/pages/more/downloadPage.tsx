@@ -1,5 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
-import { archive } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
+import archive from 'ionicons-svg/archive.svg?raw';
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { CustomLoading } from '../../commons/customLoading';
 import { customDialog, DialogButton } from '../../commons/customDialog';
@@ -28,12 +28,13 @@ import { createReceivePort, type ReceivePort } from '../../platform/ports';
 import { byteSize } from '../../utils/byteSize';
 import { dbHelper } from '../../utils/dbHelper';
 import { cssColor, red } from '../../utils/themeStyle';
+import { openDownloadPlayer } from '../details';
 import { type CardActions, DownloadCard, type WaitingActions, WaitingCard } from './downloadCard';
 import { type DownloadGroup, downloadGroups, groupAction, groupSize } from './downloadGroups';
 import { type DownloadItem, downloadedEpisodes } from './downloadedEpisodes';
-import { DownloadPlayer } from './downloadPlayer';
 import styles from './downloadPage.module.css';
 import { addressOf } from '../../utils/screenAddress';
+import { Icon } from '../../commons/icon';
 
 /** Set once My Download has said that the browser may remove downloads when space runs short. */
 const evictionWarned = 'downloadEvictionWarned';
@@ -245,7 +246,7 @@ export function DownloadPage() {
       showToast('Tidak dapat membuka video ini');
       return;
     }
-    void navigation.push(() => <DownloadPlayer {...playing} />);
+    void openDownloadPlayer(navigation, playing);
   };
 
   /** Every task of the record's address with its file (older versions could make more than one), then the record. */
@@ -363,7 +364,7 @@ export function DownloadPage() {
     body = (
       <div className={styles.fill}>
         <div className={styles.empty}>
-          <IonIcon icon={archive} className={styles.emptyIcon} aria-hidden="true" />
+          <Icon icon={archive} className={styles.emptyIcon} />
           <p>Data tidak tersedia</p>
         </div>
       </div>

@@ -1,5 +1,6 @@
 import { IonContent, IonRippleEffect } from '@ionic/react';
-import { archive, trash } from 'ionicons/icons';
+import archive from 'ionicons-svg/archive.svg?raw';
+import trash from 'ionicons-svg/trash.svg?raw';
 import { useContentRows } from '../../commons/contentRows';
 import { CustomLoading } from '../../commons/customLoading';
 import { ProgressBar } from '../../commons/progressBar';

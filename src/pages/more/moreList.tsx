@@ -1,5 +1,10 @@
 import { IonContent } from '@ionic/react';
-import { book, calendar, cloudDownload, mail, star, time } from 'ionicons/icons';
+import book from 'ionicons-svg/book.svg?raw';
+import calendar from 'ionicons-svg/calendar.svg?raw';
+import cloudDownload from 'ionicons-svg/cloud-download.svg?raw';
+import mail from 'ionicons-svg/mail.svg?raw';
+import star from 'ionicons-svg/star.svg?raw';
+import time from 'ionicons-svg/time.svg?raw';
 import { loadOnce, openLoaded } from '../../commons/lazyLoad';
 import { MenuRow } from '../../commons/menuRow';
 import { useThemeCheck } from '../../commons/themeCheck';

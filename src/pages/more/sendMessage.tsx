@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { send } from 'ionicons/icons';
+import send from 'ionicons-svg/send.svg?raw';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { customDialog, DialogButton } from '../../commons/customDialog';
 import { IonInput } from '../../commons/formControls/ionInput';

@@ -1,5 +1,8 @@
-import { IonContent, IonHeader, IonIcon, IonRippleEffect } from '@ionic/react';
-import { arrowBack, close, search, timeOutline } from 'ionicons/icons';
+import { IonContent, IonHeader, IonRippleEffect } from '@ionic/react';
+import arrowBack from 'ionicons-svg/arrow-back.svg?raw';
+import close from 'ionicons-svg/close.svg?raw';
+import search from 'ionicons-svg/search.svg?raw';
+import timeOutline from 'ionicons-svg/time-outline.svg?raw';
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { CatalogueGrid } from '../../commons/catalogueGrid';
 import { cataloguePageSize } from '../../commons/catalogueQuery';
@@ -17,6 +20,7 @@ import { searchAnime } from '../../utils/serviceClient';
 import { cssColor, darkColor, primaryColor, white } from '../../utils/themeStyle';
 import { openDetail } from '../details';
 import styles from './searchPage.module.css';
+import { Icon } from '../../commons/icon';
 
 interface SearchState {
   /** The text in the title bar's search field. */
@@ -144,7 +148,7 @@ export function SearchPage({ keyword: openingKeyword = '' }: SearchPageProps) {
               className={`ion-activatable ${styles.keyword}`}
               onClick={() => onKeyword(entry.keyword ?? '')}
             >
-              <IonIcon icon={timeOutline} className={styles.keywordIcon} aria-hidden="true" />
+              <Icon icon={timeOutline} className={styles.keywordIcon} />
               <span className={styles.keywordText}>{entry.keyword}</span>
               <IonRippleEffect />
             </button>
@@ -169,7 +173,7 @@ export function SearchPage({ keyword: openingKeyword = '' }: SearchPageProps) {
     if (state.notSearched) return <div className={styles.center}>Belum ada pencarian!</div>;
     return (
       <div className={`${styles.center} ${styles.notFound}`}>
-        <IonIcon icon={search} className={styles.notFoundIcon} aria-hidden="true" />
+        <Icon icon={search} className={styles.notFoundIcon} />
         <span>Pencarian tidak ditemukan</span>
       </div>
     );
@@ -186,7 +190,7 @@ export function SearchPage({ keyword: openingKeyword = '' }: SearchPageProps) {
               aria-label="Kembali"
               onClick={() => void navigation.back()}
             >
-              <IonIcon icon={arrowBack} aria-hidden="true" />
+              <Icon icon={arrowBack} />
               <IonRippleEffect type="unbounded" />
             </button>
           )}
@@ -210,7 +214,7 @@ export function SearchPage({ keyword: openingKeyword = '' }: SearchPageProps) {
               aria-label="Hapus teks"
               onClick={() => update({ text: '', showClear: false })}
             >
-              <IonIcon icon={close} aria-hidden="true" />
+              <Icon icon={close} />
               <IonRippleEffect type="unbounded" />
             </button>
           )}

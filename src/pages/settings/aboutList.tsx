@@ -1,5 +1,6 @@
 import { IonContent } from '@ionic/react';
-import { lockClosed, warning } from 'ionicons/icons';
+import lockClosed from 'ionicons-svg/lock-closed.svg?raw';
+import warning from 'ionicons-svg/warning.svg?raw';
 import type { ReactNode } from 'react';
 import { NewReleases, QuestionAnswer } from '../../commons/menuIcons';
 import { MenuRow } from '../../commons/menuRow';

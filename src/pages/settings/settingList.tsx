@@ -1,5 +1,9 @@
 import { IonContent } from '@ionic/react';
-import { cloudDownload, cloudUpload, logoAndroid, moon, playForward } from 'ionicons/icons';
+import cloudDownload from 'ionicons-svg/cloud-download.svg?raw';
+import cloudUpload from 'ionicons-svg/cloud-upload.svg?raw';
+import logoAndroid from 'ionicons-svg/logo-android.svg?raw';
+import moon from 'ionicons-svg/moon.svg?raw';
+import playForward from 'ionicons-svg/play-forward.svg?raw';
 import { useState } from 'react';
 import { readDataSaver } from '../../commons/dataSaverCheck';
 import { IonToggle } from '../../commons/formControls/ionToggle';

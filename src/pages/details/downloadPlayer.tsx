@@ -10,15 +10,14 @@ import { useIsShown } from '../../platform/navigation';
 import { useCachedPicture } from '../../platform/picture';
 import { progressStore } from '../../utils/progressStore';
 import { resumePoint } from '../../utils/watchProgress';
-import {
-  AutoNextOverlay,
-  type EpisodeIdentity,
-  type PlaybackEvent,
-  playerStyles as styles,
-  usePlayerSettings,
-  useResumingPlayer,
-  VideoPlayerView,
-} from '../details';
+import { AutoNextOverlay } from './autoNextOverlay';
+import { usePlayerMediaSession } from './playerMediaSession';
+import { usePlayerSettings } from './playerSettings';
+import styles from './playerVideo.module.css';
+import type { EpisodeIdentity } from './positionSaver';
+import { useResumingPlayer } from './resumingPlayer';
+import { type PlaybackEvent, VideoPlayerView } from './videoPlayerView';
+import { saveWatched } from './watchHistory';
 
 /** One finished download of the title, as its player steps through them. */
 export interface DownloadedEpisode {
@@ -83,6 +82,7 @@ export function DownloadPlayer({ title, episodes, start }: DownloadPlayerProps) 
         }
         // The first episode waits for a tap on play, as the episode player does; a step plays at once.
         latestPlay.current(url, run > 1, identity, startAt, true);
+        if (identity !== null) void saveWatched(identity).catch(() => undefined);
       });
   }, [episode, isShown]);
 
@@ -94,6 +94,16 @@ export function DownloadPlayer({ title, episodes, start }: DownloadPlayerProps) 
     player.current?.pause();
     setIndex(target);
   };
+
+  usePlayerMediaSession({
+    player,
+    title,
+    label: episode?.heading ?? '',
+    artwork: cover,
+    playPrev: hasPrev ? () => stepTo(index - 1) : null,
+    playNext: hasNext ? () => stepTo(index + 1) : null,
+    active: source !== null,
+  });
 
   const onPlayback = (event: PlaybackEvent) => {
     resuming.handle(event);
