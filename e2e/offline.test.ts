@@ -17,6 +17,7 @@ import {
   test,
 } from './support/downloads';
 import { toastsShown, watchToasts } from './support/browse';
+import { readTable, runSql } from './support/library';
 import { callMediaAction, hasMediaAction, mediaMetadata, recordMediaHandlers } from './support/mediaSession';
 import { openLongEpisode } from './support/player';
 import { longProgress, seedProgress } from './support/progress';
@@ -318,4 +319,27 @@ test('the download player goes on from the stored position and writes where it s
   expect(
     await player.locator('video').evaluate((element: HTMLVideoElement) => element.currentTime),
   ).toBeGreaterThan(150);
+});
+
+test('a download played in the app goes into the history, as an episode opened in the player does', async ({
+  page,
+  service,
+  openApp,
+}) => {
+  const streaming = await openPlayer(page, service, openApp, '1');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await requestDownload(page, streaming);
+  await expect(downloadCards(page).filter({ hasText: fileOf('1') })).toHaveAttribute('data-status', '3');
+  // An episode of a whole-title download may never have been opened in the episode player.
+  await runSql(page, [{ sql: 'DELETE FROM myhistory' }]);
+
+  await page.goto('/#/downloads');
+  await downloadCards(page)
+    .filter({ hasText: fileOf('1') })
+    .getByRole('button', { name: nameOf('1') })
+    .click();
+  await playsOn(page);
+  expect(await readTable(page, 'myhistory')).toMatchObject([
+    { idanime: '1006', epsid: '1006001', title: 'Samudra Uji', curenteps: '1' },
+  ]);
 });

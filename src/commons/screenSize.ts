@@ -5,18 +5,27 @@ export interface ScreenSize {
   height: number;
 }
 
+// Read once and again only after a resize: the window's size is asked for at every draw of a grid (each
+// scroll step), and reading it there would make the browser lay the page out at once.
 let size: ScreenSize | null = null;
+let stale = true;
 
 function read(): ScreenSize {
-  if (size === null || size.width !== window.innerWidth || size.height !== window.innerHeight) {
-    size = { width: window.innerWidth, height: window.innerHeight };
+  if (stale || size === null) {
+    stale = false;
+    const { innerWidth: width, innerHeight: height } = window;
+    if (size === null || size.width !== width || size.height !== height) size = { width, height };
   }
   return size;
 }
 
 function subscribe(changed: () => void): () => void {
-  window.addEventListener('resize', changed);
-  return () => window.removeEventListener('resize', changed);
+  const resized = () => {
+    stale = true;
+    changed();
+  };
+  window.addEventListener('resize', resized);
+  return () => window.removeEventListener('resize', resized);
 }
 
 /** The window's size in CSS pixels, the screen size the lists' layouts are worked out from. */

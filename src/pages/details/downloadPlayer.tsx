@@ -17,6 +17,7 @@ import styles from './playerVideo.module.css';
 import type { EpisodeIdentity } from './positionSaver';
 import { useResumingPlayer } from './resumingPlayer';
 import { type PlaybackEvent, VideoPlayerView } from './videoPlayerView';
+import { saveWatched } from './watchHistory';
 
 /** One finished download of the title, as its player steps through them. */
 export interface DownloadedEpisode {
@@ -81,6 +82,7 @@ export function DownloadPlayer({ title, episodes, start }: DownloadPlayerProps) 
         }
         // The first episode waits for a tap on play, as the episode player does; a step plays at once.
         latestPlay.current(url, run > 1, identity, startAt, true);
+        if (identity !== null) void saveWatched(identity).catch(() => undefined);
       });
   }, [episode, isShown]);
 

@@ -15,13 +15,10 @@ import { NetworkPicture } from '../../commons/networkPicture';
 import { useRetryWhenOnline } from '../../commons/retryWhenOnline';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
-import { Myhistory } from '../../models/historyData';
 import { type EpisodeData, episodeLabel } from '../../models/episodeData';
 import { keepAwake } from '../../platform/keepAwake';
 import { useIsShown, useScreenAddress } from '../../platform/navigation';
 import { BrokenPicture, useCachedPicture } from '../../platform/picture';
-import { createdateText } from '../../utils/dateText';
-import { dbHelper } from '../../utils/dbHelper';
 import { readQuality, saveQuality } from '../../utils/playerPreferences';
 import { progressStore } from '../../utils/progressStore';
 import { addressOf } from '../../utils/screenAddress';
@@ -35,6 +32,7 @@ import { usePlayerMediaSession } from './playerMediaSession';
 import { usePlayerSettings } from './playerSettings';
 import type { EpisodeIdentity } from './positionSaver';
 import { useResumingPlayer } from './resumingPlayer';
+import { saveWatched } from './watchHistory';
 import { type PlaybackEvent, VideoPlayerView } from './videoPlayerView';
 import styles from './playerVideo.module.css';
 import { Icon } from '../../commons/icon';
@@ -224,8 +222,6 @@ export function PlayVideo({
   const [preparation, setPreparation] = useState(0);
   // The episode last asked for, so that the neighbours follow the latest request like the heading does.
   const currentEpisodeRef = useRef(episode);
-  // History writes wait for each other, so two quick loads of one episode never both find it new.
-  const historyQueue = useRef<Promise<void>>(Promise.resolve());
   // Each load of an episode; the server list that follows a downloaded file belongs to the latest only.
   const loads = useRef(0);
   // The source whose end counts down to the next episode.
@@ -246,22 +242,7 @@ export function PlayVideo({
   const apply = (change: Partial<PlayerState>) => setState((before) => ({ ...before, ...change }));
 
   const _saveHistory = (episodeId: string, label: string) => {
-    const run = async () => {
-      const createdate = createdateText();
-      if (!(await dbHelper.checkHistory(episodeId, animeId))) return;
-      await dbHelper.saveHistory(
-        new Myhistory({
-          title,
-          idanime: animeId,
-          epsid: episodeId,
-          curenteps: label,
-          image: imageCover,
-          createdate,
-        }),
-      );
-    };
-    historyQueue.current = historyQueue.current
-      .then(run)
+    saveWatched({ title, idanime: animeId, epsid: episodeId, curenteps: label, image: imageCover })
       .then(() => {
         // The row under the player marks it at once; the episode tab reads the history again on return.
         allEpisodes.find((item) => item.id === episodeId)?.setHistory(true);
