@@ -3,7 +3,15 @@
 // median of several scrolls, with their spread.
 import { chromium } from '@playwright/test';
 import { startServer } from '../server/index.mjs';
-import { buildApp, chromiumFlags, chromiumPath, row, summary } from './support/app.mjs';
+import {
+  buildApp,
+  chromiumFlags,
+  chromiumPath,
+  override,
+  phoneContext,
+  row,
+  summary,
+} from './support/app.mjs';
 
 const PAGES = 20;
 const PAGE_SIZE = 15;
@@ -79,26 +87,9 @@ async function measure(rate) {
   let marks;
   try {
     const body = await pageBody(service.url, apiKey);
-    await fetch(`${service.url}/__control/override`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ endpoint: 'anime-list', body }),
-    });
-    await fetch(`${service.url}/__control/override`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ endpoint: 'information', status: 404 }),
-    });
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    await context.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.permission', 'true');
-      localStorage.setItem('CapacitorStorage.tanggal', '2099-01-01 00:00:00.000');
-    });
+    await override(service.url, 'anime-list', { body });
+    await override(service.url, 'information', { status: 404 });
+    const context = await phoneContext(browser);
     await context.addInitScript(watchGrid);
     const page = await context.newPage();
     await page.goto(`${service.url}/`);

@@ -3,7 +3,15 @@
 // "Next" to that episode's first frame shown. Medians over several rounds.
 import { chromium } from '@playwright/test';
 import { startServer } from '../server/index.mjs';
-import { buildApp, chromiumFlags, chromiumPath, row, summary } from './support/app.mjs';
+import {
+  buildApp,
+  chromiumFlags,
+  chromiumPath,
+  override,
+  phoneContext,
+  row,
+  summary,
+} from './support/app.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const BUDGET_MS = 500;
@@ -50,14 +58,6 @@ async function post(url, endpoint, fields) {
   return response.json();
 }
 
-async function override(url, endpoint, reply) {
-  await fetch(`${url}/__control/override`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ endpoint, ...reply }),
-  });
-}
-
 /** One round: tap the first tile, press play, press "Next", then close the player. */
 async function oneRound(page) {
   await page.evaluate(() => Object.assign(window.__playerMarks, { tap: 0, ready: 0, next: 0, nextFrame: 0 }));
@@ -92,17 +92,7 @@ export async function run() {
       body: await post(service.url, 'anime-detail', { apikey: apiKey, id: '1006' }),
     });
     await override(service.url, 'information', { status: 404 });
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    await context.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.permission', 'true');
-      localStorage.setItem('CapacitorStorage.saveMode', 'false');
-      localStorage.setItem('CapacitorStorage.tanggal', '2099-01-01 00:00:00.000');
-    });
+    const context = await phoneContext(browser, { saveMode: 'false' });
     await context.addInitScript(watchPlayer);
     const page = await context.newPage();
     await page.goto(`${service.url}/`);

@@ -3,7 +3,15 @@
 // cost while an episode plays: how many reach the database per five seconds, and the longest task meanwhile.
 import { chromium } from '@playwright/test';
 import { startServer } from '../server/index.mjs';
-import { buildApp, chromiumFlags, chromiumPath, row, summary } from './support/app.mjs';
+import {
+  buildApp,
+  chromiumFlags,
+  chromiumPath,
+  override,
+  phoneContext,
+  row,
+  summary,
+} from './support/app.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const TAP_BUDGET_MS = 700;
@@ -65,14 +73,6 @@ function keptPosition(round) {
   });
 }
 
-async function override(url, endpoint, reply) {
-  await fetch(`${url}/__control/override`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ endpoint, ...reply }),
-  });
-}
-
 /** One start: home with the strip, the tap on its card, the first frame at the stored position. */
 async function oneStart(page, url, round) {
   await page.evaluate(
@@ -96,17 +96,7 @@ export async function run() {
   let playing;
   try {
     await override(service.url, 'information', { status: 404 });
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    await context.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.permission', 'true');
-      localStorage.setItem('CapacitorStorage.saveMode', 'false');
-      localStorage.setItem('CapacitorStorage.tanggal', '2099-01-01 00:00:00.000');
-    });
+    const context = await phoneContext(browser, { saveMode: 'false' });
     await context.addInitScript(watchResume, STORED_POSITION);
     const page = await context.newPage();
     await page.goto(`${service.url}/`);

@@ -30,6 +30,14 @@ const nameOf = (episode: string) => new RegExp(`^${fileOf(episode).replace('.', 
 const downloadPlayer = (page: Page) => page.locator('[data-screen="download-player"]');
 const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
 
+/** Downloads the episode open in `player` and waits until its card says it is complete. */
+async function downloadEpisode(page: Page, player: Locator, file: string): Promise<void> {
+  // The files are answered by the app's service worker, which the built app starts once it has loaded.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await requestDownload(page, player);
+  await expect(downloadCards(page).filter({ hasText: file })).toHaveAttribute('data-status', '3');
+}
+
 /** Downloads episodes 1 and 2 of the title from its player; episode 3 is left on the service. */
 async function downloadTwoEpisodes(page: Page, player: Locator): Promise<void> {
   // The files are answered by the app's service worker, which the built app starts once it has loaded.
@@ -209,9 +217,7 @@ test.describe('the episode player with a finished download', () => {
     openApp,
   }) => {
     const streaming = await openPlayer(page, service, openApp, '1');
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    await requestDownload(page, streaming);
-    await expect(downloadCards(page).filter({ hasText: fileOf('1') })).toHaveAttribute('data-status', '3');
+    await downloadEpisode(page, streaming, fileOf('1'));
     const tab = await backToEpisodes(page);
 
     await watchToasts(page);
@@ -289,10 +295,8 @@ test('the download player goes on from the stored position and writes where it s
   await service.reply('information', { status: 404 });
   await seedProgress(page, [longProgress(1, 120)]);
   await openLongEpisode(page, openApp, '1');
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  await requestDownload(page, playerScreen(page));
+  await downloadEpisode(page, playerScreen(page), 'Robot Hilang - Ep.1_');
   const card = downloadCards(page).filter({ hasText: 'Robot Hilang - Ep.1_' });
-  await expect(card).toHaveAttribute('data-status', '3');
 
   await card.getByRole('button', { name: /^Robot Hilang - Ep\.1_/ }).click();
   const screen = downloadPlayer(page);
@@ -327,9 +331,7 @@ test('a download played in the app goes into the history, as an episode opened i
   openApp,
 }) => {
   const streaming = await openPlayer(page, service, openApp, '1');
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  await requestDownload(page, streaming);
-  await expect(downloadCards(page).filter({ hasText: fileOf('1') })).toHaveAttribute('data-status', '3');
+  await downloadEpisode(page, streaming, fileOf('1'));
   // An episode of a whole-title download may never have been opened in the episode player.
   await runSql(page, [{ sql: 'DELETE FROM myhistory' }]);
 

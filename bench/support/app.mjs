@@ -85,6 +85,36 @@ export const chromiumFlags = [
   '--disable-sync',
 ];
 
+/** Makes the local service answer `endpoint` with `reply` (a status, a body, or both) from now on. */
+export async function override(url, endpoint, reply) {
+  await fetch(`${url}/__control/override`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ endpoint, ...reply }),
+  });
+}
+
+/**
+ * A phone-sized context of a user past the disclaimer whose rating request is not due, with `preferences`
+ * stored beside those.
+ */
+export async function phoneContext(browser, preferences = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript(
+    (stored) => {
+      for (const [key, value] of Object.entries(stored))
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+    },
+    { permission: 'true', tanggal: '2099-01-01 00:00:00.000', ...preferences },
+  );
+  return context;
+}
+
 /**
  * Whether the first screen is drawn, run in the page: for the app both home strips show a card, for the floor
  * page its list shows its items.

@@ -73,6 +73,20 @@ function StatusLine({
   );
 }
 
+/** "Coba lagi" beside a failure line, in the accent colour. */
+function RetryButton({ accent, onRetry }: { accent: Color; onRetry: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.retryButton}
+      style={{ color: cssColor(accent) }}
+      onClick={onRetry}
+    >
+      Coba lagi
+    </button>
+  );
+}
+
 /** Why a download failed, in one line; tasks from before reasons were kept say only that it failed. */
 export function failureText(failure: DownloadFailure | null): string {
   switch (failure?.reason) {
@@ -121,14 +135,7 @@ function _buildActionForTask(entry: DownloadInfo, accent: Color, actions: CardAc
     case DownloadTaskStatus.failed:
       return (
         <StatusLine text={failureText(entry.failure)} color={red} onDelete={() => actions._delete(entry)}>
-          <button
-            type="button"
-            className={styles.retryButton}
-            style={{ color: cssColor(accent) }}
-            onClick={() => actions._retryDownload(entry)}
-          >
-            Coba lagi
-          </button>
+          <RetryButton accent={accent} onRetry={() => actions._retryDownload(entry)} />
         </StatusLine>
       );
     case DownloadTaskStatus.undefined:
@@ -224,14 +231,7 @@ export function WaitingCard({ name, waiting, accent, actions }: WaitingCardProps
   if (failure !== null)
     line = (
       <StatusLine text={waitingFailureText(failure)} color={red} onDelete={onDelete}>
-        <button
-          type="button"
-          className={styles.retryButton}
-          style={{ color: cssColor(accent) }}
-          onClick={() => actions._retryWaiting(waiting)}
-        >
-          Coba lagi
-        </button>
+        <RetryButton accent={accent} onRetry={() => actions._retryWaiting(waiting)} />
       </StatusLine>
     );
   else
