@@ -1,0 +1,1 @@
+export { seekStepSeconds } from '../../pages/details/playerControls';
