@@ -1,1 +1,0 @@
-export { openDetail } from '../commons/../pages/details';

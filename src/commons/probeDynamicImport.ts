@@ -1,1 +1,0 @@
-export const loadDetailArea = () => import('../pages/details');

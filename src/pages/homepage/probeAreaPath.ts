@@ -1,1 +1,0 @@
-export { seekStepSeconds } from '../../pages/details/playerControls';
