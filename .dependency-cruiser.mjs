@@ -67,7 +67,6 @@ export default {
       to: {
         circular: true,
         via: { pathNot: '^$1/' },
-        viaOnly: { dependencyTypesNot: ['dynamic-import', 'type-only', 'type-import'] },
       },
     },
     {
