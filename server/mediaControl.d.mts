@@ -19,7 +19,7 @@ export interface MediaSwitches {
    * check (HEAD) announces no length either.
    */
   closeDelimited?: boolean;
-  /** The next video body ends after this many bytes, as if the file ended there. */
+  /** Video bodies end after this many bytes, as if the file ended there. */
   endAfterBytes?: number;
   /**
    * Every video request that reaches the service under another host than this origin's (e.g.

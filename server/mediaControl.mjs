@@ -184,7 +184,6 @@ export async function mediaTestControl(app) {
     // Neither a length nor chunks: the body ends where the connection closes, cut or whole alike.
     if (switches.closeDelimited) reply.raw.useChunkedEncodingByDefault = false;
     const end = switches.endAfterBytes;
-    switches.endAfterBytes = undefined;
     const body = end === undefined ? payload : endedBody(payload, end);
     const limit = switches.holds.shift();
     if (limit === undefined) return body;

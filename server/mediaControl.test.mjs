@@ -92,12 +92,12 @@ describe('a close-delimited video', () => {
     ]);
     expect(cut.headers.connection).toBe('close');
     expect(cut.rawPayload.length).toBe(1000);
-    const whole = await app.inject({ url: video, headers: { range: 'bytes=1000-' } });
-    expect([whole.statusCode, whole.headers['content-range']]).toEqual([
+    const rest = await app.inject({ url: video, headers: { range: 'bytes=1000-' } });
+    expect([rest.statusCode, rest.headers['content-range']]).toEqual([
       206,
       expect.stringMatching(/^bytes 1000-/),
     ]);
-    expect(whole.rawPayload.length).toBeGreaterThan(1000);
+    expect(rest.rawPayload.length).toBe(1000);
   });
 });
 

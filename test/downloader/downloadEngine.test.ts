@@ -450,7 +450,8 @@ describe('a body with no length announced', () => {
     ranges: (string | undefined)[],
   ];
   const whole = { status: complete } as const;
-  const cut = Math.floor(sample.length / 3);
+  // More than half: the rest, asked for after the cut, is shorter than a cut body and comes whole.
+  const cut = Math.floor(sample.length * 0.6);
   const cases: Case[] = [
     [
       'whole, its end confirmed by the host',
