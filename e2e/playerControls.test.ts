@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { playerScreen, quietHome, videoState } from './support/detail';
 import { openFromHome } from './support/library';
-import { openLongEpisode, play, playedPast, seekTo, video } from './support/player';
+import { openLongEpisode, pauseHere, play, playedPast, positionAt, seekTo, video } from './support/player';
 import { longEpisode } from './support/progress';
 import { readPreference } from './support/fixtures';
 import {
@@ -46,14 +46,15 @@ test.describe('the control layer', () => {
     const surface = controls(page).getByTestId('player-surface');
     const box = await surface.boundingBox();
     if (box === null) throw new Error('the control layer has no box');
-    const before = (await videoState(page)).time;
+    // Paused, the position moves only by the jumps.
+    const before = await pauseHere(page);
     await surface.tap({ position: { x: box.width * 0.85, y: box.height / 2 } });
     await surface.tap({ position: { x: box.width * 0.85, y: box.height / 2 } });
-    await playedPast(page, before + 9.5);
-    const ahead = (await videoState(page)).time;
+    await positionAt(page, before + 10);
     await surface.tap({ position: { x: box.width * 0.15, y: box.height / 2 } });
     await surface.tap({ position: { x: box.width * 0.15, y: box.height / 2 } });
-    await expect.poll(async () => (await videoState(page)).time).toBeLessThan(ahead - 8);
+    await positionAt(page, before);
+    await play(page);
 
     await showControls(page);
     await expect(controls(page)).toHaveAttribute('data-shown', 'true');
@@ -104,12 +105,14 @@ test.describe('the control layer', () => {
     await page.keyboard.press(' ');
     await playedPast(page, 0.3);
     await seekTo(page, 50);
-    await page.keyboard.press('ArrowRight');
-    await playedPast(page, 59.5);
-    await page.keyboard.press('ArrowLeft');
-    await expect.poll(async () => (await videoState(page)).time).toBeLessThan(55);
     await page.keyboard.press('k');
     await expect.poll(async () => (await videoState(page)).paused).toBe(true);
+    // Paused, the position moves only by the jumps.
+    const before = (await videoState(page)).time;
+    await page.keyboard.press('ArrowRight');
+    await positionAt(page, before + 10);
+    await page.keyboard.press('ArrowLeft');
+    await positionAt(page, before);
     await page.keyboard.press('m');
     expect(await video(page).evaluate((element: HTMLVideoElement) => element.muted)).toBe(true);
     await page.keyboard.press('f');
