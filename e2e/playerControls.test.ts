@@ -5,7 +5,13 @@ import { openFromHome } from './support/library';
 import { openLongEpisode, pauseHere, play, playedPast, positionAt, seekTo, video } from './support/player';
 import { longEpisode } from './support/progress';
 import { readPreference } from './support/fixtures';
-import { callMediaAction, hasMediaAction, mediaMetadata, recordMediaHandlers } from './support/mediaSession';
+import {
+  callMediaAction,
+  hasMediaAction,
+  mediaMetadata,
+  mediaPosition,
+  recordMediaHandlers,
+} from './support/mediaSession';
 
 test.use({ preferences: quietHome });
 
@@ -300,5 +306,27 @@ test.describe('the system media controls', () => {
     await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.artist)).toBe('Episode 2');
     await call('previoustrack');
     await expect(heading(page)).toHaveText('Episode 1');
+  });
+
+  test('say whether the episode plays, and where it stands', async ({ page, openApp }) => {
+    await recordMediaHandlers(page);
+    const playbackState = () => page.evaluate(() => navigator.mediaSession.playbackState);
+    await openLongEpisode(page, openApp, '1');
+    await play(page);
+    await expect.poll(playbackState).toBe('playing');
+    await seekTo(page, 100);
+    await expect.poll(async () => (await mediaPosition(page))?.position ?? 0).toBeGreaterThan(99);
+    const { duration } = await video(page).evaluate((element: HTMLVideoElement) => ({
+      duration: element.duration,
+    }));
+    expect(await mediaPosition(page)).toMatchObject({ duration, playbackRate: 1 });
+
+    await callMediaAction(page, 'pause');
+    await expect.poll(playbackState).toBe('paused');
+    const paused = (await videoState(page)).time;
+    await expect.poll(async () => (await mediaPosition(page))?.position).toBeCloseTo(paused, 1);
+
+    await page.goBack();
+    await expect.poll(playbackState).toBe('none');
   });
 });
