@@ -43,6 +43,15 @@ describe('the palette in the style sheets and the source', () => {
     expect(typed).toEqual([]);
   });
 
+  it('no style sheet types one of the shared corners or font sizes', () => {
+    const typed = sheets.flatMap(({ path, text }) =>
+      [...text.matchAll(/(?:border-radius: (?:4px|50%|999px)|font-size: (?:12|14|16|20|24)px);/g)].map(
+        (match) => `${path}: ${match[0]}`,
+      ),
+    );
+    expect(typed).toEqual([]);
+  });
+
   it('a colour with an opacity is a named one mixed with nothing', () => {
     const mixes = [...sheets, ...code].flatMap(({ path, text }) =>
       [...text.matchAll(/color-mix\([^;]*?%, transparent\)|color-mix\(/g)].map(
