@@ -48,6 +48,8 @@ export const toastGrey: Color = 0xeb323232;
 export const middleGrey: Color = 0xff808080;
 /** The middle grey at 20%: a flat button while it is pressed. */
 export const pressedWash: Color = 0x33808080;
+/** Black at 40%: the banner's page dots but the current one. */
+export const otherDot: Color = 0x66000000;
 /** Grey 500 at 15%: the well behind a picture that is still loading. */
 export const pictureWell: Color = 0x269e9e9e;
 /** Red 500: a bookmark added, a download cancelled or failed, the delete choices. */
@@ -93,6 +95,7 @@ const palette: Record<string, Color> = {
   toastGrey,
   middleGrey,
   pressedWash,
+  otherDot,
   pictureWell,
   shadowUmbra,
   shadowPenumbra,
