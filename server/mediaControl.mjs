@@ -1,5 +1,5 @@
 // Test control for video transfers: hold a response part-way, drop its connection, ignore Range, answer with a
-// status or a web page, send no length, be out of reach. Loopback only, like the rest of the test control; it is registered only together with it.
+// status or a web page, send no length, send slowly, be out of reach. Loopback only, like the rest of the test control; it is registered only together with it.
 import { Readable } from 'node:stream';
 import { isLoopback } from './control.mjs';
 
@@ -23,6 +23,7 @@ export function parseMediaSwitches(body) {
     'noLength',
     'page',
     'down',
+    'bytesPerSecond',
   ]);
   const unknown = Object.keys(request).filter((key) => !known.has(key));
   if (unknown.length > 0) throw new MediaControlError(`unknown keys: ${unknown.join(', ')}`);
@@ -36,6 +37,7 @@ export function parseMediaSwitches(body) {
     noLength = false,
     page,
     down = false,
+    bytesPerSecond,
   } = request;
   for (const [name, value] of Object.entries({ ignoreRanges, noLength, down })) {
     if (typeof value !== 'boolean') throw new MediaControlError(`"${name}" must be true or false`);
@@ -52,6 +54,9 @@ export function parseMediaSwitches(body) {
   if (status !== undefined && !(Number.isInteger(status) && status >= 200 && status <= 599)) {
     throw new MediaControlError('"status" must be an HTTP status from 200 to 599');
   }
+  if (bytesPerSecond !== undefined && !(Number.isInteger(bytesPerSecond) && bytesPerSecond >= 1)) {
+    throw new MediaControlError('"bytesPerSecond" must be a whole number of bytes from 1 on');
+  }
   if (!isCount(holdCount) || !isCount(statusCount)) {
     throw new MediaControlError(`counts must be whole numbers from 1 to ${MAX_COUNT}`);
   }
@@ -63,6 +68,7 @@ export function parseMediaSwitches(body) {
     noLength,
     page,
     down,
+    bytesPerSecond,
   };
 }
 
@@ -81,6 +87,34 @@ function heldBody(source, limit, gate) {
         await gate();
         yield chunk.subarray(limit - sent);
         sent += chunk.length;
+      }
+    })(),
+  );
+}
+
+/** Parts of a second in which a slowed body sends its share. */
+const slowTicksPerSecond = 10;
+
+/**
+ * A body sent at the rate `rate()` names at each moment (no limit once it names none), so that a test can
+ * slow a transfer down and let it go on at full speed while it is under way.
+ */
+function slowedBody(source, rate) {
+  return Readable.from(
+    (async function* () {
+      for await (const chunk of source) {
+        let rest = chunk;
+        while (rest.length > 0) {
+          const perSecond = rate();
+          if (perSecond === undefined) {
+            yield rest;
+            break;
+          }
+          const share = Math.max(1, Math.floor(perSecond / slowTicksPerSecond));
+          yield rest.subarray(0, share);
+          rest = rest.subarray(share);
+          await new Promise((done) => setTimeout(done, 1000 / slowTicksPerSecond));
+        }
       }
     })(),
   );
@@ -137,15 +171,17 @@ export async function mediaTestControl(app) {
     if (!(payload instanceof Readable) || reply.statusCode >= 300) return payload;
     // Without a length the body goes chunked, and only its end says that it is whole.
     if (switches.noLength) reply.removeHeader('content-length');
+    const body =
+      switches.bytesPerSecond === undefined ? payload : slowedBody(payload, () => switches.bytesPerSecond);
     const limit = switches.holds.shift();
-    if (limit === undefined) return payload;
+    if (limit === undefined) return body;
     const response = reply.raw;
     limited.add(response);
     response.once('close', () => {
       limited.delete(response);
       held.delete(response);
     });
-    return heldBody(payload, limit, () => new Promise((goOn) => held.set(response, goOn)));
+    return heldBody(body, limit, () => new Promise((goOn) => held.set(response, goOn)));
   });
   app.addHook('preClose', async () => {
     limited.forEach((response) => response.destroy());
