@@ -67,6 +67,8 @@ test('a download goes on after its page closed: the service worker finishes it f
   await expect(downloadsScreen(again).getByText('Complete')).toBeVisible();
   await again.waitForFunction(() => navigator.serviceWorker.controller !== null);
   await context.setOffline(true);
-  await downloadCards(again).getByRole('button', { name: task?.fileName ?? '' }).click();
+  await downloadCards(again)
+    .getByRole('button', { name: task?.fileName ?? '' })
+    .click();
   await playsOn(again);
 });

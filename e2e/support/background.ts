@@ -43,7 +43,8 @@ export function fileDigest(page: Page, folder: string, name: string): Promise<st
     async ([path, file]) => {
       try {
         let directory = await navigator.storage.getDirectory();
-        for (const part of path.split('/').filter(Boolean)) directory = await directory.getDirectoryHandle(part);
+        for (const part of path.split('/').filter(Boolean))
+          directory = await directory.getDirectoryHandle(part);
         const bytes = await (await (await directory.getFileHandle(file)).getFile()).arrayBuffer();
         const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
         return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
