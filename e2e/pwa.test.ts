@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 import { readSettings } from '../server/demoSettings.mjs';
 import { startServer } from '../server/index.mjs';
+import { serviceWorkerDownloadsFile } from '../scripts/serviceWorkerDownloads.mjs';
 import { chromiumArgs, chromiumPath } from './support/chromium';
 import { test, expect } from './support/fixtures';
 import { appDist } from './support/paths';
@@ -30,12 +31,15 @@ function cachedAddresses(page: Page): Promise<Record<string, string[]>> {
   });
 }
 
-/** The files of the build that a start may need: everything but source maps, woff fallbacks and sw.js. */
+/** The files of the build that a start may need: everything but source maps, woff fallbacks and the worker's scripts. */
+/** The service worker's own scripts, which the browser keeps with the worker. */
+const workerScripts = new Set(['sw.js', serviceWorkerDownloadsFile]);
+
 function builtFiles(folder: string): string[] {
   return readdirSync(folder, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => relative(folder, join(entry.parentPath, entry.name)).split(sep).join('/'))
-    .filter((name) => !/\.(?:map|woff)$/.test(name) && name !== 'sw.js' && !name.startsWith('.vite/'))
+    .filter((name) => !/\.(?:map|woff)$/.test(name) && !workerScripts.has(name) && !name.startsWith('.vite/'))
     .sort();
 }
 
@@ -198,4 +202,26 @@ test('Chromium finds the web app installable', async ({ baseURL, request }) => {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
   }
+});
+
+test.describe('a first visit, before the service worker controls the page', () => {
+  // No worker at all: the state of the first seconds of a first visit, while the worker stores the shell.
+  test.use({ serviceWorkers: 'block', preferences: {} });
+
+  test('losing the connection at the disclaimer shows "Gagal Terhubung", and home once online', async ({
+    openApp,
+    service,
+  }) => {
+    await service.reply('information', { status: 404 });
+    const page = await openApp();
+    await expect(page.getByRole('heading', { name: 'Disclaimer' })).toBeVisible();
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'Accept', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Gagal Terhubung', exact: true })).toBeVisible();
+    await page.context().setOffline(false);
+    await page.getByRole('button', { name: 'Sambungkan Kembali' }).click();
+    await expect(homeCards(page).first()).toBeVisible();
+    // The pull to refresh, whose code could not come offline, is loaded again.
+    await expect(page.locator('[data-screen="home"] ion-refresher')).toBeAttached();
+  });
 });

@@ -14,8 +14,25 @@ export interface MediaSwitches {
   retryAfter?: number;
   /** Video bodies go without Content-Length (chunked). */
   noLength?: boolean;
+  /**
+   * Video bodies go without Content-Length and without chunks, the connection closing after them; a size
+   * check (HEAD) announces no length either.
+   */
+  closeDelimited?: boolean;
+  /** Video bodies end after this many bytes, as if the file ended there. */
+  endAfterBytes?: number;
+  /**
+   * Every video request that reaches the service under another host than this origin's (e.g.
+   * "http://media.test:41234") is answered 302 with the same path at that origin.
+   */
+  redirectTo?: string;
   /** Every video request is answered 200 with a small web page of this content type. */
   page?: string;
+  /**
+   * Video bodies go at most this fast, those under way included, until switched off (a new POST without it
+   * or a reset), when they go on at full speed.
+   */
+  bytesPerSecond?: number;
   /** Every video request has its connection dropped before an answer, until switched off. */
   down?: boolean;
 }

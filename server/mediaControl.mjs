@@ -1,5 +1,5 @@
-// Test control for video transfers: hold a response part-way, drop its connection, ignore Range, answer with a
-// status or a web page, send no length, be out of reach. Loopback only, like the rest of the test control; it is registered only together with it.
+// Test control for video transfers: hold a response part-way, drop its connection, end it early, ignore Range,
+// answer with a status, a web page or a redirect, send no length, send slowly, be out of reach. Loopback only, like the rest of the test control; it is registered only together with it.
 import { Readable } from 'node:stream';
 import { isLoopback } from './control.mjs';
 
@@ -21,8 +21,12 @@ export function parseMediaSwitches(body) {
     'statusCount',
     'retryAfter',
     'noLength',
+    'closeDelimited',
+    'endAfterBytes',
+    'redirectTo',
     'page',
     'down',
+    'bytesPerSecond',
   ]);
   const unknown = Object.keys(request).filter((key) => !known.has(key));
   if (unknown.length > 0) throw new MediaControlError(`unknown keys: ${unknown.join(', ')}`);
@@ -34,10 +38,14 @@ export function parseMediaSwitches(body) {
     statusCount = 1,
     retryAfter,
     noLength = false,
+    closeDelimited = false,
+    endAfterBytes,
+    redirectTo,
     page,
     down = false,
+    bytesPerSecond,
   } = request;
-  for (const [name, value] of Object.entries({ ignoreRanges, noLength, down })) {
+  for (const [name, value] of Object.entries({ ignoreRanges, noLength, closeDelimited, down })) {
     if (typeof value !== 'boolean') throw new MediaControlError(`"${name}" must be true or false`);
   }
   if (retryAfter !== undefined && !(Number.isInteger(retryAfter) && retryAfter >= 0)) {
@@ -46,11 +54,18 @@ export function parseMediaSwitches(body) {
   if (page !== undefined && (typeof page !== 'string' || page === '')) {
     throw new MediaControlError('"page" must be a content type');
   }
-  if (holdAfterBytes !== undefined && !(Number.isInteger(holdAfterBytes) && holdAfterBytes >= 0)) {
-    throw new MediaControlError('"holdAfterBytes" must be a whole number of bytes');
+  for (const [name, value] of Object.entries({ holdAfterBytes, endAfterBytes })) {
+    if (value !== undefined && !(Number.isInteger(value) && value >= 0))
+      throw new MediaControlError(`"${name}" must be a whole number of bytes`);
+  }
+  if (redirectTo !== undefined && !isOrigin(redirectTo)) {
+    throw new MediaControlError('"redirectTo" must be an http or https origin');
   }
   if (status !== undefined && !(Number.isInteger(status) && status >= 200 && status <= 599)) {
     throw new MediaControlError('"status" must be an HTTP status from 200 to 599');
+  }
+  if (bytesPerSecond !== undefined && !(Number.isInteger(bytesPerSecond) && bytesPerSecond >= 1)) {
+    throw new MediaControlError('"bytesPerSecond" must be a whole number of bytes from 1 on');
   }
   if (!isCount(holdCount) || !isCount(statusCount)) {
     throw new MediaControlError(`counts must be whole numbers from 1 to ${MAX_COUNT}`);
@@ -61,9 +76,40 @@ export function parseMediaSwitches(body) {
     statuses: status === undefined ? [] : Array(statusCount).fill(status),
     retryAfter,
     noLength,
+    closeDelimited,
+    endAfterBytes,
+    redirectTo,
     page,
     down,
+    bytesPerSecond,
   };
+}
+
+function isOrigin(value) {
+  if (typeof value !== 'string') return false;
+  try {
+    const url = new URL(value);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === value;
+  } catch {
+    return false;
+  }
+}
+
+/** A body that ends after `limit` bytes, as if the file ended there. */
+function endedBody(source, limit) {
+  return Readable.from(
+    (async function* () {
+      let sent = 0;
+      for await (const chunk of source) {
+        if (sent + chunk.length >= limit) {
+          yield chunk.subarray(0, limit - sent);
+          return;
+        }
+        sent += chunk.length;
+        yield chunk;
+      }
+    })(),
+  );
 }
 
 /** A body that stops after `limit` bytes until `gate` settles: released it goes on, cut it ends. */
@@ -81,6 +127,34 @@ function heldBody(source, limit, gate) {
         await gate();
         yield chunk.subarray(limit - sent);
         sent += chunk.length;
+      }
+    })(),
+  );
+}
+
+/** Parts of a second in which a slowed body sends its share. */
+const slowTicksPerSecond = 10;
+
+/**
+ * A body sent at the rate `rate()` names at each moment (no limit once it names none), so that a test can
+ * slow a transfer down and let it go on at full speed while it is under way.
+ */
+function slowedBody(source, rate) {
+  return Readable.from(
+    (async function* () {
+      for await (const chunk of source) {
+        let rest = chunk;
+        while (rest.length > 0) {
+          const perSecond = rate();
+          if (perSecond === undefined) {
+            yield rest;
+            break;
+          }
+          const share = Math.max(1, Math.floor(perSecond / slowTicksPerSecond));
+          yield rest.subarray(0, share);
+          rest = rest.subarray(share);
+          await new Promise((done) => setTimeout(done, 1000 / slowTicksPerSecond));
+        }
       }
     })(),
   );
@@ -119,6 +193,9 @@ export async function mediaTestControl(app) {
       request.raw.socket.destroy();
       return reply.hijack();
     }
+    // Another host has the video: every request that reaches this one under another name is sent there.
+    if (switches.redirectTo !== undefined && request.headers.host !== new URL(switches.redirectTo).host)
+      return reply.redirect(`${switches.redirectTo}${request.url}`, 302);
     // A size check (HEAD) has no body to hold and takes no switch meant for a download.
     if (request.method !== 'GET') return;
     const status = switches.statuses.shift();
@@ -133,19 +210,26 @@ export async function mediaTestControl(app) {
     }
   });
   app.addHook('onSend', async (request, reply, payload) => {
-    if (!isMedia(request) || request.method !== 'GET') return payload;
-    if (!(payload instanceof Readable) || reply.statusCode >= 300) return payload;
+    if (!isMedia(request)) return payload;
+    if (request.method === 'HEAD' && switches.closeDelimited) reply.removeHeader('content-length');
+    if (request.method !== 'GET' || !(payload instanceof Readable) || reply.statusCode >= 300) return payload;
     // Without a length the body goes chunked, and only its end says that it is whole.
-    if (switches.noLength) reply.removeHeader('content-length');
+    if (switches.noLength || switches.closeDelimited) reply.removeHeader('content-length');
+    // Neither a length nor chunks: the body ends where the connection closes, cut or whole alike.
+    if (switches.closeDelimited) reply.raw.useChunkedEncodingByDefault = false;
+    const end = switches.endAfterBytes;
+    const ended = end === undefined ? payload : endedBody(payload, end);
+    const body =
+      switches.bytesPerSecond === undefined ? ended : slowedBody(ended, () => switches.bytesPerSecond);
     const limit = switches.holds.shift();
-    if (limit === undefined) return payload;
+    if (limit === undefined) return body;
     const response = reply.raw;
     limited.add(response);
     response.once('close', () => {
       limited.delete(response);
       held.delete(response);
     });
-    return heldBody(payload, limit, () => new Promise((goOn) => held.set(response, goOn)));
+    return heldBody(body, limit, () => new Promise((goOn) => held.set(response, goOn)));
   });
   app.addHook('preClose', async () => {
     limited.forEach((response) => response.destroy());

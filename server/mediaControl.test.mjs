@@ -26,6 +26,7 @@ describe('the media test control', () => {
     [{ holdAfterBytes: 10, holdCount: 0 }],
     [{ status: 99 }],
     [{ cutAfter: 10 }],
+    [{ bytesPerSecond: 0 }],
     [[]],
   ])('refuses %j', async (switches) => {
     expect((await media(switches)).statusCode).toBe(400);
@@ -76,6 +77,59 @@ describe('the media control for broken transfers', () => {
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-length']).toBeUndefined();
     expect(reply.headers['transfer-encoding']).toBe('chunked');
+  });
+});
+
+describe('a slowed video', () => {
+  it('comes in small shares while slowed, and whole once the switch is off', async () => {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = `http://127.0.0.1:${app.server.address().port}`;
+    await media({ bytesPerSecond: 1000 });
+    const response = await fetch(`${address}${video}`);
+    const reader = response.body.getReader();
+    // A tenth of a second's share: unslowed, the first read brings tens of kilobytes.
+    let received = (await reader.read()).value.length;
+    expect(received).toBeLessThanOrEqual(200);
+    await media({});
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      received += value.length;
+    }
+    expect(received).toBe(Number(response.headers.get('content-length')));
+  });
+});
+
+describe('a close-delimited video', () => {
+  it('goes with neither a length nor chunks, ends where asked, and a size check names no length', async () => {
+    await media({ closeDelimited: true, endAfterBytes: 1000 });
+    const head = await app.inject({ method: 'HEAD', url: video });
+    expect([head.statusCode, head.headers['content-length']]).toEqual([200, undefined]);
+    const cut = await app.inject({ url: video });
+    expect([cut.statusCode, cut.headers['content-length'], cut.headers['transfer-encoding']]).toEqual([
+      200,
+      undefined,
+      undefined,
+    ]);
+    expect(cut.headers.connection).toBe('close');
+    expect(cut.rawPayload.length).toBe(1000);
+    const rest = await app.inject({ url: video, headers: { range: 'bytes=1000-' } });
+    expect([rest.statusCode, rest.headers['content-range']]).toEqual([
+      206,
+      expect.stringMatching(/^bytes 1000-/),
+    ]);
+    expect(rest.rawPayload.length).toBe(1000);
+  });
+});
+
+describe('a redirect to another host', () => {
+  it('sends the requests that reach this host under another name there, and serves the ones that do not', async () => {
+    await media({ redirectTo: 'http://media.test:8080' });
+    const sent = await app.inject({ url: `${video}?x=1`, headers: { host: '127.0.0.1:8080' } });
+    expect([sent.statusCode, sent.headers.location]).toEqual([302, `http://media.test:8080${video}?x=1`]);
+    const served = await app.inject({ url: video, headers: { host: 'media.test:8080' } });
+    expect(served.statusCode).toBe(200);
+    expect((await media({ redirectTo: 'http://media.test:8080/other' })).statusCode).toBe(400);
   });
 });
 

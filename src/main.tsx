@@ -14,11 +14,14 @@ import { IonApp, iosTransitionAnimation, setupIonicReact } from '@ionic/react';
 import { startTransition, useLayoutEffect, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { _buildCurrentTheme, type VisualTheme } from './commons/appTheme';
+import { setDownloadsOpener } from './commons/downloads/downloadsOpener';
 import { ExitScreen } from './commons/exitScreen';
 import { OpenElsewhere } from './commons/openElsewhere';
 import { setSaveModedefaul } from './commons/saveMode';
+import { openLoaded } from './commons/lazyLoad';
 import { ThemeController, ThemeControllerProvider } from './commons/themeController';
 import { HomePage } from './pages/homepage/homepage';
+import { loadDownloads } from './pages/lazyScreens';
 import { startDatabase } from './platform/database';
 import { DialogHost } from './platform/dialog';
 import { setExitView } from './platform/exit';
@@ -29,7 +32,7 @@ import { getPreferences } from './platform/preferences';
 import { toaster } from './platform/toast';
 import { setStoreLink } from './platform/urlOpener';
 import { linkPlaystore } from './utils/globalData';
-import { cssColor, cssRgb, paletteProperties } from './utils/themeStyle';
+import { cssColor, cssRgb, themeProperties } from './utils/themeStyle';
 import { afterFirstScreen } from './utils/firstScreen';
 
 /** Puts the root look on the document, so that screens, dialogs and toasts all follow it at once. */
@@ -48,7 +51,7 @@ function applyVisualTheme(theme: VisualTheme): void {
 
 /** The named colours, once, before the first screen is drawn. */
 function publishPalette(): void {
-  for (const [name, value] of paletteProperties()) document.documentElement.style.setProperty(name, value);
+  for (const [name, value] of themeProperties()) document.documentElement.style.setProperty(name, value);
 }
 
 /** The root view: follows the shared controller and keeps the screen stack across every change. */
@@ -74,6 +77,9 @@ function KinovelaApp({ controller }: { controller: ThemeController }) {
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', navAnimation: iosTransitionAnimation, hardwareBackButton: false });
   setStoreLink(linkPlaystore);
+  setDownloadsOpener((navigation) =>
+    openLoaded(loadDownloads, ({ DownloadPage }) => navigation.push(() => <DownloadPage />)),
+  );
   publishPalette();
   // The database worker starts first, so that it boots while the preferences are read; it is not waited for:
   // the engine loads while the first requests run, and every database call waits for it.

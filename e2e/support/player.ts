@@ -20,6 +20,18 @@ export async function playedPast(page: Page, seconds: number): Promise<void> {
   await expect.poll(async () => (await videoState(page)).time, { timeout: 10_000 }).toBeGreaterThan(seconds);
 }
 
+/** Pauses through the element and gives the position it stopped at. */
+export async function pauseHere(page: Page): Promise<number> {
+  await video(page).evaluate((element: HTMLVideoElement) => element.pause());
+  await expect.poll(async () => (await videoState(page)).paused).toBe(true);
+  return (await videoState(page)).time;
+}
+
+/** Waits until the position is at these seconds, to half a second either way. */
+export async function positionAt(page: Page, seconds: number): Promise<void> {
+  await expect.poll(async () => (await videoState(page)).time).toBeCloseTo(seconds, 0);
+}
+
 export async function seekTo(page: Page, seconds: number): Promise<void> {
   await video(page).evaluate((element: HTMLVideoElement, to) => {
     element.currentTime = to;
@@ -46,4 +58,22 @@ export async function openLongEpisode(
   await tileLabelled(tab, label).click();
   await playerScreen(page).waitFor();
   return tab;
+}
+
+export const downloadPlayer = (page: Page) => page.locator('[data-screen="download-player"]');
+
+/** The video of the screen (the download player unless given) plays on: its position moves on from where it was. */
+export async function playsOn(page: Page, screen: Locator = downloadPlayer(page)): Promise<void> {
+  const video = screen.locator('video');
+  await expect
+    .poll(() => video.evaluate((element: HTMLVideoElement) => element.readyState))
+    .toBeGreaterThan(0);
+  await video.evaluate((element: HTMLVideoElement) => {
+    element.muted = true;
+    return element.play();
+  });
+  const from = await video.evaluate((element: HTMLVideoElement) => element.currentTime);
+  await expect
+    .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime))
+    .toBeGreaterThan(from);
 }

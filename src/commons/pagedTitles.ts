@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
+import { useCallback, useMemo, useRef, type RefObject } from 'react';
 import type { AnimeData, AnimeFields } from '../models/animeData';
 import { useIsShown } from '../platform/navigation';
 import type { Answer, Prefix } from '../utils/serviceClient';
@@ -11,10 +11,10 @@ import {
 } from './animeCard';
 import { useEndOfScroll } from './endOfScroll';
 import { useRetryWhenOnline } from './retryWhenOnline';
-import { useLoadGeneration, useScreenState } from './screenState';
+import { useLatest, useLoadGeneration, useScreenState } from './screenState';
 
 export interface PagedTitlesOptions<Q, T> {
-  /** The screen's content: arriving at its end asks for the next page. */
+  /** The screen's content: arriving at its end, or its not filling the view, asks for the next page. */
   content: RefObject<HTMLIonContentElement | null>;
   /** Titles a full page holds; a shorter page is the last. */
   pageSize: number;
@@ -63,8 +63,8 @@ interface PagingState {
 }
 
 /**
- * A list of title cards read page by page: each page asked for when the content arrives at its end, until a
- * short page or a 404. Every new or emptied list starts a new generation, and a reply begun under an older
+ * A list of title cards read page by page: each page asked for when the content arrives at its end or does
+ * not fill its view, until a short page or a 404. Every new or emptied list starts a new generation, and a reply begun under an older
  * one is dropped, so a list never shows pages of a query it no longer stands for.
  */
 export function usePagedTitles<Q, T>(options: PagedTitlesOptions<Q, T>): PagedTitles<Q> {
@@ -74,10 +74,7 @@ export function usePagedTitles<Q, T>(options: PagedTitlesOptions<Q, T>): PagedTi
   const { openTitle } = useOpenTitle(list, options.openDetail);
   const generation = useLoadGeneration();
   const retryWhenOnline = useRetryWhenOnline();
-  const latest = useRef(options);
-  useEffect(() => {
-    latest.current = options;
-  });
+  const latest = useLatest(options);
   const query = useRef<Q | undefined>(undefined);
   const [state, update, current] = useScreenState<PagingState>(() => ({
     isLoading: false,
@@ -134,10 +131,13 @@ export function usePagedTitles<Q, T>(options: PagedTitlesOptions<Q, T>): PagedTi
     update({ isLoading: false });
   }, [generation, list, update]);
 
-  useEndOfScroll(options.content, () => {
+  // A list too short to scroll asks for its next page as if scrolled to its end, until it fills the view or
+  // its last page is in; only a scroll to the end says there is no more.
+  useEndOfScroll(options.content, (reached) => {
     if (list.animeList.length === 0) return;
     const { noMoreData, canLoadMore, startPage } = current();
     if (noMoreData) {
+      if (reached === 'unfilled') return;
       update({ canLoadMore: false });
       latest.current.onNoMore?.();
     } else if (canLoadMore) {

@@ -9,6 +9,7 @@ import {
   type Network,
 } from '../../src/platform/downloader/engine/downloadEngine';
 import type { StoredTask } from '../../src/platform/downloader/storage/taskStore';
+import type { MediaSwitches } from '../../server/mediaControl.mjs';
 import { startTestService, type TestService } from './testService';
 import { memoryTaskStore, nodeFileStorage } from './testStorage';
 import { DownloadTaskStatus, type EnqueueRequest } from '../../src/platform/downloader/types';
@@ -19,6 +20,7 @@ const auth = { auth: 'kinovela_test_header_' };
 const digest = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 const sample = new Uint8Array(await readFile(new URL('../../server/media/sample.mp4', import.meta.url)));
 const sampleDigest = digest(sample);
+const webm = new Uint8Array(await readFile(new URL('../../server/media/sample.webm', import.meta.url)));
 /** Where held responses stop: a quarter of the sample. */
 const quarter = Math.floor(sample.length / 4);
 
@@ -31,7 +33,12 @@ interface Setup {
   reports: StoredTask[];
   /** The first report, past or coming, that matches. */
   reported(match: (task: StoredTask) => boolean): Promise<StoredTask>;
-  newEngine(network?: Network, options?: Partial<DownloadEngineOptions>): Promise<DownloadEngine>;
+  /** A started engine; `background` names the tasks whose background fetches are under way. */
+  newEngine(
+    network?: Network,
+    options?: Partial<DownloadEngineOptions>,
+    background?: ReadonlySet<string>,
+  ): Promise<DownloadEngine>;
 }
 
 let setup: Setup;
@@ -52,9 +59,13 @@ async function createSetup(): Promise<Setup> {
   };
   // Retries come quickly here, and tests that mean to give up or to stall say after how long: the policy's
   // own minutes are checked in rangePlan.test.ts.
-  const newEngine = async (network?: Network, options: Partial<DownloadEngineOptions> = {}) => {
+  const newEngine = async (
+    network?: Network,
+    options: Partial<DownloadEngineOptions> = {},
+    background?: ReadonlySet<string>,
+  ) => {
     const engine = new DownloadEngine({ store, files, onReport, retryDelay: () => 5, network, ...options });
-    await engine.start();
+    await engine.start(background);
     return engine;
   };
   return {
@@ -440,6 +451,100 @@ describe('how a transfer ends: only the whole video file is complete', () => {
   });
 });
 
+describe('a body with no length announced', () => {
+  type Case = readonly [
+    what: string,
+    switches: MediaSwitches,
+    end: { status: typeof complete } | { status: typeof failed; reason: 'incomplete' },
+    ranges: (string | undefined)[],
+  ];
+  const whole = { status: complete } as const;
+  // More than half: the rest, asked for after the cut, is shorter than a cut body and comes whole.
+  const cut = Math.floor(sample.length * 0.6);
+  const cases: Case[] = [
+    [
+      'whole, its end confirmed by the host',
+      { closeDelimited: true },
+      whole,
+      [undefined, `bytes=${sample.length}-`],
+    ],
+    [
+      'cut, and gone on with from where it stopped',
+      { closeDelimited: true, endAfterBytes: cut },
+      whole,
+      [undefined, `bytes=${cut}-`],
+    ],
+    [
+      'whole, from a host that ignores ranges: by its structure',
+      { closeDelimited: true, ignoreRanges: true },
+      whole,
+      [undefined, `bytes=${sample.length}-`],
+    ],
+    [
+      'cut, from a host that ignores ranges: by its structure',
+      { closeDelimited: true, ignoreRanges: true, endAfterBytes: cut },
+      { status: failed, reason: 'incomplete' },
+      [undefined, `bytes=${cut}-`],
+    ],
+  ];
+
+  it.each(cases)('%s', async (_what, switches, end, asked) => {
+    await setup.service.media(switches);
+    const taskId = await setup.engine.enqueue(request());
+    const ended = await setup.reported(
+      (task) => task.taskId === taskId && (task.status === complete || task.status === failed),
+    );
+
+    if (end.status === complete) {
+      expect(ended).toMatchObject({
+        status: complete,
+        bytesReceived: sample.length,
+        totalBytes: sample.length,
+      });
+      expect(await digestOf(taskId)).toBe(sampleDigest);
+    } else {
+      expect(ended).toMatchObject({ status: failed, failure: { reason: end.reason }, bytesReceived: cut });
+      expect(setup.reports.some((task) => task.taskId === taskId && task.status === complete)).toBe(false);
+    }
+    expect(await ranges()).toEqual(asked);
+  });
+
+  it('cut WebM from a host that ignores ranges fails, and "try again" completes it from the bytes kept', async () => {
+    const cutWebm = Math.floor(webm.length / 2);
+    await setup.service.media({ closeDelimited: true, ignoreRanges: true, endAfterBytes: cutWebm });
+    const taskId = await setup.engine.enqueue(
+      request({ url: setup.service.video('1001001', '480p.webm'), fileName: 'Alpha.webm' }),
+    );
+    expect(await setup.reported(is(taskId, failed))).toMatchObject({ failure: { reason: 'incomplete' } });
+    expect(await sizeOf(taskId)).toBe(cutWebm);
+
+    await setup.service.media({ closeDelimited: true });
+    const retried = await setup.engine.retry(taskId);
+    await setup.reported(is(retried, complete));
+
+    expect(await digestOf(retried)).toBe(digest(webm));
+    expect((await ranges()).slice(2)).toEqual([`bytes=${cutWebm}-`]);
+  });
+});
+
+describe('a redirect', () => {
+  it('gets the download key only at the address the rule allowed; the redirect is followed without it', async () => {
+    // Node cannot give the loopback another host name: the other host here is "localhost", the same service.
+    const port = new URL(setup.service.url).port;
+    await setup.service.media({ redirectTo: `http://localhost:${port}` });
+    const taskId = await setup.engine.enqueue(request());
+    await setup.reported(is(taskId, complete));
+
+    expect(await digestOf(taskId)).toBe(sampleDigest);
+    const log = await setup.service.mediaLog();
+    expect(log.map((entry) => [entry.headers.host, entry.headers.auth])).toEqual([
+      [`127.0.0.1:${port}`, auth.auth],
+      [`127.0.0.1:${port}`, undefined],
+      [`localhost:${port}`, undefined],
+    ]);
+  });
+});
+
 describe('the queue', () => {
   it('runs two downloads at a time and starts the others in the order they were queued', async () => {
     await setup.service.media({ holdAfterBytes: quarter, holdCount: 4 });
@@ -512,5 +617,82 @@ describe('file names', () => {
     await setup.reported(is(second, complete));
 
     expect((await setup.store.get(second))?.fileName).toBe('Alpha - Ep.12_720p (1).mp4');
+  });
+});
+
+describe('a download handed to a background fetch', () => {
+  it('stops its transfer with the file holding what arrived, and does not start again while the fetch has it', async () => {
+    await setup.service.media({ holdAfterBytes: quarter, holdCount: 2 });
+    const other = setup.service.video('1001001', '480p.webm');
+    const handed = await setup.engine.enqueue(request({ url: other }));
+    const waiting = await setup.engine.enqueue(request({ url: other, fileName: 'Alpha - Ep.13_720p.mp4' }));
+    const third = await setup.engine.enqueue(request({ fileName: 'Alpha - Ep.14_720p.mp4' }));
+    // Both held part-way, so that the third one's requests are not.
+    await Promise.all([setup.reported(started(handed)), setup.reported(started(waiting))]);
+    await setup.engine.handOver([handed, waiting]);
+    const asked = (await setup.service.mediaLog()).length;
+
+    const partial = await sizeOf(handed);
+    expect(await setup.store.get(handed)).toMatchObject({
+      status: running,
+      background: true,
+      bytesReceived: partial,
+    });
+    expect(await setup.store.get(waiting)).toMatchObject({ status: running, background: true });
+    // A new start with both fetches still under way leaves them to the browser.
+    await setup.engine.close();
+    setup.engine = await setup.newEngine(undefined, {}, new Set([handed, waiting]));
+    expect(await sizeOf(handed)).toBe(partial);
+    // The slots are free for the one not handed over, which the engine goes on with.
+    await setup.reported(is(third, complete));
+    expect((await setup.service.mediaLog()).slice(asked).map((entry) => entry.url)).toEqual([request().url]);
+  });
+
+  it('is the engine’s again at a start that finds its fetch gone, and goes on from its bytes', async () => {
+    await setup.service.media({ holdAfterBytes: quarter });
+    const taskId = await setup.engine.enqueue(request());
+    await setup.reported(started(taskId));
+    await setup.engine.handOver([taskId]);
+    const partial = await sizeOf(taskId);
+    await setup.engine.close();
+
+    setup.engine = await setup.newEngine();
+    await setup.reported(is(taskId, complete));
+    expect(await digestOf(taskId)).toBe(sampleDigest);
+    expect(await ranges()).toEqual([undefined, `bytes=${partial}-`]);
+  });
+
+  it('is marked as the fetch’s at a start after a page that closed before it could say so', async () => {
+    await setup.service.media({ holdAfterBytes: quarter });
+    const taskId = await setup.engine.enqueue(request());
+    await setup.reported(started(taskId));
+    await setup.engine.close();
+
+    setup.engine = await setup.newEngine(undefined, {}, new Set([taskId]));
+    expect(await setup.store.get(taskId)).toMatchObject({ status: running, background: true });
+    expect((await setup.service.mediaLog()).filter((entry) => entry.method === 'GET')).toHaveLength(1);
+  });
+
+  it('paused, keeps the bytes it had when handed over and says it goes on from them; resumed, the engine continues', async () => {
+    await setup.service.media({ holdAfterBytes: quarter });
+    const taskId = await setup.engine.enqueue(request());
+    await setup.reported(started(taskId));
+    await setup.engine.handOver([taskId]);
+    const partial = await sizeOf(taskId);
+    await setup.engine.pause(taskId);
+
+    const [task] = await setup.engine.loadTasks();
+    expect(task).toMatchObject({ status: paused, bytesReceived: partial, resumesFrom: partial });
+    const resumedId = await setup.engine.resume(taskId);
+    await setup.reported(is(resumedId, complete));
+    expect(await setup.store.get(resumedId)).toMatchObject({ background: false, resumesFrom: null });
+    expect(await digestOf(resumedId)).toBe(sampleDigest);
+  });
+
+  it('cancelled, loses its file and is the fetch’s no longer', async () => {
+    const taskId = await setup.engine.enqueue(request());
+    await setup.engine.handOver([taskId]);
+    await setup.engine.cancel(taskId);
+    expect(await setup.store.get(taskId)).toMatchObject({ status: canceled, background: false });
   });
 });

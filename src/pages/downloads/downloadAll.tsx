@@ -1,0 +1,103 @@
+import cloudDownload from 'ionicons-svg/cloud-download.svg?raw';
+import { useState } from 'react';
+import { customDialog, DialogButton } from '../../commons/customDialog';
+import { waitingList } from '../../commons/downloads/waitingList';
+import { showToast } from '../../commons/toast';
+import type { EpisodeData } from '../../models/episodeData';
+import { downloader } from '../../platform/downloader';
+import { useIsShown, useNavigation } from '../../platform/navigation';
+import { qualityLabels } from '../../utils/qualityChoice';
+import { getEpisode } from '../../utils/serviceClient';
+import { type Color, cssColor, deepOrange, primaryColor, white } from '../../utils/themeStyle';
+import styles from './downloadAll.module.css';
+import { DownloadPage } from './downloadPage';
+import { Icon } from '../../commons/icon';
+
+export interface DownloadAllProps {
+  /** The episodes in reply order. */
+  episodes: readonly EpisodeData[];
+  title: string;
+  /** Catalogue id of the title. */
+  id: string;
+  imageCover: string;
+  themeName: string;
+}
+
+/**
+ * "Download Semua" of the episode tab: asks which quality, from the labels the first episode offers, and
+ * puts every episode without a download on the waiting list at that quality.
+ */
+export function DownloadAll({ episodes, title, id, imageCover, themeName }: DownloadAllProps) {
+  const isShown = useIsShown();
+  const navigation = useNavigation();
+  const [asking, setAsking] = useState(false);
+  const accent: Color = themeName === 'dark' ? white : primaryColor;
+
+  const _queueAll = async (quality: string) => {
+    // The downloads do not wait for the answer: the notifications start once they are allowed.
+    downloader.askForNotifications().catch(() => undefined);
+    let added: number;
+    try {
+      added = await waitingList.add({ idanime: id, title, image: imageCover }, episodes, quality);
+    } catch {
+      showToast('Download gagal disimpan');
+      return;
+    }
+    if (added === 0) {
+      showToast('Semua episode sudah ada di My Download');
+      return;
+    }
+    if (isShown()) void navigation.push(() => <DownloadPage />);
+  };
+
+  const _askQuality = async () => {
+    const first = episodes[0];
+    if (first === undefined || asking) return;
+    setAsking(true);
+    const answer = await getEpisode(first.id);
+    if (!isShown()) return;
+    setAsking(false);
+    if (answer.kind === 'offline') {
+      showToast('Gagal terhubung');
+      return;
+    }
+    const labels = answer.kind === 'ok' ? qualityLabels(answer.data.list) : [];
+    if (labels.length === 0) {
+      showToast('Kualitas video tidak tersedia');
+      return;
+    }
+    customDialog({
+      title: 'Download Semua',
+      message:
+        'Pilih kualitas untuk semua episode yang belum didownload. Episode tanpa kualitas itu memakai kualitas terdekat di bawahnya.',
+      themeName,
+      buttons: (close) => (
+        <>
+          <DialogButton color={deepOrange} onClick={close}>
+            Batal
+          </DialogButton>
+          {labels.map((label) => (
+            <DialogButton
+              key={label}
+              color={accent}
+              onClick={() => {
+                close();
+                void _queueAll(label);
+              }}
+            >
+              {label}
+            </DialogButton>
+          ))}
+        </>
+      ),
+    });
+  };
+
+  if (episodes.length === 0) return null;
+  return (
+    <button type="button" className={styles.downloadAll} disabled={asking} onClick={() => void _askQuality()}>
+      <Icon icon={cloudDownload} style={{ color: cssColor(accent) }} />
+      Download Semua
+    </button>
+  );
+}

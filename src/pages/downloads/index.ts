@@ -1,0 +1,2 @@
+export { DownloadAll } from './downloadAll';
+export { DownloadPage } from './downloadPage';

@@ -1,0 +1,41 @@
+import { useEffect, useState } from 'react';
+import styles from './autoNextOverlay.module.css';
+import { useLatest } from '../../commons/screenState';
+
+/** Seconds from an episode's end to the next episode. */
+export const autoNextSeconds = 5;
+
+export interface AutoNextOverlayProps {
+  onCancel(): void;
+  /** The countdown's end, or "Putar sekarang". */
+  onPlayNext(): void;
+}
+
+/** Over the ended episode: the countdown to the next one, with the ways to stop it or skip it. */
+export function AutoNextOverlay({ onCancel, onPlayNext }: AutoNextOverlayProps) {
+  const [left, setLeft] = useState(autoNextSeconds);
+  const playNext = useLatest(onPlayNext);
+
+  useEffect(() => {
+    const timer = setInterval(() => setLeft((seconds) => seconds - 1), 1000);
+    return () => clearInterval(timer);
+  }, []);
+
+  useEffect(() => {
+    if (left <= 0) playNext.current();
+  }, [left, playNext]);
+
+  return (
+    <div className={styles.overlay} role="group" aria-label="Episode berikutnya" data-testid="auto-next">
+      <p className={styles.text}>Episode berikutnya dalam {Math.max(left, 0)}</p>
+      <div className={styles.buttons}>
+        <button type="button" className={styles.cancel} onClick={onCancel}>
+          Batal
+        </button>
+        <button type="button" className={styles.playNow} onClick={() => playNext.current()}>
+          Putar sekarang
+        </button>
+      </div>
+    </div>
+  );
+}
