@@ -2,6 +2,7 @@ import arrowBack from 'ionicons-svg/arrow-back.svg?raw';
 import heart from 'ionicons-svg/heart.svg?raw';
 import shareSocial from 'ionicons-svg/share-social.svg?raw';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { bookmarkToast, toggleBookmark } from '../../commons/animeCard';
 import { assetImage } from '../../commons/assetImages';
 import { CustomLoading } from '../../commons/customLoading';
 import { useDataSaverCheck } from '../../commons/dataSaverCheck';
@@ -9,13 +10,10 @@ import { NetworkPicture } from '../../commons/networkPicture';
 import { useRetryWhenOnline } from '../../commons/retryWhenOnline';
 import { ModeVideo } from '../../commons/saveMode';
 import { ShadowText } from '../../commons/shadowText';
-import { showToast } from '../../commons/toast';
-import { Mybookmark } from '../../models/bookmarkData';
 import { EpisodeData } from '../../models/episodeData';
 import { heroTransitionName, useIsShown, useNavigation, useScreenAddress } from '../../platform/navigation';
 import { shareText as openShareSheet } from '../../platform/share';
 import { cssUrl } from '../../utils/cssUrl';
-import { createdateText } from '../../utils/dateText';
 import { dbHelper } from '../../utils/dbHelper';
 import { linkPlaystore } from '../../utils/globalData';
 import { addressOf, screenLink } from '../../utils/screenAddress';
@@ -169,27 +167,16 @@ export function DetailPage({ id, heroTag, themeName, openEpisode, playing = fals
   };
 
   const _saveBookmark = async (detail: AnimeDetail) => {
-    if (await dbHelper.checkBookmark(detail.id)) {
-      await dbHelper.deleteBookmark(detail.id);
-      if (!isShown()) return;
-      setIsBookmarked(false);
-      showToast('Hapus Bookmark');
-      return;
-    }
-    const createdate = createdateText();
-    await dbHelper.saveBookmark(
-      new Mybookmark({
-        title: detail.title,
-        idanime: detail.id,
-        status: detail.status_tayang,
-        rating: detail.rating,
-        image: detail.image_cover,
-        createdate,
-      }),
-    );
+    const added = await toggleBookmark({
+      id: detail.id,
+      title: detail.title,
+      statusTayang: detail.status_tayang,
+      rating: detail.rating,
+      imageCover: detail.image_cover,
+    });
     if (!isShown()) return;
-    setIsBookmarked(true);
-    showToast('Tambah Bookmark');
+    bookmarkToast(added);
+    if (added !== null) setIsBookmarked(added);
   };
 
   const share = (detail: AnimeDetail) => {
