@@ -21,6 +21,7 @@ import {
   deepOrange,
   grey,
   grey900,
+  lightText,
   primaryColor,
   white,
 } from '../../utils/themeStyle';
@@ -59,7 +60,7 @@ export function shareText(title: string, id: string): string {
 function tabColors(dark: boolean): SwipeTabColors {
   return {
     background: cssColor(dark ? darkColor : white),
-    selected: dark ? cssColor(white) : 'rgba(0, 0, 0, 0.87)',
+    selected: cssColor(dark ? white : lightText),
     unselected: cssColor(grey),
     indicator: cssColor(dark ? grey900 : primaryColor),
   };
