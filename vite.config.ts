@@ -1,4 +1,4 @@
-import { defineConfig, runnerImport, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { build, defineConfig, runnerImport, type HtmlTagDescriptor, type Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import react from '@vitejs/plugin-react';
 import { createHash } from 'node:crypto';
@@ -11,6 +11,16 @@ import type * as ServiceWorkerTables from './src/platform/downloader/serviceWork
 const settings = readSettings();
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
+};
+const builtSettings = { __KINOVELA_SETTINGS__: JSON.stringify({ ...settings, appVersion: version }) };
+/** The service worker's check sends only to the service: the download value and store page stay out of it. */
+const checkSettings = {
+  __KINOVELA_SETTINGS__: JSON.stringify({
+    ...settings,
+    storeLink: '',
+    downloadAuth: '',
+    appVersion: version,
+  }),
 };
 
 /**
@@ -78,6 +88,38 @@ function filesUnder(folder: string): string[] {
     .map((entry) => relative(folder, join(entry.parentPath, entry.name)).split(sep).join('/'));
 }
 
+const newEpisodesMarker = 'self.__KINOVELA_NEW_EPISODES__';
+
+/**
+ * The service worker's check of new episodes, the app's own TypeScript built on its own into one expression
+ * that stands in place of the marker, with the service's address and key that the app is built with.
+ */
+async function withNewEpisodeCheck(serviceWorkerSource: string): Promise<string> {
+  if (!serviceWorkerSource.includes(newEpisodesMarker))
+    throw new Error(`sw.js no longer reads ${newEpisodesMarker}`);
+  const name = 'kinovelaNewEpisodes';
+  const built = await build({
+    configFile: false,
+    logLevel: 'warn',
+    publicDir: false,
+    define: checkSettings,
+    build: {
+      write: false,
+      target: 'es2022',
+      lib: {
+        entry: resolve(import.meta.dirname, 'src/serviceWorker/newEpisodeCheck.ts'),
+        formats: ['iife'],
+        name,
+      },
+    },
+  });
+  const [output] = Array.isArray(built) ? built : [built];
+  const chunk = output !== undefined && 'output' in output ? output.output[0] : undefined;
+  if (chunk === undefined) throw new Error('the new-episode check built to nothing');
+  const check = `(() => {\n${chunk.code}\nreturn ${name}.newEpisodeCheck;\n})()`;
+  return serviceWorkerSource.replace(newEpisodesMarker, () => check);
+}
+
 /** What the service worker stores at install: the page, the whole build and the public files. */
 function precached(name: string): boolean {
   if (name === 'sw.js' || name.startsWith('.vite/') || name.endsWith('.map')) return false;
@@ -136,7 +178,8 @@ function appShell(): Plugin {
         './src/platform/downloader/serviceWorkerTables.ts',
         { configFile: false, logLevel: 'warn' },
       );
-      writeFileSync(worker, tables.withDownloadTables(source.replace(marker, JSON.stringify(manifest))));
+      const withTables = tables.withDownloadTables(source.replace(marker, JSON.stringify(manifest)));
+      writeFileSync(worker, await withNewEpisodeCheck(withTables));
     },
   };
 }
@@ -179,9 +222,7 @@ export default defineConfig({
     // draws; the set's single module of every icon would put all of them where the first screen imports one.
     alias: { 'ionicons-svg': resolve(import.meta.dirname, 'node_modules/ionicons/dist/svg') },
   },
-  define: {
-    __KINOVELA_SETTINGS__: JSON.stringify({ ...settings, appVersion: version }),
-  },
+  define: builtSettings,
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
