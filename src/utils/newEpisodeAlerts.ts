@@ -77,14 +77,17 @@ export async function switchAlertsOff(): Promise<void> {
  */
 export async function foldBackgroundFindings(): Promise<boolean> {
   if (!(await readAlertsOn())) return false;
-  const { labels, lastCheck } = await followedTitles.findings();
+  const { findings, lastCheck } = await followedTitles.findings();
   const preferences = await getPreferences();
   const stored = lastCheckTime(preferences);
   if (lastCheck !== null && (stored === null || stored < lastCheck))
     await preferences.setString(lastCheckKey, String(lastCheck));
-  if (labels.length === 0) return false;
-  await dbHelper.recordLatestEpisodes(labels);
-  await followedTitles.forgetFindings(labels);
+  if (findings.length === 0) return false;
+  // First what the titles were before, so that a title first seen in the background is known without a
+  // mark, then what they are now, which marks those that changed.
+  await dbHelper.recordLatestEpisodes(findings.map(({ idanime, since }) => ({ idanime, latesteps: since })));
+  await dbHelper.recordLatestEpisodes(findings.map(({ idanime, latesteps }) => ({ idanime, latesteps })));
+  await followedTitles.forgetFindings(findings);
   return true;
 }
 

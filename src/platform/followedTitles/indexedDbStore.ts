@@ -1,4 +1,4 @@
-import type { FollowedCopy, FollowedTitle, FollowedTitles, SeenLabel } from './types';
+import type { Finding, FollowedCopy, FollowedTitle, FollowedTitles } from './types';
 
 const databaseName = 'kinovela-followed';
 const titlesStore = 'titles';
@@ -72,7 +72,7 @@ export const indexedDbFollowedTitles = {
 
   replaceTitles: (titles) =>
     inTransaction('readwrite', async (store) => {
-      const found = (await settled(store(findingsStore).getAll())) as SeenLabel[];
+      const found = (await settled(store(findingsStore).getAll())) as Finding[];
       const foundLabels = new Map(found.map((label) => [label.idanime, label.latesteps]));
       await settled(store(titlesStore).clear());
       await Promise.all(
@@ -110,28 +110,30 @@ export const indexedDbFollowedTitles = {
           const title = (await settled(store(titlesStore).get(label.idanime))) as FollowedTitle | undefined;
           // A title unfollowed while the check ran is not brought back.
           if (title === undefined) return;
+          const earlier = (await settled(store(findingsStore).get(label.idanime))) as Finding | undefined;
+          const since = earlier?.since ?? title.latesteps ?? label.latesteps;
           await settled(store(titlesStore).put({ ...title, latesteps: label.latesteps }));
-          await settled(store(findingsStore).put(label));
+          await settled(store(findingsStore).put({ ...label, since } satisfies Finding));
         }),
       );
     }),
 
   findings: () =>
     inTransaction('readonly', async (store) => {
-      const [state, labels] = await Promise.all([
+      const [state, findings] = await Promise.all([
         readState(store),
-        settled(store(findingsStore).getAll()) as Promise<SeenLabel[]>,
+        settled(store(findingsStore).getAll()) as Promise<Finding[]>,
       ]);
-      return { labels, lastCheck: state.lastCheck };
+      return { findings, lastCheck: state.lastCheck };
     }),
 
-  forgetFindings: (labels) =>
+  forgetFindings: (findings) =>
     inTransaction('readwrite', async (store) => {
       await Promise.all(
-        labels.map(async (label) => {
-          const stored = (await settled(store(findingsStore).get(label.idanime))) as SeenLabel | undefined;
-          if (stored?.latesteps === label.latesteps)
-            await settled(store(findingsStore).delete(label.idanime));
+        findings.map(async (finding) => {
+          const stored = (await settled(store(findingsStore).get(finding.idanime))) as Finding | undefined;
+          if (stored?.latesteps === finding.latesteps)
+            await settled(store(findingsStore).delete(finding.idanime));
         }),
       );
     }),

@@ -12,6 +12,15 @@ export interface SeenLabel {
   readonly latesteps: string;
 }
 
+/** A label the background check found and the app has not taken yet. */
+export interface Finding extends SeenLabel {
+  /**
+   * The label the title had before the first finding of it that the app has not taken: the copy's, or the
+   * one it was first seen with. From it to `latesteps` is the news.
+   */
+  readonly since: string;
+}
+
 export interface FollowedCopy {
   readonly enabled: boolean;
   /** When the new updates were last read, in either place, in milliseconds since 1970. */
@@ -33,8 +42,8 @@ export interface FollowedTitles {
   noteCheck(time: number): Promise<void>;
   /** The background check at `time` saw these labels: titles still followed take them, as findings too. */
   recordCheck(labels: readonly SeenLabel[], time: number): Promise<void>;
-  /** The findings not folded yet, with the time of the last check. */
-  findings(): Promise<{ labels: SeenLabel[]; lastCheck: number | null }>;
-  /** The app has folded these findings; one that another check changed since stays. */
-  forgetFindings(labels: readonly SeenLabel[]): Promise<void>;
+  /** The findings not taken yet, with the time of the last check. */
+  findings(): Promise<{ findings: Finding[]; lastCheck: number | null }>;
+  /** The app has taken these findings; one that another check changed since stays. */
+  forgetFindings(findings: readonly Finding[]): Promise<void>;
 }
