@@ -49,6 +49,10 @@ test('every module and font the first screen loads is announced by the page, and
   expect(
     modules
       .map(({ name }) => name)
-      .filter((name) => /(?:settingList|sendMessage|listAnime|searchPage|ionSelect)-/.test(name)),
+      .filter((name) =>
+        /(?:settingList|sendMessage|listAnime|searchPage|ionSelect|playerVideo|downloadPlayer|downloadPage|downloads)-/.test(
+          name,
+        ),
+      ),
   ).toEqual([]);
 });

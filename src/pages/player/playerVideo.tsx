@@ -10,6 +10,7 @@ import {
   playableLocal,
   readStoredDownloads,
 } from '../../commons/downloads/localEpisode';
+import { usePlayerDownload } from '../../commons/downloads/playerDownload';
 import { IonSelect, IonSelectOption } from '../../commons/formControls/ionSelect';
 import { NetworkPicture } from '../../commons/networkPicture';
 import { useRetryWhenOnline } from '../../commons/retryWhenOnline';
@@ -27,7 +28,6 @@ import { type PlaybackPoint, resumePoint } from '../../utils/watchProgress';
 import { AutoNextOverlay } from './autoNextOverlay';
 import { _reportBrokenLink } from './brokenLink';
 import { EpisodeRow } from './episodeRow';
-import { usePlayerDownload } from './playerDownload';
 import { usePlayerMediaSession } from './playerMediaSession';
 import { usePlayerSettings } from './playerSettings';
 import type { EpisodeIdentity } from './positionSaver';
