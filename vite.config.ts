@@ -1,4 +1,4 @@
-import { build, defineConfig, runnerImport, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { defineConfig, runnerImport, type HtmlTagDescriptor, type Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import react from '@vitejs/plugin-react';
 import { createHash } from 'node:crypto';
@@ -7,21 +7,13 @@ import { join, relative, resolve, sep } from 'node:path';
 import { readSettings } from './server/demoSettings.mjs';
 import { pagePolicy } from './server/pagePolicy.mjs';
 import type * as ServiceWorkerTables from './src/platform/downloader/serviceWorkerTables';
+import { withNewEpisodeCheck } from './src/serviceWorker/withNewEpisodeCheck';
 
 const settings = readSettings();
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 const builtSettings = { __KINOVELA_SETTINGS__: JSON.stringify({ ...settings, appVersion: version }) };
-/** The service worker's check sends only to the service: the download value and store page stay out of it. */
-const checkSettings = {
-  __KINOVELA_SETTINGS__: JSON.stringify({
-    ...settings,
-    storeLink: '',
-    downloadAuth: '',
-    appVersion: version,
-  }),
-};
 
 /**
  * `@ionic/react` leaves a few pure top-level calls (context, memo and forward-ref wrappers) unmarked, and so
@@ -88,38 +80,6 @@ function filesUnder(folder: string): string[] {
     .map((entry) => relative(folder, join(entry.parentPath, entry.name)).split(sep).join('/'));
 }
 
-const newEpisodesMarker = 'self.__KINOVELA_NEW_EPISODES__';
-
-/**
- * The service worker's check of new episodes, the app's own TypeScript built on its own into one expression
- * that stands in place of the marker, with the service's address and key that the app is built with.
- */
-async function withNewEpisodeCheck(serviceWorkerSource: string): Promise<string> {
-  if (!serviceWorkerSource.includes(newEpisodesMarker))
-    throw new Error(`sw.js no longer reads ${newEpisodesMarker}`);
-  const name = 'kinovelaNewEpisodes';
-  const built = await build({
-    configFile: false,
-    logLevel: 'warn',
-    publicDir: false,
-    define: checkSettings,
-    build: {
-      write: false,
-      target: 'es2022',
-      lib: {
-        entry: resolve(import.meta.dirname, 'src/serviceWorker/newEpisodeCheck.ts'),
-        formats: ['iife'],
-        name,
-      },
-    },
-  });
-  const [output] = Array.isArray(built) ? built : [built];
-  const chunk = output !== undefined && 'output' in output ? output.output[0] : undefined;
-  if (chunk === undefined) throw new Error('the new-episode check built to nothing');
-  const check = `(() => {\n${chunk.code}\nreturn ${name}.newEpisodeCheck;\n})()`;
-  return serviceWorkerSource.replace(newEpisodesMarker, () => check);
-}
-
 /** What the service worker stores at install: the page, the whole build and the public files. */
 function precached(name: string): boolean {
   if (name === 'sw.js' || name.startsWith('.vite/') || name.endsWith('.map')) return false;
@@ -179,7 +139,7 @@ function appShell(): Plugin {
         { configFile: false, logLevel: 'warn' },
       );
       const withTables = tables.withDownloadTables(source.replace(marker, JSON.stringify(manifest)));
-      writeFileSync(worker, await withNewEpisodeCheck(withTables));
+      writeFileSync(worker, await withNewEpisodeCheck(withTables, settings));
     },
   };
 }
