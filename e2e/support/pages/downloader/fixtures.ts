@@ -9,6 +9,7 @@ import { mediaTestControl, type MediaSwitches } from '../../../../server/mediaCo
 import { readSettings } from '../../../../server/demoSettings.mjs';
 import { withDownloadTables } from '../../../../src/platform/downloader/serviceWorkerTables';
 import { withNewEpisodeCheck } from '../../../../src/serviceWorker/withNewEpisodeCheck';
+import { writeServiceWorkerDownloads } from '../../../../scripts/serviceWorkerDownloads.mjs';
 
 const pageRoot = fileURLToPath(new URL('.', import.meta.url));
 const appWorker = new URL('../../../../public/sw.js', import.meta.url);
@@ -21,6 +22,7 @@ async function writeServiceWorker(outDir: string): Promise<void> {
   if (!source.includes(marker)) throw new Error(`sw.js no longer reads ${marker}`);
   const withTables = withDownloadTables(source.replace(marker, manifest));
   await writeFile(join(outDir, 'sw.js'), await withNewEpisodeCheck(withTables, readSettings()));
+  await writeServiceWorkerDownloads(outDir);
 }
 
 /** The service's test control as the download tests use it. */
