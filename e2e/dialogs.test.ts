@@ -93,9 +93,9 @@ test.describe('customDialog content', () => {
   }) => {
     await probe.run('openDialog', { ...base, image: '/media/missing/picture.png', location: 'network' });
     await expect(dialog(page).getByTestId('broken-picture')).toBeVisible();
-    await expect(dialog(page).getByTestId('broken-picture').locator('path')).toHaveAttribute(
+    await expect(dialog(page).getByTestId('broken-picture').locator('path')).toHaveCSS(
       'fill',
-      '#9e9e9e',
+      'rgb(158, 158, 158)',
     );
     await dialog(page).getByRole('button', { name: 'Oke' }).click();
     await expect(dialog(page)).toHaveCount(0);
