@@ -434,6 +434,29 @@ test.describe('announcements', () => {
     });
   }
 
+  test('a title of 3,000 characters scrolls within the screen; the close button stays on it and closes', async ({
+    openApp,
+    service,
+  }) => {
+    const judul = 'Pengumuman yang sangat panjang '.repeat(100);
+    expect(judul).toHaveLength(3_000);
+    await service.reply('information', { body: { ...body(cases[1]!), judul } });
+    const page = await openApp();
+    const dialog = anyDialog(page);
+    const close = dialog.getByRole('button', { name: 'Tutup', exact: true });
+    const message = dialog.getByText('Isi pengumuman');
+    await expect(close).toBeInViewport({ ratio: 1 });
+    await expect(dialog.getByRole('button', { name: 'Buka Sekarang' })).toBeInViewport({ ratio: 1 });
+    await expect(message).not.toBeInViewport();
+    // The message under the title is reached by scrolling the dialog's content, which moves nothing else.
+    await message.scrollIntoViewIfNeeded();
+    await expect(message).toBeInViewport({ ratio: 1 });
+    await expect(close).toBeInViewport({ ratio: 1 });
+    await close.tap();
+    await expect(dialog).toHaveCount(0);
+    await expect(homeScreen(page)).toBeVisible();
+  });
+
   test('the picture is loaded from the announcement address', async ({ openApp, service }) => {
     await service.reply('information', { body: { ...body(cases[2]!), images: '/media/announcement.jpg' } });
     const page = await openApp();
