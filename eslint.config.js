@@ -1,83 +1,21 @@
-import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-const platformOnly = {
+/**
+ * Which files may import which is checked on resolved paths by dependency-cruiser (`.dependency-cruiser.mjs`);
+ * what lint keeps is what only the source shows: a named import and the browser's globals.
+ */
+const iconElement = {
   paths: [
-    {
-      name: '@sqlite.org/sqlite-wasm',
-      message: 'The database engine is used only inside src/platform/database.',
-    },
     {
       name: '@ionic/react',
       importNames: ['IonIcon'],
       message: 'Draw icons with commons/icon: the icon element would bring its loader into the first screen.',
     },
   ],
-  patterns: [
-    {
-      group: ['@capacitor/*', '@capacitor-community/*'],
-      message: 'Capacitor is used only inside src/platform.',
-    },
-  ],
 };
-
-/**
- * The layers import in one direction: platform <- utils and models <- commons <- pages. A relative path that
- * climbs into a folder of a higher layer is refused; models take only types from below.
- */
-const intoFolders = (folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
-const platformLayer = {
-  regex: intoFolders(['utils', 'models', 'commons', 'pages']),
-  message: 'The platform layer imports none of the app; hand it settings at start instead.',
-};
-const layerRules = [
-  {
-    folder: 'models',
-    patterns: [
-      { regex: intoFolders(['commons', 'pages']), message: 'Models are plain data.' },
-      {
-        regex: intoFolders(['utils', 'platform']),
-        allowTypeImports: true,
-        message: 'Models are plain data: they take only types from utils and platform.',
-      },
-    ],
-  },
-  {
-    folder: 'utils',
-    patterns: [{ regex: intoFolders(['commons', 'pages']), message: 'utils sit below commons and pages.' }],
-  },
-  {
-    folder: 'commons',
-    patterns: [
-      {
-        regex: intoFolders(['pages']),
-        message: 'Shared blocks do not import screens; a screen hands in what it opens.',
-      },
-    ],
-  },
-];
-
-/** Screen areas use each other only through the area's index.ts. */
-const pageAreas = readdirSync(new URL('src/pages/', import.meta.url), { withFileTypes: true })
-  .filter((entry) => entry.isDirectory())
-  .map((entry) => entry.name);
-const areaRules = pageAreas.map((area) => ({
-  area,
-  patterns: [
-    {
-      regex: `^(\\.\\./)+(${pageAreas.filter((other) => other !== area).join('|')})/.`,
-      message: 'Import another screen area through its index.ts.',
-    },
-  ],
-}));
-
-const restricted = (patterns) => [
-  'error',
-  { paths: platformOnly.paths, patterns: [...platformOnly.patterns, ...patterns] },
-];
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'node_modules', 'android', 'test-results', 'playwright-report', 'public'] },
@@ -105,7 +43,7 @@ export default tseslint.config(
       // The app is not built with the React compiler, so a hook it cannot memoise (the virtualiser's) costs
       // nothing here.
       'react-hooks/incompatible-library': 'off',
-      'no-restricted-imports': ['error', platformOnly],
+      'no-restricted-imports': ['error', iconElement],
       'no-restricted-globals': [
         'error',
         {
@@ -117,20 +55,9 @@ export default tseslint.config(
       ],
     },
   },
-  ...layerRules.map(({ folder, patterns }) => ({
-    files: [`src/${folder}/**/*.{ts,tsx}`],
-    rules: { 'no-restricted-imports': restricted(patterns) },
-  })),
-  ...areaRules.map(({ area, patterns }) => ({
-    files: [`src/pages/${area}/**/*.{ts,tsx}`],
-    rules: { 'no-restricted-imports': restricted(patterns) },
-  })),
   {
     files: ['src/platform/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [platformLayer] }],
-      'no-restricted-globals': 'off',
-    },
+    rules: { 'no-restricted-globals': 'off' },
   },
   {
     files: ['src/**/*.test.{ts,tsx}'],
@@ -142,6 +69,7 @@ export default tseslint.config(
       'scripts/**/*.mjs',
       'bench/**/*.mjs',
       '*.config.{js,ts}',
+      '.dependency-cruiser*.mjs',
       'e2e/**/*.ts',
       'test/**/*.ts',
     ],

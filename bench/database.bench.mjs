@@ -35,6 +35,7 @@ export async function run() {
     const timings = await page.evaluate(async () => {
       const { DBHelper } = await import('/src/utils/dbHelper.ts');
       const { Mybookmark } = await import('/src/models/bookmarkData.ts');
+      const { readPage } = await import('/src/commons/animeCard/pageReading.ts');
       const { database, startDatabase } = await import('/src/platform/database/index.ts');
       await startDatabase();
       // The rows are seeded in one transaction on the same connection: the file's own speed per commit
@@ -63,17 +64,35 @@ export async function run() {
         await connection.exec('COMMIT');
       };
 
-      // A list page: 15 titles, each waiting for its bookmark look-up before the next, as the lists do.
+      // A list page: 15 titles read as the lists read them, their marks in one look-up.
       await seed(0, 200);
       const pageReadings = [];
       for (let reading = 0; reading < 40; reading += 1) {
-        const started = performance.now();
+        const items = Array.from({ length: 15 }, (_, n) => ({ id: String(reading * 15 + n) }));
         const list = [];
-        for (let n = 0; n < 15; n += 1) {
-          const id = String(reading * 15 + n);
-          list.push({ id, bookmark: await helper.checkBookmark(id) });
-        }
+        const started = performance.now();
+        await readPage(
+          { items, complete: true },
+          ({ id }) => ({
+            id,
+            title: null,
+            imageCover: null,
+            statusTayang: null,
+            statusProses: null,
+            tahun: null,
+            rating: null,
+            episode: null,
+            episodeLanjutan: null,
+          }),
+          {
+            isShown: () => true,
+            bookmarkedAmong: (ids) => helper.checkBookmarks(ids),
+            append: (record) => list.push(record),
+          },
+        );
         pageReadings.push(performance.now() - started);
+        if (list.filter((record) => record.bookmark).length !== (reading < 13 ? 15 : reading === 13 ? 5 : 0))
+          throw new Error(`page ${reading} gave the wrong marks`);
       }
 
       await seed(200, 10_000);
@@ -124,7 +143,7 @@ export async function run() {
     );
     return [
       row(
-        `page reading of 15 titles with their checkBookmark through the worker (200 bookmarks), median of ${pageReading.runs}`,
+        `page reading of 15 titles with their bookmark marks through the worker (200 bookmarks), median of ${pageReading.runs}`,
         '<= 20 ms',
         pageReading.median,
         'ms',

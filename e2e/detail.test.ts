@@ -1,4 +1,4 @@
-import { test, expect, readPreference } from './support/fixtures';
+import { test, expect, readPreference, seedPreferences } from './support/fixtures';
 import {
   backgroundOf,
   detailBody,
@@ -150,20 +150,50 @@ test.describe('detail screen', () => {
     await expect(screen.getByRole('button', { name: 'Bookmark' })).toHaveCSS('color', 'rgb(255, 87, 34)');
   });
 
-  test('status 500 keeps both loading indicators and offers no buttons; Back closes it', async ({
+  for (const { status, says, retry } of [
+    { status: 500, says: 'Gagal memuat data', retry: true },
+    { status: 502, says: 'Gagal memuat data', retry: true },
+    { status: 404, says: 'Judul tidak ditemukan', retry: false },
+  ]) {
+    test(`status ${status} says "${says}" instead of loading for ever; Back closes it`, async ({
+      page,
+      service,
+      openApp,
+    }) => {
+      await service.reply('anime-detail', { status, once: true });
+      const screen = await openDetail(page, service, openApp, null);
+      await expect(screen.getByRole('alert')).toHaveText(says + (retry ? 'Coba lagi' : ''));
+      await expect(loadingIndicator(screen)).toHaveCount(0);
+      await expect(screen.getByRole('button', { name: 'Bookmark' })).toHaveCount(0);
+      await expect(screen.getByRole('button', { name: 'Share' })).toHaveCount(0);
+      expect(await service.sent('anime-detail')).toHaveLength(1);
+      await page.goBack();
+      await expect(screen).toHaveCount(0);
+      await expect(page.locator('[data-screen="home"]')).toBeVisible();
+    });
+  }
+
+  test('"Coba lagi" asks for the title again and shows it', async ({ page, service, openApp }) => {
+    await service.reply('anime-detail', { status: 500, once: true });
+    const screen = await openDetail(page, service, openApp, null);
+    await screen.getByRole('button', { name: 'Coba lagi' }).click();
+    await expect(screen.getByRole('tab', { name: 'Episode' })).toBeVisible();
+    await expect(screen.getByRole('alert')).toHaveCount(0);
+    const [first, again] = await service.sent('anime-detail');
+    expect(again?.fields).toEqual(first?.fields);
+    expect(await service.sent('anime-detail')).toHaveLength(2);
+    await expect(screen.getByRole('button', { name: 'Bookmark' })).toBeVisible();
+  });
+
+  test('the address of a title the catalogue does not know says "Judul tidak ditemukan"', async ({
     page,
     service,
-    openApp,
   }) => {
-    await service.reply('anime-detail', { status: 500 });
-    const screen = await openDetail(page, service, openApp, null);
-    await expect.poll(async () => (await service.sent('anime-detail')).length).toBe(1);
-    await expect(loadingIndicator(screen)).toHaveCount(2);
-    await expect(screen.getByRole('button', { name: 'Bookmark' })).toHaveCount(0);
-    await expect(screen.getByRole('button', { name: 'Share' })).toHaveCount(0);
-    await page.goBack();
-    await expect(screen).toHaveCount(0);
-    await expect(page.locator('[data-screen="home"]')).toBeVisible();
+    await service.reply('information', { status: 404 });
+    await seedPreferences(page, quietHome);
+    await page.goto('/#/anime/999999');
+    await expect(detailScreen(page).getByRole('alert')).toHaveText('Judul tidak ditemukan');
+    await expect(loadingIndicator(detailScreen(page))).toHaveCount(0);
   });
 
   test("the share button hands the title, the invitation, the store link and the title's link to the share sheet", async ({

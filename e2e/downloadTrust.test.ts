@@ -109,6 +109,44 @@ test('a file larger than the free space: the dialog says both sizes; nothing is 
   expect(await readDownloads(page)).toEqual([]);
 });
 
+test('a reply with no length cut short: "Berkas tidak utuh", and "Coba lagi" completes the file whole', async ({
+  page,
+  service,
+  media,
+  openApp,
+}) => {
+  const half = Math.floor(sample.length / 2);
+  const player = await openPlayer(page, service, openApp, '1');
+  await media.switches({ closeDelimited: true, ignoreRanges: true, endAfterBytes: half });
+  await requestDownload(page, player);
+  const card = downloadCards(page).filter({ hasText: episodeOneFile });
+  await expect(card.getByText('Berkas tidak utuh')).toBeVisible();
+  await expect(card.getByText('Complete')).toHaveCount(0);
+  expect(await downloadedFiles(page)).toEqual([{ name: episodeOneFile, size: half }]);
+
+  await media.switches({});
+  await button(card, 'Coba lagi').click();
+  await expect(card.getByText('Complete')).toBeVisible();
+  expect(await fileDigest(page, episodeOneFile)).toBe(sampleDigest);
+  expect((await videoRequests(media)).at(-1)?.headers.range).toBe(`bytes=${half}-`);
+});
+
+test.describe('a whole reply with no length completes', () => {
+  const hosts: [what: string, switches: MediaSwitches][] = [
+    ['its end confirmed by a range request', { closeDelimited: true }],
+    ['by its structure, from a host that ignores ranges', { closeDelimited: true, ignoreRanges: true }],
+  ];
+  for (const [what, switches] of hosts) {
+    test(what, async ({ page, service, media, openApp }) => {
+      const player = await openPlayer(page, service, openApp, '1');
+      await media.switches(switches);
+      await requestDownload(page, player);
+      await expect(downloadCards(page).getByText('Complete')).toBeVisible();
+      expect(await fileDigest(page, episodeOneFile)).toBe(sampleDigest);
+    });
+  }
+});
+
 test.describe('a failed download says why', () => {
   const cases: [what: string, switches: MediaSwitches, line: string][] = [
     ['a refusal', { status: 403 }, 'Server menolak (403)'],

@@ -1,5 +1,21 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { test, expect } from './support/fixtures';
 import { stripsLoaded } from './support/home';
+import { appDist } from './support/paths';
+
+/** The screens and parts home only opens, by the name their chunk is built under. */
+const offThePath = [
+  'settingList',
+  'sendMessage',
+  'listAnime',
+  'searchPage',
+  'ionSelect',
+  'playerVideo',
+  'downloadPlayer',
+  'downloadPage',
+  'downloads',
+];
 
 test.use({ preferences: { permission: true, saveMode: false, tanggal: '2999-01-01 00:00:00.000' } });
 
@@ -45,10 +61,16 @@ test('every module and font the first screen loads is announced by the page, and
   expect(modules.length).toBeGreaterThan(2);
   expect(fonts.length).toBeGreaterThan(0);
   expect([...modules, ...fonts].map(({ name }) => name).filter((name) => !announced.has(name))).toEqual([]);
-  // The screens the home screen only opens stay out of the first start.
-  expect(
-    modules
-      .map(({ name }) => name)
-      .filter((name) => /(?:settingList|sendMessage|listAnime|searchPage|ionSelect)-/.test(name)),
-  ).toEqual([]);
+  // The screens the home screen only opens stay out of the first start; each must be a chunk of its own
+  // in the build, or its absence would say nothing.
+  const built = readdirSync(join(appDist, 'assets'));
+  const loaded = modules.map(({ name }) => name);
+  for (const screen of offThePath) {
+    const chunks = built.filter((name) => name.startsWith(`${screen}-`) && name.endsWith('.js'));
+    expect(chunks, `the chunk of ${screen}`).not.toEqual([]);
+    expect(
+      loaded.filter((name) => chunks.includes(name.slice('assets/'.length))),
+      screen,
+    ).toEqual([]);
+  }
 });

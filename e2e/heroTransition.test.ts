@@ -189,7 +189,8 @@ test('while the title still loads, the picture flies into the header box and bac
   openApp,
   service,
 }) => {
-  await service.reply('anime-detail', { status: 500 });
+  // The title's answer is held back for longer than the test takes.
+  await service.reply('anime-detail', { delayMs: 60_000 });
   await spyOnTransitions(page);
   await openApp();
   await stripsLoaded(page);

@@ -2,10 +2,16 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { playerScreen, quietHome, videoState } from './support/detail';
 import { openFromHome } from './support/library';
-import { openLongEpisode, play, playedPast, seekTo, video } from './support/player';
+import { openLongEpisode, pauseHere, play, playedPast, positionAt, seekTo, video } from './support/player';
 import { longEpisode } from './support/progress';
 import { readPreference } from './support/fixtures';
-import { callMediaAction, hasMediaAction, mediaMetadata, recordMediaHandlers } from './support/mediaSession';
+import {
+  callMediaAction,
+  hasMediaAction,
+  mediaMetadata,
+  mediaPosition,
+  recordMediaHandlers,
+} from './support/mediaSession';
 
 test.use({ preferences: quietHome });
 
@@ -40,14 +46,15 @@ test.describe('the control layer', () => {
     const surface = controls(page).getByTestId('player-surface');
     const box = await surface.boundingBox();
     if (box === null) throw new Error('the control layer has no box');
-    const before = (await videoState(page)).time;
+    // Paused, the position moves only by the jumps.
+    const before = await pauseHere(page);
     await surface.tap({ position: { x: box.width * 0.85, y: box.height / 2 } });
     await surface.tap({ position: { x: box.width * 0.85, y: box.height / 2 } });
-    await playedPast(page, before + 9.5);
-    const ahead = (await videoState(page)).time;
+    await positionAt(page, before + 10);
     await surface.tap({ position: { x: box.width * 0.15, y: box.height / 2 } });
     await surface.tap({ position: { x: box.width * 0.15, y: box.height / 2 } });
-    await expect.poll(async () => (await videoState(page)).time).toBeLessThan(ahead - 8);
+    await positionAt(page, before);
+    await play(page);
 
     await showControls(page);
     await expect(controls(page)).toHaveAttribute('data-shown', 'true');
@@ -98,12 +105,14 @@ test.describe('the control layer', () => {
     await page.keyboard.press(' ');
     await playedPast(page, 0.3);
     await seekTo(page, 50);
-    await page.keyboard.press('ArrowRight');
-    await playedPast(page, 59.5);
-    await page.keyboard.press('ArrowLeft');
-    await expect.poll(async () => (await videoState(page)).time).toBeLessThan(55);
     await page.keyboard.press('k');
     await expect.poll(async () => (await videoState(page)).paused).toBe(true);
+    // Paused, the position moves only by the jumps.
+    const before = (await videoState(page)).time;
+    await page.keyboard.press('ArrowRight');
+    await positionAt(page, before + 10);
+    await page.keyboard.press('ArrowLeft');
+    await positionAt(page, before);
     await page.keyboard.press('m');
     expect(await video(page).evaluate((element: HTMLVideoElement) => element.muted)).toBe(true);
     await page.keyboard.press('f');
@@ -297,5 +306,27 @@ test.describe('the system media controls', () => {
     await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.artist)).toBe('Episode 2');
     await call('previoustrack');
     await expect(heading(page)).toHaveText('Episode 1');
+  });
+
+  test('say whether the episode plays, and where it stands', async ({ page, openApp }) => {
+    await recordMediaHandlers(page);
+    const playbackState = () => page.evaluate(() => navigator.mediaSession.playbackState);
+    await openLongEpisode(page, openApp, '1');
+    await play(page);
+    await expect.poll(playbackState).toBe('playing');
+    await seekTo(page, 100);
+    await expect.poll(async () => (await mediaPosition(page))?.position ?? 0).toBeGreaterThan(99);
+    const { duration } = await video(page).evaluate((element: HTMLVideoElement) => ({
+      duration: element.duration,
+    }));
+    expect(await mediaPosition(page)).toMatchObject({ duration, playbackRate: 1 });
+
+    await callMediaAction(page, 'pause');
+    await expect.poll(playbackState).toBe('paused');
+    const paused = (await videoState(page)).time;
+    await expect.poll(async () => (await mediaPosition(page))?.position).toBeCloseTo(paused, 1);
+
+    await page.goBack();
+    await expect.poll(playbackState).toBe('none');
   });
 });

@@ -199,3 +199,25 @@ test('Chromium finds the web app installable', async ({ baseURL, request }) => {
     rmSync(profile, { recursive: true, force: true });
   }
 });
+
+test.describe('a first visit, before the service worker controls the page', () => {
+  // No worker at all: the state of the first seconds of a first visit, while the worker stores the shell.
+  test.use({ serviceWorkers: 'block', preferences: {} });
+
+  test('losing the connection at the disclaimer shows "Gagal Terhubung", and home once online', async ({
+    openApp,
+    service,
+  }) => {
+    await service.reply('information', { status: 404 });
+    const page = await openApp();
+    await expect(page.getByRole('heading', { name: 'Disclaimer' })).toBeVisible();
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'Accept', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Gagal Terhubung', exact: true })).toBeVisible();
+    await page.context().setOffline(false);
+    await page.getByRole('button', { name: 'Sambungkan Kembali' }).click();
+    await expect(homeCards(page).first()).toBeVisible();
+    // The pull to refresh, whose code could not come offline, is loaded again.
+    await expect(page.locator('[data-screen="home"] ion-refresher')).toBeAttached();
+  });
+});

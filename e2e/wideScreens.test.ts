@@ -3,6 +3,7 @@ import { test, expect, seedPreferences } from './support/fixtures';
 import { quietHome } from './support/detail';
 import { stripsLoaded } from './support/home';
 import { screenAtRest } from './support/screens';
+import type { ServiceControl } from './support/service';
 
 /** Covers are drawn 300 × 420, banners 640 × 300. */
 const posterShape = 5 / 7;
@@ -31,12 +32,31 @@ async function withinViewport(page: Page, locator: Locator): Promise<void> {
   });
 }
 
+/** How far a screen's content is scrolled and whether it overflows its view. */
+function scrollOf(page: Page, screen: string) {
+  return page.evaluate(async (name) => {
+    const content = document.querySelector<HTMLIonContentElement>(`[data-screen="${name}"]`);
+    const scroller = await content?.getScrollElement();
+    if (scroller === undefined) return null;
+    return { top: scroller.scrollTop, overflows: scroller.scrollHeight > scroller.clientHeight };
+  }, screen);
+}
+
+/** The "startpage" of each request to `endpoint`, oldest first. */
+async function startPages(service: ServiceControl, endpoint: string): Promise<string[]> {
+  return (await service.sent(endpoint)).map(
+    (sent) => sent.fields?.find(([name]) => name === 'startpage')?.[1] ?? '',
+  );
+}
+
+// A tall window holds more than the first page of a list, so filling it takes a second page.
 const sizes = [
-  { name: 'laptop', width: 1280, height: 800, wide: true },
-  { name: 'tablet upright', width: 800, height: 1280, wide: false },
+  { name: 'laptop', width: 1280, height: 800, wide: true, tall: false },
+  { name: 'tablet upright', width: 800, height: 1280, wide: false, tall: false },
+  { name: 'tall window', width: 1366, height: 1024, wide: true, tall: true },
 ];
 
-for (const { name, width, height, wide } of sizes) {
+for (const { name, width, height, wide, tall } of sizes) {
   test.describe(`${name} at ${width} × ${height}`, () => {
     test.use({ viewport: { width, height }, isMobile: false });
 
@@ -76,6 +96,21 @@ for (const { name, width, height, wide } of sizes) {
         expect(first.width).toBeLessThan(220);
       }
     });
+
+    for (const { screen, address, endpoint } of [
+      { screen: 'list-anime', address: '#/list/anime', endpoint: 'anime-list' },
+      { screen: 'search', address: '#/search?q=kisah', endpoint: 'anime-search' },
+    ]) {
+      test(`${screen} asks for pages until they fill the window, without a scroll`, async ({
+        page,
+        service,
+      }) => {
+        await openAt(page, address, screen);
+        await expect.poll(() => scrollOf(page, screen)).toEqual({ top: 0, overflows: true });
+        const asked = await startPages(service, endpoint);
+        expect(asked.slice(0, 2)).toEqual(tall ? ['0', '15'] : ['0']);
+      });
+    }
 
     if (wide) {
       test('the screens stand in a centred column; the banner keeps its shape', async ({ page }) => {

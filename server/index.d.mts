@@ -10,6 +10,8 @@ export interface ServiceOptions {
   distDir?: string;
   /** Defaults to readSettings(): the KINOVELA_* variables with the demo values behind them. */
   settings?: Settings;
+  /** Serves over TLS with this key and certificate (PEM) instead of plain http. */
+  https?: { key: string; cert: string };
 }
 
 export interface StartOptions extends ServiceOptions {

@@ -113,12 +113,17 @@ function allowCrossOrigin(app) {
 }
 
 /** The service as a Fastify instance, not yet listening (tests use `inject` on it). */
-export async function buildApp({ testControl = false, distDir = undefined, settings = readSettings() } = {}) {
+export async function buildApp({
+  testControl = false,
+  distDir = undefined,
+  settings = readSettings(),
+  https = undefined,
+} = {}) {
   const dist = distDir === undefined ? undefined : resolve(distDir);
   if (dist && !existsSync(join(dist, 'index.html')))
     throw new Error(`${dist} holds no index.html: build the app first`);
   const control = testControl ? new TestControl() : undefined;
-  const app = Fastify({ bodyLimit: BODY_LIMIT });
+  const app = Fastify({ bodyLimit: BODY_LIMIT, ...(https === undefined ? {} : { https }) });
 
   // Every reply is taken as the type it names. The page comes under its policy, as the meta tag in it
   // states, and may not be framed; like a static host, the service leaves the scripts' replies without a

@@ -14,6 +14,18 @@ export interface MediaSwitches {
   retryAfter?: number;
   /** Video bodies go without Content-Length (chunked). */
   noLength?: boolean;
+  /**
+   * Video bodies go without Content-Length and without chunks, the connection closing after them; a size
+   * check (HEAD) announces no length either.
+   */
+  closeDelimited?: boolean;
+  /** Video bodies end after this many bytes, as if the file ended there. */
+  endAfterBytes?: number;
+  /**
+   * Every video request that reaches the service under another host than this origin's (e.g.
+   * "http://media.test:41234") is answered 302 with the same path at that origin.
+   */
+  redirectTo?: string;
   /** Every video request is answered 200 with a small web page of this content type. */
   page?: string;
   /** Every video request has its connection dropped before an answer, until switched off. */

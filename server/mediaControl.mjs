@@ -1,5 +1,5 @@
-// Test control for video transfers: hold a response part-way, drop its connection, ignore Range, answer with a
-// status or a web page, send no length, be out of reach. Loopback only, like the rest of the test control; it is registered only together with it.
+// Test control for video transfers: hold a response part-way, drop its connection, end it early, ignore Range,
+// answer with a status, a web page or a redirect, send no length, be out of reach. Loopback only, like the rest of the test control; it is registered only together with it.
 import { Readable } from 'node:stream';
 import { isLoopback } from './control.mjs';
 
@@ -21,6 +21,9 @@ export function parseMediaSwitches(body) {
     'statusCount',
     'retryAfter',
     'noLength',
+    'closeDelimited',
+    'endAfterBytes',
+    'redirectTo',
     'page',
     'down',
   ]);
@@ -34,10 +37,13 @@ export function parseMediaSwitches(body) {
     statusCount = 1,
     retryAfter,
     noLength = false,
+    closeDelimited = false,
+    endAfterBytes,
+    redirectTo,
     page,
     down = false,
   } = request;
-  for (const [name, value] of Object.entries({ ignoreRanges, noLength, down })) {
+  for (const [name, value] of Object.entries({ ignoreRanges, noLength, closeDelimited, down })) {
     if (typeof value !== 'boolean') throw new MediaControlError(`"${name}" must be true or false`);
   }
   if (retryAfter !== undefined && !(Number.isInteger(retryAfter) && retryAfter >= 0)) {
@@ -46,8 +52,12 @@ export function parseMediaSwitches(body) {
   if (page !== undefined && (typeof page !== 'string' || page === '')) {
     throw new MediaControlError('"page" must be a content type');
   }
-  if (holdAfterBytes !== undefined && !(Number.isInteger(holdAfterBytes) && holdAfterBytes >= 0)) {
-    throw new MediaControlError('"holdAfterBytes" must be a whole number of bytes');
+  for (const [name, value] of Object.entries({ holdAfterBytes, endAfterBytes })) {
+    if (value !== undefined && !(Number.isInteger(value) && value >= 0))
+      throw new MediaControlError(`"${name}" must be a whole number of bytes`);
+  }
+  if (redirectTo !== undefined && !isOrigin(redirectTo)) {
+    throw new MediaControlError('"redirectTo" must be an http or https origin');
   }
   if (status !== undefined && !(Number.isInteger(status) && status >= 200 && status <= 599)) {
     throw new MediaControlError('"status" must be an HTTP status from 200 to 599');
@@ -61,9 +71,39 @@ export function parseMediaSwitches(body) {
     statuses: status === undefined ? [] : Array(statusCount).fill(status),
     retryAfter,
     noLength,
+    closeDelimited,
+    endAfterBytes,
+    redirectTo,
     page,
     down,
   };
+}
+
+function isOrigin(value) {
+  if (typeof value !== 'string') return false;
+  try {
+    const url = new URL(value);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === value;
+  } catch {
+    return false;
+  }
+}
+
+/** A body that ends after `limit` bytes, as if the file ended there. */
+function endedBody(source, limit) {
+  return Readable.from(
+    (async function* () {
+      let sent = 0;
+      for await (const chunk of source) {
+        if (sent + chunk.length >= limit) {
+          yield chunk.subarray(0, limit - sent);
+          return;
+        }
+        sent += chunk.length;
+        yield chunk;
+      }
+    })(),
+  );
 }
 
 /** A body that stops after `limit` bytes until `gate` settles: released it goes on, cut it ends. */
@@ -119,6 +159,9 @@ export async function mediaTestControl(app) {
       request.raw.socket.destroy();
       return reply.hijack();
     }
+    // Another host has the video: every request that reaches this one under another name is sent there.
+    if (switches.redirectTo !== undefined && request.headers.host !== new URL(switches.redirectTo).host)
+      return reply.redirect(`${switches.redirectTo}${request.url}`, 302);
     // A size check (HEAD) has no body to hold and takes no switch meant for a download.
     if (request.method !== 'GET') return;
     const status = switches.statuses.shift();
@@ -133,19 +176,24 @@ export async function mediaTestControl(app) {
     }
   });
   app.addHook('onSend', async (request, reply, payload) => {
-    if (!isMedia(request) || request.method !== 'GET') return payload;
-    if (!(payload instanceof Readable) || reply.statusCode >= 300) return payload;
+    if (!isMedia(request)) return payload;
+    if (request.method === 'HEAD' && switches.closeDelimited) reply.removeHeader('content-length');
+    if (request.method !== 'GET' || !(payload instanceof Readable) || reply.statusCode >= 300) return payload;
     // Without a length the body goes chunked, and only its end says that it is whole.
-    if (switches.noLength) reply.removeHeader('content-length');
+    if (switches.noLength || switches.closeDelimited) reply.removeHeader('content-length');
+    // Neither a length nor chunks: the body ends where the connection closes, cut or whole alike.
+    if (switches.closeDelimited) reply.raw.useChunkedEncodingByDefault = false;
+    const end = switches.endAfterBytes;
+    const body = end === undefined ? payload : endedBody(payload, end);
     const limit = switches.holds.shift();
-    if (limit === undefined) return payload;
+    if (limit === undefined) return body;
     const response = reply.raw;
     limited.add(response);
     response.once('close', () => {
       limited.delete(response);
       held.delete(response);
     });
-    return heldBody(payload, limit, () => new Promise((goOn) => held.set(response, goOn)));
+    return heldBody(body, limit, () => new Promise((goOn) => held.set(response, goOn)));
   });
   app.addHook('preClose', async () => {
     limited.forEach((response) => response.destroy());

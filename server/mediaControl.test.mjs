@@ -79,6 +79,39 @@ describe('the media control for broken transfers', () => {
   });
 });
 
+describe('a close-delimited video', () => {
+  it('goes with neither a length nor chunks, ends where asked, and a size check names no length', async () => {
+    await media({ closeDelimited: true, endAfterBytes: 1000 });
+    const head = await app.inject({ method: 'HEAD', url: video });
+    expect([head.statusCode, head.headers['content-length']]).toEqual([200, undefined]);
+    const cut = await app.inject({ url: video });
+    expect([cut.statusCode, cut.headers['content-length'], cut.headers['transfer-encoding']]).toEqual([
+      200,
+      undefined,
+      undefined,
+    ]);
+    expect(cut.headers.connection).toBe('close');
+    expect(cut.rawPayload.length).toBe(1000);
+    const rest = await app.inject({ url: video, headers: { range: 'bytes=1000-' } });
+    expect([rest.statusCode, rest.headers['content-range']]).toEqual([
+      206,
+      expect.stringMatching(/^bytes 1000-/),
+    ]);
+    expect(rest.rawPayload.length).toBe(1000);
+  });
+});
+
+describe('a redirect to another host', () => {
+  it('sends the requests that reach this host under another name there, and serves the ones that do not', async () => {
+    await media({ redirectTo: 'http://media.test:8080' });
+    const sent = await app.inject({ url: `${video}?x=1`, headers: { host: '127.0.0.1:8080' } });
+    expect([sent.statusCode, sent.headers.location]).toEqual([302, `http://media.test:8080${video}?x=1`]);
+    const served = await app.inject({ url: video, headers: { host: 'media.test:8080' } });
+    expect(served.statusCode).toBe(200);
+    expect((await media({ redirectTo: 'http://media.test:8080/other' })).statusCode).toBe(400);
+  });
+});
+
 describe('a size check', () => {
   it('takes no switch meant for the download after it', async () => {
     await media({ status: 503 });

@@ -14,11 +14,14 @@ import { IonApp, iosTransitionAnimation, setupIonicReact } from '@ionic/react';
 import { startTransition, useLayoutEffect, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { _buildCurrentTheme, type VisualTheme } from './commons/appTheme';
+import { setDownloadsOpener } from './commons/downloads/downloadsOpener';
 import { ExitScreen } from './commons/exitScreen';
 import { OpenElsewhere } from './commons/openElsewhere';
 import { setSaveModedefaul } from './commons/saveMode';
+import { openLoaded } from './commons/lazyLoad';
 import { ThemeController, ThemeControllerProvider } from './commons/themeController';
 import { HomePage } from './pages/homepage/homepage';
+import { loadDownloads } from './pages/lazyScreens';
 import { startDatabase } from './platform/database';
 import { DialogHost } from './platform/dialog';
 import { setExitView } from './platform/exit';
@@ -74,6 +77,9 @@ function KinovelaApp({ controller }: { controller: ThemeController }) {
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', navAnimation: iosTransitionAnimation, hardwareBackButton: false });
   setStoreLink(linkPlaystore);
+  setDownloadsOpener((navigation) =>
+    openLoaded(loadDownloads, ({ DownloadPage }) => navigation.push(() => <DownloadPage />)),
+  );
   publishPalette();
   // The database worker starts first, so that it boots while the preferences are read; it is not waited for:
   // the engine loads while the first requests run, and every database call waits for it.

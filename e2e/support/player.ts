@@ -20,6 +20,18 @@ export async function playedPast(page: Page, seconds: number): Promise<void> {
   await expect.poll(async () => (await videoState(page)).time, { timeout: 10_000 }).toBeGreaterThan(seconds);
 }
 
+/** Pauses through the element and gives the position it stopped at. */
+export async function pauseHere(page: Page): Promise<number> {
+  await video(page).evaluate((element: HTMLVideoElement) => element.pause());
+  await expect.poll(async () => (await videoState(page)).paused).toBe(true);
+  return (await videoState(page)).time;
+}
+
+/** Waits until the position is at these seconds, to half a second either way. */
+export async function positionAt(page: Page, seconds: number): Promise<void> {
+  await expect.poll(async () => (await videoState(page)).time).toBeCloseTo(seconds, 0);
+}
+
 export async function seekTo(page: Page, seconds: number): Promise<void> {
   await video(page).evaluate((element: HTMLVideoElement, to) => {
     element.currentTime = to;

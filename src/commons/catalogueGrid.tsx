@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useState, type CSSProperties } from 'react';
 import type { AnimeData } from '../models/animeData';
 import type { Color } from '../utils/themeStyle';
 import { AnimeCard, feedbackColor, type HeartFeedback } from './animeCard';
@@ -31,16 +31,20 @@ function isWide(screen: ScreenSize): boolean {
 }
 
 /**
- * The width inside the grid's insets, followed as it changes; until it is known, the screen's. A screen
- * hidden under another has no width, and keeps the one it had.
+ * The width inside the grid's insets, followed as it changes; until it is known, the screen's. It is read
+ * before the first paint, so the rows are never laid out for the screen's width first: a list too short
+ * for its view would ask for a page it does not need. A screen hidden under another has no width, and keeps
+ * the one it had.
  */
 function useInnerWidth(holder: HTMLElement | null, screen: ScreenSize): number {
   const [width, setWidth] = useState<number | null>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (holder === null) return;
-    const observer = new ResizeObserver(() => {
+    const measure = () => {
       if (holder.clientWidth > 0) setWidth(holder.clientWidth - 2 * sideInset);
-    });
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
     observer.observe(holder);
     return () => observer.disconnect();
   }, [holder]);

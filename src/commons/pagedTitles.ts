@@ -14,7 +14,7 @@ import { useRetryWhenOnline } from './retryWhenOnline';
 import { useLoadGeneration, useScreenState } from './screenState';
 
 export interface PagedTitlesOptions<Q, T> {
-  /** The screen's content: arriving at its end asks for the next page. */
+  /** The screen's content: arriving at its end, or its not filling the view, asks for the next page. */
   content: RefObject<HTMLIonContentElement | null>;
   /** Titles a full page holds; a shorter page is the last. */
   pageSize: number;
@@ -63,8 +63,8 @@ interface PagingState {
 }
 
 /**
- * A list of title cards read page by page: each page asked for when the content arrives at its end, until a
- * short page or a 404. Every new or emptied list starts a new generation, and a reply begun under an older
+ * A list of title cards read page by page: each page asked for when the content arrives at its end or does
+ * not fill its view, until a short page or a 404. Every new or emptied list starts a new generation, and a reply begun under an older
  * one is dropped, so a list never shows pages of a query it no longer stands for.
  */
 export function usePagedTitles<Q, T>(options: PagedTitlesOptions<Q, T>): PagedTitles<Q> {
@@ -134,10 +134,13 @@ export function usePagedTitles<Q, T>(options: PagedTitlesOptions<Q, T>): PagedTi
     update({ isLoading: false });
   }, [generation, list, update]);
 
-  useEndOfScroll(options.content, () => {
+  // A list too short to scroll asks for its next page as if scrolled to its end, until it fills the view or
+  // its last page is in; only a scroll to the end says there is no more.
+  useEndOfScroll(options.content, (reached) => {
     if (list.animeList.length === 0) return;
     const { noMoreData, canLoadMore, startPage } = current();
     if (noMoreData) {
+      if (reached === 'unfilled') return;
       update({ canLoadMore: false });
       latest.current.onNoMore?.();
     } else if (canLoadMore) {

@@ -12,4 +12,4 @@ export const loadTextPage = loadOnce(() => import('./settings/singlePage'));
 export const loadSchedule = loadOnce(() => import('./more/schedulePage'));
 export const loadBookmarks = loadOnce(() => import('./more/bookmarkPage'));
 export const loadHistory = loadOnce(() => import('./more/historyPage'));
-export const loadDownloads = loadOnce(() => import('./more/downloadPage'));
+export const loadDownloads = loadOnce(() => import('./downloads/downloadPage'));

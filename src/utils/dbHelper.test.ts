@@ -231,6 +231,15 @@ describe.each(memoryBackends)('DBHelper, engine $way', ({ makeBackend }) => {
       expect(await helper.checkBookmark('42')).toBe(false);
     });
 
+    it('tells which of many titles are bookmarked, ids of any text and repeats included', async () => {
+      for (const idanime of ['7', '7', 'a"b', "c'd", '12']) await helper.saveBookmark(bookmark(idanime));
+      expect(await helper.checkBookmarks(['7', '8', 'a"b', "c'd", '1', '7', ''])).toEqual(
+        new Set(['7', 'a"b', "c'd"]),
+      );
+      expect(await helper.checkBookmarks([])).toEqual(new Set());
+      expect(console.log).toHaveBeenCalledWith('data cek book');
+    });
+
     it('stores a title twice when asked and removes both rows at once', async () => {
       await helper.saveBookmark(bookmark('9'));
       await helper.saveBookmark(bookmark('9'));

@@ -111,6 +111,17 @@ export class DBHelper {
     return rows.length > 0;
   }
 
+  /** Which of the titles are bookmarked, in one statement. */
+  async checkBookmarks(ids: readonly string[]): Promise<Set<string>> {
+    const db = await this.db;
+    const { rows } = await db.exec(
+      'SELECT DISTINCT idanime FROM mybookmark WHERE idanime IN (SELECT value FROM json_each(?))',
+      [JSON.stringify(ids)],
+    );
+    console.log('data cek book');
+    return new Set(rows.map((row) => String(row.idanime)));
+  }
+
   /** Newest first. */
   async getBookmark(): Promise<Mybookmark[]> {
     const db = await this.db;

@@ -1,8 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Mybookmark } from '../models/bookmarkData';
 import type { SqlExecutor } from '../platform/database';
 import { memoryBackends, type MemoryBackend } from '../platform/database/memoryBackends';
+import { frozenStatements } from './schemaFixtures/frozenFiles';
 
 // Node has no origin-private file system: the same engine opens an in-memory database instead.
 const platform = vi.hoisted(() => ({
@@ -13,13 +13,6 @@ vi.mock('../platform/database', async () => ({
   ...(await import('../platform/database/databaseFile')),
   database: { documentsDirectory: async () => '/documents', open: (path: string) => platform.open(path) },
 }));
-
-/** A file the app wrote at version 1, bookmarks included. */
-const version1Statements = readFileSync(new URL('./schemaFixtures/version1.sql', import.meta.url), 'utf8')
-  .replace(/^--.*$/gm, '')
-  .split(/;\s*$/m)
-  .map((statement) => statement.trim())
-  .filter((statement) => statement !== '');
 
 const bookmark = (idanime: string) => new Mybookmark({ title: `Title ${idanime}`, idanime, createdate: 'c' });
 
@@ -106,7 +99,8 @@ describe.each(memoryBackends)('new-episode marks, engine $way', ({ makeBackend }
   it('starts the bookmarks of a file from before the upgrade unmarked', async () => {
     const oldBackend = makeBackend();
     const old = await oldBackend.open();
-    for (const statement of version1Statements) await old.exec(statement);
+    // A file the app wrote at version 1, bookmarks included.
+    for (const statement of frozenStatements(1)) await old.exec(statement);
     platform.open = async () => old;
     vi.resetModules();
     const { DBHelper } = await import('./dbHelper');

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defineTable } from '../models/table';
 import type { SqlExecutor, SqlRow } from '../platform/database';
@@ -15,18 +14,24 @@ import {
   upgradeSteps,
   type UpgradeStep,
 } from './schema';
-
-/** The statements of a file written by the app at version 1, with rows in every table. */
-const version1Statements = readFileSync(new URL('./schemaFixtures/version1.sql', import.meta.url), 'utf8')
-  .replace(/^--.*$/gm, '')
-  .split(/;\s*$/m)
-  .map((statement) => statement.trim())
-  .filter((statement) => statement !== '');
+import { frozenFiles, frozenStatements } from './schemaFixtures/frozenFiles';
 
 const firstTableNames = ['myhistory', 'mybookmark', 'mykeyword', 'mydownload'];
 
 /** The tables the upgrade steps add, in the order of the steps. */
 const laterTables = [mylatestTable, myprogressTable, mydownloadtitleTable, mydownloadwaitingTable];
+
+/** The tables a file of the version has, in the order they were created. */
+const tablesAt = (fileVersion: number): string[] => [
+  ...firstTableNames,
+  ...laterTables.slice(0, fileVersion - 1).map(({ name }) => name),
+];
+
+const shippedVersions = Array.from({ length: currentVersion() }, (_, index) => index + 1);
+
+it('keeps a frozen file of every schema version that has shipped', () => {
+  expect([...frozenFiles.keys()]).toEqual(shippedVersions);
+});
 
 async function version(connection: SqlExecutor): Promise<number> {
   return Number((await connection.exec('PRAGMA user_version')).rows[0]?.user_version);
@@ -70,42 +75,54 @@ describe.each(memoryBackends)('schema upgrade, engine $way', ({ makeBackend }) =
 
   afterEach(() => backend.close());
 
-  async function version1File(from: MemoryBackend = backend): Promise<SqlExecutor> {
+  async function frozenFile(fileVersion: number, from: MemoryBackend = backend): Promise<SqlExecutor> {
     const connection = await from.open();
-    for (const statement of version1Statements) await connection.exec(statement);
+    for (const statement of frozenStatements(fileVersion)) await connection.exec(statement);
     return connection;
   }
 
-  it('opens a version-1 file at the newest version with the four tables and every row unchanged', async () => {
-    const connection = await version1File();
-    const before = await contents(connection, firstTableNames);
-    expect(Object.values(before).map((table) => table.rows.length)).toEqual([3, 3, 3, 2]);
+  const version1File = (from?: MemoryBackend) => frozenFile(1, from);
 
-    await upgradeSchema(connection);
+  it.each(shippedVersions)(
+    'opens a version-%i file at the newest version: its tables and every row unchanged, each later table there and empty',
+    async (fileVersion) => {
+      const connection = await frozenFile(fileVersion);
+      expect(await version(connection)).toBe(fileVersion);
+      const kept = tablesAt(fileVersion);
+      const before = await contents(connection, kept);
+      for (const name of kept) expect(before[name]?.rows.length, name).toBeGreaterThan(0);
 
-    expect(await version(connection)).toBe(currentVersion());
-    expect(await contents(connection, firstTableNames)).toEqual(before);
-    expect((await tableNames(connection)).slice(0, 4)).toEqual(firstTableNames);
-  });
+      await upgradeSchema(connection);
 
-  it('takes a version-1 file through every step: the four tables unchanged, each later table there and empty', async () => {
-    const connection = await version1File();
-    const before = await contents(connection, firstTableNames);
+      expect(await version(connection)).toBe(currentVersion());
+      expect(await contents(connection, kept)).toEqual(before);
+      expect(await tableNames(connection)).toEqual(tablesAt(currentVersion()));
+      for (const table of laterTables.slice(fileVersion - 1)) {
+        expect((await connection.exec(`SELECT * FROM ${table.name}`)).rows).toEqual([]);
+        const columns = (await connection.exec(`PRAGMA table_info(${table.name})`)).rows.map(
+          (row) => row.name,
+        );
+        expect(columns).toEqual(['id', ...Object.keys(table.columns)]);
+      }
+    },
+  );
 
-    await upgradeSchema(connection, upgradeSteps);
+  it.each(shippedVersions)(
+    'creates the tables of a new file at version %i exactly as that version wrote them',
+    async (fileVersion) => {
+      const other = makeBackend();
+      const written = await contents(await frozenFile(fileVersion, other), tablesAt(fileVersion));
+      other.close();
+      const connection = await backend.open();
 
-    expect(await version(connection)).toBe(currentVersion());
-    expect(await contents(connection, firstTableNames)).toEqual(before);
-    expect(await tableNames(connection)).toEqual([
-      ...firstTableNames,
-      ...laterTables.map(({ name }) => name),
-    ]);
-    for (const table of laterTables) {
-      expect((await connection.exec(`SELECT * FROM ${table.name}`)).rows).toEqual([]);
-      const columns = (await connection.exec(`PRAGMA table_info(${table.name})`)).rows.map((row) => row.name);
-      expect(columns).toEqual(['id', ...Object.keys(table.columns)]);
-    }
-  });
+      await upgradeSchema(connection, upgradeSteps.slice(0, fileVersion - 1));
+
+      expect(await version(connection)).toBe(fileVersion);
+      expect(await tableNames(connection)).toEqual(tablesAt(fileVersion));
+      const created = await contents(connection, tablesAt(fileVersion));
+      for (const name of tablesAt(fileVersion)) expect(created[name]?.sql, name).toBe(written[name]?.sql);
+    },
+  );
 
   it('gives a new file the tables of version 1 exactly as they were written, then every step', async () => {
     const other = makeBackend();

@@ -237,7 +237,8 @@ export const searchAnime = (startpage: string, q: string) =>
   );
 
 export const getSchedule = () => send('schedule', [], schedule, [404]);
-export const getAnimeDetail = (id: string) => send('anime-detail', [['id', id]], animeDetail);
+/** 404: the service knows no title of that id. */
+export const getAnimeDetail = (id: string) => send('anime-detail', [['id', id]], animeDetail, [404]);
 export const checkRateVote = (id: string) => sendForStatus('check-rate-vote', [['id', id]]);
 /** Any status but 200 marks the episode as broken, so every status is handed on. */
 export const getEpisode = (id: string) => send('get-episode', [['id', id]], episodeVideo, 'every');

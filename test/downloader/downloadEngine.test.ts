@@ -9,6 +9,7 @@ import {
   type Network,
 } from '../../src/platform/downloader/engine/downloadEngine';
 import type { StoredTask } from '../../src/platform/downloader/storage/taskStore';
+import type { MediaSwitches } from '../../server/mediaControl.mjs';
 import { startTestService, type TestService } from './testService';
 import { memoryTaskStore, nodeFileStorage } from './testStorage';
 import { DownloadTaskStatus, type EnqueueRequest } from '../../src/platform/downloader/types';
@@ -19,6 +20,7 @@ const auth = { auth: 'kinovela_test_header_' };
 const digest = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 const sample = new Uint8Array(await readFile(new URL('../../server/media/sample.mp4', import.meta.url)));
 const sampleDigest = digest(sample);
+const webm = new Uint8Array(await readFile(new URL('../../server/media/sample.webm', import.meta.url)));
 /** Where held responses stop: a quarter of the sample. */
 const quarter = Math.floor(sample.length / 4);
 
@@ -437,6 +439,100 @@ describe('how a transfer ends: only the whole video file is complete', () => {
       expect(ended).toMatchObject({ status: failed, failure: { reason: end.reason } });
       expect(setup.reports.some((task) => task.taskId === taskId && task.status === complete)).toBe(false);
     }
+  });
+});
+
+describe('a body with no length announced', () => {
+  type Case = readonly [
+    what: string,
+    switches: MediaSwitches,
+    end: { status: typeof complete } | { status: typeof failed; reason: 'incomplete' },
+    ranges: (string | undefined)[],
+  ];
+  const whole = { status: complete } as const;
+  // More than half: the rest, asked for after the cut, is shorter than a cut body and comes whole.
+  const cut = Math.floor(sample.length * 0.6);
+  const cases: Case[] = [
+    [
+      'whole, its end confirmed by the host',
+      { closeDelimited: true },
+      whole,
+      [undefined, `bytes=${sample.length}-`],
+    ],
+    [
+      'cut, and gone on with from where it stopped',
+      { closeDelimited: true, endAfterBytes: cut },
+      whole,
+      [undefined, `bytes=${cut}-`],
+    ],
+    [
+      'whole, from a host that ignores ranges: by its structure',
+      { closeDelimited: true, ignoreRanges: true },
+      whole,
+      [undefined, `bytes=${sample.length}-`],
+    ],
+    [
+      'cut, from a host that ignores ranges: by its structure',
+      { closeDelimited: true, ignoreRanges: true, endAfterBytes: cut },
+      { status: failed, reason: 'incomplete' },
+      [undefined, `bytes=${cut}-`],
+    ],
+  ];
+
+  it.each(cases)('%s', async (_what, switches, end, asked) => {
+    await setup.service.media(switches);
+    const taskId = await setup.engine.enqueue(request());
+    const ended = await setup.reported(
+      (task) => task.taskId === taskId && (task.status === complete || task.status === failed),
+    );
+
+    if (end.status === complete) {
+      expect(ended).toMatchObject({
+        status: complete,
+        bytesReceived: sample.length,
+        totalBytes: sample.length,
+      });
+      expect(await digestOf(taskId)).toBe(sampleDigest);
+    } else {
+      expect(ended).toMatchObject({ status: failed, failure: { reason: end.reason }, bytesReceived: cut });
+      expect(setup.reports.some((task) => task.taskId === taskId && task.status === complete)).toBe(false);
+    }
+    expect(await ranges()).toEqual(asked);
+  });
+
+  it('cut WebM from a host that ignores ranges fails, and "try again" completes it from the bytes kept', async () => {
+    const cutWebm = Math.floor(webm.length / 2);
+    await setup.service.media({ closeDelimited: true, ignoreRanges: true, endAfterBytes: cutWebm });
+    const taskId = await setup.engine.enqueue(
+      request({ url: setup.service.video('1001001', '480p.webm'), fileName: 'Alpha.webm' }),
+    );
+    expect(await setup.reported(is(taskId, failed))).toMatchObject({ failure: { reason: 'incomplete' } });
+    expect(await sizeOf(taskId)).toBe(cutWebm);
+
+    await setup.service.media({ closeDelimited: true });
+    const retried = await setup.engine.retry(taskId);
+    await setup.reported(is(retried, complete));
+
+    expect(await digestOf(retried)).toBe(digest(webm));
+    expect((await ranges()).slice(2)).toEqual([`bytes=${cutWebm}-`]);
+  });
+});
+
+describe('a redirect', () => {
+  it('gets the download key only at the address the rule allowed; the redirect is followed without it', async () => {
+    // Node cannot give the loopback another host name: the other host here is "localhost", the same service.
+    const port = new URL(setup.service.url).port;
+    await setup.service.media({ redirectTo: `http://localhost:${port}` });
+    const taskId = await setup.engine.enqueue(request());
+    await setup.reported(is(taskId, complete));
+
+    expect(await digestOf(taskId)).toBe(sampleDigest);
+    const log = await setup.service.mediaLog();
+    expect(log.map((entry) => [entry.headers.host, entry.headers.auth])).toEqual([
+      [`127.0.0.1:${port}`, auth.auth],
+      [`127.0.0.1:${port}`, undefined],
+      [`localhost:${port}`, undefined],
+    ]);
   });
 });
 

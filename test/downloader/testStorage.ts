@@ -53,9 +53,9 @@ export function nodeFileStorage(root: string): FileStorage & { path(folder: stri
         write: async (chunk, at) => {
           await handle.write(chunk, 0, chunk.byteLength, at);
         },
-        head: async (length) => {
+        read: async (offset, length) => {
           const buffer = new Uint8Array(length);
-          const { bytesRead } = await handle.read(buffer, 0, length, 0);
+          const { bytesRead } = await handle.read(buffer, 0, length, offset);
           return buffer.subarray(0, bytesRead);
         },
         flush: () => handle.sync(),

@@ -36,7 +36,7 @@ export function useAnimeList(): AnimeListHandle {
       const target = records.current;
       return readPage(reply, toFields, {
         isShown,
-        checkBookmark: (id) => dbHelper.checkBookmark(id),
+        bookmarkedAmong: (ids) => dbHelper.checkBookmarks(ids),
         append: (record) => {
           target.push(record);
         },

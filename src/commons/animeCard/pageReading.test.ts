@@ -1,9 +1,27 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Mybookmark } from '../../models/bookmarkData';
 import type { AnimeData } from '../../models/animeData';
 import { homeFields } from '../../models/animeData';
+import type { SqlExecutor } from '../../platform/database';
+import { DatabaseClient } from '../../platform/database/databaseClient';
+import { openMemoryEngine } from '../../platform/database/memoryDatabase';
+import type { DatabaseReply, DatabaseRequest } from '../../platform/database/protocol';
+import { serveDatabase } from '../../platform/database/workerHost';
+import type { DBHelper } from '../../utils/dbHelper';
 import { object, prefixOf, text } from '../../utils/decode';
-import type { HomeAnime } from '../../utils/serviceClient';
-import { readPage, type PageReadingDeps } from './pageReading';
+import type { HomeAnime, Prefix } from '../../utils/serviceClient';
+import { readPage, type PageReading } from './pageReading';
+
+// Node has no origin-private file system: the app's database helper talks to the same engine behind the
+// worker's real message protocol over a channel in this thread, and every request it sends is noted.
+const platform = vi.hoisted(() => ({
+  open: (path: string): Promise<SqlExecutor> => Promise.reject(new Error(`no engine for ${path}`)),
+}));
+
+vi.mock('../../platform/database', async () => ({
+  ...(await import('../../platform/database/databaseFile')),
+  database: { documentsDirectory: async () => '/documents', open: (path: string) => platform.open(path) },
+}));
 
 const element = (id: string) => ({
   id,
@@ -15,91 +33,100 @@ const element = (id: string) => ({
   episode: null,
   epsLanjutan: null,
 });
-const reply = (items: HomeAnime[], complete = true) => ({ items, complete });
+const reply = (ids: string[], complete = true) => ({ items: ids.map(element), complete });
+const bookmark = (idanime: string) => new Mybookmark({ title: `T${idanime}`, idanime, createdate: 'c' });
 
-/** A bookmark store whose answers the test releases one by one, to see the order of the look-ups. */
-function steppedLookups(stored: Set<string>) {
-  const asked: string[] = [];
-  const waiting: (() => void)[] = [];
-  const checkBookmark = (id: string) =>
-    new Promise<boolean>((resolve) => {
-      asked.push(id);
-      waiting.push(() => resolve(stored.has(id)));
+describe('readPage with the database helper behind the worker', () => {
+  let requests: DatabaseRequest[];
+  let close: () => void;
+  let helper: DBHelper;
+  let list: AnimeData[];
+
+  const read = (page: Prefix<HomeAnime>, isShown: () => boolean = () => true): Promise<PageReading> =>
+    readPage(page, homeFields, {
+      isShown,
+      bookmarkedAmong: (ids) => helper.checkBookmarks(ids),
+      append: (record) => list.push(record),
     });
-  const answerNext = async () => {
-    waiting.shift()?.();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  };
-  return { asked, checkBookmark, answerNext };
-}
+  const marks = () => list.map((record) => [record.id, record.bookmark]);
 
-function deps(overrides: Partial<PageReadingDeps>, list: AnimeData[]): PageReadingDeps {
-  return {
-    isShown: () => true,
-    checkBookmark: async () => false,
-    append: (record) => list.push(record),
-    ...overrides,
-  };
-}
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { port1, port2 } = new MessageChannel();
+    serveDatabase(port1, () => openMemoryEngine());
+    requests = [];
+    const counted = {
+      postMessage: (request: DatabaseRequest) => {
+        requests.push(request);
+        port2.postMessage(request);
+      },
+      addEventListener: (type: 'message', listener: (event: MessageEvent<DatabaseReply>) => void) =>
+        port2.addEventListener(type, listener),
+    };
+    const client = new DatabaseClient(counted);
+    port1.start();
+    port2.start();
+    close = () => {
+      port1.close();
+      port2.close();
+    };
+    platform.open = (path) => client.open(path);
+    vi.resetModules();
+    const { DBHelper } = await import('../../utils/dbHelper');
+    helper = new DBHelper();
+    for (const id of ['b', 'd']) await helper.saveBookmark(bookmark(id));
+    list = [];
+    requests.length = 0;
+  });
 
-describe('readPage', () => {
-  it('looks up one element at a time, in reply order, and appends each with its mark', async () => {
-    const list: AnimeData[] = [];
-    const lookups = steppedLookups(new Set(['b']));
-    const reading = readPage(
-      reply([element('a'), element('b'), element('c')]),
-      homeFields,
-      deps(lookups, list),
-    );
-    await lookups.answerNext();
-    expect(lookups.asked).toEqual(['a', 'b']);
-    expect(list.map((record) => record.id)).toEqual(['a']);
-    await lookups.answerNext();
-    await lookups.answerNext();
-    expect(await reading).toBe('complete');
-    expect(list.map((record) => [record.id, record.bookmark])).toEqual([
+  afterEach(() => {
+    close();
+    vi.restoreAllMocks();
+  });
+
+  it('gives every record its mark, in reply order, from one worker request per page', async () => {
+    expect(await read(reply(['a', 'b', 'c', 'd', 'b']))).toBe('complete');
+    expect(marks()).toEqual([
       ['a', false],
       ['b', true],
       ['c', false],
+      ['d', true],
+      ['b', true],
     ]);
+    expect(requests).toHaveLength(1);
+
+    expect(await read(reply(['e', 'd']))).toBe('complete');
+    expect(marks().slice(5)).toEqual([
+      ['e', false],
+      ['d', true],
+    ]);
+    expect(requests).toHaveLength(2);
   });
 
   it('a reply cut at a bad element keeps what came before and does not complete', async () => {
-    const list: AnimeData[] = [];
-    const decoded = prefixOf(object({ id: text }))([{ id: 'a' }, { id: 2 }, { id: 'c' }]);
+    const decoded = prefixOf(object({ id: text }))([{ id: 'b' }, { id: 2 }, { id: 'c' }]);
     const cut = reply(
-      decoded.items.map((item) => element(item.id)),
+      decoded.items.map((item) => item.id),
       decoded.complete,
     );
-    expect(await readPage(cut, homeFields, deps({}, list))).toBe('stopped');
-    expect(list.map((record) => record.id)).toEqual(['a']);
+    expect(await read(cut)).toBe('stopped');
+    expect(marks()).toEqual([['b', true]]);
   });
 
-  it('a failed look-up ends the reading there', async () => {
-    const list: AnimeData[] = [];
-    const checkBookmark = async (id: string) => {
-      if (id === 'b') throw new Error('database gone');
-      return false;
-    };
-    const outcome = await readPage(
-      reply([element('a'), element('b'), element('c')]),
-      homeFields,
-      deps({ checkBookmark }, list),
-    );
-    expect(outcome).toBe('stopped');
-    expect(list.map((record) => record.id)).toEqual(['a']);
-  });
-
-  it('a closed screen appends nothing and asks nothing', async () => {
-    const list: AnimeData[] = [];
-    const lookups = steppedLookups(new Set());
-    const outcome = await readPage(
-      reply([element('a')]),
-      homeFields,
-      deps({ ...lookups, isShown: () => false }, list),
-    );
-    expect(outcome).toBe('closed');
+  it('a failed look-up appends nothing and ends the reading', async () => {
+    await (await helper.db).exec('DROP TABLE mybookmark');
+    requests.length = 0;
+    expect(await read(reply(['a', 'b']))).toBe('stopped');
     expect(list).toEqual([]);
-    expect(lookups.asked).toEqual([]);
+    expect(requests).toHaveLength(1);
+  });
+
+  it.each<[string, Prefix<HomeAnime>, () => boolean, PageReading]>([
+    ['a closed screen', reply(['a']), () => false, 'closed'],
+    ['an empty page', reply([]), () => true, 'complete'],
+  ])('%s appends nothing and asks nothing', async (_, page, isShown, outcome) => {
+    expect(await read(page, isShown)).toBe(outcome);
+    expect(list).toEqual([]);
+    expect(requests).toEqual([]);
   });
 });

@@ -82,6 +82,14 @@ interface Loaded {
   headerImage: string;
 }
 
+/** Why the title could not be shown: the service does not know it, or its answer was of no use. */
+type LoadFailure = 'notFound' | 'failed';
+
+const failureText: Record<LoadFailure, string> = {
+  notFound: 'Judul tidak ditemukan',
+  failed: 'Gagal memuat data',
+};
+
 /** The screen of one catalogue title: collapsing header, pinned tabs, the information and episode pages. */
 export function DetailPage({ id, heroTag, themeName, openEpisode, playing = false }: DetailPageProps) {
   const navigation = useNavigation();
@@ -90,10 +98,23 @@ export function DetailPage({ id, heroTag, themeName, openEpisode, playing = fals
   const { dataSaver, checked: dataSaverChecked } = useDataSaverCheck('B');
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [isLoading, setIsLoading] = useState(true);
+  const [failure, setFailure] = useState<LoadFailure | null>(null);
+  // Each "Coba lagi" loads the title again.
+  const [tries, setTries] = useState(0);
   const [isBookmarked, setIsBookmarked] = useState(false);
   const [episodeList, setEpisodeList] = useState<EpisodeData[]>([]);
   const screen = useRef<HTMLDivElement>(null);
   useScreenAddress(addressOf({ screen: 'detail', id }));
+
+  useEffect(() => {
+    const _checkRate = async () => {
+      const answer = await checkRateVote(id);
+      if (answer.kind === 'status') console.log('Cheking: ' + String(answer.status));
+    };
+    void _checkRate();
+    // Opening the title is what its "Baru" mark asks for.
+    dbHelper.clearNewEpisode(id).catch(() => undefined);
+  }, [id]);
 
   useEffect(() => {
     let current = true;
@@ -110,7 +131,12 @@ export function DetailPage({ id, heroTag, themeName, openEpisode, playing = fals
         retryWhenOnline(() => void _fetchData().catch(() => undefined));
         return;
       }
-      if (answer.kind !== 'ok' || !shown()) return;
+      if (!shown()) return;
+      // A title the service does not know (a stale link) or an answer of no use is said, not left spinning.
+      if (answer.kind !== 'ok') {
+        setFailure(answer.kind === 'status' ? 'notFound' : 'failed');
+        return;
+      }
       const detail = answer.data;
       setLoaded({ detail, headerImage: headerImageOf(detail) });
       _checkBookmark(detail.id).catch(() => undefined);
@@ -131,19 +157,16 @@ export function DetailPage({ id, heroTag, themeName, openEpisode, playing = fals
       setIsLoading(false);
     };
 
-    const _checkRate = async () => {
-      const answer = await checkRateVote(id);
-      if (answer.kind === 'status') console.log('Cheking: ' + String(answer.status));
-    };
-
     _fetchData().catch(() => undefined);
-    void _checkRate();
-    // Opening the title is what its "Baru" mark asks for.
-    dbHelper.clearNewEpisode(id).catch(() => undefined);
     return () => {
       current = false;
     };
-  }, [id, isShown, retryWhenOnline]);
+  }, [id, tries, isShown, retryWhenOnline]);
+
+  const _retry = () => {
+    setFailure(null);
+    setTries((before) => before + 1);
+  };
 
   const _saveBookmark = async (detail: AnimeDetail) => {
     if (await dbHelper.checkBookmark(detail.id)) {
@@ -213,7 +236,7 @@ export function DetailPage({ id, heroTag, themeName, openEpisode, playing = fals
                 style={{ background: cssColor(black) }}
                 data-hero-name={heroName}
               >
-                <CustomLoading />
+                {failure === null && <CustomLoading />}
               </div>
             ) : (
               <>
@@ -297,6 +320,20 @@ export function DetailPage({ id, heroTag, themeName, openEpisode, playing = fals
               />,
             ]}
           />
+        ) : failure !== null ? (
+          <div className={styles.bodyMessage} role="alert">
+            <p>{failureText[failure]}</p>
+            {failure === 'failed' && (
+              <button
+                type="button"
+                className={styles.retryButton}
+                style={{ color: cssColor(dark ? white : primaryColor) }}
+                onClick={_retry}
+              >
+                Coba lagi
+              </button>
+            )}
+          </div>
         ) : (
           <>
             <SwipeTabs labels={['Info', 'Episode']} colors={tabColors(dark)} />

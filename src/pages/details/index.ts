@@ -1,4 +1,1 @@
-export type { DownloadPlayerProps } from './downloadPlayer';
-export { loadDetail, openDetail, openDownloadPlayer } from './openDetail';
-export { loadPlayer } from './playerLoader';
-export type { EpisodeIdentity } from './positionSaver';
+export { loadDetail, openDetail } from './openDetail';

@@ -7,8 +7,8 @@ import { dbHelper } from '../../utils/dbHelper';
 import { progressStore } from '../../utils/progressStore';
 import { cssColor, grey200, grey900, primaryColor } from '../../utils/themeStyle';
 import { type PlaybackPoint, progressFraction } from '../../utils/watchProgress';
-import { DownloadAll } from './downloadAll';
-import { loadPlayer } from './playerLoader';
+import { DownloadAll } from '../downloads';
+import { loadPlayer, openPlayer } from '../player';
 import styles from './listEpisode.module.css';
 
 export interface ListEpisodeProps {
@@ -110,28 +110,25 @@ export function ListEpisode({
     }
   };
 
-  const openPlayer = async (item: EpisodeData, autoplay = false) => {
-    const { PlayVideo } = await loadPlayer();
-    await navigation.push(() => (
-      <PlayVideo
-        id={item.id}
-        animeId={id}
-        title={title}
-        allEpisodes={episode}
-        imageVideo={imageVideo}
-        imageCover={imageCover}
-        episode={item.episode}
-        episodeLanjutan={item.episodeLanjutan}
-        autoplay={autoplay}
-      />
-    ));
+  const playEpisode = async (item: EpisodeData, autoplay = false) => {
+    await openPlayer(navigation, {
+      id: item.id,
+      animeId: id,
+      title,
+      allEpisodes: episode,
+      imageVideo,
+      imageCover,
+      episode: item.episode,
+      episodeLanjutan: item.episodeLanjutan,
+      autoplay,
+    });
     await Promise.all([_checkHistory().catch(() => undefined), _checkProgress().catch(() => undefined)]);
   };
 
   const openedAtStart = useRef(false);
-  const latestOpenPlayer = useRef(openPlayer);
+  const latestOpenPlayer = useRef(playEpisode);
   useEffect(() => {
-    latestOpenPlayer.current = openPlayer;
+    latestOpenPlayer.current = playEpisode;
   });
   useEffect(() => {
     if (openedAtStart.current || openEpisode === undefined) return;
@@ -209,7 +206,7 @@ export function ListEpisode({
               className={styles.tile}
               data-watched={item.history}
               data-testid="episode-tile"
-              onClick={() => void openPlayer(item)}
+              onClick={() => void playEpisode(item)}
             >
               {episodeLabel(item.episode, item.episodeLanjutan)}
               {fraction > 0 && <ProgressBar className={styles.progress} fraction={fraction} />}

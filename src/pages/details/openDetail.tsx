@@ -1,7 +1,6 @@
 import { loadOnce, openLoaded } from '../../commons/lazyLoad';
 import { heroTransitionName, type Navigation } from '../../platform/navigation';
 import type { DetailPageProps } from './detailPage';
-import type { DownloadPlayerProps } from './downloadPlayer';
 
 /** The detail screen's code stays off the first screen: it is fetched the first time a title opens. */
 export const loadDetail = loadOnce(() => import('./detailPage'));
@@ -13,14 +12,5 @@ export const loadDetail = loadOnce(() => import('./detailPage'));
 export function openDetail(navigation: Navigation, title: DetailPageProps): Promise<void> {
   return openLoaded(loadDetail, ({ DetailPage }) =>
     navigation.push(() => <DetailPage {...title} />, { heroName: heroTransitionName(title.heroTag) }),
-  );
-}
-
-const loadDownloadPlayer = loadOnce(() => import('./downloadPlayer'));
-
-/** Pushes the player of a title's finished downloads; its code, like the episode player's, is fetched on first use. */
-export function openDownloadPlayer(navigation: Navigation, playing: DownloadPlayerProps): Promise<void> {
-  return openLoaded(loadDownloadPlayer, ({ DownloadPlayer }) =>
-    navigation.push(() => <DownloadPlayer {...playing} />),
   );
 }

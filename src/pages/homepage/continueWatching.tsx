@@ -8,7 +8,8 @@ import type { Myprogress } from '../../models/progressData';
 import { heroTransitionName, useIsShown, useNavigation, useShownAgain } from '../../platform/navigation';
 import { progressStore } from '../../utils/progressStore';
 import { continueWatching, progressFraction } from '../../utils/watchProgress';
-import { loadPlayer, openDetail } from '../details';
+import { openDetail } from '../details';
+import { loadPlayer } from '../player';
 import styles from './continueWatching.module.css';
 import { Icon } from '../../commons/icon';
 

@@ -1,9 +1,7 @@
 import search from 'ionicons-svg/search.svg?raw';
 import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import {
-  lazy,
   startTransition,
-  Suspense,
   useCallback,
   useEffect,
   useMemo,
@@ -16,6 +14,7 @@ import { CustomLoading } from '../../commons/customLoading';
 import { CustomShapeClipper } from '../../commons/customShapeClipper';
 import { readDataSaver } from '../../commons/dataSaverCheck';
 import { openLoaded } from '../../commons/lazyLoad';
+import { lazyPart } from '../../commons/lazyPart';
 import { ParentProvider } from '../../commons/parentProvider';
 import { requestPermissions } from '../../commons/permission';
 import { useOnOpen } from '../../commons/screenState';
@@ -45,7 +44,7 @@ import { Icon } from '../../commons/icon';
 
 const headerHeight = 230;
 /** The pull to refresh is not drawn: its code arrives once the first drawing is done. */
-const HomeRefresher = lazy(() => import('./homeRefresher'));
+const HomeRefresher = lazyPart(() => import('./homeRefresher'));
 
 interface Look {
   themeName: string;
@@ -295,11 +294,7 @@ export function HomePage() {
   return (
     <ParentProvider themeName={look.themeName} dataSaver={dataSaver}>
       <IonContent data-screen="home" className={styles.content}>
-        {refresherWanted && (
-          <Suspense fallback={null}>
-            <HomeRefresher onRefresh={refresh} />
-          </Suspense>
-        )}
+        {refresherWanted && <HomeRefresher onRefresh={refresh} />}
         <div className={styles.stack}>
           <div className={styles.header} ref={measureHeader} style={headerStyle} data-testid="home-header" />
           <header className={styles.titleBar}>

@@ -20,7 +20,10 @@ export type DownloadFailure =
   | { readonly reason: 'refused'; readonly status: number }
   /** The answer was a page or some other file, not a video. */
   | { readonly reason: 'notVideo' }
-  /** The server sent more bytes than the file it announced. */
+  /**
+   * The file is not whole: the server sent more bytes than the file it announced, or, with no length
+   * announced, the bytes end before the file's own structure does.
+   */
   | { readonly reason: 'incomplete' };
 
 /** One download as the download manager knows it. */

@@ -1,6 +1,6 @@
 import { DownloaderClient } from './client/downloaderClient';
 import { askForNotifications, notifyDownload } from './client/downloadNotifier';
-import { sendsTaskHeaders } from './engine/headerPolicy';
+import { fetchWithTaskHeaders } from './engine/headerPolicy';
 import { downloadedFileAddress } from './storage/downloadedAddress';
 import { opfsFile } from './storage/opfsFolders';
 import { asProgressMessage } from './client/progressMessage';
@@ -61,12 +61,14 @@ export const webDownloader = {
   askForNotifications,
   retry: async (taskId) => (await ready()).call({ op: 'retry', taskId }),
   fileSize: async (url, headers = {}) => {
-    const sent = sendsTaskHeaders(url) ? headers : {};
-    const head = await fetch(url, { method: 'HEAD', headers: sent, cache: 'no-store' });
+    const head = await fetchWithTaskHeaders(url, headers, { method: 'HEAD', headers: {}, cache: 'no-store' });
     const length = head.ok ? sizeOf(head.headers.get('content-length')) : null;
     if (length !== null) return length;
     // Some hosts refuse HEAD, or answer it without a length: one byte of the file names the whole size.
-    const first = await fetch(url, { headers: { ...sent, Range: 'bytes=0-0' }, cache: 'no-store' });
+    const first = await fetchWithTaskHeaders(url, headers, {
+      headers: { Range: 'bytes=0-0' },
+      cache: 'no-store',
+    });
     await first.body?.cancel();
     if (first.status === 206)
       return sizeOf(/\/(\d+)$/.exec(first.headers.get('content-range') ?? '')?.[1] ?? null);

@@ -21,4 +21,9 @@ export interface MediaSessionControl {
   handle(handlers: Partial<Record<MediaAction, MediaActionHandler | null>>): void;
   /** Takes the description and every handler off. */
   clear(): void;
+  /**
+   * Tells the system's media controls whether `video` plays or is paused and where it stands, as that
+   * changes, until the returned function is called (which says nothing plays any more).
+   */
+  follow(video: HTMLMediaElement): () => void;
 }

@@ -22,6 +22,29 @@ function setHandler(action: MediaAction, handler: MediaSessionActionHandler | nu
   }
 }
 
+/** The events after which the playing state or the position may have changed in a way not extrapolated. */
+const stateEvents = ['play', 'playing', 'pause', 'ended'] as const;
+const positionEvents = [...stateEvents, 'loadedmetadata', 'durationchange', 'ratechange', 'seeked'] as const;
+
+/** The position state refuses a duration not known yet, a rate of 0 and a position beyond the end. */
+function setPosition(target: MediaSession, video: HTMLMediaElement): void {
+  const { duration, currentTime, playbackRate } = video;
+  if (!Number.isFinite(duration) || duration <= 0 || playbackRate <= 0) return;
+  try {
+    target.setPositionState({ duration, position: Math.min(currentTime, duration), playbackRate });
+  } catch {
+    // This browser has no position state.
+  }
+}
+
+function clearPosition(target: MediaSession): void {
+  try {
+    target.setPositionState();
+  } catch {
+    // This browser has no position state.
+  }
+}
+
 export const webMediaSession: MediaSessionControl = {
   available: session() !== null,
   describe({ title, artist, artwork }) {
@@ -41,5 +64,21 @@ export const webMediaSession: MediaSessionControl = {
     if (target === null) return;
     target.metadata = null;
     for (const action of actions) setHandler(action, null);
+  },
+  follow(video) {
+    const target = session();
+    if (target === null) return () => undefined;
+    const state = () => {
+      target.playbackState = video.paused ? 'paused' : 'playing';
+    };
+    const position = () => setPosition(target, video);
+    for (const name of stateEvents) video.addEventListener(name, state);
+    for (const name of positionEvents) video.addEventListener(name, position);
+    return () => {
+      for (const name of stateEvents) video.removeEventListener(name, state);
+      for (const name of positionEvents) video.removeEventListener(name, position);
+      target.playbackState = 'none';
+      clearPosition(target);
+    };
   },
 };

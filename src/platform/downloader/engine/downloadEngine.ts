@@ -1,8 +1,9 @@
 import { tasksToStart } from './downloadQueue';
-import { sendsTaskHeaders } from './headerPolicy';
+import { wholeness } from './fileStructure';
+import { fetchWithTaskHeaders } from './headerPolicy';
 import { StorageFullError, type FileStorage, type FileWriter } from '../storage/fileStorage';
 import { folderSegments, safeFileName, uniqueFileName } from '../storage/fileNames';
-import { planResponse, requestHeaders, validatorOf } from './rangePlan';
+import { planConfirmation, planResponse, rangeHeaders, validatorOf } from './rangePlan';
 import { retryBudgetMs, retryDelayMs, stallMs } from './retryPolicy';
 import { isTextType, isVideoStart, signatureBytes } from './videoSignature';
 import { loadPublicTasks, type StoredTask, type TaskStore } from '../storage/taskStore';
@@ -51,6 +52,8 @@ type Outcome = { readonly complete: true } | { readonly complete: false; readonl
 
 type AttemptEnd =
   | { readonly kind: 'complete' }
+  /** The body ended cleanly, but no length announced said that it was all of the file. */
+  | { readonly kind: 'ended' }
   | { readonly kind: 'restart' }
   | { readonly kind: 'retry'; readonly failure: DownloadFailure; readonly waitMs: number | null }
   | { readonly kind: 'fail'; readonly failure: DownloadFailure };
@@ -420,10 +423,20 @@ export class DownloadEngine {
     let failures = 0;
     /** When the failed attempts in a row began. */
     let failingSince = 0;
+    /** Whether this attempt asks past the end of a body that ended with no length announced. */
+    let confirming = false;
     for (;;) {
       signal.throwIfAborted();
       const before = transfer.position;
-      const end = await this.attempt(transfer, writer);
+      const end = await this.attempt(transfer, writer, confirming);
+      if (end.kind === 'ended') {
+        // A cut body and a whole one end alike here: where the host answers ranges, asking for the bytes
+        // after it tells them apart. Once that tells nothing new, the file's structure decides.
+        confirming = transfer.position > 0 && (!confirming || transfer.position > before);
+        if (confirming) continue;
+        return this.verified(transfer, writer);
+      }
+      confirming = false;
       if (end.kind === 'complete') return this.verified(transfer, writer);
       if (end.kind === 'fail') return failedWith(end.failure);
       if (end.kind === 'retry' && this.options.network?.offline()) {
@@ -447,25 +460,33 @@ export class DownloadEngine {
   }
 
   /**
-   * A transfer that ended as complete, checked on disk: every byte counted is there, and the file starts as
-   * a video does.
+   * A transfer that ended as complete, checked on disk: every byte counted is there, the file starts as a
+   * video does and, when nothing said how long it is, its own structure ends where the file does.
    */
   private async verified(transfer: Transfer, writer: FileWriter): Promise<Outcome> {
     await writer.flush();
-    if ((await writer.size()) !== transfer.position) return failedWith({ reason: 'storage' });
-    if (!transfer.checkedStart && !isVideoStart(await writer.head(signatureBytes)))
+    const size = await writer.size();
+    if (size !== transfer.position) return failedWith({ reason: 'storage' });
+    if (!transfer.checkedStart && !isVideoStart(await writer.read(0, signatureBytes)))
       return failedWith({ reason: 'notVideo' });
-    return completed;
+    if (transfer.task.totalBytes !== null) return completed;
+    const structure = await wholeness((offset, length) => writer.read(offset, length), size);
+    return structure === 'cut' ? failedWith({ reason: 'incomplete' }) : completed;
   }
 
-  /** One request for the bytes from the current position on, written as they arrive. */
-  private async attempt(transfer: Transfer, writer: FileWriter): Promise<AttemptEnd> {
+  /**
+   * One request for the bytes from the current position on, written as they arrive. While `confirming`,
+   * an answer that tells nothing of the end leaves the file as it is, to be judged by its structure.
+   */
+  private async attempt(transfer: Transfer, writer: FileWriter, confirming: boolean): Promise<AttemptEnd> {
     const watch = attemptSignal(transfer.controller.signal, this.stallMs);
+    const from = transfer.position;
     try {
-      return await this.transfer(transfer, writer, watch);
+      return await this.transfer(transfer, writer, watch, confirming);
     } catch (error) {
       if (transfer.controller.signal.aborted) throw error;
       if (error instanceof StorageFullError) return { kind: 'fail', failure: { reason: 'storage' } };
+      if (confirming && transfer.position === from) return { kind: 'complete' };
       // A network error or a stall; the bytes on disk stay, and the next attempt asks for the rest.
       return networkFailure;
     } finally {
@@ -477,25 +498,27 @@ export class DownloadEngine {
     transfer: Transfer,
     writer: FileWriter,
     watch: { signal: AbortSignal; alive(): void },
+    confirming: boolean,
   ): Promise<AttemptEnd> {
     const { task } = transfer;
     const { signal } = watch;
-    const response = await fetch(task.url, {
-      headers: requestHeaders(
-        sendsTaskHeaders(task.url) ? task.headers : {},
-        transfer.position,
-        task.validator,
-      ),
+    const response = await fetchWithTaskHeaders(task.url, task.headers, {
+      headers: rangeHeaders(transfer.position, task.validator),
       signal,
       cache: 'no-store',
     });
     watch.alive();
-    const plan = planResponse(response.status, response.headers, transfer.position, task.totalBytes);
+    const plan = confirming
+      ? planConfirmation(response.status, response.headers, transfer.position, task.totalBytes)
+      : planResponse(response.status, response.headers, transfer.position, task.totalBytes);
     if (plan.kind !== 'write') {
       await response.body?.cancel().catch(() => undefined);
       if (plan.kind === 'retry')
         return { kind: 'retry', failure: { reason: 'refused', status: plan.status }, waitMs: plan.waitMs };
       if (plan.kind === 'fail') return { kind: 'fail', failure: { reason: 'refused', status: plan.status } };
+      if (plan.kind === 'unconfirmed') return { kind: 'complete' };
+      // The host says no byte lies past the ones on disk: that is the file's size.
+      if (plan.kind === 'complete') transfer.task = { ...transfer.task, totalBytes: transfer.position };
       return plan;
     }
     if (isTextType(response.headers.get('content-type'))) {
@@ -516,14 +539,15 @@ export class DownloadEngine {
       await writer.write(chunk, transfer.position);
       transfer.position += chunk.byteLength;
       if (!transfer.checkedStart && transfer.position >= signatureBytes) {
-        if (!isVideoStart(await writer.head(signatureBytes)))
+        if (!isVideoStart(await writer.read(0, signatureBytes)))
           return { kind: 'fail', failure: { reason: 'notVideo' } };
         transfer.checkedStart = true;
       }
       await this.advance(transfer, writer);
     }
     const total = transfer.task.totalBytes;
-    if (total === null || transfer.position === total) return { kind: 'complete' };
+    if (total === null) return { kind: 'ended' };
+    if (transfer.position === total) return { kind: 'complete' };
     return transfer.position < total ? networkFailure : { kind: 'fail', failure: { reason: 'incomplete' } };
   }
 

@@ -11,3 +11,29 @@ export function sendsTaskHeaders(url: string): boolean {
   const { protocol, hostname } = new URL(url);
   return protocol === 'https:' || (protocol === 'http:' && isLoopback(hostname));
 }
+
+/** A redirect as fetch answers it when not following: opaque in browsers, the 3xx itself elsewhere. */
+function isRedirect(response: Response): boolean {
+  return response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400);
+}
+
+/**
+ * Fetches `url` with `init`, and with the task's own `taskHeaders` where the rule lets them go there. A
+ * request that carries them follows no redirect, since the rule checked `url` only: a redirect is asked
+ * again without them and followed as usual, so that they reach no other address.
+ */
+export async function fetchWithTaskHeaders(
+  url: string,
+  taskHeaders: Readonly<Record<string, string>>,
+  init: RequestInit & { readonly headers: Readonly<Record<string, string>> },
+): Promise<Response> {
+  if (Object.keys(taskHeaders).length === 0 || !sendsTaskHeaders(url)) return fetch(url, init);
+  const keyed = await fetch(url, {
+    ...init,
+    headers: { ...init.headers, ...taskHeaders },
+    redirect: 'manual',
+  });
+  if (!isRedirect(keyed)) return keyed;
+  await keyed.body?.cancel().catch(() => undefined);
+  return fetch(url, init);
+}

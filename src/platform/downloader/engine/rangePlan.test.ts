@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { planResponse, requestHeaders, validatorOf, type ResponsePlan } from './rangePlan';
+import { planConfirmation, planResponse, rangeHeaders, validatorOf, type ResponsePlan } from './rangePlan';
 import { retryAfterMs, retryBudgetMs, retryDelayMs } from './retryPolicy';
 
 const headers = (values: Record<string, string>) => new Headers(values);
@@ -64,17 +64,40 @@ describe('planResponse', () => {
   });
 });
 
-describe('requestHeaders', () => {
-  const auth = { auth: 'secret_value' };
+describe('planConfirmation', () => {
+  it.each<[string, number, Record<string, string>, ReturnType<typeof planConfirmation>]>([
+    ['nothing past the end', 416, {}, { kind: 'complete' }],
+    [
+      'nothing past the end of a file of this size',
+      416,
+      { 'content-range': 'bytes */500' },
+      { kind: 'complete' },
+    ],
+    ['nothing past the end of a smaller file', 416, { 'content-range': 'bytes */300' }, { kind: 'restart' }],
+    [
+      'the bytes a cut body lacked',
+      206,
+      { 'content-range': 'bytes 500-899/900' },
+      { kind: 'write', from: 500, total: 900 },
+    ],
+    ['bytes from elsewhere', 206, { 'content-range': 'bytes 0-899/900' }, { kind: 'restart' }],
+    [
+      'the whole file from a host that ignores ranges',
+      200,
+      { 'content-length': '900' },
+      { kind: 'unconfirmed' },
+    ],
+    ['an unavailable server', 503, {}, { kind: 'unconfirmed' }],
+  ])('%s', (_case, status, values, plan) => {
+    expect(planConfirmation(status, headers(values), 500, null)).toEqual(plan);
+  });
+});
 
-  it('asks for the whole file at first and for the rest afterwards, with the task headers every time', () => {
-    expect(requestHeaders(auth, 0, '"v1"')).toEqual({ auth: 'secret_value' });
-    expect(requestHeaders(auth, 1234, null)).toEqual({ auth: 'secret_value', Range: 'bytes=1234-' });
-    expect(requestHeaders(auth, 1234, '"v1"')).toEqual({
-      auth: 'secret_value',
-      Range: 'bytes=1234-',
-      'If-Range': '"v1"',
-    });
+describe('rangeHeaders', () => {
+  it('asks for the whole file at first and for the rest afterwards', () => {
+    expect(rangeHeaders(0, '"v1"')).toEqual({});
+    expect(rangeHeaders(1234, null)).toEqual({ Range: 'bytes=1234-' });
+    expect(rangeHeaders(1234, '"v1"')).toEqual({ Range: 'bytes=1234-', 'If-Range': '"v1"' });
   });
 
   it('validates with a strong ETag, else with Last-Modified', () => {

@@ -17,14 +17,10 @@ interface HeaderReader {
   get(name: string): string | null;
 }
 
-/** The task's own headers, plus the range request when some bytes are already on disk. */
-export function requestHeaders(
-  taskHeaders: Readonly<Record<string, string>>,
-  offset: number,
-  validator: string | null,
-): Record<string, string> {
-  if (offset === 0) return { ...taskHeaders };
-  const range: Record<string, string> = { ...taskHeaders, Range: `bytes=${offset}-` };
+/** The range request for the bytes from `offset` on; none for the whole file. */
+export function rangeHeaders(offset: number, validator: string | null): Record<string, string> {
+  if (offset === 0) return {};
+  const range: Record<string, string> = { Range: `bytes=${offset}-` };
   // With If-Range a changed file comes back whole instead of as a piece of the new one.
   return validator === null ? range : { ...range, 'If-Range': validator };
 }
@@ -78,4 +74,24 @@ export function planResponse(
   return isRetryableStatus(status)
     ? { kind: 'retry', status, waitMs: retryAfterMs(headers.get('retry-after'), now) }
     : { kind: 'fail', status };
+}
+
+/** What the answer to a request past a body's end says of it: the body was whole, or it was not. */
+export type ConfirmationPlan = ResponsePlan | { readonly kind: 'unconfirmed' };
+
+/**
+ * Reads the answer to a request for the bytes from `size` on, made after a body of `size` bytes ended with
+ * no length announced. A 416 says nothing lies past `size` (when it names the file's size, that must be
+ * `size`); a 206 from `size` on brings the bytes the body lacked; anything else, such as the whole file
+ * again from a host that ignores ranges, tells nothing of the end.
+ */
+export function planConfirmation(
+  status: number,
+  headers: HeaderReader,
+  size: number,
+  knownTotal: number | null,
+): ConfirmationPlan {
+  if (status === 416 && headers.get('content-range') === null) return { kind: 'complete' };
+  if (status === 206 || status === 416) return planResponse(status, headers, size, knownTotal);
+  return { kind: 'unconfirmed' };
 }

@@ -9,8 +9,8 @@ export interface FileWriter {
   truncate(size: number): Promise<void>;
   /** Writes every byte of `chunk` at `at`, or throws: a `StorageFullError` when storage refused them. */
   write(chunk: Uint8Array, at: number): Promise<void>;
-  /** The file's first bytes, at most `length` of them. */
-  head(length: number): Promise<Uint8Array>;
+  /** Up to `length` bytes of the file from `offset` on; fewer at its end. */
+  read(offset: number, length: number): Promise<Uint8Array>;
   flush(): Promise<void>;
   close(): Promise<void>;
 }

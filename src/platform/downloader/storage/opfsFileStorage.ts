@@ -63,9 +63,9 @@ function writer(handle: SyncAccessHandle): FileWriter {
     size: async () => handle.getSize(),
     truncate: async (size) => handle.truncate(size),
     write: async (chunk, at) => writeAll(handle, chunk, at),
-    head: async (length) => {
-      const buffer = new Uint8Array(Math.min(length, handle.getSize()));
-      const read = handle.read(buffer, { at: 0 });
+    read: async (offset, length) => {
+      const buffer = new Uint8Array(Math.max(0, Math.min(length, handle.getSize() - offset)));
+      const read = handle.read(buffer, { at: offset });
       return buffer.subarray(0, read);
     },
     flush: async () => {

@@ -9,8 +9,8 @@ import { useIsShown, useNavigation } from '../../platform/navigation';
 import { qualityLabels } from '../../utils/qualityChoice';
 import { getEpisode } from '../../utils/serviceClient';
 import { type Color, cssColor, deepOrange, primaryColor, white } from '../../utils/themeStyle';
-import { DownloadPage } from '../more';
-import styles from './listEpisode.module.css';
+import styles from './downloadAll.module.css';
+import { DownloadPage } from './downloadPage';
 import { Icon } from '../../commons/icon';
 
 export interface DownloadAllProps {

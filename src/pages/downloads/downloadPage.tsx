@@ -28,7 +28,7 @@ import { createReceivePort, type ReceivePort } from '../../platform/ports';
 import { byteSize } from '../../utils/byteSize';
 import { dbHelper } from '../../utils/dbHelper';
 import { cssColor, red } from '../../utils/themeStyle';
-import { openDownloadPlayer } from '../details';
+import { openDownloadPlayer } from '../player';
 import { type CardActions, DownloadCard, type WaitingActions, WaitingCard } from './downloadCard';
 import { type DownloadGroup, downloadGroups, groupAction, groupSize } from './downloadGroups';
 import { type DownloadItem, downloadedEpisodes } from './downloadedEpisodes';

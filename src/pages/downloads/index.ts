@@ -1,1 +1,2 @@
+export { DownloadAll } from './downloadAll';
 export { DownloadPage } from './downloadPage';

@@ -1,7 +1,7 @@
 import type { DownloadInfo } from '../../models/downloadInfo';
 import type { DownloadTitle } from '../../models/downloadTitle';
 import { DownloadTaskStatus } from '../../platform/downloader';
-import type { DownloadPlayerProps, EpisodeIdentity } from '../details';
+import type { DownloadPlayerProps, EpisodeIdentity } from '../player';
 
 /** One card of My Download: the stored file name, its entry and what it belongs to when that is known. */
 export interface DownloadItem {

@@ -1,4 +1,5 @@
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { mediaSession } from '../../platform/mediaSession';
 import { orientation } from '../../platform/orientation';
 import { seekVideo, setVideoSpeed } from './mediaElement';
 import { PlayerControls } from './playerControls';
@@ -163,6 +164,9 @@ export function VideoPlayerView({
     document.addEventListener('fullscreenchange', changed);
     return () => document.removeEventListener('fullscreenchange', changed);
   }, [frame]);
+
+  // The system's media controls say whether the video plays and where it stands.
+  useEffect(() => (element === null ? undefined : mediaSession.follow(element)), [element]);
 
   // A new source starts at the chosen speed too: loading one puts the rate back to the default rate.
   useEffect(() => {

@@ -1,13 +1,14 @@
 import cloudDownload from 'ionicons-svg/cloud-download.svg?raw';
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
-import { customDialog, DialogButton } from '../../commons/customDialog';
-import { downloadFileName } from '../../commons/downloads/downloadFileName';
-import { downloadFolder } from '../../commons/downloads/downloadFolder';
-import { joinTasks, loadAllTasks, ProgressTracker } from '../../commons/downloads/downloadProgress';
-import { missingSpace, type MissingSpace } from '../../commons/downloads/missingSpace';
-import { waitingList } from '../../commons/downloads/waitingList';
-import { requestPermissions } from '../../commons/permission';
-import { showToast } from '../../commons/toast';
+import { customDialog, DialogButton } from '../customDialog';
+import { downloadFileName } from './downloadFileName';
+import { downloadFolder } from './downloadFolder';
+import { joinTasks, loadAllTasks, ProgressTracker } from './downloadProgress';
+import { missingSpace, type MissingSpace } from './missingSpace';
+import { openDownloads } from './downloadsOpener';
+import { waitingList } from './waitingList';
+import { requestPermissions } from '../permission';
+import { showToast } from '../toast';
 import { DownloadData } from '../../models/downloadData';
 import { DownloadTitle } from '../../models/downloadTitle';
 import { episodeLabel } from '../../models/episodeData';
@@ -25,9 +26,8 @@ import { createdateText } from '../../utils/dateText';
 import { dbHelper } from '../../utils/dbHelper';
 import { downloadAuth } from '../../utils/globalData';
 import { type Color, cssColor, deepOrange } from '../../utils/themeStyle';
-import { DownloadPage } from '../more';
 import styles from './playerDownload.module.css';
-import { Icon } from '../../commons/icon';
+import { Icon } from '../icon';
 
 /** What the player hands to its download row. */
 export interface PlayerDownloadInput {
@@ -180,7 +180,7 @@ export function usePlayerDownload(input: PlayerDownloadInput): ReactNode {
     // A second tap on "Download" answers the same task; only the request that finds the dialog open goes on.
     if (!dialog.isOpen()) return;
     dialog.close();
-    void navigation.push(() => <DownloadPage />);
+    void openDownloads(navigation);
   };
 
   const _questionDownload = () => {
