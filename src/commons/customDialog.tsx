@@ -80,10 +80,10 @@ function DialogFrame({ light, title, message, image, fromNetwork, closable, onCl
   return (
     <div className={styles.frame} style={frame} data-frame={light ? 'light' : 'dark'}>
       <div className={styles.card}>
-        <div className={styles.content}>
-          <div className={styles.header}>
-            <h2 className={styles.title}>{title}</h2>
-          </div>
+        <div className={styles.header}>
+          <h2 className={styles.title}>{title}</h2>
+        </div>
+        <div className={styles.body}>
           {image !== '' &&
             (fromNetwork ? (
               <NetworkPicture className={styles.networkPicture} src={image} fit="contain" eager />
