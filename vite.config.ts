@@ -6,6 +6,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { readSettings } from './server/demoSettings.mjs';
 import { pagePolicy } from './server/pagePolicy.mjs';
+import { writeServiceWorkerDownloads } from './scripts/serviceWorkerDownloads.mjs';
 import type * as ServiceWorkerTables from './src/platform/downloader/serviceWorkerTables';
 
 const settings = readSettings();
@@ -78,7 +79,10 @@ function filesUnder(folder: string): string[] {
     .map((entry) => relative(folder, join(entry.parentPath, entry.name)).split(sep).join('/'));
 }
 
-/** What the service worker stores at install: the page, the whole build and the public files. */
+/**
+ * What the service worker stores at install: the page, the whole build and the public files. Its own
+ * scripts are kept by the browser with the worker.
+ */
 function precached(name: string): boolean {
   if (name === 'sw.js' || name.startsWith('.vite/') || name.endsWith('.map')) return false;
   // The woff fallbacks are for browsers without woff2, which have no service worker either.
@@ -88,7 +92,8 @@ function precached(name: string): boolean {
 /**
  * The installable web app's build steps: the first screen's fonts and on-the-way modules are announced in
  * index.html, and the service worker gets the list of files to store with a version that changes with any
- * of them, so that a new build's worker replaces the old one's files; it also gets the download manager's tables.
+ * of them, so that a new build's worker replaces the old one's files; it also gets the download manager's tables
+ * and its part of the downloads.
  */
 function appShell(): Plugin {
   let outDir = '';
@@ -137,6 +142,7 @@ function appShell(): Plugin {
         { configFile: false, logLevel: 'warn' },
       );
       writeFileSync(worker, tables.withDownloadTables(source.replace(marker, JSON.stringify(manifest))));
+      await writeServiceWorkerDownloads(outDir);
     },
   };
 }

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Page, Worker } from '@playwright/test';
-import type { DownloadNotificationData } from '../src/platform/downloader/client/downloadNotifier';
+import type { DownloadNotificationData } from '../src/platform/downloader/client/notificationContent';
 import { DownloadTaskStatus, type DownloadTask, type EnqueueRequest } from '../src/platform/downloader/types';
 import { expect, test } from './support/pages/downloader/fixtures';
 

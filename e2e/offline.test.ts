@@ -19,7 +19,7 @@ import {
 import { toastsShown, watchToasts } from './support/browse';
 import { readTable, runSql } from './support/library';
 import { callMediaAction, hasMediaAction, mediaMetadata, recordMediaHandlers } from './support/mediaSession';
-import { openLongEpisode } from './support/player';
+import { downloadPlayer, openLongEpisode, playsOn } from './support/player';
 import { longProgress, seedProgress } from './support/progress';
 
 test.use({ preferences: quietHome, serviceWorkers: 'allow' });
@@ -27,7 +27,6 @@ test.use({ preferences: quietHome, serviceWorkers: 'allow' });
 /** The start of an episode's file name; the quality after it is the service's last source of that episode. */
 const fileOf = (episode: string) => `Samudra Uji - Ep.${episode}_`;
 const nameOf = (episode: string) => new RegExp(`^${fileOf(episode).replace('.', '\\.')}`);
-const downloadPlayer = (page: Page) => page.locator('[data-screen="download-player"]');
 const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
 
 /** Downloads the episode open in `player` and waits until its card says it is complete. */
@@ -84,22 +83,6 @@ function watchRequests(page: Page): Watched {
     });
   });
   return watched;
-}
-
-/** The video of the screen (the download player unless given) plays on: its position moves on from where it was. */
-async function playsOn(page: Page, screen: Locator = downloadPlayer(page)): Promise<void> {
-  const video = screen.locator('video');
-  await expect
-    .poll(() => video.evaluate((element: HTMLVideoElement) => element.readyState))
-    .toBeGreaterThan(0);
-  await video.evaluate((element: HTMLVideoElement) => {
-    element.muted = true;
-    return element.play();
-  });
-  const from = await video.evaluate((element: HTMLVideoElement) => element.currentTime);
-  await expect
-    .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime))
-    .toBeGreaterThan(from);
 }
 
 /** What the video of the screen (the download player unless given) is playing, as a file name. */

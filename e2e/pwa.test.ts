@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 import { readSettings } from '../server/demoSettings.mjs';
 import { startServer } from '../server/index.mjs';
+import { serviceWorkerDownloadsFile } from '../scripts/serviceWorkerDownloads.mjs';
 import { chromiumArgs, chromiumPath } from './support/chromium';
 import { test, expect } from './support/fixtures';
 import { appDist } from './support/paths';
@@ -30,12 +31,15 @@ function cachedAddresses(page: Page): Promise<Record<string, string[]>> {
   });
 }
 
-/** The files of the build that a start may need: everything but source maps, woff fallbacks and sw.js. */
+/** The files of the build that a start may need: everything but source maps, woff fallbacks and the worker's scripts. */
+/** The service worker's own scripts, which the browser keeps with the worker. */
+const workerScripts = new Set(['sw.js', serviceWorkerDownloadsFile]);
+
 function builtFiles(folder: string): string[] {
   return readdirSync(folder, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => relative(folder, join(entry.parentPath, entry.name)).split(sep).join('/'))
-    .filter((name) => !/\.(?:map|woff)$/.test(name) && name !== 'sw.js' && !name.startsWith('.vite/'))
+    .filter((name) => !/\.(?:map|woff)$/.test(name) && !workerScripts.has(name) && !name.startsWith('.vite/'))
     .sort();
 }
 

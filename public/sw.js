@@ -6,6 +6,8 @@
 // - Downloaded files are answered at `downloaded/<folders>/<name>` from the origin-private file system, so
 //   that a finished download opens in the browser's player. Only files under the download folder are: the
 //   same file system holds the database, which is nobody's to read by address.
+// - Downloads the browser carried on in the background after the app was left are finished by the download
+//   manager's own part, imported at the end (sw-downloads.js, built from src/platform/downloader/background/).
 // The build replaces the manifest below with its version and file list (see vite.config.ts), and the
 // download manager's tables with its own (src/platform/downloader/serviceWorkerTables.ts).
 const PRECACHE = self.__KINOVELA_PRECACHE__;
@@ -251,3 +253,8 @@ self.addEventListener('notificationclick', (event) => {
   event.notification.close();
   event.waitUntil(notificationClickTarget(event.notification.data).then(goTo));
 });
+
+// ---- Background downloads ----
+// The browser's background fetches of downloads end here: the download manager's part writes, checks and
+// records each file.
+importScripts('sw-downloads.js');

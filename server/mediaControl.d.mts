@@ -28,6 +28,11 @@ export interface MediaSwitches {
   redirectTo?: string;
   /** Every video request is answered 200 with a small web page of this content type. */
   page?: string;
+  /**
+   * Video bodies go at most this fast, those under way included, until switched off (a new POST without it
+   * or a reset), when they go on at full speed.
+   */
+  bytesPerSecond?: number;
   /** Every video request has its connection dropped before an answer, until switched off. */
   down?: boolean;
 }

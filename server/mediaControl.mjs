@@ -1,5 +1,5 @@
 // Test control for video transfers: hold a response part-way, drop its connection, end it early, ignore Range,
-// answer with a status, a web page or a redirect, send no length, be out of reach. Loopback only, like the rest of the test control; it is registered only together with it.
+// answer with a status, a web page or a redirect, send no length, send slowly, be out of reach. Loopback only, like the rest of the test control; it is registered only together with it.
 import { Readable } from 'node:stream';
 import { isLoopback } from './control.mjs';
 
@@ -26,6 +26,7 @@ export function parseMediaSwitches(body) {
     'redirectTo',
     'page',
     'down',
+    'bytesPerSecond',
   ]);
   const unknown = Object.keys(request).filter((key) => !known.has(key));
   if (unknown.length > 0) throw new MediaControlError(`unknown keys: ${unknown.join(', ')}`);
@@ -42,6 +43,7 @@ export function parseMediaSwitches(body) {
     redirectTo,
     page,
     down = false,
+    bytesPerSecond,
   } = request;
   for (const [name, value] of Object.entries({ ignoreRanges, noLength, closeDelimited, down })) {
     if (typeof value !== 'boolean') throw new MediaControlError(`"${name}" must be true or false`);
@@ -62,6 +64,9 @@ export function parseMediaSwitches(body) {
   if (status !== undefined && !(Number.isInteger(status) && status >= 200 && status <= 599)) {
     throw new MediaControlError('"status" must be an HTTP status from 200 to 599');
   }
+  if (bytesPerSecond !== undefined && !(Number.isInteger(bytesPerSecond) && bytesPerSecond >= 1)) {
+    throw new MediaControlError('"bytesPerSecond" must be a whole number of bytes from 1 on');
+  }
   if (!isCount(holdCount) || !isCount(statusCount)) {
     throw new MediaControlError(`counts must be whole numbers from 1 to ${MAX_COUNT}`);
   }
@@ -76,6 +81,7 @@ export function parseMediaSwitches(body) {
     redirectTo,
     page,
     down,
+    bytesPerSecond,
   };
 }
 
@@ -121,6 +127,34 @@ function heldBody(source, limit, gate) {
         await gate();
         yield chunk.subarray(limit - sent);
         sent += chunk.length;
+      }
+    })(),
+  );
+}
+
+/** Parts of a second in which a slowed body sends its share. */
+const slowTicksPerSecond = 10;
+
+/**
+ * A body sent at the rate `rate()` names at each moment (no limit once it names none), so that a test can
+ * slow a transfer down and let it go on at full speed while it is under way.
+ */
+function slowedBody(source, rate) {
+  return Readable.from(
+    (async function* () {
+      for await (const chunk of source) {
+        let rest = chunk;
+        while (rest.length > 0) {
+          const perSecond = rate();
+          if (perSecond === undefined) {
+            yield rest;
+            break;
+          }
+          const share = Math.max(1, Math.floor(perSecond / slowTicksPerSecond));
+          yield rest.subarray(0, share);
+          rest = rest.subarray(share);
+          await new Promise((done) => setTimeout(done, 1000 / slowTicksPerSecond));
+        }
       }
     })(),
   );
@@ -184,7 +218,9 @@ export async function mediaTestControl(app) {
     // Neither a length nor chunks: the body ends where the connection closes, cut or whole alike.
     if (switches.closeDelimited) reply.raw.useChunkedEncodingByDefault = false;
     const end = switches.endAfterBytes;
-    const body = end === undefined ? payload : endedBody(payload, end);
+    const ended = end === undefined ? payload : endedBody(payload, end);
+    const body =
+      switches.bytesPerSecond === undefined ? ended : slowedBody(ended, () => switches.bytesPerSecond);
     const limit = switches.holds.shift();
     if (limit === undefined) return body;
     const response = reply.raw;

@@ -26,6 +26,7 @@ describe('the media test control', () => {
     [{ holdAfterBytes: 10, holdCount: 0 }],
     [{ status: 99 }],
     [{ cutAfter: 10 }],
+    [{ bytesPerSecond: 0 }],
     [[]],
   ])('refuses %j', async (switches) => {
     expect((await media(switches)).statusCode).toBe(400);
@@ -76,6 +77,26 @@ describe('the media control for broken transfers', () => {
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-length']).toBeUndefined();
     expect(reply.headers['transfer-encoding']).toBe('chunked');
+  });
+});
+
+describe('a slowed video', () => {
+  it('comes in small shares while slowed, and whole once the switch is off', async () => {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = `http://127.0.0.1:${app.server.address().port}`;
+    await media({ bytesPerSecond: 1000 });
+    const response = await fetch(`${address}${video}`);
+    const reader = response.body.getReader();
+    // A tenth of a second's share: unslowed, the first read brings tens of kilobytes.
+    let received = (await reader.read()).value.length;
+    expect(received).toBeLessThanOrEqual(200);
+    await media({});
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      received += value.length;
+    }
+    expect(received).toBe(Number(response.headers.get('content-length')));
   });
 });
 

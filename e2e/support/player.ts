@@ -59,3 +59,21 @@ export async function openLongEpisode(
   await playerScreen(page).waitFor();
   return tab;
 }
+
+export const downloadPlayer = (page: Page) => page.locator('[data-screen="download-player"]');
+
+/** The video of the screen (the download player unless given) plays on: its position moves on from where it was. */
+export async function playsOn(page: Page, screen: Locator = downloadPlayer(page)): Promise<void> {
+  const video = screen.locator('video');
+  await expect
+    .poll(() => video.evaluate((element: HTMLVideoElement) => element.readyState))
+    .toBeGreaterThan(0);
+  await video.evaluate((element: HTMLVideoElement) => {
+    element.muted = true;
+    return element.play();
+  });
+  const from = await video.evaluate((element: HTMLVideoElement) => element.currentTime);
+  await expect
+    .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime))
+    .toBeGreaterThan(from);
+}

@@ -1,4 +1,5 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
+import { useLatest } from './screenState';
 
 /** How close to the largest position counts as there; scroll positions are fractional on dense screens. */
 const endSlack = 1;
@@ -20,10 +21,7 @@ export function useEndOfScroll(
   content: RefObject<HTMLIonContentElement | null>,
   onEnd: (reached: EndReached) => void,
 ): void {
-  const latest = useRef(onEnd);
-  useEffect(() => {
-    latest.current = onEnd;
-  });
+  const latest = useLatest(onEnd);
   useEffect(() => {
     const host = content.current;
     if (host === null) return;
@@ -63,5 +61,5 @@ export function useEndOfScroll(
       sizes.disconnect();
       children.disconnect();
     };
-  }, [content]);
+  }, [content, latest]);
 }

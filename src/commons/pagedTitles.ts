@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
+import { useCallback, useMemo, useRef, type RefObject } from 'react';
 import type { AnimeData, AnimeFields } from '../models/animeData';
 import { useIsShown } from '../platform/navigation';
 import type { Answer, Prefix } from '../utils/serviceClient';
@@ -11,7 +11,7 @@ import {
 } from './animeCard';
 import { useEndOfScroll } from './endOfScroll';
 import { useRetryWhenOnline } from './retryWhenOnline';
-import { useLoadGeneration, useScreenState } from './screenState';
+import { useLatest, useLoadGeneration, useScreenState } from './screenState';
 
 export interface PagedTitlesOptions<Q, T> {
   /** The screen's content: arriving at its end, or its not filling the view, asks for the next page. */
@@ -74,10 +74,7 @@ export function usePagedTitles<Q, T>(options: PagedTitlesOptions<Q, T>): PagedTi
   const { openTitle } = useOpenTitle(list, options.openDetail);
   const generation = useLoadGeneration();
   const retryWhenOnline = useRetryWhenOnline();
-  const latest = useRef(options);
-  useEffect(() => {
-    latest.current = options;
-  });
+  const latest = useLatest(options);
   const query = useRef<Q | undefined>(undefined);
   const [state, update, current] = useScreenState<PagingState>(() => ({
     isLoading: false,

@@ -33,7 +33,12 @@ interface Setup {
   reports: StoredTask[];
   /** The first report, past or coming, that matches. */
   reported(match: (task: StoredTask) => boolean): Promise<StoredTask>;
-  newEngine(network?: Network, options?: Partial<DownloadEngineOptions>): Promise<DownloadEngine>;
+  /** A started engine; `background` names the tasks whose background fetches are under way. */
+  newEngine(
+    network?: Network,
+    options?: Partial<DownloadEngineOptions>,
+    background?: ReadonlySet<string>,
+  ): Promise<DownloadEngine>;
 }
 
 let setup: Setup;
@@ -54,9 +59,13 @@ async function createSetup(): Promise<Setup> {
   };
   // Retries come quickly here, and tests that mean to give up or to stall say after how long: the policy's
   // own minutes are checked in rangePlan.test.ts.
-  const newEngine = async (network?: Network, options: Partial<DownloadEngineOptions> = {}) => {
+  const newEngine = async (
+    network?: Network,
+    options: Partial<DownloadEngineOptions> = {},
+    background?: ReadonlySet<string>,
+  ) => {
     const engine = new DownloadEngine({ store, files, onReport, retryDelay: () => 5, network, ...options });
-    await engine.start();
+    await engine.start(background);
     return engine;
   };
   return {
@@ -608,5 +617,82 @@ describe('file names', () => {
     await setup.reported(is(second, complete));
 
     expect((await setup.store.get(second))?.fileName).toBe('Alpha - Ep.12_720p (1).mp4');
+  });
+});
+
+describe('a download handed to a background fetch', () => {
+  it('stops its transfer with the file holding what arrived, and does not start again while the fetch has it', async () => {
+    await setup.service.media({ holdAfterBytes: quarter, holdCount: 2 });
+    const other = setup.service.video('1001001', '480p.webm');
+    const handed = await setup.engine.enqueue(request({ url: other }));
+    const waiting = await setup.engine.enqueue(request({ url: other, fileName: 'Alpha - Ep.13_720p.mp4' }));
+    const third = await setup.engine.enqueue(request({ fileName: 'Alpha - Ep.14_720p.mp4' }));
+    // Both held part-way, so that the third one's requests are not.
+    await Promise.all([setup.reported(started(handed)), setup.reported(started(waiting))]);
+    await setup.engine.handOver([handed, waiting]);
+    const asked = (await setup.service.mediaLog()).length;
+
+    const partial = await sizeOf(handed);
+    expect(await setup.store.get(handed)).toMatchObject({
+      status: running,
+      background: true,
+      bytesReceived: partial,
+    });
+    expect(await setup.store.get(waiting)).toMatchObject({ status: running, background: true });
+    // A new start with both fetches still under way leaves them to the browser.
+    await setup.engine.close();
+    setup.engine = await setup.newEngine(undefined, {}, new Set([handed, waiting]));
+    expect(await sizeOf(handed)).toBe(partial);
+    // The slots are free for the one not handed over, which the engine goes on with.
+    await setup.reported(is(third, complete));
+    expect((await setup.service.mediaLog()).slice(asked).map((entry) => entry.url)).toEqual([request().url]);
+  });
+
+  it('is the engine’s again at a start that finds its fetch gone, and goes on from its bytes', async () => {
+    await setup.service.media({ holdAfterBytes: quarter });
+    const taskId = await setup.engine.enqueue(request());
+    await setup.reported(started(taskId));
+    await setup.engine.handOver([taskId]);
+    const partial = await sizeOf(taskId);
+    await setup.engine.close();
+
+    setup.engine = await setup.newEngine();
+    await setup.reported(is(taskId, complete));
+    expect(await digestOf(taskId)).toBe(sampleDigest);
+    expect(await ranges()).toEqual([undefined, `bytes=${partial}-`]);
+  });
+
+  it('is marked as the fetch’s at a start after a page that closed before it could say so', async () => {
+    await setup.service.media({ holdAfterBytes: quarter });
+    const taskId = await setup.engine.enqueue(request());
+    await setup.reported(started(taskId));
+    await setup.engine.close();
+
+    setup.engine = await setup.newEngine(undefined, {}, new Set([taskId]));
+    expect(await setup.store.get(taskId)).toMatchObject({ status: running, background: true });
+    expect((await setup.service.mediaLog()).filter((entry) => entry.method === 'GET')).toHaveLength(1);
+  });
+
+  it('paused, keeps the bytes it had when handed over and says it goes on from them; resumed, the engine continues', async () => {
+    await setup.service.media({ holdAfterBytes: quarter });
+    const taskId = await setup.engine.enqueue(request());
+    await setup.reported(started(taskId));
+    await setup.engine.handOver([taskId]);
+    const partial = await sizeOf(taskId);
+    await setup.engine.pause(taskId);
+
+    const [task] = await setup.engine.loadTasks();
+    expect(task).toMatchObject({ status: paused, bytesReceived: partial, resumesFrom: partial });
+    const resumedId = await setup.engine.resume(taskId);
+    await setup.reported(is(resumedId, complete));
+    expect(await setup.store.get(resumedId)).toMatchObject({ background: false, resumesFrom: null });
+    expect(await digestOf(resumedId)).toBe(sampleDigest);
+  });
+
+  it('cancelled, loses its file and is the fetch’s no longer', async () => {
+    const taskId = await setup.engine.enqueue(request());
+    await setup.engine.handOver([taskId]);
+    await setup.engine.cancel(taskId);
+    expect(await setup.store.get(taskId)).toMatchObject({ status: canceled, background: false });
   });
 });

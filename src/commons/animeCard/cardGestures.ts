@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, type KeyboardEvent } from 'react';
+import { useLatest } from '../screenState';
 
 /** A second tap within this time makes a double tap; a lone tap counts once it has passed. */
 export const doubleTapMs = 300;
@@ -14,10 +15,7 @@ export interface CardGestureProps {
  */
 export function useCardGestures(onTap: () => void, onDoubleTap: () => void): CardGestureProps {
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const latest = useRef({ onTap, onDoubleTap });
-  useEffect(() => {
-    latest.current = { onTap, onDoubleTap };
-  });
+  const latest = useLatest({ onTap, onDoubleTap });
   useEffect(
     () => () => {
       if (pending.current !== null) clearTimeout(pending.current);
@@ -36,13 +34,16 @@ export function useCardGestures(onTap: () => void, onDoubleTap: () => void): Car
       pending.current = null;
       latest.current.onTap();
     }, doubleTapMs);
-  }, []);
+  }, [latest]);
 
-  const onKeyDown = useCallback((event: KeyboardEvent) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    latest.current.onTap();
-  }, []);
+  const onKeyDown = useCallback(
+    (event: KeyboardEvent) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      latest.current.onTap();
+    },
+    [latest],
+  );
 
   return { onClick, onKeyDown };
 }

@@ -28,6 +28,7 @@ const task = (
   progress,
   bytesReceived: 0,
   totalBytes: null,
+  resumesFrom: null,
   failure: null,
   createdAt: 0,
 });

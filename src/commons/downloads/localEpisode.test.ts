@@ -18,6 +18,7 @@ function task(
     progress: status === DownloadTaskStatus.complete ? 100 : 40,
     bytesReceived: 0,
     totalBytes: null,
+    resumesFrom: null,
     createdAt: 0,
     failure: null,
   };

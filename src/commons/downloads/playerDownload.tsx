@@ -28,6 +28,7 @@ import { downloadAuth } from '../../utils/globalData';
 import { type Color, cssColor, deepOrange } from '../../utils/themeStyle';
 import styles from './playerDownload.module.css';
 import { Icon } from '../icon';
+import { useLatest } from '../screenState';
 
 /** What the player hands to its download row. */
 export interface PlayerDownloadInput {
@@ -99,14 +100,11 @@ export function usePlayerDownload(input: PlayerDownloadInput): ReactNode {
   };
 
   // Runs once per successful load, with the player's values of that load.
-  const latestPrepare = useRef(_prepare);
-  useEffect(() => {
-    latestPrepare.current = _prepare;
-  });
+  const latestPrepare = useLatest(_prepare);
   const { preparation } = input;
   useEffect(() => {
     if (preparation > 0) void latestPrepare.current();
-  }, [preparation]);
+  }, [latestPrepare, preparation]);
 
   const _showMissingSpace = ({ size, free }: MissingSpace) => {
     customDialog({

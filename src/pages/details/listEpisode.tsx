@@ -10,6 +10,7 @@ import { type PlaybackPoint, progressFraction } from '../../utils/watchProgress'
 import { DownloadAll } from '../downloads';
 import { loadPlayer, openPlayer } from '../player';
 import styles from './listEpisode.module.css';
+import { useLatest } from '../../commons/screenState';
 
 export interface ListEpisodeProps {
   /** The episodes in reply order, shared with the detail screen. */
@@ -126,16 +127,13 @@ export function ListEpisode({
   };
 
   const openedAtStart = useRef(false);
-  const latestOpenPlayer = useRef(playEpisode);
-  useEffect(() => {
-    latestOpenPlayer.current = playEpisode;
-  });
+  const latestOpenPlayer = useLatest(playEpisode);
   useEffect(() => {
     if (openedAtStart.current || openEpisode === undefined) return;
     openedAtStart.current = true;
     const item = episode.find((candidate) => candidate.id === openEpisode);
     if (item !== undefined) latestOpenPlayer.current(item, openPlaying).catch(() => undefined);
-  }, [episode, openEpisode, openPlaying]);
+  }, [latestOpenPlayer, episode, openEpisode, openPlaying]);
 
   const clearSearch = () => {
     _searchProcess('');

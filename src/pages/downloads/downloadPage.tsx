@@ -2,11 +2,11 @@ import { IonContent } from '@ionic/react';
 import archive from 'ionicons-svg/archive.svg?raw';
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { CustomLoading } from '../../commons/customLoading';
-import { customDialog, DialogButton } from '../../commons/customDialog';
 import { downloadFolder } from '../../commons/downloads/downloadFolder';
 import { waitingFileName, waitingList } from '../../commons/downloads/waitingList';
 import { joinTasks, loadAllTasks, ProgressTracker } from '../../commons/downloads/downloadProgress';
 import { requestPermissions } from '../../commons/permission';
+import { useLatest } from '../../commons/screenState';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { showToast } from '../../commons/toast';
 import { TitleBar } from '../../commons/titleBar';
@@ -27,11 +27,11 @@ import { getPreferences } from '../../platform/preferences';
 import { createReceivePort, type ReceivePort } from '../../platform/ports';
 import { byteSize } from '../../utils/byteSize';
 import { dbHelper } from '../../utils/dbHelper';
-import { cssColor, red } from '../../utils/themeStyle';
-import { openDownloadPlayer } from '../player';
-import { type CardActions, DownloadCard, type WaitingActions, WaitingCard } from './downloadCard';
-import { type DownloadGroup, downloadGroups, groupAction, groupSize } from './downloadGroups';
-import { type DownloadItem, downloadedEpisodes } from './downloadedEpisodes';
+import { cssColor } from '../../utils/themeStyle';
+import { useDownloadActions } from './downloadActions';
+import { DownloadCard, WaitingCard } from './downloadCard';
+import { downloadGroups, groupAction, groupSize } from './downloadGroups';
+import type { DownloadItem } from './downloadedEpisodes';
 import styles from './downloadPage.module.css';
 import { addressOf } from '../../utils/screenAddress';
 import { Icon } from '../../commons/icon';
@@ -97,6 +97,9 @@ export function DownloadPage() {
     joinTasks(unexplained, tasks);
     redraw();
   };
+
+  const latestUsage = useLatest(_showUsage);
+  const latestFailures = useLatest(_readFailures);
 
   const _bindPort = () => {
     if (port.current !== null) return;
@@ -178,14 +181,7 @@ export function DownloadPage() {
     }
   };
 
-  const latestFetch = useRef(_fetchData);
-  const latestUsage = useRef(_showUsage);
-  const latestFailures = useRef(_readFailures);
-  useEffect(() => {
-    latestFetch.current = _fetchData;
-    latestUsage.current = _showUsage;
-    latestFailures.current = _readFailures;
-  });
+  const latestFetch = useLatest(_fetchData);
   useEffect(() => {
     void latestFetch.current();
     void latestUsage.current();
@@ -195,7 +191,7 @@ export function DownloadPage() {
       stopFollowing();
       port.current?.close();
     };
-  }, []);
+  }, [latestFetch, latestUsage]);
 
   const _emptyLists = () => {
     setDataList([]);
@@ -204,154 +200,18 @@ export function DownloadPage() {
     tracker.current.follow([]);
   };
 
-  const _pauseDownload = (entry: DownloadInfo) => {
-    if (entry.dlId !== null) downloader.pause(entry.dlId).catch(() => showToast('Download gagal dijeda'));
-  };
-
-  const _retryDownload = async (entry: DownloadInfo) => {
-    if (entry.dlId === null) return;
-    try {
-      tracker.current.assign(entry, await downloader.retry(entry.dlId));
-    } catch {
-      showToast('Download gagal diulang');
-      return;
-    }
-    entry.failure = null;
-    if (isShown()) redraw();
-  };
-
-  const _resumeDownload = async (entry: DownloadInfo) => {
-    if (entry.dlId === null) return;
-    try {
-      tracker.current.assign(entry, await downloader.resume(entry.dlId));
-    } catch {
-      showToast('Download gagal dilanjutkan');
-      return;
-    }
-    if (isShown()) redraw();
-  };
-
-  const _cancelDownload = (entry: DownloadInfo) => {
-    if (entry.dlId !== null)
-      downloader.cancel(entry.dlId).catch(() => showToast('Download gagal dibatalkan'));
-  };
-
-  /** The app's own player on the file, with the title's other finished downloads as Prev and Next. */
-  const _openDownloadedFile = async (entry: DownloadInfo) => {
-    const chosen = items.find((item) => item.task === entry);
-    const playing = chosen === undefined ? null : downloadedEpisodes(items, chosen);
-    const playable =
-      entry.dlId !== null && (await downloader.playableAddress(entry.dlId).catch(() => null)) !== null;
-    if (playing === null || !playable) {
-      showToast('Tidak dapat membuka video ini');
-      return;
-    }
-    void openDownloadPlayer(navigation, playing);
-  };
-
-  /** Every task of the record's address with its file (older versions could make more than one), then the record. */
-  const _delete = async (entry: DownloadInfo) => {
-    try {
-      const tasks = (await downloader.loadTasks()).filter((task) => task.url === entry.link);
-      const ids = new Set([
-        ...tasks.map((task) => task.taskId),
-        ...(entry.dlId === null ? [] : [entry.dlId]),
-      ]);
-      for (const taskId of ids) await downloader.remove(taskId, true);
-      await dbHelper.deleteDownload(entry.title, entry.episode, entry.quality);
-    } catch {
-      showToast('Download gagal dihapus');
-      return;
-    }
-    // A removed transfer reports nothing, yet its slot is free for a waiting episode.
-    void waitingList.drain();
-    _emptyLists();
-    await _fetchData(false);
-  };
-
-  /** The record only; the task and its file stay with the download manager. */
-  const _deleteDatabase = async (entry: DownloadInfo) => {
-    try {
-      await dbHelper.deleteDownload(entry.title, entry.episode, entry.quality);
-    } catch {
-      showToast('Download gagal dihapus');
-      return;
-    }
-    _emptyLists();
-    await _fetchData(false);
-  };
-
-  const _dialogDelete = (entry: DownloadInfo) => {
-    customDialog({
-      title: 'Hapus Video',
-      message: 'Silahkan pilih hapus yang Sobat inginkan.',
-      themeName: theme.themeName,
-      buttons: (close) => (
-        <>
-          <DialogButton
-            color={red}
-            onClick={() => {
-              close();
-              void _deleteDatabase(entry);
-            }}
-          >
-            Hapus List
-          </DialogButton>
-          <DialogButton
-            color={red}
-            onClick={() => {
-              close();
-              void _delete(entry);
-            }}
-          >
-            Hapus List + Video
-          </DialogButton>
-        </>
-      ),
-    });
-  };
-
-  /** Every running or queued download of the title, and its waiting episodes, held back. */
-  const _pauseGroup = async (group: DownloadGroup) => {
-    // The waiting episodes first, so that a slot a pause frees is not given to one of them.
-    if (group.idanime !== null)
-      await waitingList.setPaused(group.idanime, true).catch(() => showToast('Download gagal dijeda'));
-    for (const card of group.cards) {
-      if (card.kind !== 'download') continue;
-      const { task } = card.item;
-      if (task.status === DownloadTaskStatus.running || task.status === DownloadTaskStatus.enqueued)
-        _pauseDownload(task);
-    }
-  };
-
-  /** Every paused download of the title again, then its waiting episodes, so they keep their order. */
-  const _resumeGroup = async (group: DownloadGroup) => {
-    for (const card of group.cards)
-      if (card.kind === 'download' && card.item.task.status === DownloadTaskStatus.paused)
-        await _resumeDownload(card.item.task);
-    if (group.idanime !== null)
-      await waitingList.setPaused(group.idanime, false).catch(() => showToast('Download gagal dilanjutkan'));
-  };
-
-  const waitingActions: WaitingActions = {
-    _retryWaiting: (entry) => {
-      if (entry.id !== null) waitingList.retry(entry.id).catch(() => showToast('Download gagal diulang'));
+  const { actions, waitingActions, _pauseGroup, _resumeGroup } = useDownloadActions({
+    navigation,
+    isShown,
+    themeName: theme.themeName,
+    tracker,
+    items,
+    redraw,
+    reload: async () => {
+      _emptyLists();
+      await _fetchData(false);
     },
-    _deleteWaiting: (entry) => {
-      if (entry.id !== null) waitingList.remove(entry.id).catch(() => showToast('Download gagal dihapus'));
-    },
-  };
-
-  const actions: CardActions = {
-    _pauseDownload,
-    _resumeDownload: (entry) => void _resumeDownload(entry),
-    _retryDownload: (entry) => void _retryDownload(entry),
-    _cancelDownload,
-    _openDownloadedFile: (entry) => void _openDownloadedFile(entry),
-    _delete: (entry) => void _delete(entry),
-    _deleteDatabase: (entry) => void _deleteDatabase(entry),
-    _dialogDelete,
-  };
+  });
 
   let body: ReactNode;
   if (isLoading)

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import styles from './autoNextOverlay.module.css';
+import { useLatest } from '../../commons/screenState';
 
 /** Seconds from an episode's end to the next episode. */
 export const autoNextSeconds = 5;
@@ -13,10 +14,7 @@ export interface AutoNextOverlayProps {
 /** Over the ended episode: the countdown to the next one, with the ways to stop it or skip it. */
 export function AutoNextOverlay({ onCancel, onPlayNext }: AutoNextOverlayProps) {
   const [left, setLeft] = useState(autoNextSeconds);
-  const playNext = useRef(onPlayNext);
-  useEffect(() => {
-    playNext.current = onPlayNext;
-  });
+  const playNext = useLatest(onPlayNext);
 
   useEffect(() => {
     const timer = setInterval(() => setLeft((seconds) => seconds - 1), 1000);
@@ -25,7 +23,7 @@ export function AutoNextOverlay({ onCancel, onPlayNext }: AutoNextOverlayProps) 
 
   useEffect(() => {
     if (left <= 0) playNext.current();
-  }, [left]);
+  }, [left, playNext]);
 
   return (
     <div className={styles.overlay} role="group" aria-label="Episode berikutnya" data-testid="auto-next">

@@ -18,6 +18,7 @@ import type { EpisodeIdentity } from './positionSaver';
 import { useResumingPlayer } from './resumingPlayer';
 import { type PlaybackEvent, VideoPlayerView } from './videoPlayerView';
 import { saveWatched } from './watchHistory';
+import { useLatest } from '../../commons/screenState';
 
 /** One finished download of the title, as its player steps through them. */
 export interface DownloadedEpisode {
@@ -59,10 +60,7 @@ export function DownloadPlayer({ title, episodes, start }: DownloadPlayerProps) 
     void keepAwake.on();
   }, []);
 
-  const latestPlay = useRef(resuming.play);
-  useEffect(() => {
-    latestPlay.current = resuming.play;
-  });
+  const latestPlay = useLatest(resuming.play);
 
   useEffect(() => {
     if (episode === undefined) return;
@@ -84,7 +82,7 @@ export function DownloadPlayer({ title, episodes, start }: DownloadPlayerProps) 
         latestPlay.current(url, run > 1, identity, startAt, true);
         if (identity !== null) void saveWatched(identity).catch(() => undefined);
       });
-  }, [episode, isShown]);
+  }, [episode, isShown, latestPlay]);
 
   const hasPrev = index > 0;
   const hasNext = index < episodes.length - 1;

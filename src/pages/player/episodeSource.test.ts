@@ -17,6 +17,7 @@ function finished(taskId: string, url: string): DownloadTask {
     progress: 100,
     bytesReceived: 0,
     totalBytes: null,
+    resumesFrom: null,
     createdAt: 0,
     failure: null,
   };

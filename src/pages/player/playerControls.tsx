@@ -12,6 +12,7 @@ import { clockText } from '../../utils/watchProgress';
 import { seekVideo, toggleMuted } from './mediaElement';
 import styles from './playerControls.module.css';
 import { Icon } from '../../commons/icon';
+import { useLatest } from '../../commons/screenState';
 
 /** The speeds offered, slowest first. */
 export const playbackSpeeds = [0.5, 0.75, 1, 1.25, 1.5, 2] as const;
@@ -109,10 +110,7 @@ export function PlayerControls({ video, frame, speed, onSpeed, started }: Player
 
   // Keys belong to the screen on top: a screen opened over the player leaves it alone.
   const isOnTop = useIsOnTop();
-  const latest = useRef({ togglePlay, jump, toggleFullScreen, video });
-  useEffect(() => {
-    latest.current = { togglePlay, jump, toggleFullScreen, video };
-  });
+  const latest = useLatest({ togglePlay, jump, toggleFullScreen, video });
   useEffect(
     () =>
       keys.onKey((key) => {
@@ -131,7 +129,7 @@ export function PlayerControls({ video, frame, speed, onSpeed, started }: Player
         else return false;
         return true;
       }),
-    [isOnTop],
+    [isOnTop, latest],
   );
 
   const tapped = (event: PointerEvent<HTMLDivElement>) => {

@@ -1,7 +1,8 @@
-import { type RefObject, useEffect, useRef } from 'react';
+import { type RefObject, useEffect } from 'react';
 import { mediaSession } from '../../platform/mediaSession';
 import { seekStepSeconds } from './playerControls';
 import type { VideoPlayerHandle } from './videoPlayerView';
+import { useLatest } from '../../commons/screenState';
 
 export interface PlayerMediaSession {
   player: RefObject<VideoPlayerHandle | null>;
@@ -30,10 +31,7 @@ export function usePlayerMediaSession({
   playNext,
   active,
 }: PlayerMediaSession): void {
-  const steps = useRef({ playPrev, playNext });
-  useEffect(() => {
-    steps.current = { playPrev, playNext };
-  });
+  const steps = useLatest({ playPrev, playNext });
   const hasPrev = playPrev !== null;
   const hasNext = playNext !== null;
 
@@ -55,6 +53,6 @@ export function usePlayerMediaSession({
       previoustrack: hasPrev ? () => steps.current.playPrev?.() : null,
       nexttrack: hasNext ? () => steps.current.playNext?.() : null,
     });
-  }, [title, label, artwork, hasPrev, hasNext, active, player]);
+  }, [title, label, artwork, hasPrev, hasNext, active, player, steps]);
   useEffect(() => () => mediaSession.clear(), []);
 }

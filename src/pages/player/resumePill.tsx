@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { clockText } from '../../utils/watchProgress';
 import styles from './resumePill.module.css';
+import { useLatest } from '../../commons/screenState';
 
 /** How long the pill stays after playing went on from the stored position. */
 export const resumePillMs = 5000;
@@ -15,14 +16,11 @@ export interface ResumePillProps {
 
 /** Says where playing went on from, with the way back to the beginning, for a few seconds. */
 export function ResumePill({ from, onDismiss, onRestart }: ResumePillProps) {
-  const dismiss = useRef(onDismiss);
-  useEffect(() => {
-    dismiss.current = onDismiss;
-  });
+  const dismiss = useLatest(onDismiss);
   useEffect(() => {
     const timer = setTimeout(() => dismiss.current(), resumePillMs);
     return () => clearTimeout(timer);
-  }, []);
+  }, [dismiss]);
 
   return (
     <div className={styles.pill} role="status" data-testid="resume-pill">

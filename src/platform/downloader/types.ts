@@ -44,6 +44,11 @@ export interface DownloadTask {
   readonly createdAt: number;
   /** Why it failed, while its status is failed; null otherwise. */
   readonly failure: DownloadFailure | null;
+  /**
+   * Bytes a paused task goes on from when pausing it dropped what had arrived after them (a transfer the
+   * browser carried on in the background loses its bytes when stopped); null otherwise.
+   */
+  readonly resumesFrom: number | null;
 }
 
 export interface EnqueueRequest {
@@ -95,6 +100,11 @@ export interface Downloader {
   resume(taskId: string): Promise<string>;
   /** Tries a failed task again under a new task id, from the bytes it kept. */
   retry(taskId: string): Promise<string>;
+  /**
+   * Whether downloads go on once the app is left (handed to the browser's background transfers); where
+   * not, they run only while the app is open.
+   */
+  goesOnInBackground(): boolean;
   /** Stops the task and deletes its partial file; the task stays known as canceled. */
   cancel(taskId: string): Promise<void>;
   remove(taskId: string, shouldDeleteContent: boolean): Promise<void>;

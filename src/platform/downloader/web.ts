@@ -1,15 +1,27 @@
+import { BackgroundTransfers } from './background/backgroundTransfers';
 import { DownloaderClient } from './client/downloaderClient';
 import { askForNotifications, notifyDownload } from './client/downloadNotifier';
 import { fetchWithTaskHeaders } from './engine/headerPolicy';
 import { downloadedFileAddress } from './storage/downloadedAddress';
 import { opfsFile } from './storage/opfsFolders';
 import { asProgressMessage } from './client/progressMessage';
-import { DownloadTaskStatus, type DownloadCallback, type Downloader } from './types';
+import {
+  DownloadTaskStatus,
+  type DownloadCallback,
+  type DownloadProgressMessage,
+  type Downloader,
+} from './types';
 import { progressChannelName } from './worker/workerProtocol';
 
 let client: DownloaderClient | null = null;
+let background: BackgroundTransfers | null = null;
 let callback: DownloadCallback | null = null;
 const reportListeners = new Set<DownloadCallback>();
+
+function deliver(message: DownloadProgressMessage): void {
+  callback?.(...message);
+  reportListeners.forEach((listener) => listener(...message));
+}
 
 function connect(): DownloaderClient {
   if (client !== null) return client;
@@ -17,16 +29,37 @@ function connect(): DownloaderClient {
     type: 'module',
     name: 'kinovela-downloader',
   });
-  client = new DownloaderClient(worker, (task) => {
+  const transfers = new BackgroundTransfers(
+    { handOver: (taskIds) => void connected.call({ op: 'handOver', taskIds }).catch(() => undefined) },
+    deliver,
+  );
+  const connected = new DownloaderClient(worker, (task) => {
+    transfers.know(task);
     notifyDownload(task).catch(() => undefined);
   });
+  client = connected;
+  background = transfers;
   new BroadcastChannel(progressChannelName).addEventListener('message', (event: MessageEvent<unknown>) => {
     const message = asProgressMessage(event.data);
-    if (message === null) return;
-    callback?.(...message);
-    reportListeners.forEach((listener) => listener(...message));
+    if (message !== null) deliver(message);
   });
-  return client;
+  // The worker starts its downloads once it knows which ones the browser still carries on.
+  transfers.start().then(
+    (running) => connected.start(running),
+    () => connected.start([]),
+  );
+  void connected.ready
+    .then(() => connected.call({ op: 'loadTransfers' }))
+    .then((tasks) => tasks.forEach((task) => transfers.know(task)))
+    .catch(() => undefined);
+  return connected;
+}
+
+/** Stops the task's background fetch, if it has one, before the engine deals with the task. */
+async function leaveBackground(taskId: string): Promise<DownloaderClient> {
+  const connected = await ready();
+  await background?.stop(taskId);
+  return connected;
 }
 
 function sizeOf(text: string | null): number | null {
@@ -56,7 +89,7 @@ export const webDownloader = {
   },
   loadTasks: async () => (await ready()).call({ op: 'loadTasks' }),
   enqueue: async (request) => (await ready()).call({ op: 'enqueue', request }),
-  pause: async (taskId) => (await ready()).call({ op: 'pause', taskId }),
+  pause: async (taskId) => (await leaveBackground(taskId)).call({ op: 'pause', taskId }),
   resume: async (taskId) => (await ready()).call({ op: 'resume', taskId }),
   askForNotifications,
   retry: async (taskId) => (await ready()).call({ op: 'retry', taskId }),
@@ -83,9 +116,10 @@ export const webDownloader = {
     const free = quota === undefined || usage === undefined ? null : Math.max(0, quota - usage);
     return { used, free, persisted: await navigator.storage.persisted() };
   },
-  cancel: async (taskId) => (await ready()).call({ op: 'cancel', taskId }),
+  cancel: async (taskId) => (await leaveBackground(taskId)).call({ op: 'cancel', taskId }),
   remove: async (taskId, shouldDeleteContent) =>
-    (await ready()).call({ op: 'remove', taskId, shouldDeleteContent }),
+    (await leaveBackground(taskId)).call({ op: 'remove', taskId, shouldDeleteContent }),
+  goesOnInBackground: () => BackgroundTransfers.offered && 'serviceWorker' in navigator,
   playableAddress: async (taskId) => {
     const tasks = await (await ready()).call({ op: 'loadTasks' });
     const task = tasks.find((candidate) => candidate.taskId === taskId);

@@ -4,13 +4,14 @@ import type { PageLifecycle } from './types';
 export const webPageLifecycle = {
   onHidden(listener) {
     const hidden = () => {
-      if (document.visibilityState === 'hidden') listener();
+      if (document.visibilityState === 'hidden') listener(false);
     };
+    const closing = () => listener(true);
     document.addEventListener('visibilitychange', hidden);
-    window.addEventListener('pagehide', listener);
+    window.addEventListener('pagehide', closing);
     return () => {
       document.removeEventListener('visibilitychange', hidden);
-      window.removeEventListener('pagehide', listener);
+      window.removeEventListener('pagehide', closing);
     };
   },
 } satisfies PageLifecycle;

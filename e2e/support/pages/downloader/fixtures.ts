@@ -7,6 +7,7 @@ import { build } from 'vite';
 import { buildApp, type MediaLogEntry } from '../../../../server/index.mjs';
 import { mediaTestControl, type MediaSwitches } from '../../../../server/mediaControl.mjs';
 import { withDownloadTables } from '../../../../src/platform/downloader/serviceWorkerTables';
+import { writeServiceWorkerDownloads } from '../../../../scripts/serviceWorkerDownloads.mjs';
 
 const pageRoot = fileURLToPath(new URL('.', import.meta.url));
 const appWorker = new URL('../../../../public/sw.js', import.meta.url);
@@ -18,6 +19,7 @@ async function writeServiceWorker(outDir: string): Promise<void> {
   const marker = 'self.__KINOVELA_PRECACHE__';
   if (!source.includes(marker)) throw new Error(`sw.js no longer reads ${marker}`);
   await writeFile(join(outDir, 'sw.js'), withDownloadTables(source.replace(marker, manifest)));
+  await writeServiceWorkerDownloads(outDir);
 }
 
 /** The service's test control as the download tests use it. */

@@ -1,6 +1,6 @@
 import type { ReportedTask } from '../worker/workerProtocol';
 import { getPreferences } from '../../preferences';
-import { downloadedFileAddress } from '../storage/downloadedAddress';
+import { downloadNotification, notificationTag } from './notificationContent';
 import { DownloadTaskStatus } from '../types';
 
 /** Set once the notification permission was asked for, whatever the answer. */
@@ -17,43 +17,6 @@ export async function askForNotifications(): Promise<void> {
 
 /** A running download's notification is brought up to date every this many percent. */
 const progressStep = 10;
-
-/** What a notification of the app's downloads carries, for the service worker's click handler. */
-export interface DownloadNotificationData {
-  readonly kind: 'kinovela-download';
-  readonly taskId: string;
-  readonly savedDir: string;
-  readonly fileName: string;
-  /** The file's address, relative to the app's; null when it has none (outside the download folder). */
-  readonly address: string | null;
-  /** The task's state when the notification was shown: a tap opens the file only once it is complete. */
-  readonly status: DownloadTaskStatus;
-  readonly openFileFromNotification: boolean;
-}
-
-function notificationText(task: ReportedTask): string {
-  switch (task.status) {
-    case DownloadTaskStatus.enqueued:
-      return 'Menunggu giliran download';
-    case DownloadTaskStatus.running:
-      return `Sedang download ${task.progress}%`;
-    case DownloadTaskStatus.complete:
-      return 'Download selesai';
-    case DownloadTaskStatus.failed:
-      return 'Download gagal';
-    case DownloadTaskStatus.canceled:
-      return 'Download dibatalkan';
-    case DownloadTaskStatus.paused:
-      return `Download dijeda ${task.progress}%`;
-    default:
-      return '';
-  }
-}
-
-/** One notification per file: a resumed download (which has a new task id) updates the same one. */
-function notificationTag(task: ReportedTask): string {
-  return `kinovela-download:${task.savedDir}/${task.fileName}`;
-}
 
 /** The state last shown for each file, so that not every percent becomes a notification. */
 const shown = new Map<string, string>();
@@ -83,19 +46,6 @@ export async function notifyDownload(task: ReportedTask): Promise<void> {
   if (container === undefined || (await container.getRegistration()) === undefined) return;
   if (!takeNotificationChange(task)) return;
   const registration = await container.ready;
-  const data: DownloadNotificationData = {
-    kind: 'kinovela-download',
-    taskId: task.taskId,
-    savedDir: task.savedDir,
-    fileName: task.fileName,
-    address: downloadedFileAddress(task.savedDir, task.fileName),
-    status: task.status,
-    openFileFromNotification: task.openFileFromNotification,
-  };
-  await registration.showNotification(task.fileName, {
-    body: notificationText(task),
-    tag: notificationTag(task),
-    silent: task.status === DownloadTaskStatus.running,
-    data,
-  });
+  const { title, options } = downloadNotification(task);
+  await registration.showNotification(title, options);
 }

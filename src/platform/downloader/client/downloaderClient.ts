@@ -55,8 +55,13 @@ export class DownloaderClient {
     return new Promise<CommandResults[Op]>((resolve, reject) => {
       // The worker answers each command with the result of exactly that command.
       this.waiting.set(id, { resolve: (value) => resolve(value as CommandResults[Op]), reject });
-      this.worker.postMessage({ id, command } satisfies PageToWorker);
+      this.worker.postMessage({ kind: 'command', id, command } satisfies PageToWorker);
     });
+  }
+
+  /** Lets the worker start its downloads, leaving these tasks to their background fetches. */
+  start(background: readonly string[]): void {
+    this.worker.postMessage({ kind: 'start', background } satisfies PageToWorker);
   }
 
   private fail(error: Error): void {

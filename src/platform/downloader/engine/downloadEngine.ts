@@ -189,11 +189,25 @@ export class DownloadEngine {
     this.stallMs = options.stallMs ?? stallMs;
   }
 
-  /** Picks up the stored tasks: the ones cut off by a closed app first, then the waiting ones. */
-  async start(): Promise<void> {
+  /**
+   * Picks up the stored tasks: the ones cut off by a closed app first, then the waiting ones. `background`
+   * names the tasks whose background fetch is still under way: they stay the browser's, also when the page
+   * that handed them over closed before it could say so; a task handed over whose fetch is gone without an
+   * end (the browser dropped it) is the engine's again and goes on from its file's bytes.
+   */
+  async start(background: ReadonlySet<string> = new Set()): Promise<void> {
     await this.exclusive(async () => {
       const tasks = await this.options.store.all();
       this.nextSequence = Math.max(0, ...tasks.map((task) => task.sequence + 1));
+      for (const task of tasks) {
+        const away = background.has(task.taskId) && stoppable.includes(task.status);
+        if (away === (task.background === true)) continue;
+        await this.save(
+          away
+            ? { ...task, status: DownloadTaskStatus.running, background: true }
+            : { ...task, background: false },
+        );
+      }
     });
     await this.schedule();
   }
@@ -254,10 +268,35 @@ export class DownloadEngine {
     return taskId;
   }
 
+  /**
+   * Gives the transfers of these queued or running tasks up to background fetches: each one's file is closed
+   * before this settles, and none of them starts here again until it comes back from the background.
+   */
+  handOver(taskIds: readonly string[]): Promise<void> {
+    return this.exclusive(async () => {
+      for (const taskId of taskIds) {
+        const task = await this.stopped(taskId, [
+          DownloadTaskStatus.enqueued,
+          DownloadTaskStatus.running,
+        ]).catch(() => null);
+        // Gone, or ended on its own meanwhile: its background fetch finds nothing to finish.
+        if (task === null || task.background === true) continue;
+        await this.save({ ...task, status: DownloadTaskStatus.running, background: true });
+      }
+    });
+  }
+
+  /**
+   * Pausing a task from the background keeps the bytes its file had when it was handed over: the fetch was
+   * stopped (by the page) and what it received is gone, which the task tells once with `resumesFrom`.
+   */
   pause(taskId: string): Promise<void> {
     return this.exclusive(async () => {
-      const task = await this.stopped(taskId, [DownloadTaskStatus.enqueued, DownloadTaskStatus.running]);
-      await this.save({ ...task, status: DownloadTaskStatus.paused });
+      const task = await this.stopped(taskId, stoppable);
+      // Paused already by its background fetch's end, which the page brought about by stopping it.
+      if (task.status === DownloadTaskStatus.paused) return;
+      const lost = task.background === true ? { resumesFrom: task.bytesReceived } : {};
+      await this.save({ ...task, status: DownloadTaskStatus.paused, background: false, ...lost });
     });
   }
 
@@ -266,7 +305,12 @@ export class DownloadEngine {
     const resumed = await this.exclusive(async () => {
       const task = await this.required(taskId);
       if (task.status !== DownloadTaskStatus.paused) throw new Error(`Task ${taskId} is not paused`);
-      const next: StoredTask = { ...task, taskId: newTaskId(), status: DownloadTaskStatus.enqueued };
+      const next: StoredTask = {
+        ...task,
+        taskId: newTaskId(),
+        status: DownloadTaskStatus.enqueued,
+        resumesFrom: null,
+      };
       await this.options.store.replace(taskId, next);
       this.options.onReport(next);
       return next.taskId;
@@ -298,7 +342,7 @@ export class DownloadEngine {
     return this.exclusive(async () => {
       const task = await this.stopped(taskId, stoppable);
       await this.options.files.remove(task.savedDir, task.fileName);
-      await this.save({ ...task, status: DownloadTaskStatus.canceled, bytesReceived: 0 });
+      await this.save({ ...task, status: DownloadTaskStatus.canceled, bytesReceived: 0, background: false });
     });
   }
 

@@ -8,6 +8,7 @@ const task = (taskId: string, status: DownloadTaskStatus, sequence: number): Que
   status,
   sequence,
 });
+const inBackground = (queued: QueuedTask): QueuedTask => ({ ...queued, background: true });
 
 describe('tasksToStart', () => {
   it.each<[string, QueuedTask[], string[], string[]]>([
@@ -30,6 +31,12 @@ describe('tasksToStart', () => {
       [task('w', enqueued, 1), task('r', running, 5), task('f', failed, 0)],
       [],
       ['r', 'w'],
+    ],
+    [
+      'none the browser carries on in the background, and those take no slot',
+      [inBackground(task('r', running, 1)), inBackground(task('q', enqueued, 2)), task('w', enqueued, 3)],
+      [],
+      ['w'],
     ],
   ])('%s', (_case, tasks, runningIds, expected) => {
     expect(tasksToStart(tasks, new Set(runningIds))).toEqual(expected);

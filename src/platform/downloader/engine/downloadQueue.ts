@@ -7,11 +7,14 @@ export interface QueuedTask {
   readonly taskId: string;
   readonly status: DownloadTaskStatus;
   readonly sequence: number;
+  /** True while a background transfer of the browser, not this queue, has the task. */
+  readonly background?: boolean;
 }
 
 /**
  * The tasks to start now. A task stored as running that is not running here was cut off when the app
- * closed; those go first, then the waiting ones, each group in queue order.
+ * closed; those go first, then the waiting ones, each group in queue order. Tasks the browser carries on in
+ * the background are its own and take no slot.
  */
 export function tasksToStart(
   tasks: readonly QueuedTask[],
@@ -22,7 +25,7 @@ export function tasksToStart(
   if (free <= 0) return [];
   const waiting = (status: DownloadTaskStatus) =>
     tasks
-      .filter((task) => task.status === status && !runningIds.has(task.taskId))
+      .filter((task) => task.status === status && task.background !== true && !runningIds.has(task.taskId))
       .sort((a, b) => a.sequence - b.sequence);
   return [...waiting(DownloadTaskStatus.running), ...waiting(DownloadTaskStatus.enqueued)]
     .slice(0, free)

@@ -18,8 +18,17 @@ function openDatabase(): Promise<IDBDatabase> {
   return settle(request);
 }
 
+/** The tasks in IndexedDB, with a change that reads and writes a task in one step. */
+export interface IndexedDbTaskStore extends TaskStore {
+  /**
+   * Puts `change(task)` in place of the stored task, unless it gives null, in one transaction: no other
+   * writer (the download worker, the service worker) comes in between. Answers what was stored, or null.
+   */
+  update(taskId: string, change: (task: StoredTask) => StoredTask | null): Promise<StoredTask | null>;
+}
+
 /** The download tasks in IndexedDB, so that they outlive the page. */
-export async function openIndexedDbTaskStore(): Promise<TaskStore> {
+export async function openIndexedDbTaskStore(): Promise<IndexedDbTaskStore> {
   const database = await openDatabase();
 
   const run = <T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T> | void) =>
@@ -46,6 +55,18 @@ export async function openIndexedDbTaskStore(): Promise<TaskStore> {
     },
     delete: async (taskId) => {
       await run('readwrite', (store) => store.delete(taskId));
+    },
+    update: async (taskId, change) => {
+      let changed: StoredTask | null = null;
+      await run('readwrite', (store) => {
+        const read = store.get(taskId);
+        read.onsuccess = () => {
+          const task = read.result as StoredTask | undefined;
+          changed = task === undefined ? null : change(task);
+          if (changed !== null) store.put(changed);
+        };
+      });
+      return changed;
     },
   };
 }

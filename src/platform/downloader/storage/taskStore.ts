@@ -1,7 +1,9 @@
 import type { DownloadTask } from '../types';
 
 /** A task with what the manager keeps for itself besides what the screens see. */
-export interface StoredTask extends DownloadTask {
+export interface StoredTask extends Omit<DownloadTask, 'resumesFrom'> {
+  /** Absent in tasks stored before it was kept. */
+  readonly resumesFrom?: number | null;
   readonly headers: Readonly<Record<string, string>>;
   readonly showNotification: boolean;
   readonly openFileFromNotification: boolean;
@@ -11,6 +13,11 @@ export interface StoredTask extends DownloadTask {
   readonly validator: string | null;
   /** The name asked for, before it was made unique: with the address and folder it names the episode file. */
   readonly requestedName?: string;
+  /**
+   * True while a background fetch of the browser has the task: it owns the file then, and the engine
+   * neither starts nor writes it. Absent in tasks stored before.
+   */
+  readonly background?: boolean;
 }
 
 /** Where tasks are kept across reloads. */
@@ -37,6 +44,7 @@ export function publicTask(task: StoredTask): DownloadTask {
     createdAt: task.createdAt,
     // Tasks stored before failures were kept have none.
     failure: task.failure ?? null,
+    resumesFrom: task.resumesFrom ?? null,
   };
 }
 

@@ -7,9 +7,11 @@ import {
   peerChannelName,
   progressChannelName,
   type DownloaderCommand,
+  type EngineCommand,
   type Outcome,
   type PageToWorker,
   type PeerMessage,
+  type ReportedTask,
   type WorkerToPage,
 } from './workerProtocol';
 
@@ -19,10 +21,11 @@ const leaderLock = 'kinovela-downloader';
 interface PageEnd {
   postMessage(message: WorkerToPage): void;
   addEventListener(type: 'message', listener: (event: MessageEvent<PageToWorker>) => void): void;
+  removeEventListener(type: 'message', listener: (event: MessageEvent<PageToWorker>) => void): void;
 }
 
 interface Forwarded {
-  readonly command: DownloaderCommand;
+  readonly command: EngineCommand;
   readonly settle: (outcome: Outcome) => void;
 }
 
@@ -32,13 +35,20 @@ const peers = new BroadcastChannel(peerChannelName);
 const forwarded = new Map<string, Forwarded>();
 let engine: DownloadEngine | null = null;
 
+function reported(task: StoredTask): ReportedTask {
+  const { showNotification, openFileFromNotification, headers } = task;
+  return {
+    ...publicTask(task),
+    showNotification,
+    openFileFromNotification,
+    headers,
+    background: task.background === true,
+  };
+}
+
 function report(task: StoredTask): void {
   progress.postMessage([task.taskId, task.status, task.progress]);
-  const { showNotification, openFileFromNotification } = task;
-  page.postMessage({
-    kind: 'report',
-    task: { ...publicTask(task), showNotification, openFileFromNotification },
-  });
+  page.postMessage({ kind: 'report', task: reported(task) });
 }
 
 async function outcomeOf(work: () => Promise<unknown>): Promise<Outcome> {
@@ -49,10 +59,8 @@ async function outcomeOf(work: () => Promise<unknown>): Promise<Outcome> {
   }
 }
 
-function perform(leader: DownloadEngine, command: DownloaderCommand): Promise<unknown> {
+function perform(leader: DownloadEngine, command: EngineCommand): Promise<unknown> {
   switch (command.op) {
-    case 'loadTasks':
-      return leader.loadTasks();
     case 'enqueue':
       return leader.enqueue(command.request);
     case 'pause':
@@ -65,10 +73,12 @@ function perform(leader: DownloadEngine, command: DownloaderCommand): Promise<un
       return leader.cancel(command.taskId);
     case 'remove':
       return leader.remove(command.taskId, command.shouldDeleteContent);
+    case 'handOver':
+      return leader.handOver(command.taskIds);
   }
 }
 
-function forward(command: DownloaderCommand): Promise<Outcome> {
+function forward(command: EngineCommand): Promise<Outcome> {
   const id = Array.from(crypto.getRandomValues(new Uint32Array(4)), (part) => part.toString(16)).join('-');
   return new Promise((settle) => {
     forwarded.set(id, { command, settle });
@@ -76,9 +86,14 @@ function forward(command: DownloaderCommand): Promise<Outcome> {
   });
 }
 
+async function loadTransfers(store: TaskStore): Promise<ReportedTask[]> {
+  return (await store.all()).sort((a, b) => a.sequence - b.sequence).map(reported);
+}
+
 /** Runs a command here when this worker leads, else hands it to the leader; reading needs no leader. */
 function execute(store: TaskStore, command: DownloaderCommand): Promise<Outcome> {
   if (command.op === 'loadTasks') return outcomeOf(() => loadPublicTasks(store));
+  if (command.op === 'loadTransfers') return outcomeOf(() => loadTransfers(store));
   const leader = engine;
   return leader === null ? forward(command) : outcomeOf(() => perform(leader, command));
 }
@@ -111,7 +126,7 @@ const network: Network = {
     }),
 };
 
-async function lead(store: TaskStore): Promise<void> {
+async function lead(store: TaskStore, background: ReadonlySet<string>): Promise<void> {
   const leader = new DownloadEngine({ store, files: opfsFileStorage, onReport: report, network });
   engine = leader;
   // Commands handed over while no worker led may have reached nobody; they run here now.
@@ -120,7 +135,7 @@ async function lead(store: TaskStore): Promise<void> {
     void outcomeOf(() => perform(leader, waiting.command)).then(waiting.settle);
   }
   peers.postMessage({ kind: 'leader' } satisfies PeerMessage);
-  await leader.start();
+  await leader.start(background);
 }
 
 function listenToPeers(): void {
@@ -145,17 +160,28 @@ function listenToPeers(): void {
   });
 }
 
+/** Settles with the page's first message: downloads start only once it is known which are in the background. */
+const started = new Promise<ReadonlySet<string>>((resolve) => {
+  const first = (event: MessageEvent<PageToWorker>) => {
+    if (event.data.kind !== 'start') return;
+    page.removeEventListener('message', first);
+    resolve(new Set(event.data.background));
+  };
+  page.addEventListener('message', first);
+});
+
 async function boot(): Promise<TaskStore> {
   const store = await openIndexedDbTaskStore();
   await navigator.storage.getDirectory();
   listenToPeers();
+  const background = await started;
   if (navigator.locks) {
     void navigator.locks.request(leaderLock, async () => {
-      await lead(store);
+      await lead(store, background);
       return new Promise<never>(() => {});
     });
   } else {
-    await lead(store);
+    await lead(store, background);
   }
   return store;
 }
@@ -167,6 +193,7 @@ booted.then(
 );
 
 page.addEventListener('message', (event) => {
+  if (event.data.kind !== 'command') return;
   const { id, command } = event.data;
   void booted
     .then((store) => execute(store, command))

@@ -12,7 +12,12 @@ export type DownloaderCommand =
   | { readonly op: 'resume'; readonly taskId: string }
   | { readonly op: 'retry'; readonly taskId: string }
   | { readonly op: 'cancel'; readonly taskId: string }
-  | { readonly op: 'remove'; readonly taskId: string; readonly shouldDeleteContent: boolean };
+  | { readonly op: 'remove'; readonly taskId: string; readonly shouldDeleteContent: boolean }
+  | { readonly op: 'handOver'; readonly taskIds: readonly string[] }
+  | { readonly op: 'loadTransfers' };
+
+/** The commands that change tasks, which only the leading worker runs; the others read the store. */
+export type EngineCommand = Exclude<DownloaderCommand, { readonly op: 'loadTasks' | 'loadTransfers' }>;
 
 /** What each command answers. */
 export interface CommandResults {
@@ -23,6 +28,8 @@ export interface CommandResults {
   retry: string;
   cancel: void;
   remove: void;
+  handOver: void;
+  loadTransfers: ReportedTask[];
 }
 
 export interface Failure {
@@ -33,13 +40,22 @@ export interface Failure {
 export type Outcome =
   { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly error: Failure };
 
-/** A task as reported to the page that started the worker, with what its notification needs. */
+/**
+ * A task as reported to the page that started the worker, with what its notification needs and what a
+ * background fetch taking it over asks with.
+ */
 export interface ReportedTask extends DownloadTask {
   readonly showNotification: boolean;
   readonly openFileFromNotification: boolean;
+  readonly headers: Readonly<Record<string, string>>;
+  /** True while a background fetch of the browser has it. */
+  readonly background: boolean;
 }
 
-export type PageToWorker = { readonly id: number; readonly command: DownloaderCommand };
+export type PageToWorker =
+  /** The page's first message: the tasks whose background fetches are under way. */
+  | { readonly kind: 'start'; readonly background: readonly string[] }
+  | { readonly kind: 'command'; readonly id: number; readonly command: DownloaderCommand };
 
 export type WorkerToPage =
   | { readonly kind: 'ready' }
@@ -48,7 +64,7 @@ export type WorkerToPage =
   | { readonly kind: 'report'; readonly task: ReportedTask };
 
 export type PeerMessage =
-  | { readonly kind: 'forward'; readonly id: string; readonly command: DownloaderCommand }
+  | { readonly kind: 'forward'; readonly id: string; readonly command: EngineCommand }
   | ({ readonly kind: 'answer'; readonly id: string } & Outcome)
   | { readonly kind: 'leader' };
 

@@ -1,0 +1,71 @@
+import { createHash } from 'node:crypto';
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import type { StoredTask } from '../../src/platform/downloader/storage/taskStore';
+
+/**
+ * A page of the app's origin that is not the app (the test control's JSON), from which a test reads what the
+ * downloads left on the device while no page of the app is open.
+ */
+export async function probePage(context: BrowserContext, serviceUrl: string): Promise<Page> {
+  const probe = await context.newPage();
+  await probe.goto(`${serviceUrl}/__control/media`);
+  return probe;
+}
+
+/** The download tasks as the download manager and the service worker stored them. */
+export function storedTasks(page: Page): Promise<StoredTask[]> {
+  return page.evaluate(
+    () =>
+      new Promise<StoredTask[]>((resolve, reject) => {
+        const open = indexedDB.open('kinovela-downloads');
+        open.onerror = () => reject(open.error ?? new Error('no task store'));
+        open.onsuccess = () => {
+          const database = open.result;
+          if (!database.objectStoreNames.contains('tasks')) {
+            database.close();
+            resolve([]);
+            return;
+          }
+          const read = database.transaction('tasks').objectStore('tasks').getAll();
+          read.onsuccess = () => {
+            database.close();
+            resolve(read.result as StoredTask[]);
+          };
+          read.onerror = () => reject(read.error ?? new Error('tasks unread'));
+        };
+      }),
+  );
+}
+
+/** The sha256 of a file in the origin-private file system, or null when it is not there. */
+export function fileDigest(page: Page, folder: string, name: string): Promise<string | null> {
+  return page.evaluate(
+    async ([path, file]) => {
+      try {
+        let directory = await navigator.storage.getDirectory();
+        for (const part of path.split('/').filter(Boolean))
+          directory = await directory.getDirectoryHandle(part);
+        const bytes = await (await (await directory.getFileHandle(file)).getFile()).arrayBuffer();
+        const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+        return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
+      } catch {
+        return null;
+      }
+    },
+    [folder, name] as const,
+  );
+}
+
+/** The sha256 of what the service answers at `url`. */
+export async function servedDigest(request: APIRequestContext, url: string): Promise<string> {
+  const response = await request.get(url);
+  return createHash('sha256')
+    .update(await response.body())
+    .digest('hex');
+}
+
+/** Where a request for a range asks its bytes from; null for one without a Range header. */
+export function rangeFrom(headers: Record<string, string>): number | null {
+  const match = /^bytes=(\d+)-/.exec(headers.range ?? '');
+  return match === null ? null : Number(match[1]);
+}

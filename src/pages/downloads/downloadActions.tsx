@@ -1,0 +1,194 @@
+import type { RefObject } from 'react';
+import { customDialog, DialogButton } from '../../commons/customDialog';
+import type { ProgressTracker } from '../../commons/downloads/downloadProgress';
+import { waitingList } from '../../commons/downloads/waitingList';
+import { showToast } from '../../commons/toast';
+import type { DownloadInfo } from '../../models/downloadInfo';
+import { DownloadTaskStatus, downloader } from '../../platform/downloader';
+import type { Navigation } from '../../platform/navigation';
+import { dbHelper } from '../../utils/dbHelper';
+import { red } from '../../utils/themeStyle';
+import { openDownloadPlayer } from '../player';
+import type { CardActions, WaitingActions } from './downloadCard';
+import type { DownloadGroup } from './downloadGroups';
+import { type DownloadItem, downloadedEpisodes } from './downloadedEpisodes';
+
+/** What My Download's handlers work with. */
+export interface DownloadScreen {
+  navigation: Navigation;
+  isShown(): boolean;
+  themeName: string;
+  tracker: RefObject<ProgressTracker>;
+  /** The cards on show. */
+  items: readonly DownloadItem[];
+  redraw(): void;
+  /** Empties the lists and reads them again, after a record has gone. */
+  reload(): Promise<void>;
+}
+
+export interface DownloadActions {
+  actions: CardActions;
+  waitingActions: WaitingActions;
+  _pauseGroup(group: DownloadGroup): Promise<void>;
+  _resumeGroup(group: DownloadGroup): Promise<void>;
+}
+
+/** What the buttons of My Download do: the cards', the waiting cards' and the titles'. */
+export function useDownloadActions({
+  navigation,
+  isShown,
+  themeName,
+  tracker,
+  items,
+  redraw,
+  reload,
+}: DownloadScreen): DownloadActions {
+  const _pauseDownload = (entry: DownloadInfo) => {
+    if (entry.dlId !== null) downloader.pause(entry.dlId).catch(() => showToast('Download gagal dijeda'));
+  };
+
+  const _retryDownload = async (entry: DownloadInfo) => {
+    if (entry.dlId === null) return;
+    try {
+      tracker.current.assign(entry, await downloader.retry(entry.dlId));
+    } catch {
+      showToast('Download gagal diulang');
+      return;
+    }
+    entry.failure = null;
+    if (isShown()) redraw();
+  };
+
+  const _resumeDownload = async (entry: DownloadInfo) => {
+    if (entry.dlId === null) return;
+    try {
+      tracker.current.assign(entry, await downloader.resume(entry.dlId));
+    } catch {
+      showToast('Download gagal dilanjutkan');
+      return;
+    }
+    if (isShown()) redraw();
+  };
+
+  const _cancelDownload = (entry: DownloadInfo) => {
+    if (entry.dlId !== null)
+      downloader.cancel(entry.dlId).catch(() => showToast('Download gagal dibatalkan'));
+  };
+
+  /** The app's own player on the file, with the title's other finished downloads as Prev and Next. */
+  const _openDownloadedFile = async (entry: DownloadInfo) => {
+    const chosen = items.find((item) => item.task === entry);
+    const playing = chosen === undefined ? null : downloadedEpisodes(items, chosen);
+    const playable =
+      entry.dlId !== null && (await downloader.playableAddress(entry.dlId).catch(() => null)) !== null;
+    if (playing === null || !playable) {
+      showToast('Tidak dapat membuka video ini');
+      return;
+    }
+    void openDownloadPlayer(navigation, playing);
+  };
+
+  /** Every task of the record's address with its file (older versions could make more than one), then the record. */
+  const _delete = async (entry: DownloadInfo) => {
+    try {
+      const tasks = (await downloader.loadTasks()).filter((task) => task.url === entry.link);
+      const ids = new Set([
+        ...tasks.map((task) => task.taskId),
+        ...(entry.dlId === null ? [] : [entry.dlId]),
+      ]);
+      for (const taskId of ids) await downloader.remove(taskId, true);
+      await dbHelper.deleteDownload(entry.title, entry.episode, entry.quality);
+    } catch {
+      showToast('Download gagal dihapus');
+      return;
+    }
+    // A removed transfer reports nothing, yet its slot is free for a waiting episode.
+    void waitingList.drain();
+    await reload();
+  };
+
+  /** The record only; the task and its file stay with the download manager. */
+  const _deleteDatabase = async (entry: DownloadInfo) => {
+    try {
+      await dbHelper.deleteDownload(entry.title, entry.episode, entry.quality);
+    } catch {
+      showToast('Download gagal dihapus');
+      return;
+    }
+    await reload();
+  };
+
+  const _dialogDelete = (entry: DownloadInfo) => {
+    customDialog({
+      title: 'Hapus Video',
+      message: 'Silahkan pilih hapus yang Sobat inginkan.',
+      themeName: themeName,
+      buttons: (close) => (
+        <>
+          <DialogButton
+            color={red}
+            onClick={() => {
+              close();
+              void _deleteDatabase(entry);
+            }}
+          >
+            Hapus List
+          </DialogButton>
+          <DialogButton
+            color={red}
+            onClick={() => {
+              close();
+              void _delete(entry);
+            }}
+          >
+            Hapus List + Video
+          </DialogButton>
+        </>
+      ),
+    });
+  };
+
+  /** Every running or queued download of the title, and its waiting episodes, held back. */
+  const _pauseGroup = async (group: DownloadGroup) => {
+    // The waiting episodes first, so that a slot a pause frees is not given to one of them.
+    if (group.idanime !== null)
+      await waitingList.setPaused(group.idanime, true).catch(() => showToast('Download gagal dijeda'));
+    for (const card of group.cards) {
+      if (card.kind !== 'download') continue;
+      const { task } = card.item;
+      if (task.status === DownloadTaskStatus.running || task.status === DownloadTaskStatus.enqueued)
+        _pauseDownload(task);
+    }
+  };
+
+  /** Every paused download of the title again, then its waiting episodes, so they keep their order. */
+  const _resumeGroup = async (group: DownloadGroup) => {
+    for (const card of group.cards)
+      if (card.kind === 'download' && card.item.task.status === DownloadTaskStatus.paused)
+        await _resumeDownload(card.item.task);
+    if (group.idanime !== null)
+      await waitingList.setPaused(group.idanime, false).catch(() => showToast('Download gagal dilanjutkan'));
+  };
+
+  const waitingActions: WaitingActions = {
+    _retryWaiting: (entry) => {
+      if (entry.id !== null) waitingList.retry(entry.id).catch(() => showToast('Download gagal diulang'));
+    },
+    _deleteWaiting: (entry) => {
+      if (entry.id !== null) waitingList.remove(entry.id).catch(() => showToast('Download gagal dihapus'));
+    },
+  };
+
+  const actions: CardActions = {
+    _pauseDownload,
+    _resumeDownload: (entry) => void _resumeDownload(entry),
+    _retryDownload: (entry) => void _retryDownload(entry),
+    _cancelDownload,
+    _openDownloadedFile: (entry) => void _openDownloadedFile(entry),
+    _delete: (entry) => void _delete(entry),
+    _deleteDatabase: (entry) => void _deleteDatabase(entry),
+    _dialogDelete,
+  };
+
+  return { actions, waitingActions, _pauseGroup, _resumeGroup };
+}

@@ -1,0 +1,154 @@
+import { pageLifecycle } from '../../pageLifecycle';
+import { sendsTaskHeaders } from '../engine/headerPolicy';
+import { DownloadTaskStatus, type DownloadProgressMessage } from '../types';
+import type { ReportedTask } from '../worker/workerProtocol';
+import type {
+  BackgroundFetchManager,
+  BackgroundFetchRegistration,
+  FetchingRegistration,
+} from './backgroundFetchTypes';
+import { handOverPlan, rangeStart } from './handOverPlan';
+
+/** The browser's own progress notification shows the app's icon. */
+const icons = [{ src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' }];
+
+const handedOver = new Set<DownloadTaskStatus>([DownloadTaskStatus.enqueued, DownloadTaskStatus.running]);
+
+/** One background fetch as asked for. */
+interface Asked {
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly title: string;
+  readonly downloadTotal: number;
+}
+
+/** What the background transfers need of the download worker. */
+export interface EngineEnd {
+  /** Stops the engine's transfers of these tasks and leaves their files to the background fetches. */
+  handOver(taskIds: readonly string[]): void;
+}
+
+/**
+ * The page's side of the downloads the browser carries on with Background Fetch once the app is left. When
+ * the page is hidden or closes, each queued or running download becomes one background fetch of its own,
+ * for the bytes its file lacks; everything here that runs then is synchronous, since a closing page does not
+ * wait for anything. The service worker finishes each fetch (writes, checks and records the file); while the
+ * page is open again, a fetch under way stays the browser's and its progress is reported as the engine's is.
+ */
+export class BackgroundTransfers {
+  private manager: BackgroundFetchManager | null = null;
+  /** The last state of every task the worker reported, so that a closing page knows them at once. */
+  private readonly tasks = new Map<string, ReportedTask>();
+  private readonly followed = new Set<string>();
+  /** Fetches asked for whose start the browser has not confirmed yet. */
+  private readonly asked = new Map<string, Asked>();
+
+  constructor(
+    private readonly engine: EngineEnd,
+    private readonly report: (message: DownloadProgressMessage) => void,
+  ) {}
+
+  /** Whether the browser has Background Fetch at all. */
+  static get offered(): boolean {
+    return typeof self !== 'undefined' && 'BackgroundFetchManager' in self;
+  }
+
+  /**
+   * The ids of the tasks whose background fetches are under way, each followed from now on; the hand-over
+   * at leaving the page starts listening too. Nothing when the browser has no Background Fetch.
+   */
+  async start(): Promise<string[]> {
+    if (!BackgroundTransfers.offered || navigator.serviceWorker === undefined) return [];
+    pageLifecycle.onHidden((closing) => this.handOver(closing));
+    // The worker may be registered only later in this first run; the hand-over uses it once it is there.
+    void navigator.serviceWorker.ready.then((registration: FetchingRegistration) => {
+      this.manager = registration.backgroundFetch ?? null;
+    });
+    const registration = (await navigator.serviceWorker.getRegistration()) as
+      FetchingRegistration | undefined;
+    const manager = registration?.backgroundFetch;
+    if (manager === undefined) return [];
+    this.manager = manager;
+    const running: string[] = [];
+    for (const id of await manager.getIds()) {
+      const fetch = await manager.get(id);
+      if (fetch === undefined || fetch.result !== '') continue;
+      running.push(id);
+      this.follow(fetch);
+    }
+    return running;
+  }
+
+  /** Keeps the worker's report of a task. */
+  know(task: ReportedTask): void {
+    this.tasks.set(task.taskId, task);
+  }
+
+  /** Stops the background fetch of `taskId`, when it has one under way; its bytes are lost. */
+  async stop(taskId: string): Promise<void> {
+    const fetch = await this.manager?.get(taskId);
+    if (fetch !== undefined && fetch.result === '') await fetch.abort();
+  }
+
+  /**
+   * Hands every queued or running download over. The browser loads a fetch's icons before the fetch goes
+   * out, which a closing page does not live to see: there, fetches go without them, and those asked for
+   * with icons when the page was hidden just before and not under way yet are asked for again.
+   */
+  private handOver(closing: boolean): void {
+    const manager = this.manager;
+    if (manager === null) return;
+    const handed: string[] = [];
+    for (const task of this.tasks.values()) {
+      if (!handedOver.has(task.status) || task.background) continue;
+      const plan = handOverPlan(task.bytesReceived, task.totalBytes);
+      if (plan === null) continue;
+      const headers: Record<string, string> = sendsTaskHeaders(task.url) ? { ...task.headers } : {};
+      if (plan.range !== null) headers.Range = plan.range;
+      this.tasks.set(task.taskId, { ...task, background: true });
+      handed.push(task.taskId);
+      this.asked.set(task.taskId, {
+        url: task.url,
+        headers,
+        title: task.fileName,
+        downloadTotal: plan.downloadTotal,
+      });
+    }
+    // The engine lets go of the files before any fetch is asked for; neither waits for the other's answer.
+    if (handed.length > 0) this.engine.handOver(handed);
+    for (const [taskId, asked] of this.asked) {
+      if (handed.includes(taskId) || closing) this.fetch(manager, taskId, asked, closing ? [] : icons);
+    }
+  }
+
+  private fetch(
+    manager: BackgroundFetchManager,
+    taskId: string,
+    asked: Asked,
+    withIcons: typeof icons,
+  ): void {
+    const request = new Request(asked.url, { headers: asked.headers, cache: 'no-store' });
+    manager
+      .fetch(taskId, [request], { title: asked.title, icons: withIcons, downloadTotal: asked.downloadTotal })
+      .then((fetch) => {
+        this.asked.delete(taskId);
+        this.follow(fetch);
+      })
+      .catch((error: unknown) => console.warn('background download', error));
+  }
+
+  /** Reports the fetch's progress as the engine reports its own; its end is reported by the service worker. */
+  private follow(fetch: BackgroundFetchRegistration): void {
+    if (this.followed.has(fetch.id)) return;
+    this.followed.add(fetch.id);
+    void fetch.matchAll().then(([record]) => {
+      const offset = rangeStart(record?.request.headers.get('range') ?? null);
+      fetch.addEventListener('progress', () => {
+        if (fetch.result !== '' || fetch.downloadTotal === 0) return;
+        const done = Math.min(fetch.downloaded, fetch.downloadTotal);
+        const progress = Math.floor(((offset + done) * 100) / (offset + fetch.downloadTotal));
+        this.report([fetch.id, DownloadTaskStatus.running, Math.min(progress, 99)]);
+      });
+    });
+  }
+}
