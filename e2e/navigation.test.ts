@@ -84,7 +84,7 @@ test('a theme change re-themes the whole app at once and keeps the open screens'
     .poll(() =>
       page.evaluate(() => getComputedStyle(document.body).getPropertyValue('--ion-background-color')),
     )
-    .toBe('#303030');
+    .toBe('rgba(48, 48, 48, 1)');
   await expect(screen(page, 'settings')).toBeVisible();
   await expect(screen(page, 'base')).toBeAttached();
   expect(await probe.run('depth')).toBe(2);

@@ -46,7 +46,7 @@ test.describe('theme and data saver', () => {
         await page
           .locator(`[data-screen="${screen}"]`)
           .evaluate((content) => getComputedStyle(content).getPropertyValue('--ion-background-color').trim()),
-      ).toBe('#303030');
+      ).toBe('rgba(48, 48, 48, 1)');
     await expect.poll(() => readPreference(page, 'theme')).toBe('dark');
 
     await page.goBack();

@@ -116,7 +116,7 @@ test.describe('the stored theme', () => {
               getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color'),
             ),
           )
-          .toBe(look === 'dark' ? '#303030' : '#fafafa');
+          .toBe(look === 'dark' ? 'rgba(48, 48, 48, 1)' : 'rgba(250, 250, 250, 1)');
         await expect(page.locator('ion-header')).toHaveCSS(
           'background-image',
           look === 'dark' ? darkBar : lightBar,

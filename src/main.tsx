@@ -32,7 +32,7 @@ import { getPreferences } from './platform/preferences';
 import { toaster } from './platform/toast';
 import { setStoreLink } from './platform/urlOpener';
 import { linkPlaystore } from './utils/globalData';
-import { cssColor, cssRgb, paletteProperties } from './utils/themeStyle';
+import { cssColor, cssRgb, themeProperties } from './utils/themeStyle';
 import { afterFirstScreen } from './utils/firstScreen';
 
 /** Puts the root look on the document, so that screens, dialogs and toasts all follow it at once. */
@@ -51,7 +51,7 @@ function applyVisualTheme(theme: VisualTheme): void {
 
 /** The named colours, once, before the first screen is drawn. */
 function publishPalette(): void {
-  for (const [name, value] of paletteProperties()) document.documentElement.style.setProperty(name, value);
+  for (const [name, value] of themeProperties()) document.documentElement.style.setProperty(name, value);
 }
 
 /** The root view: follows the shared controller and keeps the screen stack across every change. */
@@ -117,6 +117,12 @@ async function main(): Promise<void> {
       // Episodes of a whole title that waited since the app last ran go on once the manager is up.
       .then(() => import('./commons/downloads/waitingList'))
       .then(({ waitingList }) => waitingList.start())
+      .catch(() => undefined);
+  });
+  // New-episode alerts keep the service worker's copy of the bookmarks; what its check found is folded in.
+  afterFirstScreen(() => {
+    import('./utils/newEpisodeAlerts')
+      .then(({ startNewEpisodeAlerts }) => startNewEpisodeAlerts())
       .catch(() => undefined);
   });
 }

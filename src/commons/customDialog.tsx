@@ -5,8 +5,11 @@ import {
   type Color,
   cssColor,
   cssGradient,
+  cssMix,
   darkColor,
+  grey,
   grey850,
+  lightText,
   primaryColor,
   secondColor,
   white,
@@ -73,9 +76,9 @@ function DialogFrame({ light, title, message, image, fromNetwork, closable, onCl
   const frame = {
     '--dialog-card': cssColor(light ? white : grey850),
     '--dialog-header': light ? cssGradient(primaryColor, secondColor) : cssGradient(darkColor, darkColor),
-    '--dialog-rule': light ? 'rgba(158, 158, 158, 0.5)' : cssColor(darkColor),
+    '--dialog-rule': light ? cssMix(grey, 50) : cssColor(darkColor),
     '--dialog-close': cssColor(light ? secondColor : darkColor),
-    '--dialog-text': light ? 'rgba(0, 0, 0, 0.87)' : cssColor(white),
+    '--dialog-text': cssColor(light ? lightText : white),
   } as CSSProperties;
   return (
     <div className={styles.frame} style={frame} data-frame={light ? 'light' : 'dark'}>

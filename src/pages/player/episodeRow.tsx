@@ -1,7 +1,7 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { ProgressBar } from '../../commons/progressBar';
 import { type EpisodeData, episodeLabel } from '../../models/episodeData';
-import { cssColor, primaryColor } from '../../utils/themeStyle';
+import { cssColor, grey200, grey900, primaryColor } from '../../utils/themeStyle';
 import { type PlaybackPoint, progressFraction } from '../../utils/watchProgress';
 import styles from './episodeRow.module.css';
 
@@ -27,7 +27,7 @@ export function EpisodeRow({ episodes, currentId, positions, themeName, onPlay }
 
   const style = {
     '--watched': cssColor(primaryColor),
-    '--tile': themeName === 'dark' ? '#212121' : '#eeeeee',
+    '--tile': cssColor(themeName === 'dark' ? grey900 : grey200),
   } as CSSProperties;
 
   return (
