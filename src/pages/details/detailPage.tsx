@@ -36,6 +36,8 @@ import { ListEpisode } from './listEpisode';
 import { SwipeTabs, type SwipeTabColors } from './swipeTabs';
 import styles from './detailPage.module.css';
 import { Icon } from '../../commons/icon';
+import { texts } from './texts';
+import { words } from '../../commons/texts';
 
 export interface DetailPageProps {
   /** Catalogue id of the title. */
@@ -174,7 +176,7 @@ export function DetailPage({ id, heroTag, themeName, openEpisode, playing = fals
       await dbHelper.deleteBookmark(detail.id);
       if (!isShown()) return;
       setIsBookmarked(false);
-      showToast('Hapus Bookmark');
+      showToast(texts.bookmarkRemoved);
       return;
     }
     const createdate = createdateText();
@@ -190,7 +192,7 @@ export function DetailPage({ id, heroTag, themeName, openEpisode, playing = fals
     );
     if (!isShown()) return;
     setIsBookmarked(true);
-    showToast('Tambah Bookmark');
+    showToast(texts.bookmarkAdded);
   };
 
   const share = (detail: AnimeDetail) => {
@@ -269,7 +271,7 @@ export function DetailPage({ id, heroTag, themeName, openEpisode, playing = fals
               <button
                 type="button"
                 className={styles.iconButton}
-                aria-label="Kembali"
+                aria-label={words.back}
                 onClick={() => void navigation.back()}
               >
                 <Icon icon={arrowBack} />
@@ -280,8 +282,8 @@ export function DetailPage({ id, heroTag, themeName, openEpisode, playing = fals
                   <button
                     type="button"
                     className={styles.iconButton}
-                    title="Bookmark"
-                    aria-label="Bookmark"
+                    title={words.bookmark}
+                    aria-label={words.bookmark}
                     aria-pressed={isBookmarked}
                     style={{ color: isBookmarked ? bookmarkedColor : cssColor(white) }}
                     onClick={() => void _saveBookmark(loaded.detail).catch(() => undefined)}
@@ -291,8 +293,8 @@ export function DetailPage({ id, heroTag, themeName, openEpisode, playing = fals
                   <button
                     type="button"
                     className={styles.iconButton}
-                    title="Share"
-                    aria-label="Share"
+                    title={texts.share}
+                    aria-label={texts.share}
                     onClick={() => share(loaded.detail)}
                   >
                     <Icon icon={shareSocial} />
@@ -331,7 +333,7 @@ export function DetailPage({ id, heroTag, themeName, openEpisode, playing = fals
                 style={{ color: cssColor(dark ? white : primaryColor) }}
                 onClick={_retry}
               >
-                Coba lagi
+                {words.tryAgain}
               </button>
             )}
           </div>

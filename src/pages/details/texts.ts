@@ -1,0 +1,16 @@
+/** The texts of the details screens. */
+export const texts = {
+  otherTitle: 'Judul Lain',
+  episodeCount: 'Total Episode',
+  airingStatus: 'Status Tayang',
+  votes: 'Vote',
+  description: 'Deskripsi :',
+  bookmarkRemoved: 'Hapus Bookmark',
+  bookmarkAdded: 'Tambah Bookmark',
+  share: 'Share',
+  findEpisode: 'Cari Episode',
+  cancelFind: 'Batal cari',
+  upTo: 'Up ke-',
+  ascending: 'Naik',
+  descending: 'Turun',
+} as const;
