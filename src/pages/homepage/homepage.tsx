@@ -41,6 +41,8 @@ import { ListHome } from './listHome';
 import { MenuHome } from './menuHome';
 import styles from './homepage.module.css';
 import { Icon } from '../../commons/icon';
+import { words } from '../../commons/texts';
+import { texts } from './texts';
 
 const headerHeight = 230;
 /** The pull to refresh is not drawn: its code arrives once the first drawing is done. */
@@ -54,8 +56,8 @@ interface Look {
 }
 
 const home = () => <HomePage />;
-const maintenance = () => <ErrorPage code={500} title="Server Maintenance" home={home} />;
-const notConnected = () => <ErrorPage code={0} title="Gagal Terhubung" home={home} />;
+const maintenance = () => <ErrorPage code={500} title={words.serverMaintenance} home={home} />;
+const notConnected = () => <ErrorPage code={0} title={texts.notConnectedTitle} home={home} />;
 
 /** How the home screen gives way to an error screen; from then on its late replies change nothing. */
 interface ErrorScreens {
@@ -215,7 +217,7 @@ export function HomePage() {
                 void setShowDialograting(nextRatingDate);
               }}
             >
-              Beri Rating Sekarang
+              {texts.rateNow}
             </DialogButton>
           ),
         });
@@ -276,7 +278,7 @@ export function HomePage() {
     const now = Date.now();
     if (lastBackPress.current !== null && now - lastBackPress.current <= doublePressMs) return true;
     lastBackPress.current = now;
-    showToast('Tekan sekali lagi untuk keluar');
+    showToast(words.pressAgainToLeave);
     return false;
   });
 
@@ -302,8 +304,8 @@ export function HomePage() {
             <button
               type="button"
               className={styles.searchButton}
-              title="Pencarian"
-              aria-label="Pencarian"
+              title={texts.search}
+              aria-label={texts.search}
               onClick={() =>
                 void openLoaded(loadSearch, ({ SearchPage }) => navigation.push(() => <SearchPage />))
               }
@@ -333,9 +335,13 @@ export function HomePage() {
             {isLoading ? (
               <CustomLoading />
             ) : (
-              <ListHome title="Rekomendasi" kind={1} onSettled={stripSettled} />
+              <ListHome title={texts.recommended} kind={1} onSettled={stripSettled} />
             )}
-            {isLoading ? <CustomLoading /> : <ListHome title="Ongoing" kind={2} onSettled={stripSettled} />}
+            {isLoading ? (
+              <CustomLoading />
+            ) : (
+              <ListHome title={words.ongoing} kind={2} onSettled={stripSettled} />
+            )}
           </div>
         </div>
       </IonContent>

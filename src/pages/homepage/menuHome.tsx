@@ -7,6 +7,7 @@ import { useNavigation, type Navigation } from '../../platform/navigation';
 import { getPreferences } from '../../platform/preferences';
 import { loadCatalogue, loadOtherList, loadSettings, loadUpdates } from '../lazyScreens';
 import styles from './menuHome.module.css';
+import { texts } from './texts';
 
 export interface MenuHomeProps {
   /** The home screen's `_themeUser`. */
@@ -70,7 +71,7 @@ const rows: Tile[][] = [
 export const MenuHome = memo(function MenuHome(props: MenuHomeProps) {
   const navigation = useNavigation();
   return (
-    <nav className={styles.menu} aria-label="Menu">
+    <nav className={styles.menu} aria-label={texts.menu}>
       {rows.map((row, index) => (
         <div key={index} className={styles.row}>
           {row.map((tile) => (

@@ -17,6 +17,7 @@ import { BookmarkPage } from './bookmarkPage';
 import { HistoryPage } from './historyPage';
 import { useNewEpisodeMarks } from './newEpisodes';
 import { SchedulePage } from './schedulePage';
+import { texts } from './texts';
 
 const loadFeedback = loadOnce(() => import('./sendMessage'));
 
@@ -74,7 +75,7 @@ export function OtherList() {
   const bookmarkTitle = marks.size > 0 ? `Bookmark · ${marks.size} baru` : 'Bookmark';
   return (
     <>
-      <TitleBar title="Lainnya" background={theme.gradient} />
+      <TitleBar title={texts.others} background={theme.gradient} />
       <IonContent data-screen="more">
         {rows.map(({ icon, title, subtitle, open }) => (
           <MenuRow
@@ -90,8 +91,8 @@ export function OtherList() {
         ))}
         <MenuRow
           icon={star}
-          title="Rating"
-          subtitle="Bantu Kami dengan memberi rating 5"
+          title={texts.rating}
+          subtitle={texts.rateUs}
           onTap={() => void _launchPlaystore()}
         />
       </IonContent>

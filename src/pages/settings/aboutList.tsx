@@ -10,6 +10,7 @@ import { useNavigation } from '../../platform/navigation';
 import type { PageId } from '../../utils/serviceClient';
 import { FaqPage } from './faqPage';
 import { SinglePage } from './singlePage';
+import { texts } from './texts';
 
 export const aboutPages: { icon: string | ReactNode; title: string; subtitle: string; id: PageId }[] = [
   { icon: <NewReleases />, title: 'Privacy Policy', subtitle: 'Informasi Privacy Policy Kami', id: '1' },
@@ -23,12 +24,12 @@ export function AboutList() {
   const navigation = useNavigation();
   return (
     <>
-      <TitleBar title="Tentang Kami" background={theme.gradient} />
+      <TitleBar title={texts.aboutUs} background={theme.gradient} />
       <IonContent data-screen="about">
         <MenuRow
           icon={<QuestionAnswer />}
-          title="FAQ"
-          subtitle="Informasi yang sering di tanyakan"
+          title={texts.faq}
+          subtitle={texts.faqHint}
           onTap={() => void navigation.push(() => <FaqPage />)}
         />
         {aboutPages.map(({ icon, title, subtitle, id }) => (

@@ -8,6 +8,8 @@ import { createdateText } from '../../utils/dateText';
 import { dbHelper } from '../../utils/dbHelper';
 import { appVersion } from '../../utils/globalData';
 import type { Color } from '../../utils/themeStyle';
+import { texts } from './texts';
+import { words } from '../../commons/texts';
 
 const backupType = 'application/json';
 
@@ -23,7 +25,7 @@ export async function _backupData(): Promise<void> {
   try {
     text = encodeBackup(await dbHelper.readLibraryBackup(), appVersion, createdateText(now));
   } catch {
-    showToast('Cadangan gagal dibuat');
+    showToast(texts.backupFailed);
     return;
   }
   if ((await saveTextFile(name, backupType, text)) === 'downloaded') showToast(`Cadangan disimpan: ${name}`);
@@ -43,7 +45,7 @@ function _restoreDialog(message: string, { themeName, accent }: RestoreLook): vo
     priority: 2,
     buttons: (close) => (
       <DialogButton color={accent} onClick={close}>
-        Tutup
+        {words.close}
       </DialogButton>
     ),
   });
