@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { installPausedAt } from './support/clock';
 import { test, expect } from './support/fixtures';
 import { homeElement, homeScreen, strip, stripCard, stripsLoaded, toast } from './support/home';
-import { readTable, seedLibrary } from './support/library';
+import { readTable, runSql, seedLibrary } from './support/library';
 
 test.use({
   preferences: { permission: true, saveMode: false, tanggal: '2999-01-01 00:00:00.000' },
@@ -103,6 +103,38 @@ test.describe('the double tap', () => {
     await page.clock.runFor(1_000);
     expect(await service.sent('anime-detail')).toEqual([]);
   });
+});
+
+test.describe('a toggle the database refuses', () => {
+  const row = { title: 'Kisah Toggle', idanime: '4242', status: '1', rating: '8.75', image: 'x.png' };
+  for (const { change, bookmarks, statement } of [
+    { change: 'an addition', bookmarks: [], statement: 'INSERT' },
+    { change: 'a removal', bookmarks: [row], statement: 'DELETE' },
+  ]) {
+    test(`${change}: toasts "Gagal menyimpan bookmark", keeps the mark and shows no heart`, async ({
+      page,
+      openApp,
+      service,
+    }) => {
+      await seedLibrary(page, { bookmarks });
+      await runSql(page, [
+        {
+          sql: `CREATE TRIGGER refused BEFORE ${statement} ON mybookmark BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+        },
+      ]);
+      await service.reply('rekomendasi', { body: [title] });
+      await openStill(page, openApp);
+      await expect(mark(page)).toHaveCount(bookmarks.length);
+
+      await stripCard(page, 'Rekomendasi', '4242').dblclick();
+      await expect(toast(page, 'Gagal menyimpan bookmark')).toBeVisible();
+      await expect(mark(page)).toHaveCount(bookmarks.length);
+      await expect(feedback(page)).toHaveCount(0);
+      expect((await readTable(page, 'mybookmark')).map((stored) => stored.idanime)).toEqual(
+        bookmarks.map((stored) => stored.idanime),
+      );
+    });
+  }
 });
 
 test.describe('the tap', () => {

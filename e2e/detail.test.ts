@@ -15,7 +15,7 @@ import {
   toast,
   videoState,
 } from './support/detail';
-import { openFromHome, readTable, seedLibrary } from './support/library';
+import { openFromHome, readTable, runSql, seedLibrary } from './support/library';
 import { DEMO_API_KEY } from '../server/demoSettings.mjs';
 
 test.use({ preferences: quietHome });
@@ -141,6 +141,37 @@ test.describe('detail screen', () => {
     });
     expect(rows[0]?.createdate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
   });
+
+  for (const { change, bookmarks, statement, colour } of [
+    { change: 'an addition', bookmarks: [], statement: 'INSERT', colour: 'rgb(255, 255, 255)' },
+    {
+      change: 'a removal',
+      bookmarks: [{ title: 'Samudra Uji', idanime: '1006', status: '1', rating: '8.03', image: null }],
+      statement: 'DELETE',
+      colour: 'rgb(255, 87, 34)',
+    },
+  ]) {
+    test(`${change} the database refuses: toasts "Gagal menyimpan bookmark" and keeps the heart`, async ({
+      page,
+      service,
+      openApp,
+    }) => {
+      await seedLibrary(page, { bookmarks });
+      await runSql(page, [
+        {
+          sql: `CREATE TRIGGER refused BEFORE ${statement} ON mybookmark BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+        },
+      ]);
+      const screen = await openDetail(page, service, openApp);
+      const button = screen.getByRole('button', { name: 'Bookmark' });
+      await expect(button).toHaveCSS('color', colour);
+      await button.click();
+      await expect(toast(page, 'Gagal menyimpan bookmark')).toBeVisible();
+      await expect(button).toHaveCSS('color', colour);
+      await expect(button).toHaveAttribute('aria-pressed', String(bookmarks.length > 0));
+      expect(await readTable(page, 'mybookmark')).toHaveLength(bookmarks.length);
+    });
+  }
 
   test('a bookmarked title opens with the heart coloured', async ({ page, service, openApp }) => {
     await seedLibrary(page, {

@@ -1,5 +1,7 @@
 /** The words shared by many screens, and the shared blocks' own texts. */
 export const words = {
+  bookmarkAdded: 'Tambah Bookmark',
+  bookmarkRemoved: 'Hapus Bookmark',
   close: 'Tutup',
   appClosed: 'Kinovela ditutup',
   openAgain: 'Buka lagi',
@@ -32,4 +34,8 @@ export const words = {
   pause: 'Jeda',
   send: 'Kirim',
   episodeLabel: 'Episode :',
+  bookmarkNotSaved: 'Gagal menyimpan bookmark',
+  notEnoughSpace: 'Ruang penyimpanan tidak cukup',
+  downloadVideo: 'Download Video',
+  downloadToGoOn: 'Silahkan klik download untuk melanjutkan',
 } as const;

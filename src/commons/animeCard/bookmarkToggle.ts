@@ -7,6 +7,7 @@ import { dbHelper } from '../../utils/dbHelper';
 import { type Color, red } from '../../utils/themeStyle';
 import { showToast } from '../toast';
 import type { AnimeListHandle } from './animeList';
+import { words } from '../texts';
 
 /** Red after adding. */
 export const heartAdded: Color = red;
@@ -28,6 +29,42 @@ export interface BookmarkToggle {
   _saveBookmark(record: AnimeFields, index: number): Promise<void>;
 }
 
+/** What a bookmark row keeps of a title. */
+export type BookmarkedTitle = Pick<AnimeFields, 'id' | 'title' | 'statusTayang' | 'rating' | 'imageCover'>;
+
+/**
+ * Adds the title to the bookmarks, or takes it out when it is there. Answers whether it is bookmarked now,
+ * or null when the database refused: then nothing changed, and the mark stays as it was.
+ */
+export async function toggleBookmark(record: BookmarkedTitle): Promise<boolean | null> {
+  const { id } = record;
+  try {
+    if (await dbHelper.checkBookmark(id)) {
+      await dbHelper.deleteBookmark(id);
+      return false;
+    }
+    await dbHelper.saveBookmark(
+      new Mybookmark({
+        title: record.title,
+        idanime: id,
+        status: record.statusTayang,
+        rating: record.rating,
+        image: record.imageCover,
+        createdate: createdateText(new Date()),
+      }),
+    );
+    return true;
+  } catch {
+    return null;
+  }
+}
+
+/** The toast that follows a toggle. */
+export function bookmarkToast(added: boolean | null): void {
+  if (added === null) showToast(words.bookmarkNotSaved);
+  else showToast(added ? words.bookmarkAdded : words.bookmarkRemoved);
+}
+
 /** Whether a card of this title shows the toggle feedback, and in which colour. */
 export function feedbackColor(heart: HeartFeedback, id: string): Color | null {
   return heart.heartActive && heart.heartId === id ? heart.heartColor : null;
@@ -45,29 +82,10 @@ export function useBookmarkToggle(list: AnimeListHandle): BookmarkToggle {
   const _saveBookmark = useCallback(
     async (record: AnimeFields, index: number) => {
       const { id } = record;
-      let added: boolean;
-      try {
-        if (await dbHelper.checkBookmark(id)) {
-          await dbHelper.deleteBookmark(id);
-          added = false;
-        } else {
-          await dbHelper.saveBookmark(
-            new Mybookmark({
-              title: record.title,
-              idanime: id,
-              status: record.statusTayang,
-              rating: record.rating,
-              image: record.imageCover,
-              createdate: createdateText(new Date()),
-            }),
-          );
-          added = true;
-        }
-      } catch {
-        return;
-      }
+      const added = await toggleBookmark(record);
       if (!isShown()) return;
-      showToast(added ? 'Tambah Bookmark' : 'Hapus Bookmark');
+      bookmarkToast(added);
+      if (added === null) return;
       setHeart({ heartActive: true, heartId: id, heartColor: added ? heartAdded : heartRemoved });
       setBookmark(id, index, added);
       setTimeout(() => {

@@ -1,11 +1,14 @@
 export { AnimeCard, type AnimeCardProps } from './animeCard';
 export { useAnimeList, type AnimeListHandle } from './animeList';
 export {
+  bookmarkToast,
   feedbackColor,
   heartAdded,
   heartRemoved,
   heartShownMs,
+  toggleBookmark,
   useBookmarkToggle,
+  type BookmarkedTitle,
   type BookmarkToggle,
   type HeartFeedback,
 } from './bookmarkToggle';

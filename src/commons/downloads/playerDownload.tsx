@@ -109,7 +109,7 @@ export function usePlayerDownload(input: PlayerDownloadInput): ReactNode {
 
   const _showMissingSpace = ({ size, free }: MissingSpace) => {
     customDialog({
-      title: 'Ruang penyimpanan tidak cukup',
+      title: words.notEnoughSpace,
       message: `Video ini butuh ${byteSize(size)}, ruang yang tersedia ${byteSize(free)}.`,
       themeName: input.themeName,
       buttons: (close) => (
@@ -187,8 +187,8 @@ export function usePlayerDownload(input: PlayerDownloadInput): ReactNode {
     if (entry === undefined) return;
     let open = true;
     const handle = customDialog({
-      title: 'Download Video',
-      message: 'Silahkan klik download untuk melanjutkan',
+      title: words.downloadVideo,
+      message: words.downloadToGoOn,
       themeName: input.themeName,
       buttons: (close) => {
         const question: QuestionDialog = {

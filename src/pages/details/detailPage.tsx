@@ -1,25 +1,19 @@
 import arrowBack from 'ionicons-svg/arrow-back.svg?raw';
 import heart from 'ionicons-svg/heart.svg?raw';
 import shareSocial from 'ionicons-svg/share-social.svg?raw';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { assetImage } from '../../commons/assetImages';
 import { CustomLoading } from '../../commons/customLoading';
 import { useDataSaverCheck } from '../../commons/dataSaverCheck';
 import { NetworkPicture } from '../../commons/networkPicture';
-import { useRetryWhenOnline } from '../../commons/retryWhenOnline';
 import { ModeVideo } from '../../commons/saveMode';
 import { ShadowText } from '../../commons/shadowText';
-import { showToast } from '../../commons/toast';
-import { Mybookmark } from '../../models/bookmarkData';
-import { EpisodeData } from '../../models/episodeData';
-import { heroTransitionName, useIsShown, useNavigation, useScreenAddress } from '../../platform/navigation';
+import { heroTransitionName, useNavigation, useScreenAddress } from '../../platform/navigation';
 import { shareText as openShareSheet } from '../../platform/share';
 import { cssUrl } from '../../utils/cssUrl';
-import { createdateText } from '../../utils/dateText';
-import { dbHelper } from '../../utils/dbHelper';
 import { linkPlaystore } from '../../utils/globalData';
 import { addressOf, screenLink } from '../../utils/screenAddress';
-import { type AnimeDetail, checkRateVote, getAnimeDetail } from '../../utils/serviceClient';
+import type { AnimeDetail } from '../../utils/serviceClient';
 import {
   black,
   cssColor,
@@ -32,12 +26,13 @@ import {
   white,
 } from '../../utils/themeStyle';
 import { DetailInfo } from './detailInfo';
+import { type LoadFailure, useDetailLoad } from './detailLoad';
 import { ListEpisode } from './listEpisode';
 import { SwipeTabs, type SwipeTabColors } from './swipeTabs';
 import styles from './detailPage.module.css';
 import { Icon } from '../../commons/icon';
-import { texts } from './texts';
 import { words } from '../../commons/texts';
+import { texts } from './texts';
 
 export interface DetailPageProps {
   /** Catalogue id of the title. */
@@ -58,13 +53,6 @@ const toolbarHeight = 56;
 const collapseRange = expandedHeight - toolbarHeight;
 const bookmarkedColor = cssColor(deepOrange);
 
-/** The wide picture when the service has one, else the cover. */
-export function headerImageOf(detail: AnimeDetail): string {
-  return detail.image_video === null || detail.image_video === ''
-    ? (detail.image_cover ?? '')
-    : detail.image_video;
-}
-
 /** The invitation with the store link, and the title's own link for opening it in the web app. */
 export function shareText(title: string, id: string): string {
   const link = screenLink({ screen: 'detail', id });
@@ -80,14 +68,6 @@ function tabColors(dark: boolean): SwipeTabColors {
   };
 }
 
-interface Loaded {
-  detail: AnimeDetail;
-  headerImage: string;
-}
-
-/** Why the title could not be shown: the service does not know it, or its answer was of no use. */
-type LoadFailure = 'notFound' | 'failed';
-
 const failureText: Record<LoadFailure, string> = {
   notFound: 'Judul tidak ditemukan',
   failed: 'Gagal memuat data',
@@ -96,104 +76,10 @@ const failureText: Record<LoadFailure, string> = {
 /** The screen of one catalogue title: collapsing header, pinned tabs, the information and episode pages. */
 export function DetailPage({ id, heroTag, themeName, openEpisode, playing = false }: DetailPageProps) {
   const navigation = useNavigation();
-  const isShown = useIsShown();
-  const retryWhenOnline = useRetryWhenOnline();
   const { dataSaver, checked: dataSaverChecked } = useDataSaverCheck('B');
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
-  const [failure, setFailure] = useState<LoadFailure | null>(null);
-  // Each "Coba lagi" loads the title again.
-  const [tries, setTries] = useState(0);
-  const [isBookmarked, setIsBookmarked] = useState(false);
-  const [episodeList, setEpisodeList] = useState<EpisodeData[]>([]);
+  const { loaded, isLoading, failure, _retry, episodeList, isBookmarked, _saveBookmark } = useDetailLoad(id);
   const screen = useRef<HTMLDivElement>(null);
   useScreenAddress(addressOf({ screen: 'detail', id }));
-
-  useEffect(() => {
-    const _checkRate = async () => {
-      const answer = await checkRateVote(id);
-      if (answer.kind === 'status') console.log('Cheking: ' + String(answer.status));
-    };
-    void _checkRate();
-    // Opening the title is what its "Baru" mark asks for.
-    dbHelper.clearNewEpisode(id).catch(() => undefined);
-  }, [id]);
-
-  useEffect(() => {
-    let current = true;
-    const shown = () => current && isShown();
-
-    const _checkBookmark = async (titleId: string) => {
-      const stored = await dbHelper.checkBookmark(titleId);
-      if (shown()) setIsBookmarked(stored);
-    };
-
-    const _fetchData = async () => {
-      const answer = await getAnimeDetail(id);
-      if (answer.kind === 'offline' && shown()) {
-        retryWhenOnline(() => void _fetchData().catch(() => undefined));
-        return;
-      }
-      if (!shown()) return;
-      // A title the service does not know (a stale link) or an answer of no use is said, not left spinning.
-      if (answer.kind !== 'ok') {
-        setFailure(answer.kind === 'status' ? 'notFound' : 'failed');
-        return;
-      }
-      const detail = answer.data;
-      setLoaded({ detail, headerImage: headerImageOf(detail) });
-      _checkBookmark(detail.id).catch(() => undefined);
-      const episodes: EpisodeData[] = [];
-      for (const element of detail.episodes) {
-        const isNew = await dbHelper.checkHistory(element.id, detail.id);
-        episodes.push(
-          new EpisodeData({
-            id: element.id,
-            episode: element.episode,
-            episodeLanjutan: element.episode_lanjutan,
-            history: !isNew,
-          }),
-        );
-      }
-      if (!shown()) return;
-      setEpisodeList(episodes);
-      setIsLoading(false);
-    };
-
-    _fetchData().catch(() => undefined);
-    return () => {
-      current = false;
-    };
-  }, [id, tries, isShown, retryWhenOnline]);
-
-  const _retry = () => {
-    setFailure(null);
-    setTries((before) => before + 1);
-  };
-
-  const _saveBookmark = async (detail: AnimeDetail) => {
-    if (await dbHelper.checkBookmark(detail.id)) {
-      await dbHelper.deleteBookmark(detail.id);
-      if (!isShown()) return;
-      setIsBookmarked(false);
-      showToast(texts.bookmarkRemoved);
-      return;
-    }
-    const createdate = createdateText();
-    await dbHelper.saveBookmark(
-      new Mybookmark({
-        title: detail.title,
-        idanime: detail.id,
-        status: detail.status_tayang,
-        rating: detail.rating,
-        image: detail.image_cover,
-        createdate,
-      }),
-    );
-    if (!isShown()) return;
-    setIsBookmarked(true);
-    showToast(texts.bookmarkAdded);
-  };
 
   const share = (detail: AnimeDetail) => {
     void openShareSheet(shareText(detail.title, detail.id));

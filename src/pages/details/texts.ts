@@ -5,8 +5,6 @@ export const texts = {
   airingStatus: 'Status Tayang',
   votes: 'Vote',
   description: 'Deskripsi :',
-  bookmarkRemoved: 'Hapus Bookmark',
-  bookmarkAdded: 'Tambah Bookmark',
   share: 'Share',
   findEpisode: 'Cari Episode',
   cancelFind: 'Batal cari',

@@ -121,8 +121,8 @@ export function useDownloadActions({
 
   const _dialogDelete = (entry: DownloadInfo) => {
     customDialog({
-      title: 'Hapus Video',
-      message: 'Silahkan pilih hapus yang Sobat inginkan.',
+      title: texts.removeVideo,
+      message: texts.chooseRemoval,
       themeName: themeName,
       buttons: (close) => (
         <>

@@ -69,9 +69,8 @@ export function DownloadAll({ episodes, title, id, imageCover, themeName }: Down
       return;
     }
     customDialog({
-      title: 'Download Semua',
-      message:
-        'Pilih kualitas untuk semua episode yang belum didownload. Episode tanpa kualitas itu memakai kualitas terdekat di bawahnya.',
+      title: texts.downloadAll,
+      message: texts.chooseQualityForAll,
       themeName,
       buttons: (close) => (
         <>

@@ -23,4 +23,8 @@ export const texts = {
   progressOf: (name: string) => `Progres ${name}`,
   used: (used: string) => `Terpakai ${used}`,
   usedAndFree: (used: string, free: string) => `Terpakai ${used} · Tersedia ${free}`,
+  removeVideo: 'Hapus Video',
+  chooseRemoval: 'Silahkan pilih hapus yang Sobat inginkan.',
+  chooseQualityForAll:
+    'Pilih kualitas untuk semua episode yang belum didownload. Episode tanpa kualitas itu memakai kualitas terdekat di bawahnya.',
 } as const;

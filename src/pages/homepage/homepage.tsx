@@ -9,9 +9,7 @@ import {
   useState,
   type CSSProperties,
 } from 'react';
-import { customDialog, DialogButton } from '../../commons/customDialog';
 import { CustomLoading } from '../../commons/customLoading';
-import { CustomShapeClipper } from '../../commons/customShapeClipper';
 import { readDataSaver } from '../../commons/dataSaverCheck';
 import { openLoaded } from '../../commons/lazyLoad';
 import { lazyPart } from '../../commons/lazyPart';
@@ -22,29 +20,27 @@ import { useRetryWhenOnline } from '../../commons/retryWhenOnline';
 import { readStoredTheme, themeColors } from '../../commons/themeCheck';
 import { showToast } from '../../commons/toast';
 import { getConnection, isOnline } from '../../platform/connectivity';
-import { deviceInfo } from '../../platform/device';
-import { useBackInterceptor, useIsShown, useNavigation, type ScreenRender } from '../../platform/navigation';
-import { getPreferences } from '../../platform/preferences';
+import { useBackInterceptor, useIsShown, useNavigation } from '../../platform/navigation';
 import { afterFirstScreen, firstScreenDrawn } from '../../utils/firstScreen';
-import { linkPlaystore } from '../../utils/globalData';
-import { checkConnection, getBanners, visitor } from '../../utils/serviceClient';
+import { getBanners } from '../../utils/serviceClient';
 import { type Color, cssGradient, primaryColor, secondColor } from '../../utils/themeStyle';
 import { ErrorPage } from '../error';
 import { loadSearch } from '../lazyScreens';
 import { openStartAddress } from '../openAddress';
 import { BannerCarousel, PageDots, type BannerSlide } from './bannerCarousel';
 import { ContinueWatching } from './continueWatching';
-import { doublePressMs, greetingFor, nextRatingText, ratingDelayMs, ratingDue } from './homeTimes';
+import { doublePressMs, greetingFor } from './homeTimes';
 import { informationData } from './information';
-import { _launchUrl } from './launchUrl';
+import { useHeaderClip } from './headerClip';
 import { ListHome } from './listHome';
 import { MenuHome } from './menuHome';
+import { _dialogRating } from './ratingDialog';
+import { _checkConnection, _deviceVisitor, type ErrorScreens } from './startChecks';
 import styles from './homepage.module.css';
 import { Icon } from '../../commons/icon';
 import { words } from '../../commons/texts';
 import { texts } from './texts';
 
-const headerHeight = 230;
 /** The pull to refresh is not drawn: its code arrives once the first drawing is done. */
 const HomeRefresher = lazyPart(() => import('./homeRefresher'));
 
@@ -58,60 +54,6 @@ interface Look {
 const home = () => <HomePage />;
 const maintenance = () => <ErrorPage code={500} title={words.serverMaintenance} home={home} />;
 const notConnected = () => <ErrorPage code={0} title={texts.notConnectedTitle} home={home} />;
-
-/** How the home screen gives way to an error screen; from then on its late replies change nothing. */
-interface ErrorScreens {
-  replaceAll(screen: ScreenRender): void;
-  replaceTop(screen: ScreenRender): void;
-}
-
-async function _checkConnection(errors: ErrorScreens): Promise<void> {
-  const answer = await checkConnection();
-  if (answer.kind === 'offline') errors.replaceAll(notConnected);
-  else if (answer.kind === 'status' && (answer.status === 500 || answer.status === 403)) {
-    errors.replaceAll(maintenance);
-  }
-}
-
-/** Registers the device with the service at every creation of the home screen. */
-async function _deviceVisitor(errors: ErrorScreens): Promise<void> {
-  const connectivity = await getConnection();
-  const device = await deviceInfo();
-  if (!isOnline(connectivity)) {
-    errors.replaceTop(notConnected);
-    return;
-  }
-  const answer = await visitor({
-    deviceid: device.id,
-    brand: device.brand,
-    model: device.model,
-    android_version: device.osRelease,
-  });
-  if (answer.kind === 'status' && (answer.status === 500 || answer.status === 403)) {
-    errors.replaceTop(maintenance);
-  }
-}
-
-async function setShowDialograting(nextRatingDate: string): Promise<void> {
-  const preferences = await getPreferences();
-  await preferences.setString('tanggal', nextRatingDate);
-  await preferences.reload();
-}
-
-/** The curved header's clip for the header's current width. */
-function useHeaderClip(): [(element: HTMLDivElement | null) => void, string | undefined] {
-  const [width, setWidth] = useState<number | null>(null);
-  const measure = useCallback((element: HTMLDivElement | null) => {
-    if (element === null) return;
-    setWidth(element.clientWidth);
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  const clip =
-    width === null ? undefined : `path('${CustomShapeClipper.getClip({ width, height: headerHeight })}')`;
-  return [measure, clip];
-}
 
 /** The main screen: greeting, banners, menu and the two title strips. */
 export function HomePage() {
@@ -131,6 +73,8 @@ export function HomePage() {
         if (navigation.depth() === 1) replaced.current = true;
         void navigation.replace(screen);
       },
+      maintenance,
+      notConnected,
     }),
     [navigation],
   );
@@ -195,35 +139,6 @@ export function HomePage() {
   useOnOpen(() => {
     const ignore = () => undefined;
 
-    const _dialogRating = async () => {
-      const preferences = await getPreferences();
-      const tanggal = preferences.getString('tanggal');
-      const nextRatingDate = nextRatingText(createdAt);
-      if (!ratingDue(tanggal, createdAt)) return;
-      setTimeout(() => {
-        if (!isShown()) return;
-        const { themeName, accent } = latestLook.current;
-        customDialog({
-          title: 'Beri Rating * 5',
-          message: 'Bantu Kami dengan memberi bintang 5 dan ulasan yang positif',
-          image: 'ratings.png',
-          priority: 0,
-          themeName,
-          buttons: (
-            <DialogButton
-              color={accent}
-              onClick={() => {
-                void _launchUrl(linkPlaystore);
-                void setShowDialograting(nextRatingDate);
-              }}
-            >
-              {texts.rateNow}
-            </DialogButton>
-          ),
-        });
-      }, ratingDelayMs);
-    };
-
     requestPermissions().catch(ignore);
     // The screen of the address the app was opened at comes over home once the service is known to be up.
     _checkConnection(errors)
@@ -242,7 +157,7 @@ export function HomePage() {
       if (isShown()) setDataSaver(flag);
     }, ignore);
     _deviceVisitor(errors).catch(ignore);
-    _dialogRating().catch(ignore);
+    _dialogRating(createdAt, isShown, () => latestLook.current).catch(ignore);
     // The announcement comes a little later: once the first screen is drawn, so that its request and its
     // dialog do not hold up the strips.
     afterFirstScreen(() => {

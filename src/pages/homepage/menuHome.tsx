@@ -45,25 +45,25 @@ const openList = (title: string, jenisAnime?: string) => (navigation: Navigation
 const rows: Tile[][] = [
   [
     {
-      label: 'New Update',
+      label: texts.newUpdate,
       icon: 'new-update.png',
       open: (navigation) =>
         openLoaded(loadUpdates, ({ UpdatePage }) => navigation.push(() => <UpdatePage />)),
     },
-    { label: 'List Anime', icon: 'list-anime.png', open: openList('List Anime') },
-    { label: 'Live Action', icon: 'live-action.png', open: openList('Live Action', 'liveaction') },
-    { label: 'TV Series', icon: 'tv-series.png', open: openList('TV Series', 'tv') },
+    { label: texts.listAnime, icon: 'list-anime.png', open: openList('List Anime') },
+    { label: texts.liveAction, icon: 'live-action.png', open: openList('Live Action', 'liveaction') },
+    { label: texts.tvSeries, icon: 'tv-series.png', open: openList('TV Series', 'tv') },
   ],
   [
-    { label: 'OVA', icon: 'ova.png', open: openList('OVA', 'ova') },
-    { label: 'Movie', icon: 'movie.png', open: openList('Movie', 'movie') },
+    { label: texts.ova, icon: 'ova.png', open: openList('OVA', 'ova') },
+    { label: texts.movie, icon: 'movie.png', open: openList('Movie', 'movie') },
     {
-      label: 'Lainnya',
+      label: texts.others,
       icon: 'mores.png',
       open: (navigation) =>
         openLoaded(loadOtherList, ({ OtherList }) => navigation.push(() => <OtherList />)),
     },
-    { label: 'Pengaturan', icon: 'settingsn.png', open: openSettings },
+    { label: texts.settings, icon: 'settingsn.png', open: openSettings },
   ],
 ];
 

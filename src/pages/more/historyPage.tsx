@@ -79,7 +79,7 @@ export function HistoryPage() {
 
   const _deleteHistory = (id: number, title: string, episode: string) => {
     questionDialog({
-      title: 'Hapus Data History',
+      title: texts.removeHistory,
       message: deleteHistoryMessage(title, episode),
       accent: theme.accent,
       onConfirm: () => void _deleteProcess(id),

@@ -34,10 +34,10 @@ const supportMessage =
 const replies: Record<FeedbackKind, { title: string; message: string }> = {
   '1': {
     title: thankYou,
-    message: 'Masukan Anda sangat penting dalam pengembangan aplikasi Kinovela',
+    message: texts.feedbackThanks,
   },
   '2': {
-    title: 'Terkirim',
+    title: texts.sent,
     message:
       'Request Anda telah masuk dan akan Kami usahakan.\n' +
       'Jika request Anda sudah ditambahkan kami akan informasikan melalui email yang Anda cantumkan',

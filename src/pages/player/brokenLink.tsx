@@ -65,6 +65,6 @@ export function _reportBrokenLink(episodeId: string, animeId: string): void {
         }}
       />
     ),
-    { label: 'Laporkan link video rusak' },
+    { label: texts.reportBrokenLink },
   );
 }

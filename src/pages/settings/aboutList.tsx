@@ -13,9 +13,9 @@ import { SinglePage } from './singlePage';
 import { texts } from './texts';
 
 export const aboutPages: { icon: string | ReactNode; title: string; subtitle: string; id: PageId }[] = [
-  { icon: <NewReleases />, title: 'Privacy Policy', subtitle: 'Informasi Privacy Policy Kami', id: '1' },
-  { icon: lockClosed, title: 'Term & Conditions', subtitle: 'Informasi Term & Conditions Kami', id: '2' },
-  { icon: warning, title: 'DMCA', subtitle: 'Informasi DMCA', id: '3' },
+  { icon: <NewReleases />, title: texts.privacyPolicy, subtitle: texts.privacyPolicyHint, id: '1' },
+  { icon: lockClosed, title: texts.terms, subtitle: texts.termsHint, id: '2' },
+  { icon: warning, title: texts.dmca, subtitle: texts.dmcaHint, id: '3' },
 ];
 
 /** The about menu: the FAQ and the service's text pages. */

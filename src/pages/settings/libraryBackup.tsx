@@ -38,7 +38,7 @@ export interface RestoreLook {
 
 function _restoreDialog(message: string, { themeName, accent }: RestoreLook): void {
   customDialog({
-    title: 'Pulihkan Data',
+    title: texts.restore,
     message,
     themeName,
     // Its own button closes it; a second close mark beside it would say the same.

@@ -24,4 +24,12 @@ export const texts = {
   restore: 'Pulihkan Data',
   restoreHint: 'Mengembalikan data dari berkas cadangan',
   updated: 'Update:',
+  privacyPolicy: 'Privacy Policy',
+  privacyPolicyHint: 'Informasi Privacy Policy Kami',
+  terms: 'Term & Conditions',
+  termsHint: 'Informasi Term & Conditions Kami',
+  dmca: 'DMCA',
+  dmcaHint: 'Informasi DMCA',
+  notificationsRefused: 'Izin notifikasi tidak diberikan',
+  notifyNewEpisodes: 'Beritahu episode baru',
 } as const;
