@@ -21,8 +21,8 @@ import { SortButton, TitleActions } from './catalogueControls';
 import { UpdateRow } from './updateRow';
 import styles from './updatePage.module.css';
 import { addressOf } from '../../utils/screenAddress';
+import { texts } from './texts';
 
-const screenTitle = 'New Update';
 /** A row and the margins around it. */
 const rowHeight = 135;
 
@@ -41,12 +41,12 @@ export function UpdatePage() {
     toRecords: updateRecordFields,
     openDetail,
     themeName: theme.themeName,
-    onNoMore: () => showToast('No more data'),
+    onNoMore: () => showToast(texts.noMoreData),
   });
   // No sort until one is chosen: the service's own order of latest updates. A pull to refresh keeps the
   // rows' place empty instead of showing the full loading indicator.
   const choice = useCatalogueChoice({
-    title: screenTitle,
+    title: texts.newUpdate,
     defaultSort: null,
     onChange: (chosen, refresh) => titles.load(chosen, !refresh),
   });

@@ -33,13 +33,15 @@ import { cssGradient } from '../../utils/themeStyle';
 import { AboutList } from './aboutList';
 import { _backupData, _restoreData } from './libraryBackup';
 import styles from './settingList.module.css';
+import { texts } from './texts';
+import { words } from '../../commons/texts';
 
 type DeleteTo = 'bookmark' | 'history' | 'keyword';
 
 const displayNames: Record<DeleteTo, string> = {
-  bookmark: 'Bookmark',
-  history: 'History',
-  keyword: 'Keyword Pencarian',
+  bookmark: words.bookmark,
+  history: texts.history,
+  keyword: texts.keywords,
 };
 
 /** Each clearing waits for its deletion to have run before it says so. */
@@ -54,7 +56,7 @@ async function clearTable(deletion: () => Promise<number>, done: string): Promis
   showToast(done);
 }
 
-const _deleteBookmark = () => clearTable(() => dbHelper.deleteAllmybookmark(), 'Bookmark berhasil di hapus');
+const _deleteBookmark = () => clearTable(() => dbHelper.deleteAllmybookmark(), texts.bookmarksCleared);
 /** The positions where episodes were left belong to the history and go with it. */
 async function deleteHistoryAndPositions(): Promise<number> {
   const result = await dbHelper.deleteAllHistory();
@@ -62,8 +64,8 @@ async function deleteHistoryAndPositions(): Promise<number> {
   return result;
 }
 
-const _deleteHistory = () => clearTable(deleteHistoryAndPositions, 'History berhasil di hapus');
-const _deleteKeyword = () => clearTable(() => dbHelper.deleteAllKeyword(), 'Keyword berhasil di hapus');
+const _deleteHistory = () => clearTable(deleteHistoryAndPositions, texts.historyCleared);
+const _deleteKeyword = () => clearTable(() => dbHelper.deleteAllKeyword(), texts.keywordsCleared);
 
 const deletions: Record<DeleteTo, () => Promise<void>> = {
   bookmark: _deleteBookmark,
@@ -73,9 +75,7 @@ const deletions: Record<DeleteTo, () => Promise<void>> = {
 
 /** The alerts switch's subtitle: where the browser does not wake the app for it, it says when it checks. */
 function alertsSubtitle(on: boolean, reach: AlertsReach | null): string {
-  return on && reach === 'whenOpened'
-    ? 'Episode baru dicek saat aplikasi dibuka'
-    : 'Memberi tahu episode baru dari bookmark';
+  return on && reach === 'whenOpened' ? texts.checkedWhenOpened : texts.notifyNewEpisodesHint;
 }
 
 /** Theme, data saver, the about list and clearing the local tables. */
@@ -152,7 +152,7 @@ export function SettingList() {
         if (!isShown()) return;
         if (reach === 'denied') {
           setAlerts(false);
-          showToast('Izin notifikasi tidak diberikan');
+          showToast(texts.notificationsRefused);
           return;
         }
         setAlertsReach(reach);
@@ -165,8 +165,8 @@ export function SettingList() {
 
   const _questionDelete = ({ deleteTo }: { deleteTo: DeleteTo }) => {
     questionDialog({
-      title: 'Hapus Data ' + displayNames[deleteTo],
-      message: 'Yakin Anda akan menghapus semua ' + deleteTo + '?',
+      title: texts.clearTitle(displayNames[deleteTo]),
+      message: texts.clearQuestion(deleteTo),
       accent: colors.accent,
       onConfirm: () => void deletions[deleteTo](),
     });
@@ -174,92 +174,92 @@ export function SettingList() {
 
   return (
     <>
-      <TitleBar title="Pengaturan" background={cssGradient(colors.gradientStart, colors.gradientEnd)} />
+      <TitleBar title={texts.settings} background={cssGradient(colors.gradientStart, colors.gradientEnd)} />
       <IonContent data-screen="settings">
         <MenuRow
           icon={dark ? moon : <HalfSun />}
-          title="Gunakan Tema Dark"
-          subtitle={dark ? 'Tema Sekarang Gelap' : 'Tema Sekarang Terang'}
+          title={texts.useDarkTheme}
+          subtitle={dark ? texts.themeIsDark : texts.themeIsLight}
           trailing={
             <IonToggle
               className={styles.toggle}
               checked={dark}
-              aria-label="Gunakan Tema Dark"
+              aria-label={texts.useDarkTheme}
               onIonChange={toggleTheme}
             />
           }
         />
         <MenuRow
           icon={dataSaver ? <SignalOff /> : <SignalFull />}
-          title="Mode hemat data"
-          subtitle="Mengganti cover menjadi gambar default"
+          title={texts.dataSaver}
+          subtitle={texts.dataSaverHint}
           trailing={
             <IonToggle
               className={styles.toggle}
               checked={dataSaver}
-              aria-label="Mode hemat data"
+              aria-label={texts.dataSaver}
               onIonChange={toggleSaver}
             />
           }
         />
         <MenuRow
           icon={playForward}
-          title="Putar otomatis episode berikutnya"
-          subtitle="Episode berikutnya diputar setelah hitungan mundur"
+          title={texts.autoNext}
+          subtitle={texts.autoNextHint}
           trailing={
             <IonToggle
               className={styles.toggle}
               checked={autoNext}
-              aria-label="Putar otomatis episode berikutnya"
+              aria-label={texts.autoNext}
               onIonChange={toggleAutoNext}
             />
           }
         />
         <MenuRow
           icon={logoAndroid}
-          title="Tentang Kami"
-          subtitle="Tentang aplikasi Kinovela"
+          title={texts.aboutUs}
+          subtitle={texts.aboutHint}
           onTap={() => void navigation.push(() => <AboutList />)}
         />
         <MenuRow
           icon={<DeleteForever />}
-          title="Hapus Cache Bookmark"
-          subtitle="Menghapus semua data bookmark"
+          title={texts.clearBookmarks}
+          subtitle={texts.clearBookmarksHint}
           onTap={() => _questionDelete({ deleteTo: 'bookmark' })}
         />
         <MenuRow
           icon={<DeleteForever />}
-          title="Hapus Cache History"
-          subtitle="Menghapus semua data history"
+          title={texts.clearHistory}
+          subtitle={texts.clearHistoryHint}
           onTap={() => _questionDelete({ deleteTo: 'history' })}
         />
         <MenuRow
           icon={<DeleteForever />}
-          title="Hapus Cache Keyword Pencarian"
-          subtitle="Menghapus semua data keywod pencarian"
+          title={texts.clearKeywords}
+          subtitle={texts.clearKeywordsHint}
           onTap={() => _questionDelete({ deleteTo: 'keyword' })}
         />
         <MenuRow
           icon={cloudUpload}
-          title="Cadangkan Data"
-          subtitle="Menyimpan semua data ke satu berkas"
+          title={texts.backUp}
+          subtitle={texts.backUpHint}
           onTap={() => void _backupData()}
         />
         <MenuRow
           icon={cloudDownload}
-          title="Pulihkan Data"
-          subtitle="Mengembalikan data dari berkas cadangan"
+          title={texts.restore}
+          subtitle={texts.restoreHint}
           onTap={() => void _restoreData({ themeName: dark ? 'dark' : 'light', accent: colors.accent })}
         />
         <MenuRow
           icon={alerts ? notificationsIcon : notificationsOff}
-          title="Beritahu episode baru"
+          title={texts.notifyNewEpisodes}
           subtitle={alertsSubtitle(alerts, alertsReach)}
           trailing={
             <IonToggle
               className={styles.toggle}
               checked={alerts}
-              aria-label="Beritahu episode baru"
+              aria-label={texts.notifyNewEpisodes}
               onIonChange={toggleAlerts}
             />
           }
