@@ -42,7 +42,7 @@ export interface PlayerDownloadInput {
   imageCover: string;
   currentEpisode: string | null;
   currentEpisodeLanjutan: string | null;
-  /** Quality of the last source of the last "get-episode" reply. */
+  /** Quality of the source `videoUrl` is from. */
   lastQuality: string;
   videoUrl: string;
   themeName: string;
