@@ -16,7 +16,9 @@ export default defineConfig({
       'scripts/**/*.test.{ts,mjs}',
     ],
     environment: 'node',
-    // Several tests import modules on first use; on a cold transform cache that alone can pass Vitest's 5 s.
+    // Several tests and their set-ups import modules on first use; on a cold transform cache that alone can
+    // pass Vitest's 5 s for a test and 10 s for a set-up.
     testTimeout: 20_000,
+    hookTimeout: 20_000,
   },
 });
