@@ -15,7 +15,7 @@ import { Icon } from '../../commons/icon';
 import { texts } from './texts';
 import { words } from '../../commons/texts';
 
-const stripTitle = 'Lanjutkan Menonton';
+const stripTitle = texts.continueWatching;
 
 /**
  * The unfinished episodes, one per title, the most recently watched first. Drawn only when there is one;
@@ -28,8 +28,8 @@ export const ContinueWatching = memo(function ContinueWatching() {
   const [entries, setEntries] = useState<readonly Myprogress[]>([]);
 
   const _getData = useCallback(async () => {
-    const rows = await progressStore.all();
-    if (isShown()) setEntries(continueWatching(rows));
+    const [rows, removed] = await Promise.all([progressStore.all(), progressStore.removedFromContinue()]);
+    if (isShown()) setEntries(continueWatching(rows, removed));
   }, [isShown]);
 
   useEffect(() => {
@@ -53,7 +53,7 @@ export const ContinueWatching = memo(function ContinueWatching() {
   };
 
   const remove = async (entry: Myprogress) => {
-    await progressStore.forget(entry.idanime ?? '', entry.epsid ?? '');
+    await progressStore.removeFromContinue(entry.idanime ?? '');
     await _getData();
   };
 
