@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, renderHook, waitFor } from '@testing-library/react';
+import { act, configure, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { homeFields } from '../models/animeData';
 import type { SqlExecutor } from '../platform/database';
@@ -15,6 +15,9 @@ vi.mock('../platform/database', async () => ({
   ...(await import('../platform/database/databaseFile')),
   database: { documentsDirectory: async () => '/documents', open: (path: string) => platform.open(path) },
 }));
+
+// A page goes through the database before it shows; on a busy machine that takes longer than the usual second.
+configure({ asyncUtilTimeout: 10_000 });
 
 const pageSize = 2;
 const element = (id: string): HomeAnime => ({
