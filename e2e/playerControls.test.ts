@@ -138,7 +138,7 @@ test.describe('the control layer', () => {
       await expect(held, name).toHaveCount(0);
       expect(await rate(), name).toBe(1.5);
       // The hold is no tap: the hidden controls stay hidden.
-      await expect(controls(page), name).toHaveAttribute('data-shown', 'false');
+      expect(await controls(page).getAttribute('data-shown'), name).toBe('false');
     }
     expect(await readPreference(page, 'playbackSpeed')).toBe('1.5');
     expect((await videoState(page)).paused).toBe(false);
