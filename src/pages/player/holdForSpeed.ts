@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
+import { useLatest } from '../../commons/screenState';
+import { setMomentaryRate } from './mediaElement';
 
 /** A touch that stays this long on the video is a hold, not a tap. */
 export const holdAfterMs = 500;
@@ -29,7 +31,7 @@ export function useHoldForSpeed(video: HTMLVideoElement | null, speed: number) {
     if (!holding.current) return false;
     holding.current = false;
     setHeld(false);
-    if (video !== null) video.playbackRate = speed;
+    if (video !== null) setMomentaryRate(video, speed);
     return true;
   };
 
@@ -41,14 +43,13 @@ export function useHoldForSpeed(video: HTMLVideoElement | null, speed: number) {
       if (video === null || video.paused) return;
       holding.current = true;
       setHeld(true);
-      video.playbackRate = holdSpeed;
+      setMomentaryRate(video, holdSpeed);
     }, holdAfterMs);
   };
 
   // A source that changes or a layer that goes away mid-hold leaves no timer and no doubled rate behind.
-  const latestRelease = useRef(release);
-  latestRelease.current = release;
-  useEffect(() => () => void latestRelease.current(), [video]);
+  const latestRelease = useLatest(release);
+  useEffect(() => () => void latestRelease.current(), [video, latestRelease]);
 
   return {
     held,
