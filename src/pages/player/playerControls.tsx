@@ -217,7 +217,7 @@ export function PlayerControls({ video, frame, speed, onSpeed, started }: Player
             <button
               type="button"
               className={styles.textButton}
-              aria-label={texts.speed}
+              aria-label={`${texts.speed} ${speedText(speed)}`}
               aria-expanded={speedsOpen}
               onClick={() => setSpeedsOpen((open) => !open)}
             >
