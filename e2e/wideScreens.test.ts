@@ -162,3 +162,72 @@ for (const { width, height, fit } of [
     });
   });
 }
+
+test.describe('the home strips with a mouse at 1280 × 800', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  const strip = (page: Page) =>
+    page.locator('[data-screen="home"]').getByRole('region', { name: 'Rekomendasi' });
+  const row = (page: Page) => strip(page).getByRole('list');
+  const scrollLeft = (page: Page) => row(page).evaluate((element) => element.scrollLeft);
+
+  test.beforeEach(async ({ page, service }) => {
+    await service.reply('information', { status: 404 });
+    await seedPreferences(page, quietHome);
+    await page.goto('/');
+    await stripsLoaded(page);
+    await screenAtRest(page, 'home');
+  });
+
+  test('the arrows move a strip by a page of whole cards, back and ahead', async ({ page }) => {
+    const previous = strip(page).getByRole('button', { name: 'Sebelumnya' });
+    const next = strip(page).getByRole('button', { name: 'Berikutnya' });
+    await expect(previous).toBeHidden();
+    await next.click();
+    const cardWidth = await row(page)
+      .getByRole('listitem')
+      .first()
+      .evaluate((cell) => (cell as HTMLElement).offsetWidth);
+    const viewWidth = await row(page).evaluate((element) => element.clientWidth);
+    const end = await row(page).evaluate((element) => element.scrollWidth - element.clientWidth);
+    expect(end).toBeGreaterThan(0);
+    await expect
+      .poll(() => scrollLeft(page))
+      .toBe(Math.min(Math.floor(viewWidth / cardWidth) * cardWidth, end));
+    await expect(previous).toBeVisible();
+    await previous.click();
+    await expect.poll(() => scrollLeft(page)).toBe(0);
+    await expect(previous).toBeHidden();
+  });
+
+  test('the vertical wheel over a strip scrolls the page; a drag with the mouse scrolls the strip and opens no card', async ({
+    page,
+  }) => {
+    const card = await box(row(page).getByRole('listitem').nth(2));
+    await page.mouse.move(card.x + card.width / 2, card.y + card.height / 2);
+    await page.mouse.wheel(0, 100);
+    await expect.poll(async () => (await scrollOf(page, 'home'))?.top ?? 0).toBeGreaterThan(0);
+    expect(await scrollLeft(page)).toBe(0);
+
+    const moved = await box(row(page).getByRole('listitem').nth(2));
+    const y = moved.y + moved.height / 2;
+    await page.mouse.move(moved.x + moved.width / 2, y);
+    await page.mouse.down();
+    await page.mouse.move(moved.x + moved.width / 2 - 300, y, { steps: 10 });
+    await page.mouse.up();
+    expect(await scrollLeft(page)).toBeCloseTo(300, -1);
+    await expect(page.locator('[data-screen="detail"]')).toHaveCount(0);
+  });
+});
+
+test.describe('the home strips at 412 × 915', () => {
+  test('have no arrows: a finger scrolls them', async ({ page, service }) => {
+    await service.reply('information', { status: 404 });
+    await seedPreferences(page, quietHome);
+    await page.goto('/');
+    await stripsLoaded(page);
+    const strip = page.locator('[data-screen="home"]').getByRole('region', { name: 'Rekomendasi' });
+    await expect(strip.getByRole('listitem').first()).toBeVisible();
+    await expect(strip.getByRole('button', { name: 'Berikutnya' })).toBeHidden();
+  });
+});

@@ -6,6 +6,8 @@ export const words = {
   bookmarkAdded: 'Tambah Bookmark',
   bookmarkRemoved: 'Hapus Bookmark',
   close: 'Tutup',
+  previousCards: 'Sebelumnya',
+  nextCards: 'Berikutnya',
   appClosed: 'Kinovela ditutup',
   openAgain: 'Buka lagi',
   notConnected: 'Gagal terhubung',

@@ -1,6 +1,7 @@
 import close from 'ionicons-svg/close.svg?raw';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { useParentProvider } from '../../commons/parentProvider';
+import { StripArrows, useMouseDrag } from '../../commons/stripPointer';
 import { ProgressBar } from '../../commons/progressBar';
 import { NetworkPicture } from '../../commons/networkPicture';
 import { SaveMode } from '../../commons/saveMode';
@@ -26,6 +27,8 @@ export const ContinueWatching = memo(function ContinueWatching() {
   const navigation = useNavigation();
   const isShown = useIsShown();
   const [entries, setEntries] = useState<readonly Myprogress[]>([]);
+  const [row, setRow] = useState<HTMLDivElement | null>(null);
+  useMouseDrag(row);
 
   const _getData = useCallback(async () => {
     const [rows, removed] = await Promise.all([progressStore.all(), progressStore.removedFromContinue()]);
@@ -63,48 +66,51 @@ export const ContinueWatching = memo(function ContinueWatching() {
       <div className={styles.heading}>
         <h2 className={styles.title}>{stripTitle}</h2>
       </div>
-      <div className={styles.row} role="list">
-        {entries.map((entry) => {
-          const heroName = heroTransitionName(`lanjutkan${entry.idanime ?? ''}`);
-          return (
-            <div
-              key={`${entry.idanime ?? ''}/${entry.epsid ?? ''}`}
-              className={styles.cell}
-              role="listitem"
-              data-anime-id={entry.idanime}
-              data-episode-id={entry.epsid}
-            >
-              <button
-                type="button"
-                className={styles.open}
-                aria-label={texts.openEntry(entry.title ?? '', entry.curenteps ?? '')}
-                onClick={() => open(entry)}
+      <div className={styles.body}>
+        <div ref={setRow} className={styles.row} role="list">
+          {entries.map((entry) => {
+            const heroName = heroTransitionName(`lanjutkan${entry.idanime ?? ''}`);
+            return (
+              <div
+                key={`${entry.idanime ?? ''}/${entry.epsid ?? ''}`}
+                className={styles.cell}
+                role="listitem"
+                data-anime-id={entry.idanime}
+                data-episode-id={entry.epsid}
               >
-                <span className={styles.cover} data-hero-name={heroName}>
-                  {dataSaver ? (
-                    <SaveMode />
-                  ) : (
-                    <NetworkPicture className={styles.picture} src={entry.image ?? ''} fit="cover" />
-                  )}
-                  <span className={styles.episode}>
-                    {texts.episodeShort} {entry.curenteps}
+                <button
+                  type="button"
+                  className={styles.open}
+                  aria-label={texts.openEntry(entry.title ?? '', entry.curenteps ?? '')}
+                  onClick={() => open(entry)}
+                >
+                  <span className={styles.cover} data-hero-name={heroName}>
+                    {dataSaver ? (
+                      <SaveMode />
+                    ) : (
+                      <NetworkPicture className={styles.picture} src={entry.image ?? ''} fit="cover" />
+                    )}
+                    <span className={styles.episode}>
+                      {texts.episodeShort} {entry.curenteps}
+                    </span>
+                    <ProgressBar className={styles.progress} fraction={progressFraction(entry)} />
                   </span>
-                  <ProgressBar className={styles.progress} fraction={progressFraction(entry)} />
-                </span>
-                <span className={styles.name}>{entry.title}</span>
-              </button>
-              <button
-                type="button"
-                className={styles.remove}
-                aria-label={texts.removeEntry(entry.title ?? '', stripTitle)}
-                title={words.remove}
-                onClick={() => void remove(entry).catch(() => undefined)}
-              >
-                <Icon icon={close} />
-              </button>
-            </div>
-          );
-        })}
+                  <span className={styles.name}>{entry.title}</span>
+                </button>
+                <button
+                  type="button"
+                  className={styles.remove}
+                  aria-label={texts.removeEntry(entry.title ?? '', stripTitle)}
+                  title={words.remove}
+                  onClick={() => void remove(entry).catch(() => undefined)}
+                >
+                  <Icon icon={close} />
+                </button>
+              </div>
+            );
+          })}
+        </div>
+        <StripArrows row={row} />
       </div>
     </section>
   );

@@ -9,6 +9,7 @@ import {
 import { CustomLoading } from '../../commons/customLoading';
 import { openLoaded } from '../../commons/lazyLoad';
 import { useParentProvider } from '../../commons/parentProvider';
+import { StripArrows, useMouseDrag } from '../../commons/stripPointer';
 import { useOnOpen } from '../../commons/screenState';
 import { homeFields } from '../../models/animeData';
 import { useIsShown, useNavigation } from '../../platform/navigation';
@@ -42,6 +43,8 @@ export const ListHome = memo(function ListHome({ title, kind, onSettled }: ListH
   // Loading from the first frame: the load starts as the strip is created.
   const [isLoading, setIsLoading] = useState(true);
   const heroPrefix = kind === 1 ? 'rekomendasi' : 'ongoing';
+  const [row, setRow] = useState<HTMLDivElement | null>(null);
+  useMouseDrag(row);
 
   useOnOpen(() => {
     const _getData = async () => {
@@ -79,7 +82,7 @@ export const ListHome = memo(function ListHome({ title, kind, onSettled }: ListH
         {isLoading ? (
           <CustomLoading />
         ) : (
-          <div className={styles.row} role="list">
+          <div ref={setRow} className={styles.row} role="list">
             {list.animeList.map((anime, index) => {
               const heroTag = heroPrefix + anime.id;
               return (
@@ -101,6 +104,7 @@ export const ListHome = memo(function ListHome({ title, kind, onSettled }: ListH
             })}
           </div>
         )}
+        {!isLoading && <StripArrows row={row} />}
       </div>
     </section>
   );
