@@ -257,3 +257,44 @@ test('without a connection the episodes wait, asking nothing, and go on once it 
   for (const episode of ['1', '2']) await expect(cardOf(page, episode)).toHaveAttribute('data-status', '3');
   expect(await videoRequests(media)).toHaveLength(2);
 });
+
+test('"Hapus Semua" asks with the number of episodes and their size, then removes every file and record of the title and ends its transfers', async ({
+  page,
+  service,
+  media,
+  openApp,
+}) => {
+  const body = detailBody({ episodes: episodes('1', '2', '3') });
+  const player = await openPlayer(page, service, openApp, '1', body);
+  await requestDownload(page, player);
+  await expect(cardOf(page, '1')).toHaveAttribute('data-status', '3');
+  const [first] = await downloadedFiles(page);
+  await expect(cardOf(page, '1').getByTestId('download-size')).toHaveText(byteSize(first?.size ?? 0));
+  await page.goBack();
+  await page.goBack();
+
+  await media.switches({ holdAfterBytes: 2048, holdCount: 2 });
+  await downloadAll(page, detailScreen(page).getByTestId('episode-tab'), '720p');
+  await expect.poll(() => media.held()).toBe(2);
+  const title = group(page, 'Samudra Uji');
+  for (const episode of ['2', '3']) await expect(cardOf(page, episode)).toHaveAttribute('data-status', '2');
+  // The held transfers announced their whole size: each card shows it, the dialog their sum.
+  const size = first?.size ?? 0;
+  await expect(title.getByTestId('download-size')).toHaveText(Array(3).fill(byteSize(size)));
+  const total = byteSize(3 * size);
+
+  await button(title, 'Hapus Semua').click();
+  const dialog = page.getByRole('dialog', { name: 'Hapus Semua' });
+  await expect(dialog).toContainText(`Hapus 3 episode (${total}) beserta videonya dari My Download?`);
+  await button(dialog, 'Batal').click();
+  await expect(title.getByTestId('download-card')).toHaveCount(3);
+
+  await button(title, 'Hapus Semua').click();
+  await button(dialog, 'Ya, Hapus').click();
+  await expect(downloadsScreen(page).getByText('Data tidak tersedia')).toBeVisible();
+  expect(await readDownloads(page)).toEqual([]);
+  await media.release();
+  await reopenOnDownloads(page);
+  await expect(downloadsScreen(page).getByText('Data tidak tersedia')).toBeVisible();
+  expect(await downloadedFiles(page)).toEqual([]);
+});

@@ -21,6 +21,11 @@ export const texts = {
   myDownload: 'My Download',
   pauseAll: 'Jeda Semua',
   resumeAll: 'Lanjutkan Semua',
+  removeAll: 'Hapus Semua',
+  removeAllQuestion: (count: number, size: string | null) =>
+    size === null
+      ? `Hapus ${count} episode beserta videonya dari My Download?`
+      : `Hapus ${count} episode (${size}) beserta videonya dari My Download?`,
   otherDownloads: 'Lainnya',
   connectionLost: 'Koneksi terputus',
   refusedBy: (status: number) => `Server menolak (${status})`,
