@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import {
   detailBody,
@@ -23,6 +24,8 @@ import {
 } from './support/downloads';
 import type { ServiceControl } from './support/service';
 import { byteSize } from '../src/utils/byteSize';
+
+const sampleSize = readFileSync(new URL('../server/media/sample.mp4', import.meta.url)).length;
 
 test.use({ preferences: quietHome });
 test.beforeEach(({ page }) => quietPlayerVideo(page));
@@ -73,6 +76,10 @@ test('"Download Semua" queues the episodes without a download in order, two tran
   await button(tab, 'Download Semua').click();
   const dialog = qualityDialog(page);
   for (const label of ['Batal', '720p', '480p', '360p']) await expect(button(dialog, label)).toBeVisible();
+  // Three episodes still to fetch, estimated from the first episode's 720p file, the sample MP4.
+  await expect(dialog).toContainText(
+    new RegExp(`Perkiraan ukuran:\\s*720p: ±${byteSize(3 * sampleSize)}\\s*480p: ±`),
+  );
   await button(dialog, '480p').click();
   await downloadsScreen(page).waitFor();
 
@@ -82,7 +89,8 @@ test('"Download Semua" queues the episodes without a download in order, two tran
   await expect(cardOf(page, '1')).toHaveAttribute('data-status', '3');
   // The quality list came from the first episode; the third new one is not asked for while two transfer.
   expect(await askedIds(service, 'get-episode')).toEqual(['1006001', '1006002', '1006003']);
-  expect(await askedIds(service, 'get-server')).toEqual(['10060022', '10060032']);
+  // The first two addresses were read for the dialog's estimate of the 480p and 360p files.
+  expect(await askedIds(service, 'get-server')).toEqual(['10060012', '10060013', '10060022', '10060032']);
   expect((await videoRequests(media)).map((entry) => entry.media)).toEqual([
     '/media/video/1006002/480p.webm',
     '/media/video/1006003/480p.webm',

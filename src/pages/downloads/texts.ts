@@ -38,6 +38,9 @@ export const texts = {
   usedAndFree: (used: string, free: string) => `Terpakai ${used} · Tersedia ${free}`,
   removeVideo: 'Hapus Video',
   chooseRemoval: 'Silahkan pilih hapus yang Sobat inginkan.',
+  estimatedSizes: 'Perkiraan ukuran:',
+  estimateLine: (label: string, size: string, approximate: boolean) =>
+    `${label}: ${approximate ? '±' : ''}${size}`,
   chooseQualityForAll:
     'Pilih kualitas untuk semua episode yang belum didownload. Episode tanpa kualitas itu memakai kualitas terdekat di bawahnya.',
 } as const;
