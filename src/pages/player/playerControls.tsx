@@ -114,16 +114,17 @@ export function PlayerControls({
 
   const latestOnFullScreen = useLatest(onFullScreen);
   useEffect(() => {
+    const report = latestOnFullScreen;
     const changed = () => {
       const on = isFullScreen(frame);
       setFullScreen(on);
-      latestOnFullScreen.current?.(on);
+      report.current?.(on);
     };
     document.addEventListener('fullscreenchange', changed);
     return () => {
       document.removeEventListener('fullscreenchange', changed);
       // A layer taken down takes its full screen with it.
-      latestOnFullScreen.current?.(false);
+      report.current?.(false);
     };
   }, [frame, latestOnFullScreen]);
 
