@@ -98,6 +98,7 @@ export function PlayerControls({
   const [fullScreen, setFullScreen] = useState(false);
   const [jumped, setJumped] = useState<{ side: 'back' | 'ahead'; count: number } | null>(null);
   const lastTap = useRef<{ at: number; side: 'back' | 'ahead' | 'middle' } | null>(null);
+  const lastMove = useRef(-Infinity);
   const [touches, setTouches] = useState(0);
   const hold = useHoldForSpeed(video, speed);
 
@@ -185,6 +186,15 @@ export function PlayerControls({
     setShown((visible) => !visible);
   };
 
+  // A mouse moving over the player shows the controls and starts the hiding delay again, as a tap does; a
+  // redraw per quarter second is enough for that.
+  const moved = (event: PointerEvent<HTMLDivElement>) => {
+    if (event.pointerType !== 'mouse' || event.timeStamp - lastMove.current < 250) return;
+    lastMove.current = event.timeStamp;
+    setShown(true);
+    setTouches((count) => count + 1);
+  };
+
   useEffect(() => {
     if (jumped === null) return;
     const timer = setTimeout(() => setJumped(null), 700);
@@ -195,7 +205,7 @@ export function PlayerControls({
   const visible = shown || media.paused;
 
   return (
-    <div className={styles.layer} data-shown={visible} data-testid="player-controls">
+    <div className={styles.layer} data-shown={visible} data-testid="player-controls" onPointerMove={moved}>
       <div
         className={styles.surface}
         {...hold.surfaceHandlers}
@@ -268,7 +278,7 @@ export function PlayerControls({
             <button
               type="button"
               className={styles.textButton}
-              aria-label={texts.speed}
+              aria-label={`${texts.speed} ${speedText(speed)}`}
               aria-expanded={speedsOpen}
               onClick={() => setSpeedsOpen((open) => !open)}
             >
