@@ -173,8 +173,10 @@ test.describe('the control layer', () => {
     await page.clock.runFor(600);
     await expect(held).toHaveCount(0);
     expect(await rate()).toBe(1.5);
+    // The press is a click: it turns the controls over, whatever the pointer's move had made of them.
+    const shownBefore = await controls(page).getAttribute('data-shown');
     await page.mouse.up();
-    await expect(controls(page)).toHaveAttribute('data-shown', 'false');
+    expect(await controls(page).getAttribute('data-shown')).not.toBe(shownBefore);
     await cdp.detach();
   });
 
