@@ -76,6 +76,13 @@ export function PlayerControls({ video, frame, speed, onSpeed, started }: Player
   const [jumped, setJumped] = useState<{ side: 'back' | 'ahead'; count: number } | null>(null);
   const lastTap = useRef<{ at: number; side: 'back' | 'ahead' | 'middle' } | null>(null);
   const [touches, setTouches] = useState(0);
+  // "Lewati Intro" goes once used, until the next source starts.
+  const [introSkipped, setIntroSkipped] = useState(false);
+  const [startedBefore, setStartedBefore] = useState(started);
+  if (started !== startedBefore) {
+    setStartedBefore(started);
+    if (!started) setIntroSkipped(false);
+  }
 
   useEffect(() => {
     if (!shown || media.paused || speedsOpen) return;
@@ -169,8 +176,15 @@ export function PlayerControls({ video, frame, speed, onSpeed, started }: Player
           {jumped.count * seekStepSeconds} detik
         </span>
       )}
-      {started && media.time < introSeconds && (
-        <button type="button" className={styles.skipIntro} onClick={() => jump(introSkipSeconds)}>
+      {started && !introSkipped && media.time < introSeconds && (
+        <button
+          type="button"
+          className={styles.skipIntro}
+          onClick={() => {
+            setIntroSkipped(true);
+            jump(introSkipSeconds);
+          }}
+        >
           Lewati Intro
         </button>
       )}
