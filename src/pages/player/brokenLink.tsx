@@ -4,10 +4,14 @@ import { showDialog } from '../../platform/dialog';
 import { sendBrokenLink } from '../../utils/serviceClient';
 import styles from './brokenLink.module.css';
 
-/** Sends the report; only a 200 is thanked, anything else is dropped without a word. */
+/**
+ * Sends the report; a 200 is thanked and a report held back for want of a connection says so, as every send
+ * does. Any other answer is dropped without a word.
+ */
 export async function _sendBrokenLink(message: string, episodeId: string, animeId: string): Promise<void> {
   const answer = await sendBrokenLink(message, episodeId, animeId);
-  if (answer.kind === 'status' && answer.status === 200) showToast('Terima kasih atas laporan Anda :)');
+  if (answer.kind === 'offline') showToast('Gagal terhubung');
+  else if (answer.kind === 'status' && answer.status === 200) showToast('Terima kasih atas laporan Anda :)');
 }
 
 function ReportDialog({ close, send }: { close: () => void; send: (message: string) => void }) {
