@@ -427,10 +427,37 @@ test.describe('a page that arrives while the list stands at its end', () => {
   }
 });
 
+/**
+ * Notes each card added to the page from now on, and whether it held a loading indicator in the task that
+ * added it; the returned function gives them.
+ */
+async function watchDrawnCards(page: Page): Promise<() => Promise<{ id: string; loading: boolean }[]>> {
+  await page.evaluate(() => {
+    const drawn: { id: string; loading: boolean }[] = [];
+    Object.assign(window, { drawnCards: drawn });
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          const cards = [node, ...node.querySelectorAll('[data-anime-id]')].filter((element) =>
+            element.matches('[data-anime-id]'),
+          );
+          for (const card of cards)
+            drawn.push({
+              id: card.getAttribute('data-anime-id') ?? '',
+              loading: card.querySelector('[role="progressbar"]') !== null,
+            });
+        }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { drawnCards: { id: string; loading: boolean }[] }).drawnCards);
+}
+
 test.describe('a long paged list', () => {
   const pages = 8;
   for (const { name, screen: shown, tile, endpoint, pageSize, mostDrawn } of pagedScreens) {
-    test(`${name} draws the rows near its view only; a card drawn again keeps its mark, a detail keeps the place`, async ({
+    test(`${name} draws the rows near its view only; a card drawn again keeps its mark and shows its picture at once, a detail keeps the place`, async ({
       page,
       service,
       openApp,
@@ -469,10 +496,15 @@ test.describe('a long paged list', () => {
       await expect(last).toBeInViewport();
       expect(await scrollTop(page, shown)).toBe(place);
 
+      const redrawn = await watchDrawnCards(page);
       await scrollToTop(page, shown);
       await expect(first).toBeInViewport();
       await expect(first.locator('[data-layer="bookmark"]')).toBeVisible();
       await expect(card(10_002).locator('[data-layer="bookmark"]')).toHaveCount(0);
+      // Every cover here is one picture, loaded long before: no card drawn again shows a loading view.
+      const cards = await redrawn();
+      expect(cards.length).toBeGreaterThan(0);
+      expect(cards.filter((drawn) => drawn.loading)).toEqual([]);
     });
   }
 });

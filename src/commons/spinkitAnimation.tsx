@@ -24,10 +24,5 @@ export function SpinKitRipple({ color, size = 75, borderWidth = 6, duration = 18
     '--ripple-border': `${borderWidth}px`,
     '--ripple-duration': `${duration}ms`,
   } as CSSProperties;
-  return (
-    <span className={styles.ripple} style={style} role="progressbar" aria-label="Memuat">
-      <span className={`${styles.ring} ${styles.first}`} />
-      <span className={`${styles.ring} ${styles.second}`} />
-    </span>
-  );
+  return <span className={styles.ripple} style={style} role="progressbar" aria-label="Memuat" />;
 }

@@ -8,6 +8,7 @@ import type { LatestEpisode } from '../models/latestEpisode';
 import type { LibraryBackup, RestoreCount } from '../models/libraryBackup';
 import { Myprogress, myprogressTable } from '../models/progressData';
 import { WaitingDownload, mydownloadwaitingTable, type WaitingFailure } from '../models/waitingDownload';
+import type { FollowedTitle } from '../platform/followedTitles';
 import {
   database,
   databaseFileName,
@@ -17,6 +18,18 @@ import {
 } from '../platform/database';
 import { upgradeSchema } from './schema';
 import { createStatement, fieldsOf, insertStatement, insertUnlessStatement } from './tableStatements';
+
+/**
+ * Indexes on what the restore looks each row of a backup up by, there for the restore's own transaction
+ * only: without them every row scans its table, and a library of tens of thousands of rows takes minutes.
+ * They are dropped before it commits, so the file keeps its schema.
+ */
+const restoreIndexes = [
+  ['restore_mybookmark', 'mybookmark (idanime)'],
+  ['restore_myhistory', 'myhistory (idanime, epsid)'],
+  ['restore_mykeyword', 'mykeyword (LOWER(keyword))'],
+  ['restore_myprogress', 'myprogress (idanime, epsid)'],
+] as const;
 
 /**
  * The one access object for bookmarks, history, search keywords and downloads. Every construction gives
@@ -30,6 +43,8 @@ export class DBHelper {
   private static _opening: Promise<SqlExecutor> | undefined;
   /** The save in progress: a duplicate check and its insert never interleave with another save's. */
   private static _saving: Promise<unknown> = Promise.resolve();
+  /** Told after each change of the bookmarks or of the labels last seen of them. */
+  private static _followedListeners = new Set<() => void>();
 
   constructor() {
     if (DBHelper._instance) return DBHelper._instance;
@@ -75,6 +90,16 @@ export class DBHelper {
     creation().catch(() => undefined);
   }
 
+  /** Calls `listener` after each change of the bookmarks or of their last-seen labels; gives the stop. */
+  onFollowedChange(listener: () => void): () => void {
+    DBHelper._followedListeners.add(listener);
+    return () => DBHelper._followedListeners.delete(listener);
+  }
+
+  private _followedChanged(): void {
+    for (const listener of DBHelper._followedListeners) listener();
+  }
+
   private _oneSaveAtATime<T>(save: () => Promise<T>): Promise<T> {
     const run = DBHelper._saving.then(save);
     DBHelper._saving = run.catch(() => undefined);
@@ -88,7 +113,9 @@ export class DBHelper {
   }
 
   async saveBookmark(bookmark: Mybookmark): Promise<number> {
-    return this._insert(mybookmarkTable, bookmark.toMap());
+    const id = await this._insert(mybookmarkTable, bookmark.toMap());
+    this._followedChanged();
+    return id;
   }
 
   /** Whether the title is bookmarked. */
@@ -120,12 +147,15 @@ export class DBHelper {
   /** Removes every bookmark row of the title; gives the number removed. */
   async deleteBookmark(idanime: string): Promise<number> {
     const db = await this.db;
-    return (await db.exec('DELETE FROM mybookmark WHERE idanime = ?', [idanime])).changes;
+    const { changes } = await db.exec('DELETE FROM mybookmark WHERE idanime = ?', [idanime]);
+    this._followedChanged();
+    return changes;
   }
 
   async deleteAllmybookmark(): Promise<number> {
     const db = await this.db;
     await db.exec('DELETE FROM mybookmark');
+    this._followedChanged();
     return 1;
   }
 
@@ -429,10 +459,16 @@ export class DBHelper {
         insertUnlessStatement(myprogressTable, values, 'idanime = ? AND epsid = ?', [idanime, epsid]),
       );
     }
-    const results = await db.batch([...statements.map(({ statement }) => statement), ...positions]);
+    const results = await db.batch([
+      ...restoreIndexes.map(([name, on]) => ({ sql: `CREATE INDEX ${name} ON ${on}` })),
+      ...statements.map(({ statement }) => statement),
+      ...positions,
+      ...restoreIndexes.map(([name]) => ({ sql: `DROP INDEX ${name}` })),
+    ]);
+    this._followedChanged();
     const count: RestoreCount = { bookmarks: 0, history: 0, keywords: 0 };
     statements.forEach(({ kind }, index) => {
-      count[kind] += results[index]?.changes ?? 0;
+      count[kind] += results[restoreIndexes.length + index]?.changes ?? 0;
     });
     return count;
   }
@@ -465,6 +501,28 @@ export class DBHelper {
       );
     }
     await db.batch(statements);
+    this._followedChanged();
+  }
+
+  /** Each bookmarked title once, newest bookmark first, with the label the new updates last showed of it. */
+  async getFollowedTitles(): Promise<FollowedTitle[]> {
+    const db = await this.db;
+    const { rows } = await db.exec(
+      'SELECT b.idanime, b.title, l.latesteps FROM mybookmark b LEFT JOIN mylatest l ON l.idanime = b.idanime ' +
+        'ORDER BY b.id DESC',
+    );
+    const titles = new Map<string, FollowedTitle>();
+    for (const row of rows) {
+      const idanime = String(row.idanime);
+      if (titles.has(idanime)) continue;
+      const { title, latesteps } = row;
+      titles.set(idanime, {
+        idanime,
+        title: title === null || title === undefined ? '' : String(title),
+        latesteps: latesteps === null || latesteps === undefined ? null : String(latesteps),
+      });
+    }
+    return [...titles.values()];
   }
 
   /** Whether any title is bookmarked. */

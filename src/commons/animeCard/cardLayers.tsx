@@ -12,7 +12,6 @@ export const ongoingBlue: Color = 0xff2196f3;
 export function RatingBadge({ rating }: { rating: string | null }) {
   return (
     <span className={styles.rating} data-layer="rating">
-      <span className={styles.ratingStar} aria-hidden="true" />
       {rating ?? ''}
     </span>
   );
