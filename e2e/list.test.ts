@@ -156,7 +156,7 @@ test.describe('catalogue list by kind', () => {
     await scrollToEnd(page, list);
     await expect(titleList(page, list)).toHaveAttribute('data-count', '30');
 
-    await service.reply('anime-list', { delayMs: 800, once: true });
+    await service.reply('anime-list', { held: true, once: true });
     await screen(page, list).getByRole('button', { name: 'Urutkan' }).click();
     await page.getByTestId('sort-dialog').getByRole('button', { name: 'Rating' }).click();
     await expect(page.getByTestId('sort-dialog')).toHaveCount(0);
@@ -167,6 +167,7 @@ test.describe('catalogue list by kind', () => {
       ['startpage', '0'],
       ['sort', '3'],
     ]);
+    await service.release('anime-list');
     await expect(content(page, list).locator('[data-anime-id]')).toHaveCount(15);
 
     await scrollToEnd(page, list);
@@ -292,9 +293,9 @@ test.describe('catalogue list by kind', () => {
   }) => {
     const stale = listElements(15, 7001);
     const fresh = listElements(15, 8001);
-    // The first list's reply comes well after the sort was chosen, but before the sorted list's own reply.
-    await service.reply('anime-list', { body: stale, delayMs: 1500, once: true });
-    await service.reply('anime-list', { body: fresh, delayMs: 3000, once: true });
+    // The first list's reply comes after the sort was chosen, but before the sorted list's own reply.
+    await service.reply('anime-list', { body: stale, held: true, once: true });
+    await service.reply('anime-list', { body: fresh, held: true, once: true });
     await openHome(page, service, openApp);
     await tapMenu(page, 'Movie');
     await expect(content(page, list).getByTestId('body-loading')).toBeVisible();
@@ -302,11 +303,11 @@ test.describe('catalogue list by kind', () => {
     await page.getByTestId('sort-dialog').getByRole('button', { name: 'Abjad Z-a' }).click();
     await expect.poll(async () => (await service.sent('anime-list')).length).toBe(2);
 
-    await page.waitForResponse(
-      (response) =>
-        response.url().endsWith('/anime-list') && response.request().postData()?.includes('sort=4') === true,
-    );
+    const staleArrived = page.waitForResponse((response) => response.url().endsWith('/anime-list'));
+    await service.release('anime-list');
+    await staleArrived;
     await expect(content(page, list).getByTestId('body-loading')).toBeVisible();
+    await service.release('anime-list');
     await expect(content(page, list).locator('[data-anime-id]')).toHaveCount(15);
     expect(await cardIds(page, list)).toEqual(fresh.map((element) => element.id));
   });

@@ -606,12 +606,6 @@ export class DBHelper {
     return rows.map((row) => new Myprogress(fieldsOf(myprogressTable, row)));
   }
 
-  async deleteProgress(idanime: string, epsid: string): Promise<number> {
-    const db = await this.db;
-    const sql = 'DELETE FROM myprogress WHERE idanime = ? AND epsid = ?';
-    return (await db.exec(sql, [idanime, epsid])).changes;
-  }
-
   async deleteAllProgress(): Promise<number> {
     const db = await this.db;
     await db.exec('DELETE FROM myprogress');

@@ -3,6 +3,8 @@ import { showToast } from '../../commons/toast';
 import { showDialog } from '../../platform/dialog';
 import { sendBrokenLink } from '../../utils/serviceClient';
 import styles from './brokenLink.module.css';
+import { texts } from './texts';
+import { words } from '../../commons/texts';
 
 /**
  * Sends the report; a 200 is thanked and a report held back for want of a connection says so, as every send
@@ -10,8 +12,8 @@ import styles from './brokenLink.module.css';
  */
 export async function _sendBrokenLink(message: string, episodeId: string, animeId: string): Promise<void> {
   const answer = await sendBrokenLink(message, episodeId, animeId);
-  if (answer.kind === 'offline') showToast('Gagal terhubung');
-  else if (answer.kind === 'status' && answer.status === 200) showToast('Terima kasih atas laporan Anda :)');
+  if (answer.kind === 'offline') showToast(words.notConnected);
+  else if (answer.kind === 'status' && answer.status === 200) showToast(texts.thanksForReport);
 }
 
 function ReportDialog({ close, send }: { close: () => void; send: (message: string) => void }) {
@@ -23,7 +25,7 @@ function ReportDialog({ close, send }: { close: () => void; send: (message: stri
   };
   return (
     <div className={styles.dialog}>
-      <h2 className={styles.title}>Laporkan link video rusak</h2>
+      <h2 className={styles.title}>{texts.reportBrokenLink}</h2>
       <label className={styles.field}>
         <input
           ref={field}
@@ -35,11 +37,11 @@ function ReportDialog({ close, send }: { close: () => void; send: (message: stri
             reportMessage.current = event.target.value;
           }}
         />
-        <span className={styles.label}>Pesan anda</span>
+        <span className={styles.label}>{texts.yourMessage}</span>
       </label>
       <div className={styles.buttons}>
         <button type="button" className={`${styles.button} ${styles.cancel}`} onClick={finish}>
-          Batal
+          {words.cancel}
         </button>
         <button
           type="button"
@@ -49,7 +51,7 @@ function ReportDialog({ close, send }: { close: () => void; send: (message: stri
             finish();
           }}
         >
-          Kirim
+          {words.send}
         </button>
       </div>
     </div>
@@ -67,6 +69,6 @@ export function _reportBrokenLink(episodeId: string, animeId: string): void {
         }}
       />
     ),
-    { label: 'Laporkan link video rusak' },
+    { label: texts.reportBrokenLink },
   );
 }
