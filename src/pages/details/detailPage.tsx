@@ -192,7 +192,7 @@ export function DetailPage({ id, heroTag, themeName, openEpisode, playing = fals
         </header>
         {showLoaded ? (
           <SwipeTabs
-            labels={['Info', 'Episode']}
+            labels={texts.tabs}
             colors={tabColors(dark)}
             pages={[
               <DetailInfo key="info" detailData={loaded.detail} themeName={themeName} />,
@@ -225,7 +225,7 @@ export function DetailPage({ id, heroTag, themeName, openEpisode, playing = fals
           </div>
         ) : (
           <>
-            <SwipeTabs labels={['Info', 'Episode']} colors={tabColors(dark)} />
+            <SwipeTabs labels={texts.tabs} colors={tabColors(dark)} />
             <div className={styles.bodyLoading}>
               <CustomLoading />
             </div>
