@@ -14,6 +14,4 @@ export const texts = {
   upTo: 'Up ke-',
   ascending: 'Naik',
   descending: 'Turun',
-  titleNotFound: 'Judul tidak ditemukan',
-  loadFailed: 'Gagal memuat data',
 } as const;
