@@ -3,7 +3,7 @@ import { DownloadInfo, downloadEpisode } from '../../models/downloadInfo';
 import { DownloadTitle } from '../../models/downloadTitle';
 import { type EpisodeData, episodeLabel } from '../../models/episodeData';
 import { WaitingDownload, type WaitingFailure } from '../../models/waitingDownload';
-import { connectivity } from '../../platform/connectivity';
+import { connectivity, mayDownload } from '../../platform/connectivity';
 import {
   DownloadTaskStatus,
   downloader,
@@ -13,6 +13,7 @@ import {
 } from '../../platform/downloader';
 import { createdateText } from '../../utils/dateText';
 import { dbHelper } from '../../utils/dbHelper';
+import { readWifiOnly } from '../../utils/downloadPreferences';
 import { downloadAuth } from '../../utils/globalData';
 import { getEpisode } from '../../utils/serviceClient';
 import { downloadFileName } from './downloadFileName';
@@ -80,6 +81,12 @@ class WaitingList {
   private drainAgain = false;
   private started = false;
   private stopWaitingOnline: (() => void) | null = null;
+  private waitsForWifi = false;
+
+  /** Whether the episodes wait because "Download hanya lewat Wi-Fi" is on and the phone is on mobile data. */
+  get heldForWifi(): boolean {
+    return this.waitsForWifi;
+  }
 
   /** Follows the download manager's reports and drains what waited since the last run of the app. */
   start(): void {
@@ -178,6 +185,7 @@ class WaitingList {
       if (tasks.filter(isBusy).length >= maxRunningDownloads) return;
       const next = waiting.find((entry) => entry.paused !== 1 && entry.failure === null);
       if (next === undefined || next.id === null) return;
+      if (!(await this.mayTransfer())) return;
       const outcome = await this.handOver(next);
       if (outcome === 'offline') {
         this.waitForConnection();
@@ -187,6 +195,21 @@ class WaitingList {
       else if (outcome !== 'held') await dbHelper.setWaitingFailure(next.id, outcome);
       this.listeners.forEach((listener) => listener());
     }
+  }
+
+  /** On mobile data with "Wi-Fi only" on, the list waits for the connection to change. */
+  private async mayTransfer(): Promise<boolean> {
+    const [wifiOnly, type] = await Promise.all([
+      readWifiOnly().catch(() => false),
+      connectivity.type().catch(() => 'unknown' as const),
+    ]);
+    const allowed = mayDownload(wifiOnly, type);
+    if (!allowed) this.waitForConnection();
+    if (this.waitsForWifi !== !allowed) {
+      this.waitsForWifi = !allowed;
+      this.listeners.forEach((listener) => listener());
+    }
+    return allowed;
   }
 
   private waitForConnection(): void {

@@ -63,13 +63,19 @@ export function DownloadPage() {
   const port = useRef<ReceivePort<DownloadProgressMessage> | null>(null);
   // Only the last of overlapping reloads may fill the list, so a row is never shown twice.
   const loads = useRef(0);
+  const usageReads = useRef(0);
   /** Tasks whose failure reason was asked for already. */
   const failuresRead = useRef(new Set<string>());
 
-  /** The usage line, and once ever the warning that the browser may take the files back. */
+  /**
+   * The usage line, and once ever the warning that the browser may take the files back. Reads overlap as
+   * states change quickly (a download that starts and completes): only the latest may be shown, or a read
+   * begun before the download completed could leave "Terpakai 0 B" after it.
+   */
   const _showUsage = async () => {
+    const read = ++usageReads.current;
     const [use, tasks] = await Promise.all([downloader.storageUse().catch(() => null), loadAllTasks()]);
-    if (!isShown()) return;
+    if (!isShown() || read !== usageReads.current) return;
     setUsage(use);
     if (tasks !== null) setSizes(sizesOf(tasks));
     if (use === null || use.persisted) return;
@@ -140,6 +146,8 @@ export function DownloadPage() {
     );
     joinTasks(downloadTasks, tasks);
     tracker.current.follow(downloadTasks);
+    // A task may have changed state between the reports and this load without a report still to come.
+    void _showUsage();
     setWaiting(waitingNow);
     if (tasks !== null) setSizes(sizesOf(tasks));
     // A task that failed while its list was on its way has its status from a report but not yet its reason.
@@ -291,6 +299,7 @@ export function DownloadPage() {
                     key={`w${card.waiting.id ?? ''}`}
                     name={waitingFileName(card.waiting)}
                     waiting={card.waiting}
+                    heldForWifi={waitingList.heldForWifi}
                     accent={theme.accent}
                     actions={waitingActions}
                   />

@@ -16,6 +16,7 @@ export const texts = {
   fileGone: 'File sudah tidak ada',
   waitingPaused: 'Menunggu (dijeda)',
   waiting: 'Menunggu',
+  waitingForWifi: 'Menunggu Wi-Fi',
   storageMayBeCleared: 'Unduhan bisa dihapus browser saat ruang hampir penuh',
   noData: 'Data tidak tersedia',
   myDownload: 'My Download',
