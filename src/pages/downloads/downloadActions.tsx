@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
 import { customDialog, DialogButton } from '../../commons/customDialog';
-import type { ProgressTracker } from '../../commons/downloads/downloadProgress';
+import { joinTasks, loadAllTasks, type ProgressTracker } from '../../commons/downloads/downloadProgress';
 import { waitingList } from '../../commons/downloads/waitingList';
 import { showToast } from '../../commons/toast';
 import type { DownloadInfo } from '../../models/downloadInfo';
@@ -43,8 +43,19 @@ export function useDownloadActions({
   redraw,
   reload,
 }: DownloadScreen): DownloadActions {
-  const _pauseDownload = (entry: DownloadInfo) => {
-    if (entry.dlId !== null) downloader.pause(entry.dlId).catch(() => showToast('Download gagal dijeda'));
+  /** Paused, a download says from which bytes it goes on when pausing lost the ones after them. */
+  const _pauseDownload = async (entry: DownloadInfo) => {
+    if (entry.dlId === null) return;
+    try {
+      await downloader.pause(entry.dlId);
+    } catch {
+      showToast('Download gagal dijeda');
+      return;
+    }
+    const tasks = await loadAllTasks();
+    if (!isShown()) return;
+    joinTasks([entry], tasks);
+    redraw();
   };
 
   const _retryDownload = async (entry: DownloadInfo) => {
@@ -157,7 +168,7 @@ export function useDownloadActions({
       if (card.kind !== 'download') continue;
       const { task } = card.item;
       if (task.status === DownloadTaskStatus.running || task.status === DownloadTaskStatus.enqueued)
-        _pauseDownload(task);
+        void _pauseDownload(task);
     }
   };
 
@@ -180,7 +191,7 @@ export function useDownloadActions({
   };
 
   const actions: CardActions = {
-    _pauseDownload,
+    _pauseDownload: (entry) => void _pauseDownload(entry),
     _resumeDownload: (entry) => void _resumeDownload(entry),
     _retryDownload: (entry) => void _retryDownload(entry),
     _cancelDownload,

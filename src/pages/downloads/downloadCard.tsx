@@ -105,6 +105,13 @@ export function failureText(failure: DownloadFailure | null): string {
   }
 }
 
+const megabytes = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 1 });
+
+/** What a paused download goes on from, when pausing it lost the bytes after them. */
+export function resumesFromText(bytes: number): string {
+  return `Dilanjutkan dari ${megabytes.format(bytes / (1024 * 1024))} MB`;
+}
+
 function _buildActionForTask(entry: DownloadInfo, accent: Color, actions: CardActions): ReactNode {
   switch (entry.status) {
     case DownloadTaskStatus.running:
@@ -120,13 +127,20 @@ function _buildActionForTask(entry: DownloadInfo, accent: Color, actions: CardAc
       );
     case DownloadTaskStatus.paused:
       return (
-        <div className={styles.buttons}>
-          <RoundButton label="Lanjutkan" onClick={() => actions._resumeDownload(entry)}>
-            <Icon icon={play} />
-          </RoundButton>
-          {/* The inert twin keeps the play button where the pause button was. */}
-          <span className={styles.roundButton} aria-hidden="true" />
-        </div>
+        <>
+          <div className={styles.buttons}>
+            <RoundButton label="Lanjutkan" onClick={() => actions._resumeDownload(entry)}>
+              <Icon icon={play} />
+            </RoundButton>
+            {/* The inert twin keeps the play button where the pause button was. */}
+            <span className={styles.roundButton} aria-hidden="true" />
+          </div>
+          {entry.resumesFrom !== null && (
+            <span className={`${styles.statusText} ${styles.waitingText}`}>
+              {resumesFromText(entry.resumesFrom)}
+            </span>
+          )}
+        </>
       );
     case DownloadTaskStatus.complete:
       return <StatusLine text="Complete" color={accent} onDelete={() => actions._dialogDelete(entry)} />;

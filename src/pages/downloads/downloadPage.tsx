@@ -38,6 +38,8 @@ import { Icon } from '../../commons/icon';
 
 /** Set once My Download has said that the browser may remove downloads when space runs short. */
 const evictionWarned = 'downloadEvictionWarned';
+/** Set once My Download said that downloads run only while the app is open (where nothing else carries them). */
+const foregroundNoted = 'downloadForegroundNoted';
 
 /** What each task's file takes: the size its server announced, or the bytes it has so far. */
 function sizesOf(tasks: readonly DownloadTask[]): Map<string, number> {
@@ -65,14 +67,22 @@ export function DownloadPage() {
   /** Tasks whose failure reason was asked for already. */
   const failuresRead = useRef(new Set<string>());
 
-  /** The usage line, and once ever the warning that the browser may take the files back. */
+  /**
+   * The usage line; once ever, where downloads stop with the app, that they do; and once ever the warning
+   * that the browser may take the files back.
+   */
   const _showUsage = async () => {
     const [use, tasks] = await Promise.all([downloader.storageUse().catch(() => null), loadAllTasks()]);
     if (!isShown()) return;
     setUsage(use);
     if (tasks !== null) setSizes(sizesOf(tasks));
-    if (use === null || use.persisted) return;
     const preferences = await getPreferences();
+    if (!downloader.goesOnInBackground() && preferences.getBool(foregroundNoted) !== true) {
+      await preferences.setBool(foregroundNoted, true);
+      showToast('Download berjalan selama Kinovela terbuka');
+      return;
+    }
+    if (use === null || use.persisted) return;
     if (preferences.getBool(evictionWarned) === true) return;
     await preferences.setBool(evictionWarned, true);
     showToast('Unduhan bisa dihapus browser saat ruang hampir penuh');

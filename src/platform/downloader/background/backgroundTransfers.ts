@@ -59,7 +59,11 @@ export class BackgroundTransfers {
    */
   async start(): Promise<string[]> {
     if (!BackgroundTransfers.offered || navigator.serviceWorker === undefined) return [];
-    pageLifecycle.onHidden((closing) => this.handOver(closing));
+    // A closing page sends pagehide in the same task as its hiding: waiting one task tells the two apart.
+    pageLifecycle.onHidden((closing) => {
+      if (closing) this.handOver(true);
+      else setTimeout(() => this.handOver(false), 0);
+    });
     // The worker may be registered only later in this first run; the hand-over uses it once it is there.
     void navigator.serviceWorker.ready.then((registration: FetchingRegistration) => {
       this.manager = registration.backgroundFetch ?? null;
@@ -92,8 +96,8 @@ export class BackgroundTransfers {
 
   /**
    * Hands every queued or running download over. The browser loads a fetch's icons before the fetch goes
-   * out, which a closing page does not live to see: there, fetches go without them, and those asked for
-   * with icons when the page was hidden just before and not under way yet are asked for again.
+   * out, which a closing page does not live to see: there, fetches go without them, and any asked for with
+   * icons before and not under way yet are asked for again.
    */
   private handOver(closing: boolean): void {
     const manager = this.manager;
