@@ -8,11 +8,13 @@ import { readSettings } from './server/demoSettings.mjs';
 import { pagePolicy } from './server/pagePolicy.mjs';
 import { writeServiceWorkerDownloads } from './scripts/serviceWorkerDownloads.mjs';
 import type * as ServiceWorkerTables from './src/platform/downloader/serviceWorkerTables';
+import { withNewEpisodeCheck } from './src/serviceWorker/withNewEpisodeCheck';
 
 const settings = readSettings();
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
+const builtSettings = { __KINOVELA_SETTINGS__: JSON.stringify({ ...settings, appVersion: version }) };
 
 /**
  * `@ionic/react` leaves a few pure top-level calls (context, memo and forward-ref wrappers) unmarked, and so
@@ -141,7 +143,8 @@ function appShell(): Plugin {
         './src/platform/downloader/serviceWorkerTables.ts',
         { configFile: false, logLevel: 'warn' },
       );
-      writeFileSync(worker, tables.withDownloadTables(source.replace(marker, JSON.stringify(manifest))));
+      const withTables = tables.withDownloadTables(source.replace(marker, JSON.stringify(manifest)));
+      writeFileSync(worker, await withNewEpisodeCheck(withTables, settings));
       await writeServiceWorkerDownloads(outDir);
     },
   };
@@ -185,9 +188,7 @@ export default defineConfig({
     // draws; the set's single module of every icon would put all of them where the first screen imports one.
     alias: { 'ionicons-svg': resolve(import.meta.dirname, 'node_modules/ionicons/dist/svg') },
   },
-  define: {
-    __KINOVELA_SETTINGS__: JSON.stringify({ ...settings, appVersion: version }),
-  },
+  define: builtSettings,
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {

@@ -523,7 +523,7 @@ test.describe('the service worker: downloaded files and notifications', () => {
     expect(crossOrigin).toBe('not answered');
   });
 
-  test('a tap opens a finished file that asked for it, My Download for a failed one; anything else brings the app forward', async ({
+  test('a tap opens a finished file that asked for it, My Download for a failed one, the title of a new episode; anything else brings the app forward', async ({
     page,
     media,
     downloadsUrl,
@@ -566,6 +566,7 @@ test.describe('the service worker: downloaded files and notifications', () => {
     const app = { focus: `${downloadsUrl}/` };
     const myDownload = `${downloadsUrl}/#/downloads`;
     const failedData = { ...dataOf('running.mp4'), status: DownloadTaskStatus.failed };
+    const newEpisode = { kind: 'kinovela-new-episode', idanime: '11' };
     const cases: [what: string, data: unknown, target: ClickTarget][] = [
       ['a finished file that asked to be opened', dataOf('Alpha - Ep.12_720p.mp4'), { open: fileAddress }],
       ['a failed download', failedData, { ...app, address: myDownload }],
@@ -573,6 +574,7 @@ test.describe('the service worker: downloaded files and notifications', () => {
       ['a running download', dataOf('running.mp4'), app],
       ['a finished file that was deleted', dataOf('deleted.mp4'), app],
       ['a notification that is not a download', null, app],
+      ["a new episode's", newEpisode, { ...app, address: `${downloadsUrl}/#/anime/11` }],
       [
         'an address with a way out of the download folder',
         { ...dataOf('Alpha - Ep.12_720p.mp4'), address: `${downloaded.slice(1)}/..%2FAlpha.mp4` },
@@ -593,5 +595,6 @@ test.describe('the service worker: downloaded files and notifications', () => {
       .toBeGreaterThan(0);
     expect(await clickTarget(worker, dataOf('running.mp4'))).toEqual({ open: `${downloadsUrl}/` });
     expect(await clickTarget(worker, failedData)).toEqual({ open: myDownload });
+    expect(await clickTarget(worker, newEpisode)).toEqual({ open: `${downloadsUrl}/#/anime/11` });
   });
 });

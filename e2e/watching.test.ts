@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './support/fixtures';
+import { test, expect, readPreference } from './support/fixtures';
 import { detailScreen, playerScreen, quietHome, tileLabelled, videoState } from './support/detail';
 import { homeScreen } from './support/home';
 import { openFromHome } from './support/library';
 import { openLongEpisode, play, playedPast, seekTo } from './support/player';
 import { longEpisode, longProgress, longTitle, readProgress, seedProgress } from './support/progress';
+import { downloadsScreen, requestDownload } from './support/downloads';
+import { screenAtRest } from './support/screens';
 
 test.use({ preferences: quietHome });
 
@@ -140,6 +142,47 @@ test.describe('positions are written', () => {
     await openApp();
     await homeScreen(page).getByRole('region', { name: 'Rekomendasi' }).waitFor();
     await expect(continueStrip(page)).toHaveCount(0);
+  });
+});
+
+test.describe('a screen opened over the player', () => {
+  /** Plays the long title's episode 2 from 100 s, then opens My Download over it with its "Download". */
+  async function coverPlaying(page: Page, openApp: () => Promise<Page>, ownWindow: boolean) {
+    await openLongEpisode(page, openApp, '2');
+    await play(page);
+    await seekTo(page, 100);
+    // Headless Chromium has no picture-in-picture window: the video is made to stand in one.
+    if (ownWindow)
+      await page.evaluate(() => {
+        const video = document.querySelector('[data-screen="player"] video');
+        Object.defineProperty(document, 'pictureInPictureElement', { get: () => video, configurable: true });
+      });
+    await requestDownload(page, playerScreen(page));
+    await screenAtRest(page, 'downloads');
+  }
+
+  test('pauses it and writes where it stopped; coming back does not start it', async ({ page, openApp }) => {
+    await coverPlaying(page, openApp, false);
+    await expect.poll(async () => (await videoState(page)).paused).toBe(true);
+    const stopped = (await videoState(page)).time;
+    // The position kept for a page that may close at once; the table follows it.
+    await expect
+      .poll(async () => JSON.parse((await readPreference(page, 'lastPosition')) ?? '{}') as unknown)
+      .toMatchObject({ epsid: longEpisode(2), position: stopped });
+    // The screen's own back button: the browser's Back is not what this test is about.
+    await page
+      .locator('.ion-page', { has: downloadsScreen(page) })
+      .getByRole('button', { name: 'Kembali' })
+      .click();
+    await screenAtRest(page, 'player');
+    expect(await videoState(page)).toMatchObject({ paused: true, time: stopped });
+  });
+
+  test('leaves a video in its own window playing', async ({ page, openApp }) => {
+    await coverPlaying(page, openApp, true);
+    const covered = (await videoState(page)).time;
+    await playedPast(page, covered + 1);
+    expect((await videoState(page)).paused).toBe(false);
   });
 });
 

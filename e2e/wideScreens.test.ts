@@ -64,24 +64,31 @@ for (const { name, width, height, wide, tall } of sizes) {
       await service.reply('information', { status: 404 });
     });
 
-    test("the player's controls are on screen", async ({ page }) => {
-      await openAt(page, '#/anime/1006/episode/1006002', 'player');
-      const player = page.locator('[data-screen="player"]');
-      await expect(player.locator('video')).toBeVisible();
-      for (const control of [
-        player.getByRole('heading'),
-        player.getByRole('button', { name: 'Prev', exact: true }),
-        player.getByRole('button', { name: 'Next', exact: true }),
-        player.getByLabel('Pilih Server'),
-      ]) {
-        await withinViewport(page, control);
-      }
-      await withinViewport(page, player.locator('video'));
-      if (wide) {
-        const video = await box(player.locator('video'));
-        expect(video.width / video.height).toBeCloseTo(16 / 9, 1);
-      }
-    });
+    // Before playing, the box shows the title's wide picture, or its upright cover where it has none.
+    for (const { picture, address } of [
+      { picture: 'a wide picture', address: '#/anime/1006/episode/1006002' },
+      { picture: 'only a cover', address: '#/anime/1009/episode/1009002' },
+    ]) {
+      test(`the player's controls are on screen, for a title with ${picture}`, async ({ page }) => {
+        await openAt(page, address, 'player');
+        const player = page.locator('[data-screen="player"]');
+        await expect(player.locator('video')).toBeVisible();
+        for (const control of [
+          player.getByRole('heading'),
+          player.getByRole('button', { name: 'Prev', exact: true }),
+          player.getByRole('button', { name: 'Next', exact: true }),
+          player.getByLabel('Pilih Server'),
+          player.getByTestId('download-row'),
+        ]) {
+          await withinViewport(page, control);
+        }
+        await withinViewport(page, player.locator('video'));
+        if (wide) {
+          const video = await box(player.locator('video'));
+          expect(video.width / video.height).toBeCloseTo(16 / 9, 1);
+        }
+      });
+    }
 
     test('catalogue covers keep their poster shape', async ({ page }) => {
       await openAt(page, '#/list/anime', 'list-anime');

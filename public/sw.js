@@ -8,6 +8,7 @@
 //   same file system holds the database, which is nobody's to read by address.
 // - Downloads the browser carried on in the background after the app was left are finished by the download
 //   manager's own part, imported at the end (sw-downloads.js, built from src/platform/downloader/background/).
+// - With new-episode alerts on, a periodic sync reads the new updates and notifies new episodes of bookmarks.
 // The build replaces the manifest below with its version and file list (see vite.config.ts), and the
 // download manager's tables with its own (src/platform/downloader/serviceWorkerTables.ts).
 const PRECACHE = self.__KINOVELA_PRECACHE__;
@@ -214,8 +215,8 @@ const downloadsScreen = '#/downloads';
 /**
  * Where tapping a notification leads: `{ open: address }` or `{ focus: window }`, with `address` when the
  * focused window is to go there. A finished download that asked for it opens its file while the file is
- * there; a failed one opens My Download; anything else brings the app forward, in an open window of the app
- * or else at its start address.
+ * there; a failed one opens My Download; a new episode opens its title; anything else brings the app
+ * forward, in an open window of the app or else at its start address.
  */
 async function notificationClickTarget(data) {
   if (
@@ -232,6 +233,8 @@ async function notificationClickTarget(data) {
   }
   const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
   const app = windows.find(isAppWindow);
+  const episodeTarget = newEpisodeTarget(data, app);
+  if (episodeTarget !== null) return episodeTarget;
   if (isDownloadNotification(data) && data.status === DOWNLOADS.failed) {
     const downloads = new URL(downloadsScreen, scope).href;
     return app === undefined ? { open: downloads } : { focus: app, address: downloads };
@@ -258,3 +261,21 @@ self.addEventListener('notificationclick', (event) => {
 // The browser's background fetches of downloads end here: the download manager's part writes, checks and
 // records each file.
 importScripts('sw-downloads.js');
+
+// ---- New episodes of bookmarked titles ----
+// The check is the app's own code (src/serviceWorker/newEpisodeCheck.ts), which the build puts in place of
+// the marker: it reads the copy of the bookmarks that the app keeps in IndexedDB, the new updates' first
+// page, and shows "Episode baru: …" for each title with another latest episode.
+const NEW_EPISODES = self.__KINOVELA_NEW_EPISODES__;
+
+self.addEventListener('periodicsync', (event) => {
+  if (event.tag === NEW_EPISODES.tag) event.waitUntil(NEW_EPISODES.checkInBackground(self.registration));
+});
+
+/** A new episode's notification opens its title's detail, in the app's open window or a new one; else null. */
+function newEpisodeTarget(data, app) {
+  const address = NEW_EPISODES.tapAddress(data);
+  if (address === null) return null;
+  const detail = new URL(address, scope).href;
+  return app === undefined ? { open: detail } : { focus: app, address: detail };
+}

@@ -119,6 +119,12 @@ async function main(): Promise<void> {
       .then(({ waitingList }) => waitingList.start())
       .catch(() => undefined);
   });
+  // New-episode alerts keep the service worker's copy of the bookmarks; what its check found is folded in.
+  afterFirstScreen(() => {
+    import('./utils/newEpisodeAlerts')
+      .then(({ startNewEpisodeAlerts }) => startNewEpisodeAlerts())
+      .catch(() => undefined);
+  });
 }
 
 void main();

@@ -8,6 +8,7 @@ import type { LatestEpisode } from '../models/latestEpisode';
 import type { LibraryBackup, RestoreCount } from '../models/libraryBackup';
 import { Myprogress, myprogressTable } from '../models/progressData';
 import { WaitingDownload, mydownloadwaitingTable, type WaitingFailure } from '../models/waitingDownload';
+import type { FollowedTitle } from '../platform/followedTitles';
 import {
   database,
   databaseFileName,
@@ -30,6 +31,8 @@ export class DBHelper {
   private static _opening: Promise<SqlExecutor> | undefined;
   /** The save in progress: a duplicate check and its insert never interleave with another save's. */
   private static _saving: Promise<unknown> = Promise.resolve();
+  /** Told after each change of the bookmarks or of the labels last seen of them. */
+  private static _followedListeners = new Set<() => void>();
 
   constructor() {
     if (DBHelper._instance) return DBHelper._instance;
@@ -75,6 +78,16 @@ export class DBHelper {
     creation().catch(() => undefined);
   }
 
+  /** Calls `listener` after each change of the bookmarks or of their last-seen labels; gives the stop. */
+  onFollowedChange(listener: () => void): () => void {
+    DBHelper._followedListeners.add(listener);
+    return () => DBHelper._followedListeners.delete(listener);
+  }
+
+  private _followedChanged(): void {
+    for (const listener of DBHelper._followedListeners) listener();
+  }
+
   private _oneSaveAtATime<T>(save: () => Promise<T>): Promise<T> {
     const run = DBHelper._saving.then(save);
     DBHelper._saving = run.catch(() => undefined);
@@ -88,7 +101,9 @@ export class DBHelper {
   }
 
   async saveBookmark(bookmark: Mybookmark): Promise<number> {
-    return this._insert(mybookmarkTable, bookmark.toMap());
+    const id = await this._insert(mybookmarkTable, bookmark.toMap());
+    this._followedChanged();
+    return id;
   }
 
   /** Whether the title is bookmarked. */
@@ -120,12 +135,15 @@ export class DBHelper {
   /** Removes every bookmark row of the title; gives the number removed. */
   async deleteBookmark(idanime: string): Promise<number> {
     const db = await this.db;
-    return (await db.exec('DELETE FROM mybookmark WHERE idanime = ?', [idanime])).changes;
+    const { changes } = await db.exec('DELETE FROM mybookmark WHERE idanime = ?', [idanime]);
+    this._followedChanged();
+    return changes;
   }
 
   async deleteAllmybookmark(): Promise<number> {
     const db = await this.db;
     await db.exec('DELETE FROM mybookmark');
+    this._followedChanged();
     return 1;
   }
 
@@ -430,6 +448,7 @@ export class DBHelper {
       );
     }
     const results = await db.batch([...statements.map(({ statement }) => statement), ...positions]);
+    this._followedChanged();
     const count: RestoreCount = { bookmarks: 0, history: 0, keywords: 0 };
     statements.forEach(({ kind }, index) => {
       count[kind] += results[index]?.changes ?? 0;
@@ -465,6 +484,28 @@ export class DBHelper {
       );
     }
     await db.batch(statements);
+    this._followedChanged();
+  }
+
+  /** Each bookmarked title once, newest bookmark first, with the label the new updates last showed of it. */
+  async getFollowedTitles(): Promise<FollowedTitle[]> {
+    const db = await this.db;
+    const { rows } = await db.exec(
+      'SELECT b.idanime, b.title, l.latesteps FROM mybookmark b LEFT JOIN mylatest l ON l.idanime = b.idanime ' +
+        'ORDER BY b.id DESC',
+    );
+    const titles = new Map<string, FollowedTitle>();
+    for (const row of rows) {
+      const idanime = String(row.idanime);
+      if (titles.has(idanime)) continue;
+      const { title, latesteps } = row;
+      titles.set(idanime, {
+        idanime,
+        title: title === null || title === undefined ? '' : String(title),
+        latesteps: latesteps === null || latesteps === undefined ? null : String(latesteps),
+      });
+    }
+    return [...titles.values()];
   }
 
   /** Whether any title is bookmarked. */

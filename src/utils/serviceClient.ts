@@ -1,6 +1,5 @@
 import { getConnection, isOnline } from '../platform/connectivity';
 import { http } from '../platform/http';
-import { apiKey, server } from './globalData';
 import {
   type Decoder,
   type Prefix,
@@ -12,6 +11,7 @@ import {
   text,
   textForm,
 } from './decode';
+import { envelope } from './serviceEnvelope';
 
 /**
  * What a request came to, as the screens see it:
@@ -28,14 +28,15 @@ export type StatusAnswer = { kind: 'offline' } | { kind: 'none' } | { kind: 'sta
 
 export type Fields = ReadonlyArray<readonly [string, string]>;
 
-/** The one envelope: base URL + endpoint name, POST, "apikey" first, then the fields in the given order. */
+/** Every request is a POST of the envelope's form. */
 async function post(
   endpoint: string,
   fields: Fields,
 ): Promise<{ status: number; body: string } | 'offline' | null> {
   if (!isOnline(await getConnection())) return 'offline';
   try {
-    return await http.postForm(server + endpoint, [['apikey', apiKey], ...fields]);
+    const { url, fields: form } = envelope(endpoint, fields);
+    return await http.postForm(url, form);
   } catch {
     return null;
   }

@@ -4,27 +4,20 @@ import { episodeLabel } from '../../models/episodeData';
 import { useIsShown } from '../../platform/navigation';
 import { getPreferences } from '../../platform/preferences';
 import { dbHelper } from '../../utils/dbHelper';
+import { foldBackgroundFindings, noteForegroundCheck } from '../../utils/newEpisodeAlerts';
+import { checkDue, lastCheckKey } from '../../utils/newEpisodeRule';
 import { getAnimeList } from '../../utils/serviceClient';
 
-/** Preference: when the new updates were last read for the bookmarks, in milliseconds since 1970, as text. */
-export const lastCheckKey = 'cekEpisodeBaru';
-/** On slow mobile data one page of the new updates every few hours is plenty for news about episodes. */
-export const checkIntervalMs = 6 * 60 * 60 * 1000;
-
-/** No check yet, or the last one is at least the interval ago; a time ahead of now (a clock set back) is none. */
-export function checkDue(lastCheck: string | null, now: number): boolean {
-  const last = lastCheck === null ? Number.NaN : Number(lastCheck);
-  return !Number.isFinite(last) || last > now || now - last >= checkIntervalMs;
-}
-
 async function _checkNewEpisodes(): Promise<boolean> {
+  // What a check in the background found counts as this one's, with its time.
+  const folded = await foldBackgroundFindings().catch(() => false);
   const preferences = await getPreferences();
   const now = Date.now();
-  if (!checkDue(preferences.getString(lastCheckKey), now)) return false;
+  if (!checkDue(preferences.getString(lastCheckKey), now)) return folded;
   // Without bookmarks the page would be read for nothing.
-  if (!(await dbHelper.hasBookmarks())) return false;
+  if (!(await dbHelper.hasBookmarks())) return folded;
   const answer = await getAnimeList(updateFields({ startPage: 0, sort: null, genre: null }));
-  if (answer.kind !== 'ok') return false;
+  if (answer.kind !== 'ok') return folded;
   await dbHelper.recordLatestEpisodes(
     answer.data.items.map((item) => ({
       idanime: item.id,
@@ -32,6 +25,7 @@ async function _checkNewEpisodes(): Promise<boolean> {
     })),
   );
   await preferences.setString(lastCheckKey, String(now));
+  await noteForegroundCheck(now).catch(() => undefined);
   return true;
 }
 

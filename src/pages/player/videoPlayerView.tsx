@@ -1,6 +1,9 @@
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { mediaSession } from '../../platform/mediaSession';
+import { useCovered } from '../../platform/navigation';
 import { orientation } from '../../platform/orientation';
+import { pictureInPicture } from '../../platform/pictureInPicture';
+import { remotePlayback } from '../../platform/remotePlayback';
 import { seekVideo, setVideoSpeed } from './mediaElement';
 import { PlayerControls } from './playerControls';
 import styles from './videoPlayerView.module.css';
@@ -164,6 +167,14 @@ export function VideoPlayerView({
     document.addEventListener('fullscreenchange', changed);
     return () => document.removeEventListener('fullscreenchange', changed);
   }, [frame]);
+
+  // A screen opened over the player stops it where it stands (the pause writes the position), unless the
+  // video plays where it is still seen or heard: in its own small window, or on another device.
+  useCovered(() => {
+    const element = video.current;
+    if (element === null || pictureInPicture.holds(element) || remotePlayback.isCasting(element)) return;
+    element.pause();
+  });
 
   // The system's media controls say whether the video plays and where it stands.
   useEffect(() => (element === null ? undefined : mediaSession.follow(element)), [element]);

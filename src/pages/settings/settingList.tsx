@@ -3,6 +3,8 @@ import cloudDownload from 'ionicons-svg/cloud-download.svg?raw';
 import cloudUpload from 'ionicons-svg/cloud-upload.svg?raw';
 import logoAndroid from 'ionicons-svg/logo-android.svg?raw';
 import moon from 'ionicons-svg/moon.svg?raw';
+import notificationsIcon from 'ionicons-svg/notifications.svg?raw';
+import notificationsOff from 'ionicons-svg/notifications-off.svg?raw';
 import playForward from 'ionicons-svg/play-forward.svg?raw';
 import { useState } from 'react';
 import { readDataSaver } from '../../commons/dataSaverCheck';
@@ -18,6 +20,13 @@ import { TitleBar } from '../../commons/titleBar';
 import { showToast } from '../../commons/toast';
 import { useIsShown, useNavigation } from '../../platform/navigation';
 import { dbHelper } from '../../utils/dbHelper';
+import {
+  readAlertsOn,
+  registerBackgroundCheck,
+  switchAlertsOff,
+  switchAlertsOn,
+  type AlertsReach,
+} from '../../utils/newEpisodeAlerts';
 import { readAutoNext, saveAutoNext } from '../../utils/playerPreferences';
 import { progressStore } from '../../utils/progressStore';
 import { cssGradient } from '../../utils/themeStyle';
@@ -62,6 +71,13 @@ const deletions: Record<DeleteTo, () => Promise<void>> = {
   keyword: _deleteKeyword,
 };
 
+/** The alerts switch's subtitle: where the browser does not wake the app for it, it says when it checks. */
+function alertsSubtitle(on: boolean, reach: AlertsReach | null): string {
+  return on && reach === 'whenOpened'
+    ? 'Episode baru dicek saat aplikasi dibuka'
+    : 'Memberi tahu episode baru dari bookmark';
+}
+
 /** Theme, data saver, the about list and clearing the local tables. */
 export function SettingList() {
   const controller = useThemeController();
@@ -70,6 +86,8 @@ export function SettingList() {
   const [dark, setDark] = useState(false);
   const [dataSaver, setDataSaver] = useState(false);
   const [autoNext, setAutoNext] = useState(true);
+  const [alerts, setAlerts] = useState(false);
+  const [alertsReach, setAlertsReach] = useState<AlertsReach | null>(null);
   const colors = themeColors(dark ? 'dark' : 'light');
 
   useOnOpen(() => {
@@ -92,6 +110,15 @@ export function SettingList() {
       },
       () => undefined,
     );
+    readAlertsOn()
+      .then(async (on) => {
+        if (!isShown()) return;
+        setAlerts(on);
+        if (!on) return;
+        const reach = await registerBackgroundCheck();
+        if (isShown()) setAlertsReach(reach);
+      })
+      .catch(() => undefined);
   });
 
   const toggleTheme = () => {
@@ -110,6 +137,30 @@ export function SettingList() {
     const next = !autoNext;
     setAutoNext(next);
     void saveAutoNext(next);
+  };
+
+  const toggleAlerts = () => {
+    const next = !alerts;
+    setAlerts(next);
+    setAlertsReach(null);
+    if (!next) {
+      void switchAlertsOff().catch(() => undefined);
+      return;
+    }
+    switchAlertsOn().then(
+      (reach) => {
+        if (!isShown()) return;
+        if (reach === 'denied') {
+          setAlerts(false);
+          showToast('Izin notifikasi tidak diberikan');
+          return;
+        }
+        setAlertsReach(reach);
+      },
+      () => {
+        if (isShown()) setAlerts(false);
+      },
+    );
   };
 
   const _questionDelete = ({ deleteTo }: { deleteTo: DeleteTo }) => {
@@ -199,6 +250,19 @@ export function SettingList() {
           title="Pulihkan Data"
           subtitle="Mengembalikan data dari berkas cadangan"
           onTap={() => void _restoreData({ themeName: dark ? 'dark' : 'light', accent: colors.accent })}
+        />
+        <MenuRow
+          icon={alerts ? notificationsIcon : notificationsOff}
+          title="Beritahu episode baru"
+          subtitle={alertsSubtitle(alerts, alertsReach)}
+          trailing={
+            <IonToggle
+              className={styles.toggle}
+              checked={alerts}
+              aria-label="Beritahu episode baru"
+              onIonChange={toggleAlerts}
+            />
+          }
         />
       </IonContent>
     </>

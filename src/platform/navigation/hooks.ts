@@ -62,8 +62,8 @@ export function useIsShown(): () => boolean {
   return useCallback(() => shown.current, []);
 }
 
-/** Calls `listener` whenever the calling screen is the top-most again after a screen over it has closed. */
-export function useShownAgain(listener: () => void): void {
+/** Calls `listener` each time the calling screen becomes the top-most one, or stops being it. */
+function useTopChanges(listener: (top: boolean) => void): void {
   const entry = useContext(ScreenContext);
   const latest = useRef(listener);
   useEffect(() => {
@@ -75,10 +75,24 @@ export function useShownAgain(listener: () => void): void {
     let wasTop = isTop();
     return appNavigator.subscribe(() => {
       const top = isTop();
-      if (top && !wasTop) latest.current();
+      if (top !== wasTop) latest.current(top);
       wasTop = top;
     });
   }, [entry]);
+}
+
+/** Calls `listener` whenever the calling screen is the top-most again after a screen over it has closed. */
+export function useShownAgain(listener: () => void): void {
+  useTopChanges((top) => {
+    if (top) listener();
+  });
+}
+
+/** Calls `listener` whenever a screen is opened over the calling screen, which was the top-most. */
+export function useCovered(listener: () => void): void {
+  useTopChanges((top) => {
+    if (!top) listener();
+  });
 }
 
 /** A function telling whether the calling screen is the top-most one, the one the user sees. */

@@ -11,6 +11,7 @@ export { NavigationHost, appNavigator as navigation, startNavigation } from './n
 export {
   useBackInterceptor,
   useCanGoBack,
+  useCovered,
   useDialogBack,
   useIsOnTop,
   useIsShown,

@@ -9,6 +9,9 @@ export const webPictureInPicture = {
       !video.disablePictureInPicture
     );
   },
+  holds(video) {
+    return typeof document !== 'undefined' && document.pictureInPictureElement === video;
+  },
   async toggle(video) {
     if (document.pictureInPictureElement === video) await document.exitPictureInPicture();
     else await video.requestPictureInPicture();

@@ -5,6 +5,8 @@ export interface RemotePlaybackControl {
    * listener hears false once.
    */
   watch(video: HTMLVideoElement, listener: (available: boolean) => void): () => void;
+  /** Whether this video plays on another device now, or is about to. */
+  isCasting(video: HTMLVideoElement): boolean;
   /** Asks the user for the device to play on. */
   prompt(video: HTMLVideoElement): Promise<void>;
 }

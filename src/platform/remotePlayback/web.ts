@@ -25,6 +25,10 @@ export const webRemotePlayback = {
       if (watching !== null) void remote.cancelWatchAvailability(watching).catch(() => undefined);
     };
   },
+  isCasting(video) {
+    const state = (video as HTMLVideoElement & { remote?: RemotePlayback }).remote?.state;
+    return state === 'connected' || state === 'connecting';
+  },
   async prompt(video) {
     await (video as HTMLVideoElement & { remote?: RemotePlayback }).remote?.prompt();
   },

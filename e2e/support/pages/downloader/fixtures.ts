@@ -6,7 +6,9 @@ import { test as base, expect, type APIRequestContext } from '@playwright/test';
 import { build } from 'vite';
 import { buildApp, type MediaLogEntry } from '../../../../server/index.mjs';
 import { mediaTestControl, type MediaSwitches } from '../../../../server/mediaControl.mjs';
+import { readSettings } from '../../../../server/demoSettings.mjs';
 import { withDownloadTables } from '../../../../src/platform/downloader/serviceWorkerTables';
+import { withNewEpisodeCheck } from '../../../../src/serviceWorker/withNewEpisodeCheck';
 import { writeServiceWorkerDownloads } from '../../../../scripts/serviceWorkerDownloads.mjs';
 
 const pageRoot = fileURLToPath(new URL('.', import.meta.url));
@@ -18,7 +20,8 @@ async function writeServiceWorker(outDir: string): Promise<void> {
   const manifest = JSON.stringify({ version: 'downloads-page', files: [] });
   const marker = 'self.__KINOVELA_PRECACHE__';
   if (!source.includes(marker)) throw new Error(`sw.js no longer reads ${marker}`);
-  await writeFile(join(outDir, 'sw.js'), withDownloadTables(source.replace(marker, manifest)));
+  const withTables = withDownloadTables(source.replace(marker, manifest));
+  await writeFile(join(outDir, 'sw.js'), await withNewEpisodeCheck(withTables, readSettings()));
   await writeServiceWorkerDownloads(outDir);
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkDue, checkIntervalMs } from './newEpisodes';
+import { checkDue, checkIntervalMs } from './newEpisodeRule';
 
 describe('when the new updates are read for the bookmarks', () => {
   const now = Date.UTC(2026, 11, 25, 12);
