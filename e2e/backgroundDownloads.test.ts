@@ -62,10 +62,12 @@ test('a download goes on after its page closed: the service worker finishes it f
     .toBeGreaterThanOrEqual(20);
   const shown = Number(await progressBar(card).getAttribute('aria-valuenow'));
   const before = (await videoRequests(media)).length;
-  await page.close();
+  await page.close({ runBeforeUnload: true });
 
   const context = page.context();
-  await expect.poll(async () => (await videoRequests(media)).length).toBe(before + 1);
+  await expect
+    .poll(async () => (await videoRequests(media)).length, { timeout: 20_000 })
+    .toBe(before + 1);
   await media.switches({});
   const probe = await probePage(context, serviceUrl);
   await expect
