@@ -1,5 +1,5 @@
 import { statSync } from 'node:fs';
-import { playerScreen, quietHome } from './support/detail';
+import { detailBody, episodes, openEpisodeTab, playerScreen, quietHome } from './support/detail';
 import {
   downloadCards,
   downloadFolder,
@@ -65,9 +65,7 @@ test('a download goes on after its page closed: the service worker finishes it f
   await page.close({ runBeforeUnload: true });
 
   const context = page.context();
-  await expect
-    .poll(async () => (await videoRequests(media)).length, { timeout: 20_000 })
-    .toBe(before + 1);
+  await expect.poll(async () => (await videoRequests(media)).length, { timeout: 20_000 }).toBe(before + 1);
   await media.switches({});
   const probe = await probePage(context, serviceUrl);
   await expect
@@ -91,6 +89,46 @@ test('a download goes on after its page closed: the service worker finishes it f
     .getByRole('button', { name: task?.fileName ?? '' })
     .click();
   await playsOn(again);
+});
+
+test('"Download Semua" of four episodes, the page closed right after the dialog: all four arrive, each under its own name, byte-identical', async ({
+  page,
+  openApp,
+  service,
+  media,
+  request,
+  serviceUrl,
+}) => {
+  test.setTimeout(60_000);
+  const tab = await openEpisodeTab(
+    page,
+    service,
+    controlledApp(page, openApp),
+    detailBody({ episodes: episodes('1', '2', '3', '4') }),
+  );
+  // Slow, so that two transfers are under way and two wait when the page goes.
+  await media.switches({ bytesPerSecond: 20_000 });
+  await tab.getByRole('button', { name: 'Download Semua', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Download Semua' }).getByRole('button', { name: '720p' }).click();
+  await downloadsScreen(page).waitFor();
+  await page.close({ runBeforeUnload: true });
+
+  const probe = await probePage(page.context(), serviceUrl);
+  await media.switches({});
+  await expect
+    .poll(async () => (await storedTasks(probe)).map((task) => task.status), { timeout: 20_000 })
+    .toEqual([3, 3, 3, 3]);
+  const tasks = await storedTasks(probe);
+  expect(tasks.map((task) => task.fileName).sort()).toEqual([
+    'Samudra Uji - Ep.1_720p.mp4',
+    'Samudra Uji - Ep.2_720p.mp4',
+    'Samudra Uji - Ep.3_720p.mp4',
+    'Samudra Uji - Ep.4_720p.mp4',
+  ]);
+  for (const task of tasks)
+    expect(await fileDigest(probe, downloadFolder, task.fileName)).toBe(
+      await servedDigest(request, task.url),
+    );
 });
 
 /**

@@ -151,6 +151,8 @@ export function DownloadPage() {
     tracker.current.follow(downloadTasks);
     setWaiting(waitingNow);
     if (tasks !== null) setSizes(sizesOf(tasks));
+    // Reports newer than the tasks read may have ended a download meanwhile: its size is read after them.
+    void latestUsage.current();
     // A task that failed while its list was on its way has its status from a report but not yet its reason.
     void _readFailures(downloadTasks);
     setItems(
