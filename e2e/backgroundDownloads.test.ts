@@ -62,10 +62,12 @@ test('a download goes on after its page closed: the service worker finishes it f
     .toBeGreaterThanOrEqual(20);
   const shown = Number(await progressBar(card).getAttribute('aria-valuenow'));
   const before = (await videoRequests(media)).length;
+  // As on a phone: the tab switcher hides the page, then the tab is closed.
+  await setVisibility(page, 'hidden');
+  await expect.poll(async () => (await videoRequests(media)).length).toBe(before + 1);
   await page.close({ runBeforeUnload: true });
 
   const context = page.context();
-  await expect.poll(async () => (await videoRequests(media)).length, { timeout: 20_000 }).toBe(before + 1);
   await media.switches({});
   const probe = await probePage(context, serviceUrl);
   await expect
@@ -111,6 +113,12 @@ test('"Download Semua" of four episodes, the page closed right after the dialog:
   await tab.getByRole('button', { name: 'Download Semua', exact: true }).click();
   await page.getByRole('dialog', { name: 'Download Semua' }).getByRole('button', { name: '720p' }).click();
   await downloadsScreen(page).waitFor();
+  // As on a phone: the tab switcher hides the page, then the tab is closed. The browser runs one
+  // background fetch at a time: the four are there before the tab goes, the first under way.
+  const before = (await videoRequests(media)).length;
+  await setVisibility(page, 'hidden');
+  await expect.poll(() => backgroundFetches(page)).toBe(4);
+  await expect.poll(async () => (await videoRequests(media)).length).toBe(before + 1);
   await page.close({ runBeforeUnload: true });
 
   const probe = await probePage(page.context(), serviceUrl);
@@ -141,6 +149,16 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<v
     Object.defineProperty(document, 'hidden', { value: value === 'hidden', configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
+}
+
+/** The background fetches the browser has of the page's origin. */
+function backgroundFetches(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const registration = (await navigator.serviceWorker.ready) as ServiceWorkerRegistration & {
+      backgroundFetch: { getIds(): Promise<string[]> };
+    };
+    return (await registration.backgroundFetch.getIds()).length;
+  });
 }
 
 const percentShown = async (page: Page) =>
