@@ -7,8 +7,8 @@ import { join, relative, resolve, sep } from 'node:path';
 import { readSettings } from './server/demoSettings.mjs';
 import { pagePolicy } from './server/pagePolicy.mjs';
 import { writeServiceWorkerDownloads } from './scripts/serviceWorkerDownloads.mjs';
+import { writeServiceWorkerNewEpisodes } from './scripts/serviceWorkerNewEpisodes.mjs';
 import type * as ServiceWorkerTables from './src/platform/downloader/serviceWorkerTables';
-import { withNewEpisodeCheck } from './src/serviceWorker/withNewEpisodeCheck';
 
 const settings = readSettings();
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -143,9 +143,9 @@ function appShell(): Plugin {
         './src/platform/downloader/serviceWorkerTables.ts',
         { configFile: false, logLevel: 'warn' },
       );
-      const withTables = tables.withDownloadTables(source.replace(marker, JSON.stringify(manifest)));
-      writeFileSync(worker, await withNewEpisodeCheck(withTables, settings));
+      writeFileSync(worker, tables.withDownloadTables(source.replace(marker, JSON.stringify(manifest))));
       await writeServiceWorkerDownloads(outDir);
+      await writeServiceWorkerNewEpisodes(outDir, settings);
     },
   };
 }

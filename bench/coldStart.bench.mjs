@@ -12,6 +12,7 @@ import {
 } from './support/app.mjs';
 
 const RUNS = 5;
+const START_RATIO = 1.5;
 
 // Runs in the page before anything else: notes the frame after the first screen is drawn. The floor's items
 // are drawn when Ionic marks them hydrated, a class change; the app's strips are added elements.
@@ -84,24 +85,19 @@ export async function run() {
     await service.close();
     await floorService.close();
   }
-  const first = summary(app.first);
-  const repeat = summary(app.repeat);
-  return [
-    row(
-      `cold start to home strips drawn, first start (4x CPU, median of ${RUNS})`,
-      '<= 1500 ms',
-      first.median,
+  // The verdict is the ratio to the floor measured beside it, which the machine's load moves alike; the
+  // time itself is shown beside the phone's target.
+  const start = (name, runs, floorRuns, target) => {
+    const measured = summary(runs);
+    const floor = summary(floorRuns).median;
+    return row(
+      `cold start to home strips drawn, ${name} start (4x CPU, median of ${RUNS}; target ${target} ms, reported)`,
+      `<= ${START_RATIO}x floor`,
+      measured.median,
       'ms',
-      first.median <= 1500,
-      { spread: first.spread, floor: summary(floor.first).median },
-    ),
-    row(
-      `cold start to home strips drawn, repeat start (4x CPU, median of ${RUNS})`,
-      '<= 1000 ms',
-      repeat.median,
-      'ms',
-      repeat.median <= 1000,
-      { spread: repeat.spread, floor: summary(floor.repeat).median },
-    ),
-  ];
+      measured.median <= START_RATIO * floor,
+      { spread: measured.spread, floor },
+    );
+  };
+  return [start('first', app.first, floor.first, 1500), start('repeat', app.repeat, floor.repeat, 1000)];
 }

@@ -103,11 +103,44 @@ export async function run() {
         lists.push(performance.now() - started);
         if (rows.length !== 10_000) throw new Error(`getBookmark gave ${rows.length} rows`);
       }
-      return { pageReadings: pageReadings.slice(5), lists: lists.slice(3) };
+
+      // A backup of 50,000 bookmarks merged into the 10,000 stored: those come back with a later date and
+      // are updated, the other 40,000 are added. Each run starts from the same 10,000 rows.
+      const backup = {
+        bookmarks: Array.from(
+          { length: 50_000 },
+          (_, n) =>
+            new Mybookmark({
+              title: `Judul ${n}`,
+              idanime: String(n),
+              status: '1',
+              rating: '7.9',
+              image: `https://example.test/cover/${n}.jpg`,
+              createdate: '2026-12-01 10:00:00.000',
+            }),
+        ),
+        history: [],
+        keywords: [],
+        positions: [],
+      };
+      const restores = [];
+      for (let run = 0; run < 3; run += 1) {
+        await connection.exec('DELETE FROM mybookmark WHERE CAST(idanime AS INTEGER) >= 10000');
+        await connection.exec("UPDATE mybookmark SET createdate = '2024-05-01 10:00:00.000'");
+        const started = performance.now();
+        const count = await helper.restoreLibrary(backup);
+        restores.push(performance.now() - started);
+        if (count.bookmarks !== 50_000) throw new Error(`the restore counted ${count.bookmarks} bookmarks`);
+      }
+      return { pageReadings: pageReadings.slice(5), lists: lists.slice(3), restores };
     });
 
     const pageReading = summary(timings.pageReadings, 2);
     const listing = summary(timings.lists, 2);
+    const restore = summary(
+      timings.restores.map((ms) => ms / 1000),
+      2,
+    );
     return [
       row(
         `page reading of 15 titles with their bookmark marks through the worker (200 bookmarks), median of ${pageReading.runs}`,
@@ -124,6 +157,14 @@ export async function run() {
         'ms',
         listing.median <= 50,
         { spread: listing.spread },
+      ),
+      row(
+        `restore of a backup of 50,000 bookmarks into 10,000 through the worker, median of ${restore.runs}`,
+        '<= 5 s',
+        restore.median,
+        's',
+        restore.median <= 5,
+        { spread: restore.spread },
       ),
     ];
   } finally {

@@ -16,7 +16,7 @@ import { chromiumFlags, chromiumPath, row, summary } from './support/app.mjs';
 
 const FILE_BYTES = 200 * 1024 * 1024;
 const SMALL_BYTES = 16;
-const RUNS = 3;
+const RUNS = 5;
 const SMALL_RUNS = 15;
 const THROUGHPUT_BUDGET = 0.9;
 const FIXED_COST_BUDGET_MS = 25;

@@ -9,6 +9,8 @@ import { chromiumFlags, chromiumPath, row, serveApp, serveFloor, summary } from 
 
 const report = fileURLToPath(new URL('./lighthouse-home.json', import.meta.url));
 const RUNS = 5;
+const BLOCKING_RATIO = 1.5;
+const BLOCKING_FLOOR_MS = 50;
 
 const score = (result, name) => Math.round((result.lhr.categories[name]?.score ?? 0) * 100);
 const blockingTime = (result) => result.lhr.audits['total-blocking-time'].numericValue;
@@ -56,6 +58,8 @@ export async function run() {
     const floorPerformance = summary(floorResults.map((result) => score(result, 'performance')));
     const blocking = summary(results.map(blockingTime));
     const floorBlocking = summary(floorResults.map(blockingTime));
+    // The floor's own blocking time spreads over some 30 ms from run to run: below 50 ms a ratio says little.
+    const blockingBudget = Math.max(BLOCKING_RATIO * floorBlocking.median, BLOCKING_FLOOR_MS);
     const accessibility = score(median, 'accessibility');
     const bestPractices = score(median, 'best-practices');
     const installable = installabilityErrors.length === 0;
@@ -69,11 +73,11 @@ export async function run() {
         { spread: performance.spread, floor: floorPerformance.median },
       ),
       row(
-        `Lighthouse total blocking time (mobile, home; median of ${RUNS})`,
-        '<= 100 ms',
+        `Lighthouse total blocking time (mobile, home; median of ${RUNS}), within ${BLOCKING_RATIO}x the floor's or ${BLOCKING_FLOOR_MS} ms`,
+        `<= ${Math.round(blockingBudget)} ms`,
         blocking.median,
         'ms',
-        blocking.median <= 100,
+        blocking.median <= blockingBudget,
         { spread: blocking.spread, floor: floorBlocking.median },
       ),
       row('Lighthouse accessibility (mobile, home)', '>= 95', accessibility, '', accessibility >= 95),

@@ -150,21 +150,23 @@ test('a file that is not a good backup changes no table and says why', async ({
     keywords: ['Beta'],
   };
   const huge = testInfo.outputPath('kinovela-cadangan-besar.json');
-  await writeFile(huge, Buffer.alloc(50 * 1024 * 1024, 0x20));
+  // A whole backup that only its size refuses: the record, then 25 MB of spaces, which JSON allows.
+  await writeFile(huge, JSON.stringify(good) + ' '.repeat(25 * 1024 * 1024));
   const json = (value: unknown) => ({
     name: 'kinovela-cadangan-20261225.json',
     mimeType: 'application/json',
     buffer: Buffer.from(typeof value === 'string' ? value : JSON.stringify(value)),
   });
   const cases = [
-    { file: json('{"kind": "kinovela-backup", '), message: 'Berkas bukan cadangan Kinovela' },
+    { file: json('{"kind": "kinovela-backup", '), message: 'Cadangan rusak: data tidak lengkap' },
+    { file: json(JSON.stringify(good).slice(0, 150)), message: 'Cadangan rusak: data tidak lengkap' },
     { file: json([{ idanime: '2' }]), message: 'Berkas bukan cadangan Kinovela' },
     { file: json({ ...good, formatVersion: 7 }), message: 'Versi cadangan tidak dikenal' },
     {
       file: json({ ...good, history: [...good.history, { title: 'No episode id', idanime: '2' }] }),
       message: 'Cadangan rusak: data tidak lengkap',
     },
-    { file: huge, message: 'Berkas bukan cadangan Kinovela' },
+    { file: huge, message: 'Berkas cadangan terlalu besar' },
   ];
 
   await openApp();

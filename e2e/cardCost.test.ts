@@ -2,6 +2,7 @@
 // each; what they show stays the same.
 import { test, expect } from './support/fixtures';
 import { homeElement, homeScreen, strip, stripCard, stripsLoaded } from './support/home';
+import { ringColours } from './support/loadingIndicator';
 
 test.use({ preferences: { permission: true, saveMode: false, tanggal: '2999-01-01 00:00:00.000' } });
 
@@ -26,9 +27,8 @@ for (const [theme, colour] of [
       await page.addInitScript((name) => localStorage.setItem('CapacitorStorage.theme', name), theme);
     await service.reply('banner', { delayMs: 5000 });
     await openApp();
-    const rings = homeScreen(page).locator('[role="progressbar"] > span');
-    await expect(rings).toHaveCount(6);
-    for (const ring of await rings.all()) await expect(ring).toHaveCSS('border-top-color', colour);
+    await expect(homeScreen(page).getByRole('progressbar')).toHaveCount(3);
+    expect(await ringColours(homeScreen(page))).toEqual(Array(6).fill(colour));
   });
 }
 
@@ -38,12 +38,14 @@ test('the rating badge shows the star icon in white at 10 px', async ({ page, se
   await stripsLoaded(page);
   const badge = stripCard(page, 'Rekomendasi', '7').locator('[data-layer="rating"]');
   await expect(badge).toHaveText('9.10');
-  const star = badge.locator('span[aria-hidden="true"]');
-  await expect(star).toHaveCSS('width', '10px');
-  await expect(star).toHaveCSS('height', '10px');
-  await expect(star).toHaveCSS('background-color', white);
+  // The star is the badge's own box before its text.
+  const star = await badge.evaluate((element) => {
+    const { width, height, backgroundColor, maskImage } = getComputedStyle(element, '::before');
+    return { width, height, backgroundColor, maskImage };
+  });
+  expect(star).toMatchObject({ width: '10px', height: '10px', backgroundColor: white });
   // The icon's own picture, as a file of the app (the page policy refuses pictures at data: addresses).
-  const mask = await star.evaluate((element) => getComputedStyle(element).maskImage);
+  const mask = star.maskImage;
   const address = /^url\("(.+\/assets\/star-[\w-]+\.svg)"\)$/.exec(mask)?.[1];
   expect(address, mask).toBeDefined();
   expect(await (await page.request.get(address ?? '')).text()).toContain('M394 480a16');

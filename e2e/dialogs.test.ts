@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/shell';
+import { ringColours } from './support/loadingIndicator';
 import type { ProbeDialog } from './support/shellProbe';
 
 // Dialogs open over a plain screen of the probe, so that no real screen's own dialogs come in between.
@@ -153,8 +154,8 @@ test.describe('loading views', () => {
     probe,
   }) => {
     await probe.run('openLoadingDialog', 60_000);
-    const ring = dialog(page).locator('[role="progressbar"] > span').first();
-    await expect(ring).toHaveCSS('border-top-color', 'rgb(255, 255, 255)');
+    await expect(dialog(page).getByRole('progressbar')).toBeVisible();
+    expect(await ringColours(dialog(page))).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
     await page.goBack();
     await expect(dialog(page)).toHaveCount(0);
     await notLeft(page);

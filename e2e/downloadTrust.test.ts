@@ -26,7 +26,7 @@ test.beforeEach(({ page }) => quietPlayerVideo(page));
 const sample = readFileSync(new URL('../server/media/sample.mp4', import.meta.url));
 const sampleDigest = createHash('sha256').update(sample).digest('hex');
 const quarter = Math.floor(sample.length / 4);
-const episodeOneFile = 'Samudra Uji - Ep.1_360p.mp4';
+const episodeOneFile = 'Samudra Uji - Ep.1_720p.mp4';
 const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
 
 test('storage full mid-way: "Penyimpanan penuh" keeps the bytes, and "Coba lagi" completes the file whole', async ({

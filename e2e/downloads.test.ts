@@ -39,8 +39,8 @@ const quarter = Math.floor(sampleSize / 4);
 const firstVideo = (serviceUrl: string, episodeId: string) =>
   `${serviceUrl}/media/video/${episodeId}/720p.mp4`;
 
-/** Episode 1 of the sample title has three sources; the last one, which names the file, is 360p. */
-const episodeOneFile = 'Samudra Uji - Ep.1_360p.mp4';
+/** Episode 1 of the sample title has three sources, 720p, 480p and 360p; the player plays and downloads the first. */
+const episodeOneFile = 'Samudra Uji - Ep.1_720p.mp4';
 
 const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const cardNamed = (page: Page, name: string) => downloadCards(page).filter({ hasText: name });
@@ -117,7 +117,7 @@ test.describe('the player download request', () => {
       title: episodeOneFile,
       episode: '1',
       link: firstVideo(serviceUrl, '1006001'),
-      quality: '360p',
+      quality: '720p',
     });
     expect(String(record?.createdate)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
   });
@@ -149,21 +149,21 @@ test.describe('the player download request', () => {
     expect(await readDownloads(page)).toHaveLength(0);
   });
 
-  test('episode 12 continued by 13 at 480p is stored as "12-13" under its file name', async ({
+  test('episode 12 continued by 13 is stored as "12-13" under its file name', async ({
     page,
     service,
     openApp,
     serviceUrl,
   }) => {
-    // Episode 1006002 has two sources; the last one is 480p.
+    // Episode 1006002 has two sources, 720p and 480p.
     const body = detailBody({ episodes: [{ id: '1006002', episode: '12', episode_lanjutan: '13' }] });
     const player = await openPlayerOn(page, service, openApp, '12 - 13', body);
     await requestDownload(page, player);
-    const name = 'Samudra Uji - Ep.12-13_480p.mp4';
+    const name = 'Samudra Uji - Ep.12-13_720p.mp4';
     await expect(cardNamed(page, name).getByText('Complete')).toBeVisible();
     expect((await downloadedFiles(page)).map((file) => file.name)).toEqual([name]);
     expect(await readDownloads(page)).toMatchObject([
-      { title: name, episode: '12-13', quality: '480p', link: firstVideo(serviceUrl, '1006002') },
+      { title: name, episode: '12-13', quality: '720p', link: firstVideo(serviceUrl, '1006002') },
     ]);
   });
 
@@ -174,7 +174,7 @@ test.describe('the player download request', () => {
   }) => {
     const player = await openPlayerOn(page, service, openApp, '1', detailBody({ title: '../Re:Zero/Kara?' }));
     await requestDownload(page, player);
-    const name = '.._Re_Zero_Kara_ - Ep.1_360p.mp4';
+    const name = '.._Re_Zero_Kara_ - Ep.1_720p.mp4';
     await expect(cardNamed(page, name).getByText('Complete')).toBeVisible();
     expect(await downloadedFiles(page)).toEqual([{ name, size: sampleSize }]);
   });
@@ -500,7 +500,7 @@ for (const theme of ['light', 'dark'] as const) {
       await expect(player.getByRole('heading')).toHaveText('Episode 2');
       await requestDownload(page, player);
 
-      const done = cardNamed(page, 'Samudra Uji - Ep.2_480p.mp4');
+      const done = cardNamed(page, 'Samudra Uji - Ep.2_720p.mp4');
       const running = cardNamed(page, episodeOneFile);
       const missing = cardNamed(page, 'Hilang - Ep.3_720p.mp4');
       await expect(downloadCards(page)).toHaveCount(3);

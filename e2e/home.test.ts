@@ -434,6 +434,36 @@ test.describe('announcements', () => {
     });
   }
 
+  test('a title of 3,000 characters scrolls within the dialog; the close button stays on the screen and closes', async ({
+    openApp,
+    service,
+  }) => {
+    const judul = 'Pengumuman yang amat panjang, '.repeat(100);
+    expect(judul).toHaveLength(3_000);
+    await service.reply('information', { body: { ...body(cases[1]!), judul } });
+    const page = await openApp();
+    const dialog = anyDialog(page);
+    const heading = dialog.getByRole('heading');
+    const close = dialog.getByRole('button', { name: 'Tutup', exact: true });
+    await expect(heading).toHaveText(judul.trim());
+    await expect(close).toBeInViewport({ ratio: 1 });
+    await expect(dialog.getByText('Isi pengumuman')).toBeInViewport({ ratio: 1 });
+    await expect(dialog.getByRole('button', { name: 'Buka Sekarang' })).toBeInViewport({ ratio: 1 });
+    // The end of the title is reached by scrolling it where it stands.
+    const titleEnd = await heading.evaluate((element) => {
+      const box = element.parentElement;
+      if (box === null) return null;
+      box.scrollTop = box.scrollHeight;
+      return { scrolled: box.scrollTop > 0, end: element.getBoundingClientRect().bottom };
+    });
+    expect(titleEnd?.scrolled).toBe(true);
+    expect(titleEnd?.end).toBeLessThanOrEqual(915);
+    await expect(close).toBeInViewport({ ratio: 1 });
+    await close.tap();
+    await expect(dialog).toHaveCount(0);
+    await expect(homeScreen(page)).toBeVisible();
+  });
+
   test('the picture is loaded from the announcement address', async ({ openApp, service }) => {
     await service.reply('information', { body: { ...body(cases[2]!), images: '/media/announcement.jpg' } });
     const page = await openApp();

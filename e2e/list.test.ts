@@ -156,7 +156,7 @@ test.describe('catalogue list by kind', () => {
     await scrollToEnd(page, list);
     await expect(titleList(page, list)).toHaveAttribute('data-count', '30');
 
-    await service.reply('anime-list', { delayMs: 800, once: true });
+    await service.reply('anime-list', { held: true, once: true });
     await screen(page, list).getByRole('button', { name: 'Urutkan' }).click();
     await page.getByTestId('sort-dialog').getByRole('button', { name: 'Rating' }).click();
     await expect(page.getByTestId('sort-dialog')).toHaveCount(0);
@@ -167,6 +167,7 @@ test.describe('catalogue list by kind', () => {
       ['startpage', '0'],
       ['sort', '3'],
     ]);
+    await service.release('anime-list');
     await expect(content(page, list).locator('[data-anime-id]')).toHaveCount(15);
 
     await scrollToEnd(page, list);
@@ -292,9 +293,9 @@ test.describe('catalogue list by kind', () => {
   }) => {
     const stale = listElements(15, 7001);
     const fresh = listElements(15, 8001);
-    // The first list's reply comes well after the sort was chosen, but before the sorted list's own reply.
-    await service.reply('anime-list', { body: stale, delayMs: 1500, once: true });
-    await service.reply('anime-list', { body: fresh, delayMs: 3000, once: true });
+    // The first list's reply comes after the sort was chosen, but before the sorted list's own reply.
+    await service.reply('anime-list', { body: stale, held: true, once: true });
+    await service.reply('anime-list', { body: fresh, held: true, once: true });
     await openHome(page, service, openApp);
     await tapMenu(page, 'Movie');
     await expect(content(page, list).getByTestId('body-loading')).toBeVisible();
@@ -302,11 +303,11 @@ test.describe('catalogue list by kind', () => {
     await page.getByTestId('sort-dialog').getByRole('button', { name: 'Abjad Z-a' }).click();
     await expect.poll(async () => (await service.sent('anime-list')).length).toBe(2);
 
-    await page.waitForResponse(
-      (response) =>
-        response.url().endsWith('/anime-list') && response.request().postData()?.includes('sort=4') === true,
-    );
+    const staleArrived = page.waitForResponse((response) => response.url().endsWith('/anime-list'));
+    await service.release('anime-list');
+    await staleArrived;
     await expect(content(page, list).getByTestId('body-loading')).toBeVisible();
+    await service.release('anime-list');
     await expect(content(page, list).locator('[data-anime-id]')).toHaveCount(15);
     expect(await cardIds(page, list)).toEqual(fresh.map((element) => element.id));
   });
@@ -427,10 +428,37 @@ test.describe('a page that arrives while the list stands at its end', () => {
   }
 });
 
+/**
+ * Notes each card added to the page from now on, and whether it held a loading indicator in the task that
+ * added it; the returned function gives them.
+ */
+async function watchDrawnCards(page: Page): Promise<() => Promise<{ id: string; loading: boolean }[]>> {
+  await page.evaluate(() => {
+    const drawn: { id: string; loading: boolean }[] = [];
+    Object.assign(window, { drawnCards: drawn });
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          const cards = [node, ...node.querySelectorAll('[data-anime-id]')].filter((element) =>
+            element.matches('[data-anime-id]'),
+          );
+          for (const card of cards)
+            drawn.push({
+              id: card.getAttribute('data-anime-id') ?? '',
+              loading: card.querySelector('[role="progressbar"]') !== null,
+            });
+        }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { drawnCards: { id: string; loading: boolean }[] }).drawnCards);
+}
+
 test.describe('a long paged list', () => {
   const pages = 8;
   for (const { name, screen: shown, tile, endpoint, pageSize, mostDrawn } of pagedScreens) {
-    test(`${name} draws the rows near its view only; a card drawn again keeps its mark, a detail keeps the place`, async ({
+    test(`${name} draws the rows near its view only; a card drawn again keeps its mark and shows its picture at once, a detail keeps the place`, async ({
       page,
       service,
       openApp,
@@ -469,10 +497,15 @@ test.describe('a long paged list', () => {
       await expect(last).toBeInViewport();
       expect(await scrollTop(page, shown)).toBe(place);
 
+      const redrawn = await watchDrawnCards(page);
       await scrollToTop(page, shown);
       await expect(first).toBeInViewport();
       await expect(first.locator('[data-layer="bookmark"]')).toBeVisible();
       await expect(card(10_002).locator('[data-layer="bookmark"]')).toHaveCount(0);
+      // Every cover here is one picture, loaded long before: no card drawn again shows a loading view.
+      const cards = await redrawn();
+      expect(cards.length).toBeGreaterThan(0);
+      expect(cards.filter((drawn) => drawn.loading)).toEqual([]);
     });
   }
 });

@@ -4,6 +4,7 @@ import { test, expect } from './support/fixtures';
 import {
   bookmarkOf,
   catalogueTitles,
+  newUpdates,
   openFromHome,
   quietHome,
   quietService,
@@ -11,7 +12,6 @@ import {
   seedLibrary,
   type CatalogueTitle,
 } from './support/library';
-import type { ServiceControl } from './support/service';
 import { screenAtRest } from './support/screens';
 
 test.use({ preferences: quietHome, serviceWorkers: 'allow' });
@@ -20,13 +20,6 @@ test.beforeEach(({ service }) => quietService(service));
 const hours = (count: number) => count * 60 * 60 * 1000;
 const switchName = 'Beritahu episode baru';
 const whenOpened = 'Episode baru dicek saat aplikasi dibuka';
-
-/** The first page of the new updates, answering with these titles at these latest episodes. */
-async function newUpdates(service: ServiceControl, page: [CatalogueTitle, string][]): Promise<void> {
-  await service.reply('anime-list', {
-    body: page.map(([title, episode]) => ({ ...title, episode, episodeLanjutan: null })),
-  });
-}
 
 /** The app's service worker, once it controls the page. */
 async function activeWorker(page: Page): Promise<Worker> {

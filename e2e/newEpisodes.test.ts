@@ -4,6 +4,7 @@ import { test, expect, readPreference } from './support/fixtures';
 import {
   bookmarkOf,
   catalogueTitles,
+  newUpdates,
   openFromHome,
   quietHome,
   quietService,
@@ -18,13 +19,6 @@ test.use({ preferences: quietHome });
 test.beforeEach(({ service }) => quietService(service));
 
 const hours = (count: number) => count * 60 * 60 * 1000;
-
-/** The first page of the new updates, answering with these titles at these latest episodes. */
-async function newUpdates(service: ServiceControl, page: [CatalogueTitle, string][]): Promise<void> {
-  await service.reply('anime-list', {
-    body: page.map(([title, episode]) => ({ ...title, episode, episodeLanjutan: null })),
-  });
-}
 
 const checks = async (service: ServiceControl) => (await service.sent('anime-list')).length;
 

@@ -5,6 +5,7 @@ import { join, relative, sep } from 'node:path';
 import { readSettings } from '../server/demoSettings.mjs';
 import { startServer } from '../server/index.mjs';
 import { serviceWorkerDownloadsFile } from '../scripts/serviceWorkerDownloads.mjs';
+import { serviceWorkerNewEpisodesFile } from '../scripts/serviceWorkerNewEpisodes.mjs';
 import { chromiumArgs, chromiumPath } from './support/chromium';
 import { test, expect } from './support/fixtures';
 import { appDist } from './support/paths';
@@ -33,7 +34,7 @@ function cachedAddresses(page: Page): Promise<Record<string, string[]>> {
 
 /** The files of the build that a start may need: everything but source maps, woff fallbacks and the worker's scripts. */
 /** The service worker's own scripts, which the browser keeps with the worker. */
-const workerScripts = new Set(['sw.js', serviceWorkerDownloadsFile]);
+const workerScripts = new Set(['sw.js', serviceWorkerDownloadsFile, serviceWorkerNewEpisodesFile]);
 
 function builtFiles(folder: string): string[] {
   return readdirSync(folder, { recursive: true, withFileTypes: true })

@@ -130,7 +130,7 @@ test.describe('search with keyword history', () => {
     await seedLibrary(page, { keywords: ['Hutan'] });
     await service.reply('anime-search', {
       body: [listElement('1001', { statusTayang: '1' }), ...listElements(2)],
-      delayMs: 800,
+      held: true,
       once: true,
     });
     await openSearch(page, service, openApp);
@@ -143,6 +143,7 @@ test.describe('search with keyword history', () => {
 
     await field(page).press('Enter');
     await expect(body.getByTestId('body-loading')).toBeVisible();
+    await service.release('anime-search');
     await expect(body.locator('[data-anime-id]')).toHaveCount(3);
     await expect(body.locator('[data-layer="status"]').first()).toHaveCSS(
       'background-color',
@@ -206,33 +207,35 @@ test.describe('search with keyword history', () => {
   test('results of an earlier search that arrive late are dropped', async ({ page, service, openApp }) => {
     const stale = listElements(5, 7001);
     const fresh = listElements(5, 8001);
-    await service.reply('anime-search', { body: stale, delayMs: 1500, once: true });
-    await service.reply('anime-search', { body: fresh, delayMs: 3000, once: true });
+    await service.reply('anime-search', { body: stale, held: true, once: true });
+    await service.reply('anime-search', { body: fresh, held: true, once: true });
     await openSearch(page, service, openApp);
     await field(page).fill('Hutan');
     await field(page).press('Enter');
     await expect.poll(async () => (await service.sent('anime-search')).length).toBe(1);
     await field(page).fill('Laut');
     await field(page).press('Enter');
-    await page.waitForResponse(
-      (response) =>
-        response.url().endsWith('/anime-search') &&
-        response.request().postData()?.includes('q=Hutan') === true,
-    );
+    await expect.poll(async () => (await service.sent('anime-search')).length).toBe(2);
+    const staleArrived = page.waitForResponse((response) => response.url().endsWith('/anime-search'));
+    await service.release('anime-search');
+    await staleArrived;
     await expect(content(page, search).getByTestId('body-loading')).toBeVisible();
+    await service.release('anime-search');
     await expect(content(page, search).locator('[data-anime-id]')).toHaveCount(5);
     expect(await cardIds(page, search)).toEqual(fresh.map((element) => element.id));
   });
 
   test('results that arrive after the text was edited are dropped', async ({ page, service, openApp }) => {
-    await service.reply('anime-search', { body: listElements(5, 7001), delayMs: 1500, once: true });
+    await service.reply('anime-search', { body: listElements(5, 7001), held: true, once: true });
     await openSearch(page, service, openApp);
     await field(page).fill('Hutan');
     await field(page).press('Enter');
     await expect.poll(async () => (await service.sent('anime-search')).length).toBe(1);
     await field(page).press('End');
     await field(page).pressSequentially('x');
-    await page.waitForResponse((response) => response.url().endsWith('/anime-search'));
+    const lateArrived = page.waitForResponse((response) => response.url().endsWith('/anime-search'));
+    await service.release('anime-search');
+    await lateArrived;
     await expect(field(page)).toHaveValue('Hutanx');
     await expect(content(page, search).getByTestId('body-loading')).toHaveCount(0);
     await expect(content(page, search).getByText('Belum ada pencarian!')).toBeVisible();

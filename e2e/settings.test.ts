@@ -197,7 +197,7 @@ test.describe('about, FAQ and pages', () => {
         content: 'Baris pertama\nBaris <b>kedua</b> & <script>x()</script>',
         update_date: '2026-02-03 10:00:00',
       },
-      delayMs: 1500,
+      held: true,
       once: true,
     });
     await openApp();
@@ -205,6 +205,7 @@ test.describe('about, FAQ and pages', () => {
     const screen = page.locator('[data-screen="page"]');
     await expect(page.getByRole('heading', { name: 'DMCA', exact: true })).toBeVisible();
     await expect(indicator(page, 'page')).toBeVisible();
+    await service.release('pages');
     await expect(page.getByRole('heading', { name: 'Pemberitahuan DMCA' })).toBeVisible();
     await expect(indicator(page, 'page')).toHaveCount(0);
     const text = screen.locator('article p');
@@ -277,7 +278,7 @@ test.describe('about, FAQ and pages', () => {
   }) => {
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
-    await service.reply('faq', { delayMs: 1000, once: true });
+    await service.reply('faq', { held: true, once: true });
     await openApp();
     const about = await openAbout(page);
     await about.getByRole('button', { name: /^FAQ/ }).click();
@@ -285,7 +286,9 @@ test.describe('about, FAQ and pages', () => {
     const lateReply = page.waitForResponse((response) => response.url().endsWith('/faq'));
     await page.goBack();
     await expect(about).toBeVisible();
+    await expect(page.locator('[data-screen="faq"]')).toHaveCount(0);
     // The full reply reaches the app only after the FAQ has closed.
+    await service.release('faq');
     expect((await lateReply).status()).toBe(200);
     await expect(about).toBeVisible();
     await expect(page.locator('[data-screen="faq"]')).toHaveCount(0);

@@ -75,7 +75,7 @@ test.describe('new updates list', () => {
     ]);
     await expect(rows(page).nth(10)).toBeAttached();
 
-    await service.reply('anime-list', { delayMs: 800, once: true });
+    await service.reply('anime-list', { held: true, once: true });
     await pullToRefresh(page, updates);
     expect(afterKey(await nthFields(service, 'anime-list', 5))).toEqual([['startpage', '0']]);
     await expect(screen(page, updates).locator('ion-header h1')).toHaveText('New Update');
@@ -83,6 +83,7 @@ test.describe('new updates list', () => {
     await expect(rows(page)).toHaveCount(0);
     await expect(content(page, updates).getByTestId('body-loading')).toHaveCount(0);
     await expect(content(page, updates).getByTestId('last-row').getByRole('progressbar')).toBeAttached();
+    await service.release('anime-list');
     await expect(rows(page)).toHaveCount(10);
   });
 
@@ -196,18 +197,18 @@ test.describe('new updates list', () => {
   }) => {
     const stale = listElements(10, 7001);
     const fresh = listElements(10, 8001);
-    await service.reply('anime-list', { body: stale, delayMs: 1500, once: true });
-    await service.reply('anime-list', { body: fresh, delayMs: 3000, once: true });
+    await service.reply('anime-list', { body: stale, held: true, once: true });
+    await service.reply('anime-list', { body: fresh, held: true, once: true });
     await openHome(page, service, openApp);
     await tapMenu(page, 'New Update');
     await screen(page, updates).getByRole('button', { name: 'Urutkan' }).click();
     await page.getByTestId('sort-dialog').getByRole('button', { name: 'Tahun terbaru' }).click();
     await expect.poll(async () => (await service.sent('anime-list')).length).toBe(2);
-    await page.waitForResponse(
-      (response) =>
-        response.url().endsWith('/anime-list') && response.request().postData()?.includes('sort') === false,
-    );
+    const staleArrived = page.waitForResponse((response) => response.url().endsWith('/anime-list'));
+    await service.release('anime-list');
+    await staleArrived;
     await expect(content(page, updates).getByTestId('body-loading')).toBeVisible();
+    await service.release('anime-list');
     await expect(rows(page)).toHaveCount(10);
     expect(await cardIds(page, updates)).toEqual(fresh.map((element) => element.id));
   });

@@ -243,7 +243,47 @@ test.describe('"Lanjutkan Menonton" on home', () => {
     await expect(cards).toHaveCount(1);
     await expect(cards.nth(0)).toHaveAttribute('data-episode-id', longEpisode(1));
     const stored = (await readProgress(page)).map((row) => row.epsid);
-    expect(stored).not.toContain('1010001');
-    expect(stored).toContain('1010002');
+    expect(stored).toEqual(expect.arrayContaining(['1010001', '1010002']));
+  });
+
+  test('removing takes the whole title out, also after a restart, until one of its positions is written; its positions stay', async ({
+    page,
+    openApp,
+  }) => {
+    const other = { idanime: '1010', title: 'Senja dan Elang', image: '/media/covers/1010.jpg' };
+    await seedProgress(page, [
+      longProgress(3, 100),
+      longProgress(4, 60),
+      { ...other, epsid: '1010001', curenteps: '1', position: 100, duration: 240 },
+    ]);
+    await openApp();
+    const cards = continueStrip(page).getByRole('listitem');
+    await expect(cards).toHaveCount(2);
+    await expect(cards.nth(1)).toHaveAttribute('data-episode-id', longEpisode(4));
+    await cards
+      .nth(1)
+      .getByRole('button', { name: new RegExp(`^Hapus ${longTitle.title}`) })
+      .click();
+    await expect(cards).toHaveCount(1);
+    await expect(cards.nth(0)).toHaveAttribute('data-episode-id', '1010001');
+    expect((await readProgress(page)).map((row) => row.epsid)).toEqual(
+      expect.arrayContaining([longEpisode(3), longEpisode(4)]),
+    );
+    expect(await readPreference(page, 'continueWatchingRemoved')).toContain(longTitle.id);
+
+    await openApp();
+    await expect(cards).toHaveCount(1);
+    await expect(cards.nth(0)).toHaveAttribute('data-episode-id', '1010001');
+
+    // Episode 3 still goes on from where it was, and that write brings the title back.
+    await openLongEpisode(page, openApp, '3');
+    await play(page);
+    await playedPast(page, 100);
+    await page.goBack();
+    await expect(playerScreen(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(detailScreen(page)).toHaveCount(0);
+    await expect(cards).toHaveCount(2);
+    await expect(cards.nth(0)).toHaveAttribute('data-episode-id', longEpisode(3));
   });
 });

@@ -108,14 +108,14 @@ test('"Download Semua" queues the episodes without a download in order, two tran
     ]),
   );
   expect((await downloadedFiles(page)).map((file) => file.name)).toEqual([
-    'Samudra Uji - Ep.1_360p.mp4',
+    'Samudra Uji - Ep.1_720p.mp4',
     'Samudra Uji - Ep.2_480p.mp4',
     'Samudra Uji - Ep.3_480p.mp4',
     'Samudra Uji - Ep.4_480p.mp4',
   ]);
   const records = await readDownloads(page);
   expect(records.map((record) => [record.episode, record.quality, record.link])).toEqual([
-    ['1', '360p', media.video('1006001')],
+    ['1', '720p', media.video('1006001')],
     ['2', '480p', media.video('1006002', '480p.webm')],
     ['3', '480p', media.video('1006003', '480p.webm')],
     ['4', '480p', media.video('1006004', '480p.webm')],

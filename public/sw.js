@@ -8,7 +8,8 @@
 //   same file system holds the database, which is nobody's to read by address.
 // - Downloads the browser carried on in the background after the app was left are finished by the download
 //   manager's own part, imported at the end (sw-downloads.js, built from src/platform/downloader/background/).
-// - With new-episode alerts on, a periodic sync reads the new updates and notifies new episodes of bookmarks.
+// - With new-episode alerts on, a periodic sync reads the new updates and notifies new episodes of bookmarks,
+//   by the app's own check, imported at the end (sw-new-episodes.js, built from src/serviceWorker/).
 // The build replaces the manifest below with its version and file list (see vite.config.ts), and the
 // download manager's tables with its own (src/platform/downloader/serviceWorkerTables.ts).
 const PRECACHE = self.__KINOVELA_PRECACHE__;
@@ -263,18 +264,14 @@ self.addEventListener('notificationclick', (event) => {
 importScripts('sw-downloads.js');
 
 // ---- New episodes of bookmarked titles ----
-// The check is the app's own code (src/serviceWorker/newEpisodeCheck.ts), which the build puts in place of
-// the marker: it reads the copy of the bookmarks that the app keeps in IndexedDB, the new updates' first
-// page, and shows "Episode baru: …" for each title with another latest episode.
-const NEW_EPISODES = self.__KINOVELA_NEW_EPISODES__;
-
-self.addEventListener('periodicsync', (event) => {
-  if (event.tag === NEW_EPISODES.tag) event.waitUntil(NEW_EPISODES.checkInBackground(self.registration));
-});
+// On a periodic sync, the check of new episodes of bookmarks (sw-new-episodes.js, built from
+// src/serviceWorker/newEpisodeCheck.ts) reads the copy of the bookmarks that the app keeps in IndexedDB and
+// the new updates' first page, and shows "Episode baru: …" for each title with another latest episode.
+importScripts('sw-new-episodes.js');
 
 /** A new episode's notification opens its title's detail, in the app's open window or a new one; else null. */
 function newEpisodeTarget(data, app) {
-  const address = NEW_EPISODES.tapAddress(data);
+  const address = self.kinovelaNewEpisodes.tapAddress(data);
   if (address === null) return null;
   const detail = new URL(address, scope).href;
   return app === undefined ? { open: detail } : { focus: app, address: detail };

@@ -1,7 +1,7 @@
 // The service worker's part of the downloads (src/platform/downloader/background/serviceWorkerDownloads.ts),
 // built into one classic script that sw.js imports, so that it shares the download manager's own modules.
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { writeServiceWorkerScript } from './serviceWorkerScript.mjs';
 
 /** The script's name beside sw.js; sw.js imports it under this name. */
 export const serviceWorkerDownloadsFile = 'sw-downloads.js';
@@ -12,20 +12,9 @@ const entry = fileURLToPath(
 
 /** Writes the script into `outDir`, next to sw.js. */
 export async function writeServiceWorkerDownloads(outDir) {
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    publicDir: false,
-    build: {
-      outDir,
-      emptyOutDir: false,
-      target: 'es2022',
-      lib: {
-        entry,
-        formats: ['iife'],
-        name: 'kinovelaDownloads',
-        fileName: () => serviceWorkerDownloadsFile,
-      },
-    },
+  await writeServiceWorkerScript(outDir, {
+    entry,
+    name: 'kinovelaDownloads',
+    fileName: serviceWorkerDownloadsFile,
   });
 }

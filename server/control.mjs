@@ -3,7 +3,7 @@
 
 const MAX_DELAY_MS = 60_000;
 const MAX_LOG_ENTRIES = 10_000;
-const overrideKeys = new Set(['endpoint', 'status', 'body', 'raw', 'delayMs', 'once']);
+const overrideKeys = new Set(['endpoint', 'status', 'body', 'raw', 'delayMs', 'once', 'held']);
 
 export const isLoopback = (address) => address === '::1' || /^(::ffff:)?127\./.test(address ?? '');
 
@@ -11,12 +11,12 @@ class ControlError extends Error {}
 
 const isRecord = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** Checks an override request and turns it into what the API answers: a delay and, maybe, a reply. */
+/** Checks an override request and turns it into what the API answers: a delay or a hold and, maybe, a reply. */
 function parseOverride(request) {
   if (!isRecord(request)) throw new ControlError('the override must be a JSON object');
   const unknown = Object.keys(request).filter((key) => !overrideKeys.has(key));
   if (unknown.length > 0) throw new ControlError(`unknown override keys: ${unknown.join(', ')}`);
-  const { endpoint, status, raw, delayMs = 0, once = false } = request;
+  const { endpoint, status, raw, delayMs = 0, once = false, held = false } = request;
   if (typeof endpoint !== 'string' || !/^[a-z0-9-]{1,64}$/.test(endpoint)) {
     throw new ControlError('"endpoint" must be an endpoint name');
   }
@@ -29,6 +29,8 @@ function parseOverride(request) {
     throw new ControlError(`"delayMs" must be a number from 0 to ${MAX_DELAY_MS}`);
   }
   if (typeof once !== 'boolean') throw new ControlError('"once" must be true or false');
+  if (typeof held !== 'boolean') throw new ControlError('"held" must be true or false');
+  if (held && !once) throw new ControlError('a held reply is given "once"');
 
   const payload = raw ?? ('body' in request ? JSON.stringify(request.body) : undefined);
   // Only a delay: the normal answer, later. Only a status: that status with an empty body.
@@ -36,15 +38,25 @@ function parseOverride(request) {
     payload === undefined && status === undefined
       ? undefined
       : { status: status ?? 200, payload: payload ?? '' };
-  return { endpoint, once, delayMs, reply };
+  return { endpoint, once, delayMs, held, reply };
+}
+
+/** A reply that waits until the test lets it go: the test decides the order, not a race against the clock. */
+function createHold() {
+  let release;
+  const released = new Promise((resolve) => (release = resolve));
+  return { released, release };
 }
 
 export class TestControl {
   #overrides = new Map();
+  #holds = new Map();
   #log = [];
 
   reset() {
     this.#overrides.clear();
+    for (const holds of this.#holds.values()) for (const hold of holds) hold.release();
+    this.#holds.clear();
     this.#log = [];
   }
 
@@ -52,11 +64,20 @@ export class TestControl {
    * One-time overrides answer the next requests in the order they were given; when none is left, the latest
    * standing override (given without "once") answers every request.
    */
-  addOverride({ endpoint, once, delayMs, reply }) {
+  addOverride({ endpoint, once, delayMs, held, reply }) {
     const entry = this.#overrides.get(endpoint) ?? { once: [], standing: undefined };
-    if (once) entry.once.push({ delayMs, reply });
+    const hold = held ? createHold() : undefined;
+    if (hold) this.#holds.set(endpoint, [...(this.#holds.get(endpoint) ?? []), hold]);
+    if (once) entry.once.push({ delayMs, hold, reply });
     else entry.standing = { delayMs, reply };
     this.#overrides.set(endpoint, entry);
+  }
+
+  /** Lets the oldest held reply of `endpoint` go (also before its request arrived); false when none is held. */
+  release(endpoint) {
+    const hold = this.#holds.get(endpoint)?.shift();
+    hold?.release();
+    return hold !== undefined;
   }
 
   takeOverride(endpoint) {
@@ -129,6 +150,11 @@ export async function controlRoutes(app, { control }) {
       if (!(error instanceof ControlError)) throw error;
       return reply.code(400).send({ message: error.message });
     }
+  });
+  app.post('/release', async (request, reply) => {
+    const endpoint = isRecord(request.body) ? request.body.endpoint : undefined;
+    if (typeof endpoint === 'string' && control.release(endpoint)) return { ok: true };
+    return reply.code(400).send({ message: 'no held reply of that endpoint' });
   });
   app.get('/log', async () => control.log());
   app.delete('/log', async () => {

@@ -118,6 +118,49 @@ describe('overrides', () => {
     });
   });
 
+  describe('held', () => {
+    const release = (endpoint) =>
+      app.inject({ method: 'POST', url: '/__control/release', payload: { endpoint } });
+    const settledAfterLog = async (pending, count) => {
+      while ((await log()).length < count) await new Promise((resolve) => setImmediate(resolve));
+      // Every reply that was free to go has gone once the event loop has turned a few times.
+      for (let turn = 0; turn < 20; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+      return pending.map((entry) => entry.settled?.statusCode);
+    };
+    const track = (promise) => {
+      const entry = { settled: undefined };
+      void promise.then((reply) => (entry.settled = reply));
+      return entry;
+    };
+
+    it('answers each held reply only when it is let go, oldest first', async () => {
+      await override({ endpoint: 'faq', status: 500, held: true, once: true });
+      await override({ endpoint: 'faq', status: 503, held: true, once: true });
+      const first = track(send('faq'));
+      const second = track(send('faq'));
+      expect(await settledAfterLog([first, second], 2)).toEqual([undefined, undefined]);
+      expect((await release('faq')).statusCode).toBe(200);
+      expect(await settledAfterLog([first, second], 2)).toEqual([500, undefined]);
+      await release('faq');
+      expect(await settledAfterLog([first, second], 2)).toEqual([500, 503]);
+    });
+
+    it('goes at once when let go before its request came, and a reset lets every held one go', async () => {
+      await override({ endpoint: 'faq', status: 404, held: true, once: true });
+      await release('faq');
+      expect((await send('faq')).statusCode).toBe(404);
+      await override({ endpoint: 'faq', held: true, once: true });
+      const pending = track(send('faq'));
+      expect(await settledAfterLog([pending], 2)).toEqual([undefined]);
+      await app.inject({ method: 'POST', url: '/__control/reset' });
+      expect(await settledAfterLog([pending], 0)).toEqual([200]);
+    });
+
+    it('refuses to let go of what is not held', async () => {
+      expect((await release('faq')).statusCode).toBe(400);
+    });
+  });
+
   it.each([
     ['no endpoint', { status: 404 }],
     ['an endpoint that is no name', { endpoint: '../faq' }],
@@ -129,6 +172,8 @@ describe('overrides', () => {
     ['a negative delay', { endpoint: 'faq', delayMs: -1 }],
     ['a delay over a minute', { endpoint: 'faq', delayMs: 60_001 }],
     ['once that is no truth value', { endpoint: 'faq', once: 'yes' }],
+    ['held that is no truth value', { endpoint: 'faq', held: 1, once: true }],
+    ['a held reply that is not once', { endpoint: 'faq', held: true }],
     ['an array', [{ endpoint: 'faq' }]],
   ])('refuses an override with %s', async (_case, body) => {
     const reply = await override(body);

@@ -48,6 +48,7 @@ async function apiRoutes(app, { settings, control }) {
     const override = control?.takeOverride(endpoint);
     if (override) {
       await delay(override.delayMs);
+      await override.hold?.released;
       if (override.reply) {
         return reply
           .code(override.reply.status)

@@ -183,3 +183,10 @@ export async function catalogueTitles(request: APIRequestContext, serviceUrl: st
 export function bookmarkOf(title: CatalogueTitle, status: string | null = title.statusTayang): BookmarkRow {
   return { title: title.title, idanime: title.id, status, rating: title.rating, image: title.imageCover };
 }
+
+/** The first page of the new updates answers with these titles at these latest episodes. */
+export async function newUpdates(service: ServiceControl, page: [CatalogueTitle, string][]): Promise<void> {
+  await service.reply('anime-list', {
+    body: page.map(([title, episode]) => ({ ...title, episode, episodeLanjutan: null })),
+  });
+}

@@ -6,6 +6,8 @@ export interface Override {
   raw?: string;
   delayMs?: number;
   once?: boolean;
+  /** With `once`: the reply waits until `release` lets it go. */
+  held?: boolean;
 }
 
 export interface LoggedRequest {
@@ -33,6 +35,11 @@ export class ServiceControl {
   /** The next (with `once`) or every request to `endpoint` answers as given. */
   async reply(endpoint: string, override: Override): Promise<void> {
     await this.ok(this.request.post(`${this.url}/__control/override`, { data: { endpoint, ...override } }));
+  }
+
+  /** Lets the oldest held reply of `endpoint` go. */
+  async release(endpoint: string): Promise<void> {
+    await this.ok(this.request.post(`${this.url}/__control/release`, { data: { endpoint } }));
   }
 
   async log(): Promise<LoggedRequest[]> {

@@ -85,19 +85,18 @@ const GridCell = memo(function GridCell({
   onToggle,
 }: GridCellProps) {
   return (
-    <div className={styles.cell}>
-      <AnimeCard
-        anime={anime}
-        heroTag={anime.id}
-        coverHeight="var(--cover-height)"
-        ongoingColor={ongoingColor}
-        titleHeight={titleHeight}
-        dataSaver={dataSaver}
-        feedback={feedback}
-        onTap={() => onOpen(index)}
-        onDoubleTap={() => onToggle(index)}
-      />
-    </div>
+    <AnimeCard
+      className={styles.cell}
+      anime={anime}
+      heroTag={anime.id}
+      coverHeight="var(--cover-height)"
+      ongoingColor={ongoingColor}
+      titleHeight={titleHeight}
+      dataSaver={dataSaver}
+      feedback={feedback}
+      onTap={() => onOpen(index)}
+      onDoubleTap={() => onToggle(index)}
+    />
   );
 });
 

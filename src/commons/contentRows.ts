@@ -37,6 +37,11 @@ function useRows(scroller: HTMLElement | null, count: number, rowHeight: number,
     estimateSize: () => rowHeight,
     overscan: rowsBeyondView,
     observeElementRect: observeShownRect,
+    // The rows that a scroll step brings are drawn in a task of their own rather than inside the scroll
+    // event, which runs in the frame; the rows beyond the view cover the moment in between. The end of a
+    // scroll is the browser's own event, not a timer that reads the scroll position again.
+    useFlushSync: false,
+    useScrollendEvent: true,
     ...options,
   });
   // Rows keep the height they were first given; a new screen size gives them the new one.

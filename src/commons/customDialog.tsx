@@ -18,6 +18,7 @@ import { assetImage } from './assetImages';
 import { NetworkPicture } from './networkPicture';
 import styles from './customDialog.module.css';
 import { Icon } from './icon';
+import { words } from './texts';
 
 export interface CustomDialogOptions {
   /** The row of action buttons, or a function building it with the dialog's `close`. */
@@ -98,7 +99,7 @@ function DialogFrame({ light, title, message, image, fromNetwork, closable, onCl
         <div className={styles.footer}>{children}</div>
       </div>
       {closable && (
-        <button type="button" className={styles.close} aria-label="Tutup" onClick={onClose}>
+        <button type="button" className={styles.close} aria-label={words.close} onClick={onClose}>
           <Icon icon={closeIcon} />
         </button>
       )}

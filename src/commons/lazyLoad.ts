@@ -1,4 +1,5 @@
 import { showToast } from './toast';
+import { words } from './texts';
 
 /**
  * For screens off the first path: their code (and the Ionic parts only they use) is fetched the first time
@@ -27,7 +28,7 @@ export async function openLoaded<T>(
   try {
     module = await load();
   } catch {
-    showToast('Gagal terhubung');
+    showToast(words.notConnected);
     return;
   }
   await open(module);

@@ -3,6 +3,7 @@ import { grey, white } from '../utils/themeStyle';
 import { SpinKitRipple } from './spinkitAnimation';
 import { useThemeCheck } from './themeCheck';
 import styles from './loadingDialog.module.css';
+import { words } from './texts';
 
 /** The content of the modal loading dialog: a small rounded card with the ripple. */
 export function LoadingDialog() {
@@ -16,5 +17,5 @@ export function LoadingDialog() {
 
 /** Shows `LoadingDialog` modally (a tap outside does not close it); the caller closes it when done. */
 export function showLoadingDialog(): DialogHandle {
-  return showDialog(() => <LoadingDialog />, { label: 'Memuat' });
+  return showDialog(() => <LoadingDialog />, { label: words.loading });
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { databaseHeldElsewhere, startDatabase } from '../platform/database';
 import styles from './openElsewhere.module.css';
+import { words } from './texts';
 
 /**
  * Covers the app while another tab of this browser holds the database: two tabs writing the same file
@@ -28,14 +29,9 @@ export function OpenElsewhere() {
   if (!heldElsewhere) return null;
   return (
     <main className={styles.screen} data-screen="open-elsewhere">
-      <h1 className={styles.title}>Kinovela sedang terbuka di tab lain</h1>
-      <p className={styles.text}>
-        Bookmark, riwayat tontonan, dan kata kunci pencarian Anda hanya bisa dipakai oleh satu tab dalam satu
-        waktu, supaya datanya tidak rusak.
-      </p>
-      <p className={styles.text}>
-        Tutup tab lain yang membuka Kinovela. Setelah itu, Kinovela akan langsung berlanjut di tab ini.
-      </p>
+      <h1 className={styles.title}>{words.openElsewhere}</h1>
+      <p className={styles.text}>{words.openElsewhereWhy}</p>
+      <p className={styles.text}>{words.openElsewhereHow}</p>
     </main>
   );
 }

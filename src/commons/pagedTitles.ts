@@ -118,7 +118,8 @@ export function usePagedTitles<Q, T>(options: PagedTitlesOptions<Q, T>): PagedTi
       const started = generation.next();
       query.current = next;
       list.clear();
-      update({ isLoading: indicator, noMoreData: false, canLoadMore: true, startPage: 0 });
+      // No next page until the first is in: a view left short by the emptied list must not ask for page 2.
+      update({ isLoading: indicator, noMoreData: false, canLoadMore: false, startPage: 0 });
       list.redraw();
       void fetchPage(started);
     },

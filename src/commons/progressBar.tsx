@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { cssColor, deepOrange } from '../utils/themeStyle';
 import styles from './progressBar.module.css';
+import { words } from './texts';
 
 export interface ProgressBarProps {
   /** How far along, 0 to 1. */
@@ -19,7 +20,7 @@ export function ProgressBar({ fraction, className }: ProgressBarProps) {
       className={className === undefined ? styles.track : `${styles.track} ${className}`}
       style={style}
       role="progressbar"
-      aria-label="Sudah ditonton"
+      aria-label={words.watched}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fraction * 100)}

@@ -1,6 +1,7 @@
 import { showDialog, type DialogHandle } from '../platform/dialog';
 import { type Color, cssColor, deepOrange } from '../utils/themeStyle';
 import styles from './questionDialog.module.css';
+import { words } from './texts';
 
 /** Deep orange 500: the cancelling button of the deletion questions. */
 const cancelColor: Color = deepOrange;
@@ -28,7 +29,7 @@ export function questionDialog({ title, message, accent, onConfirm }: QuestionOp
             style={{ color: cssColor(cancelColor) }}
             onClick={close}
           >
-            Batal
+            {words.cancel}
           </button>
           <button
             type="button"
@@ -39,7 +40,7 @@ export function questionDialog({ title, message, accent, onConfirm }: QuestionOp
               close();
             }}
           >
-            Ya, Hapus
+            {words.yesRemove}
           </button>
         </div>
       </div>

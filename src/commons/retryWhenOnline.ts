@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { connectivity } from '../platform/connectivity';
 import { showToast } from './toast';
+import { words } from './texts';
 
 export interface RetryOptions {
   /** Says nothing: the screen shows something useful without the connection. */
@@ -25,7 +26,7 @@ export function useRetryWhenOnline(): (load: () => void, options?: RetryOptions)
 
   return useCallback((load: () => void, { quiet = false }: RetryOptions = {}) => {
     waiting.current?.();
-    if (!quiet) showToast('Gagal terhubung');
+    if (!quiet) showToast(words.notConnected);
     let stopListening: () => void = () => undefined;
     const stop = () => {
       stopListening();

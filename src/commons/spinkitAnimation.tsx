@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { type Color, cssColor } from '../utils/themeStyle';
 import styles from './spinkitAnimation.module.css';
+import { words } from './texts';
 
 export interface SpinKitRippleProps {
   /** The rings' colour; without it they take `--ripple-color` from around them. */
@@ -24,10 +25,5 @@ export function SpinKitRipple({ color, size = 75, borderWidth = 6, duration = 18
     '--ripple-border': `${borderWidth}px`,
     '--ripple-duration': `${duration}ms`,
   } as CSSProperties;
-  return (
-    <span className={styles.ripple} style={style} role="progressbar" aria-label="Memuat">
-      <span className={`${styles.ring} ${styles.first}`} />
-      <span className={`${styles.ring} ${styles.second}`} />
-    </span>
-  );
+  return <span className={styles.ripple} style={style} role="progressbar" aria-label={words.loading} />;
 }

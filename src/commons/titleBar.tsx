@@ -4,6 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useCanGoBack, useNavigation } from '../platform/navigation';
 import styles from './titleBar.module.css';
 import { Icon } from './icon';
+import { words } from './texts';
 
 export interface TitleBarProps {
   title: ReactNode;
@@ -31,7 +32,7 @@ export function TitleBar({ title, background, actions }: TitleBarProps) {
             <button
               type="button"
               className={styles.iconButton}
-              aria-label="Kembali"
+              aria-label={words.back}
               onClick={() => void navigation.back()}
             >
               <Icon icon={arrowBack} />

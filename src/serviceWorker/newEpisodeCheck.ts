@@ -1,3 +1,5 @@
+// The service worker's check of new episodes of bookmarks, on each periodic sync. Built on its own into
+// sw-new-episodes.js, which sw.js imports; sw.js asks it where a new episode's notification leads.
 import { updateFields } from '../commons/catalogueQuery';
 import { episodeLabel } from '../models/episodeData';
 import { followedTitles, type SeenLabel } from '../platform/followedTitles';
@@ -72,5 +74,21 @@ async function checkInBackground(registration: ServiceWorkerRegistration): Promi
   await followedTitles.recordCheck(labels, now);
 }
 
-/** What the service worker's own script takes of this module. */
-export const newEpisodeCheck = { tag: periodicCheckTag, checkInBackground, tapAddress: alertTapAddress };
+interface PeriodicSyncEvent {
+  readonly tag: string;
+  waitUntil(done: Promise<unknown>): void;
+}
+
+interface ServiceWorkerScope {
+  readonly registration: ServiceWorkerRegistration;
+  addEventListener(type: 'periodicsync', listener: (event: PeriodicSyncEvent) => void): void;
+}
+
+const scope = self as unknown as ServiceWorkerScope;
+
+scope.addEventListener('periodicsync', (event) => {
+  if (event.tag === periodicCheckTag) event.waitUntil(checkInBackground(scope.registration));
+});
+
+/** The detail address a tapped notification opens, or null when it is not a new episode's. */
+export const tapAddress = alertTapAddress;

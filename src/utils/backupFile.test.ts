@@ -134,6 +134,9 @@ describe('backup file', () => {
       backupRefusals.damaged,
     ],
     ['no positions list', without('positions'), backupRefusals.damaged],
+    ['a backup cut short', encodeBackup(library, '1.0.0', 'c').slice(0, 200), backupRefusals.damaged],
+    ['a backup cut after its mark', '{ "kind": "kinovela-backup", ', backupRefusals.damaged],
+    ['other JSON cut short', '{"bookmarks": [{"idanime": "1"', backupRefusals.notBackup],
   ])('refuses %s with its reason', (_case, text, reason) => {
     expect(readBackup(text)).toEqual({ kind: 'refused', reason });
   });
@@ -147,7 +150,7 @@ describe('backup file', () => {
         return Promise.resolve(encodeBackup(library, '1.0.0', 'c'));
       },
     };
-    expect(await readBackupFile(huge)).toEqual({ kind: 'refused', reason: backupRefusals.notBackup });
+    expect(await readBackupFile(huge)).toEqual({ kind: 'refused', reason: backupRefusals.tooLarge });
     expect(read).toBe(false);
     const fits = { size: backupSizeLimit, text: () => Promise.resolve(encodeBackup(library, '1.0.0', 'c')) };
     expect(await readBackupFile(fits)).toEqual({ kind: 'ok', backup: library });

@@ -16,6 +16,7 @@ export const backupSizeLimit = 20 * 1024 * 1024;
 
 export const backupRefusals = {
   notBackup: 'Berkas bukan cadangan Kinovela',
+  tooLarge: 'Berkas cadangan terlalu besar',
   unknownVersion: 'Versi cadangan tidak dikenal',
   damaged: 'Cadangan rusak: data tidak lengkap',
 } as const;
@@ -33,6 +34,12 @@ export function backupFileName(date: Date): string {
   const day = `${digits(date.getFullYear(), 4)}${digits(date.getMonth() + 1, 2)}${digits(date.getDate(), 2)}`;
   return `kinovela-cadangan-${day}.json`;
 }
+
+/**
+ * How every backup begins (`encodeBackup` writes the mark first): a file that begins so and is no complete
+ * JSON has lost its end, as a copy or a download cut short leaves it.
+ */
+const backupOpening = /^\s*\{\s*"kind"\s*:\s*"kinovela-backup"/;
 
 /** The whole file's text. */
 export function encodeBackup(backup: LibraryBackup, appVersion: string, createdAt: string): string {
@@ -108,7 +115,7 @@ export interface BackupSource {
 
 /** Reads and checks a picked file; one over the size limit is refused without reading it. */
 export async function readBackupFile(file: BackupSource): Promise<BackupReading> {
-  if (file.size > backupSizeLimit) return { kind: 'refused', reason: backupRefusals.notBackup };
+  if (file.size > backupSizeLimit) return { kind: 'refused', reason: backupRefusals.tooLarge };
   return readBackup(await file.text());
 }
 
@@ -118,7 +125,8 @@ export function readBackup(fileText: string): BackupReading {
   try {
     parsed = JSON.parse(fileText);
   } catch {
-    return { kind: 'refused', reason: backupRefusals.notBackup };
+    const reason = backupOpening.test(fileText) ? backupRefusals.damaged : backupRefusals.notBackup;
+    return { kind: 'refused', reason };
   }
   if (!isRecord(parsed) || parsed.kind !== backupKind)
     return { kind: 'refused', reason: backupRefusals.notBackup };

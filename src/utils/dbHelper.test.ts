@@ -341,11 +341,9 @@ describe.each(memoryBackends)('DBHelper, engine $way', ({ makeBackend }) => {
       expect(await helper.getAllProgress()).toHaveLength(2);
     });
 
-    it('forgets one episode of one title, or all', async () => {
+    it('forgets every position', async () => {
       await helper.saveProgress(progress('t1', 'e1', 30, '2026-01-01 10:00:00.000'));
       await helper.saveProgress(progress('t2', 'e1', 30, '2026-01-01 10:00:00.000'));
-      expect(await helper.deleteProgress('t1', 'e1')).toBe(1);
-      expect((await helper.getAllProgress()).map((row) => row.idanime)).toEqual(['t2']);
       expect(await helper.deleteAllProgress()).toBe(1);
       expect(await helper.getAllProgress()).toEqual([]);
     });

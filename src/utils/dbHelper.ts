@@ -20,6 +20,18 @@ import { upgradeSchema } from './schema';
 import { createStatement, fieldsOf, insertStatement, insertUnlessStatement } from './tableStatements';
 
 /**
+ * Indexes on what the restore looks each row of a backup up by, there for the restore's own transaction
+ * only: without them every row scans its table, and a library of tens of thousands of rows takes minutes.
+ * They are dropped before it commits, so the file keeps its schema.
+ */
+const restoreIndexes = [
+  ['restore_mybookmark', 'mybookmark (idanime)'],
+  ['restore_myhistory', 'myhistory (idanime, epsid)'],
+  ['restore_mykeyword', 'mykeyword (LOWER(keyword))'],
+  ['restore_myprogress', 'myprogress (idanime, epsid)'],
+] as const;
+
+/**
  * The one access object for bookmarks, history, search keywords and downloads. Every construction gives
  * the same object. Errors are never caught here: each failure reaches the caller of the operation.
  */
@@ -453,11 +465,16 @@ export class DBHelper {
         insertUnlessStatement(myprogressTable, values, 'idanime = ? AND epsid = ?', [idanime, epsid]),
       );
     }
-    const results = await db.batch([...statements.map(({ statement }) => statement), ...positions]);
+    const results = await db.batch([
+      ...restoreIndexes.map(([name, on]) => ({ sql: `CREATE INDEX ${name} ON ${on}` })),
+      ...statements.map(({ statement }) => statement),
+      ...positions,
+      ...restoreIndexes.map(([name]) => ({ sql: `DROP INDEX ${name}` })),
+    ]);
     this._followedChanged();
     const count: RestoreCount = { bookmarks: 0, history: 0, keywords: 0 };
     statements.forEach(({ kind }, index) => {
-      count[kind] += results[index]?.changes ?? 0;
+      count[kind] += results[restoreIndexes.length + index]?.changes ?? 0;
     });
     return count;
   }
@@ -593,12 +610,6 @@ export class DBHelper {
     const db = await this.db;
     const { rows } = await db.exec('SELECT * FROM myprogress ORDER BY updatedate DESC, id DESC');
     return rows.map((row) => new Myprogress(fieldsOf(myprogressTable, row)));
-  }
-
-  async deleteProgress(idanime: string, epsid: string): Promise<number> {
-    const db = await this.db;
-    const sql = 'DELETE FROM myprogress WHERE idanime = ? AND epsid = ?';
-    return (await db.exec(sql, [idanime, epsid])).changes;
   }
 
   async deleteAllProgress(): Promise<number> {

@@ -85,11 +85,13 @@ describe.each([
     return { helper, connection };
   }
 
+  /** Every table's rows, and the file's schema: a restore leaves no index or table of its own behind. */
   async function tables(connection: SqlExecutor) {
     const contents: Record<string, SqlRow[]> = {};
     for (const table of tableNames) {
       contents[table] = (await connection.exec(`SELECT * FROM ${table} ORDER BY id`)).rows;
     }
+    contents.schema = (await connection.exec('SELECT type, name, sql FROM sqlite_master ORDER BY name')).rows;
     return contents;
   }
 

@@ -7,7 +7,7 @@ import { periodicCheckTag } from './episodeAlerts';
 import { checkIntervalMs, lastCheckKey } from './newEpisodeRule';
 
 /** Preference: whether new episodes of bookmarks are notified; absent means off. */
-const alertsKey = 'beritahuEpisodeBaru';
+const alertsKey = 'notifyNewEpisodes';
 
 /**
  * Where the check runs: `background` where the browser wakes the service worker for it, `whenOpened`

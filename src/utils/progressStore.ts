@@ -11,6 +11,12 @@ import type { PlaybackPoint } from './watchProgress';
  */
 const lastPositionKey = 'lastPosition';
 
+/**
+ * When each title was taken off "Lanjutkan Menonton", as `createdate` texts by title id: its positions stay
+ * for resuming, and a position written later brings the title back.
+ */
+const removedKey = 'continueWatchingRemoved';
+
 export interface ProgressWrite {
   idanime: string;
   epsid: string;
@@ -42,6 +48,19 @@ function decodeLast(text: string | null): Myprogress | null {
     return record.idanime === null || record.epsid === null || record.updatedate === null ? null : record;
   } catch {
     return null;
+  }
+}
+
+function decodeRemoved(text: string | null): Map<string, string> {
+  if (text === null || text === '') return new Map();
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return new Map();
+    return new Map(
+      Object.entries(value).filter((pair): pair is [string, string] => typeof pair[1] === 'string'),
+    );
+  } catch {
+    return new Map();
   }
 }
 
@@ -104,11 +123,22 @@ export const progressStore = {
     return dbHelper.getAllProgress();
   },
 
-  async forget(idanime: string, epsid: string): Promise<void> {
-    await foldLastPosition();
-    await writes;
-    await dropKept((kept) => kept.idanime === idanime && kept.epsid === epsid);
-    await dbHelper.deleteProgress(idanime, epsid);
+  /** The titles taken off "Lanjutkan Menonton", with the time of each removal. */
+  async removedFromContinue(): Promise<Map<string, string>> {
+    return decodeRemoved((await getPreferences()).getString(removedKey));
+  },
+
+  /**
+   * Takes a title off "Lanjutkan Menonton" until one of its positions is written after now. Removals that a
+   * later position has lifted already are dropped, so that the preference keeps only those that count.
+   */
+  async removeFromContinue(idanime: string): Promise<void> {
+    const rows = await this.all();
+    const removed = await this.removedFromContinue();
+    for (const [title, at] of removed)
+      if (rows.some((row) => row.idanime === title && (row.updatedate ?? '') > at)) removed.delete(title);
+    removed.set(idanime, createdateText());
+    await (await getPreferences()).setString(removedKey, JSON.stringify(Object.fromEntries(removed)));
   },
 
   async clear(): Promise<void> {
@@ -116,5 +146,6 @@ export const progressStore = {
     await writes;
     await dropKept(() => true);
     await dbHelper.deleteAllProgress();
+    await (await getPreferences()).setString(removedKey, '');
   },
 };

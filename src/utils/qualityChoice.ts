@@ -10,8 +10,9 @@ export function qualityLabels(sources: readonly { quality: string }[]): string[]
 }
 
 /**
- * The source an episode is downloaded from when `wanted` was chosen for the whole title: the first with that
- * label, else the one with the nearest lower label (never a larger file than asked for), else the first
+ * The source an episode is downloaded from when `wanted` was chosen for the whole title, by one rule: the
+ * first source with that label; else the one with the nearest lower label (a smaller file than asked for);
+ * else the one with the nearest higher label; else, when no label gives a number to compare, the first
  * source. Gives its index, or -1 for an episode without sources.
  */
 export function chooseSource(sources: readonly { quality: string }[], wanted: string): number {
@@ -19,13 +20,22 @@ export function chooseSource(sources: readonly { quality: string }[], wanted: st
   const exact = sources.findIndex((source) => source.quality === wanted);
   if (exact !== -1) return exact;
   const limit = labelNumber(wanted);
-  let best = -1;
-  let bestNumber = -Infinity;
+  if (limit === null) return 0;
+  let lower = -1;
+  let lowerNumber = -Infinity;
+  let higher = -1;
+  let higherNumber = Infinity;
   sources.forEach((source, index) => {
     const value = labelNumber(source.quality);
-    if (limit === null || value === null || value >= limit || value <= bestNumber) return;
-    best = index;
-    bestNumber = value;
+    if (value === null) return;
+    if (value < limit && value > lowerNumber) {
+      lower = index;
+      lowerNumber = value;
+    } else if (value >= limit && value < higherNumber) {
+      higher = index;
+      higherNumber = value;
+    }
   });
-  return best === -1 ? 0 : best;
+  if (lower !== -1) return lower;
+  return higher === -1 ? 0 : higher;
 }

@@ -50,6 +50,25 @@ describe('"Lanjutkan Menonton"', () => {
     expect(continueWatching(newestFirst).map((item) => item.epsid)).toEqual(['B1', 'A2']);
   });
 
+  it.each([
+    ['keeps a removed title out, whichever of its episodes is unfinished', '2026-01-02 03:00:00.000', ['B1']],
+    ['keeps it out when its newest write is the removal moment itself', '2026-01-02 02:00:00.000', ['B1']],
+    [
+      'brings it back once a position of it was written after the removal',
+      '2026-01-02 01:00:00.000',
+      ['A4', 'B1'],
+    ],
+  ])('%s', (_case, removedAt, shown) => {
+    const written = (item: ProgressEntry, updatedate: string) => ({ ...item, updatedate });
+    const newestFirst = [
+      written(entry('A', 'A4', 60), '2026-01-02 02:00:00.000'),
+      written(entry('A', 'A3', 100), '2026-01-02 00:30:00.000'),
+      written(entry('B', 'B1', 60), '2026-01-02 00:20:00.000'),
+    ];
+    const removed = new Map([['A', removedAt]]);
+    expect(continueWatching(newestFirst, removed).map((item) => item.epsid)).toEqual(shown);
+  });
+
   it('stops at the limit', () => {
     const many = Array.from({ length: 14 }, (_, index) => entry(`T${index}`, `E${index}`, 60));
     expect(continueWatching(many).map((item) => item.idanime)).toEqual(

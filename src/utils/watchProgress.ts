@@ -57,18 +57,32 @@ export function clockText(seconds: number): string {
 export interface ProgressEntry extends PlaybackPoint {
   idanime: string | null;
   epsid: string | null;
+  /** When the position was written, as a `createdate` text. */
+  updatedate?: string | null;
 }
 
 /**
  * What "Lanjutkan Menonton" shows: per title its most recently watched unfinished episode, the most recent
- * titles first, at most `limit`. `entries` come newest first.
+ * titles first, at most `limit`. `entries` come newest first. A title in `removedAt` stays out until one of
+ * its positions was written after the time given for it.
  */
-export function continueWatching<T extends ProgressEntry>(entries: readonly T[], limit = 10): T[] {
+export function continueWatching<T extends ProgressEntry>(
+  entries: readonly T[],
+  removedAt: ReadonlyMap<string, string> = new Map(),
+  limit = 10,
+): T[] {
   const chosen: T[] = [];
   const titles = new Set<string>();
+  const seen = new Set<string>();
   for (const entry of entries) {
     if (chosen.length === limit) break;
     const title = entry.idanime ?? '';
+    if (!seen.has(title)) {
+      // The first entry of a title is its newest write.
+      seen.add(title);
+      const removed = removedAt.get(title);
+      if (removed !== undefined && (entry.updatedate ?? '') <= removed) titles.add(title);
+    }
     if (titles.has(title) || !isUnfinished(entry)) continue;
     titles.add(title);
     chosen.push(entry);

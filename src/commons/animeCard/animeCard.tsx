@@ -26,6 +26,8 @@ export interface AnimeCardProps {
   feedback: Color | null;
   onTap: () => void;
   onDoubleTap: () => void;
+  /** Further class of the card's own element, such as its place in a grid. */
+  className?: string;
 }
 
 /** The grid card of one title: the cover with its badges and marks, then the title. */
@@ -40,6 +42,7 @@ export function AnimeCard({
   feedback,
   onTap,
   onDoubleTap,
+  className,
 }: AnimeCardProps) {
   const gestures = useCardGestures(onTap, onDoubleTap);
   // The touch ripple is a component with a shadow root of its own; it is made at the card's first touch
@@ -47,7 +50,7 @@ export function AnimeCard({
   const [touched, setTouched] = useState(false);
   return (
     <div
-      className={`ion-activatable ${styles.card}`}
+      className={`ion-activatable ${styles.card} ${className ?? ''}`}
       role="button"
       tabIndex={0}
       data-anime-id={anime.id}
@@ -60,13 +63,13 @@ export function AnimeCard({
         style={{ height: coverHeight }}
         data-hero-name={heroTransitionName(heroTag)}
       >
-        <div className={styles.cover}>
-          {dataSaver ? (
+        {dataSaver ? (
+          <div className={styles.cover}>
             <SaveMode />
-          ) : (
-            <NetworkPicture className={styles.coverPicture} src={anime.imageCover ?? ''} fit="cover" />
-          )}
-        </div>
+          </div>
+        ) : (
+          <NetworkPicture className={styles.cover} src={anime.imageCover ?? ''} fit="cover" />
+        )}
         <RatingBadge rating={anime.rating} />
         {ongoingColor !== null && <StatusBadge ongoing={anime.ongoing} ongoingColor={ongoingColor} />}
         <EpisodeBadge episode={anime.episode} episodeLanjutan={anime.episodeLanjutan} />
@@ -74,7 +77,7 @@ export function AnimeCard({
         {feedback !== null && <ToggleFeedback color={feedback} />}
       </div>
       <div className={styles.title} style={{ height: titleHeight }}>
-        <span className={styles.titleText}>{anime.title ?? ''}</span>
+        {anime.title ?? ''}
       </div>
       {touched && <IonRippleEffect />}
     </div>

@@ -7,6 +7,7 @@ import { dbHelper } from '../../utils/dbHelper';
 import { type Color, red } from '../../utils/themeStyle';
 import { showToast } from '../toast';
 import type { AnimeListHandle } from './animeList';
+import { words } from '../texts';
 
 /** Red after adding. */
 export const heartAdded: Color = red;
@@ -60,8 +61,8 @@ export async function toggleBookmark(record: BookmarkedTitle): Promise<boolean |
 
 /** The toast that follows a toggle. */
 export function bookmarkToast(added: boolean | null): void {
-  if (added === null) showToast('Gagal menyimpan bookmark');
-  else showToast(added ? 'Tambah Bookmark' : 'Hapus Bookmark');
+  if (added === null) showToast(words.bookmarkNotSaved);
+  else showToast(added ? words.bookmarkAdded : words.bookmarkRemoved);
 }
 
 /** Whether a card of this title shows the toggle feedback, and in which colour. */

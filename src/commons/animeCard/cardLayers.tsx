@@ -2,6 +2,7 @@ import heart from 'ionicons-svg/heart.svg?raw';
 import { type Color, cssColor, teal } from '../../utils/themeStyle';
 import styles from './animeCard.module.css';
 import { Icon } from '../icon';
+import { words } from '../texts';
 
 /** Teal, the "Complete" badge. */
 export const completeColor: Color = teal;
@@ -12,7 +13,6 @@ export const ongoingBlue: Color = 0xff2196f3;
 export function RatingBadge({ rating }: { rating: string | null }) {
   return (
     <span className={styles.rating} data-layer="rating">
-      <span className={styles.ratingStar} aria-hidden="true" />
       {rating ?? ''}
     </span>
   );
@@ -26,7 +26,7 @@ export function StatusBadge({ ongoing, ongoingColor }: { ongoing: boolean; ongoi
       data-layer="status"
       style={{ background: cssColor(ongoing ? ongoingColor : completeColor) }}
     >
-      {ongoing ? 'Ongoing' : 'Complete'}
+      {ongoing ? words.ongoing : words.complete}
     </span>
   );
 }
@@ -58,7 +58,7 @@ export function EpisodeBadge({
 
 /** Bottom left: the small red heart of a bookmarked title. */
 export function BookmarkMark() {
-  return <Icon icon={heart} className={styles.mark} data-layer="bookmark" aria-label="Di bookmark" />;
+  return <Icon icon={heart} className={styles.mark} data-layer="bookmark" aria-label={words.bookmarked} />;
 }
 
 /** Centred over the picture right after a toggle: a soft black heart with the coloured one over it. */

@@ -29,6 +29,7 @@ import { type Color, cssColor, deepOrange } from '../../utils/themeStyle';
 import styles from './playerDownload.module.css';
 import { Icon } from '../icon';
 import { useLatest } from '../screenState';
+import { words } from '../texts';
 
 /** What the player hands to its download row. */
 export interface PlayerDownloadInput {
@@ -42,7 +43,7 @@ export interface PlayerDownloadInput {
   imageCover: string;
   currentEpisode: string | null;
   currentEpisodeLanjutan: string | null;
-  /** Quality of the last source of the last "get-episode" reply. */
+  /** Quality of the source `videoUrl` is from. */
   lastQuality: string;
   videoUrl: string;
   themeName: string;
@@ -108,12 +109,12 @@ export function usePlayerDownload(input: PlayerDownloadInput): ReactNode {
 
   const _showMissingSpace = ({ size, free }: MissingSpace) => {
     customDialog({
-      title: 'Ruang penyimpanan tidak cukup',
+      title: words.notEnoughSpace,
       message: `Video ini butuh ${byteSize(size)}, ruang yang tersedia ${byteSize(free)}.`,
       themeName: input.themeName,
       buttons: (close) => (
         <DialogButton color={input.accentColor} onClick={close}>
-          OK
+          {words.ok}
         </DialogButton>
       ),
     });
@@ -169,7 +170,7 @@ export function usePlayerDownload(input: PlayerDownloadInput): ReactNode {
         openFileFromNotification: true,
       });
     } catch {
-      showToast('Download gagal dimulai');
+      showToast(words.downloadNotStarted);
       return;
     }
     tracker.current.assign(entry, taskId);
@@ -186,8 +187,8 @@ export function usePlayerDownload(input: PlayerDownloadInput): ReactNode {
     if (entry === undefined) return;
     let open = true;
     const handle = customDialog({
-      title: 'Download Video',
-      message: 'Silahkan klik download untuk melanjutkan',
+      title: words.downloadVideo,
+      message: words.downloadToGoOn,
       themeName: input.themeName,
       buttons: (close) => {
         const question: QuestionDialog = {
@@ -200,10 +201,10 @@ export function usePlayerDownload(input: PlayerDownloadInput): ReactNode {
         return (
           <>
             <DialogButton color={deepOrange} onClick={close}>
-              Batal
+              {words.cancel}
             </DialogButton>
             <DialogButton color={input.accentColor} onClick={() => void _requestDownload(entry, question)}>
-              Download
+              {words.downloadRow}
             </DialogButton>
           </>
         );
@@ -223,16 +224,16 @@ export function usePlayerDownload(input: PlayerDownloadInput): ReactNode {
           type="button"
           className={styles.downloadButton}
           style={{ color: cssColor(input.accentColor) }}
-          aria-label="Download"
+          aria-label={words.downloadRow}
           onClick={_questionDownload}
         >
           <Icon icon={cloudDownload} />
         </button>
       );
-    else if (entry !== undefined) action = <span className={styles.check}>Cek di My Dowload</span>;
+    else if (entry !== undefined) action = <span className={styles.check}>{words.checkMyDownload}</span>;
     return (
       <div className={styles.downloadRow} data-testid="download-row">
-        <span className={styles.rowLabel}>Download</span>
+        <span className={styles.rowLabel}>{words.downloadRow}</span>
         {action}
       </div>
     );

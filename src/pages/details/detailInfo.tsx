@@ -2,6 +2,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { AnimeDetail } from '../../utils/serviceClient';
 import { cssColor, deepOrange, primaryColor, teal } from '../../utils/themeStyle';
 import styles from './detailInfo.module.css';
+import { texts } from './texts';
+import { words } from '../../commons/texts';
 
 export interface DetailInfoProps {
   detailData: AnimeDetail;
@@ -63,24 +65,24 @@ export function DetailInfo({ detailData, themeName }: DetailInfoProps) {
         </span>
       </div>
       <div className={styles.facts}>
-        <FactRow label="Judul Lain" shaded>
+        <FactRow label={texts.otherTitle} shaded>
           <span className={styles.value}>{orDash(detailData.other_title)}</span>
         </FactRow>
-        <FactRow label="Total Episode" shaded={false}>
+        <FactRow label={texts.episodeCount} shaded={false}>
           <span className={styles.value}>{orUnknown(detailData.total_episode)}</span>
         </FactRow>
-        <FactRow label="Status Tayang" shaded>
+        <FactRow label={texts.airingStatus} shaded>
           <span className={styles.badgeCell}>
             <StatusBadge status={statusTayangText(detailData.status_tayang)} />
           </span>
         </FactRow>
-        <FactRow label="Vote" shaded={false}>
+        <FactRow label={texts.votes} shaded={false}>
           <span className={styles.value}>{detailData.voting}</span>
         </FactRow>
-        <FactRow label="Genre" shaded>
+        <FactRow label={words.genre} shaded>
           <span className={styles.value}>{detailData.categories}</span>
         </FactRow>
-        <span className={styles.descriptionHeading}>Deskripsi :</span>
+        <span className={styles.descriptionHeading}>{texts.description}</span>
         <p className={styles.description}>{withoutBackslashes(detailData.content ?? '')}</p>
       </div>
     </div>

@@ -31,6 +31,8 @@ import { ListEpisode } from './listEpisode';
 import { SwipeTabs, type SwipeTabColors } from './swipeTabs';
 import styles from './detailPage.module.css';
 import { Icon } from '../../commons/icon';
+import { words } from '../../commons/texts';
+import { texts } from './texts';
 
 export interface DetailPageProps {
   /** Catalogue id of the title. */
@@ -155,7 +157,7 @@ export function DetailPage({ id, heroTag, themeName, openEpisode, playing = fals
               <button
                 type="button"
                 className={styles.iconButton}
-                aria-label="Kembali"
+                aria-label={words.back}
                 onClick={() => void navigation.back()}
               >
                 <Icon icon={arrowBack} />
@@ -166,8 +168,8 @@ export function DetailPage({ id, heroTag, themeName, openEpisode, playing = fals
                   <button
                     type="button"
                     className={styles.iconButton}
-                    title="Bookmark"
-                    aria-label="Bookmark"
+                    title={words.bookmark}
+                    aria-label={words.bookmark}
                     aria-pressed={isBookmarked}
                     style={{ color: isBookmarked ? bookmarkedColor : cssColor(white) }}
                     onClick={() => void _saveBookmark(loaded.detail).catch(() => undefined)}
@@ -177,8 +179,8 @@ export function DetailPage({ id, heroTag, themeName, openEpisode, playing = fals
                   <button
                     type="button"
                     className={styles.iconButton}
-                    title="Share"
-                    aria-label="Share"
+                    title={texts.share}
+                    aria-label={texts.share}
                     onClick={() => share(loaded.detail)}
                   >
                     <Icon icon={shareSocial} />
@@ -217,7 +219,7 @@ export function DetailPage({ id, heroTag, themeName, openEpisode, playing = fals
                 style={{ color: cssColor(dark ? white : primaryColor) }}
                 onClick={_retry}
               >
-                Coba lagi
+                {words.tryAgain}
               </button>
             )}
           </div>

@@ -11,6 +11,7 @@ import { DownloadAll } from '../downloads';
 import { loadPlayer, openPlayer } from '../player';
 import styles from './listEpisode.module.css';
 import { useLatest } from '../../commons/screenState';
+import { texts } from './texts';
 
 export interface ListEpisodeProps {
   /** The episodes in reply order, shared with the detail screen. */
@@ -159,11 +160,11 @@ export function ListEpisode({
           className={styles.searchField}
           type="text"
           inputMode="numeric"
-          placeholder="Cari Episode"
+          placeholder={texts.findEpisode}
           value={typed}
           onChange={(event) => _searchProcess(event.target.value)}
         />
-        <button type="button" className={styles.cancel} aria-label="Batal cari" onClick={clearSearch}>
+        <button type="button" className={styles.cancel} aria-label={texts.cancelFind} onClick={clearSearch}>
           <svg className={styles.icon} viewBox="0 0 24 24" aria-hidden="true">
             <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
           </svg>
@@ -171,7 +172,10 @@ export function ListEpisode({
       </div>
       <hr className={styles.divider} />
       <div className={styles.orderRow}>
-        <span className={styles.small}>Up ke-{lastEpisodeLabel}</span>
+        <span className={styles.small}>
+          {texts.upTo}
+          {lastEpisodeLabel}
+        </span>
         <DownloadAll episodes={episode} title={title} id={id} imageCover={imageCover} themeName={themeName} />
         <span className={styles.orders}>
           <button
@@ -180,7 +184,7 @@ export function ListEpisode({
             data-chosen={sort === 'naik'}
             onClick={() => _changeList('naik')}
           >
-            Naik
+            {texts.ascending}
           </button>
           <button
             type="button"
@@ -188,7 +192,7 @@ export function ListEpisode({
             data-chosen={sort === 'turun'}
             onClick={() => _changeList('turun')}
           >
-            Turun
+            {texts.descending}
           </button>
         </span>
       </div>

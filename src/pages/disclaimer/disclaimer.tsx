@@ -12,6 +12,8 @@ import { getPage, type StaticPage } from '../../utils/serviceClient';
 import { ErrorPage } from '../error';
 import { HomePage } from '../homepage';
 import styles from './disclaimer.module.css';
+import { words } from '../../commons/texts';
+import { texts } from './texts';
 
 interface DisclaimerState {
   isLoading: boolean;
@@ -42,7 +44,9 @@ export function Disclaimer() {
       if (isShown()) setState((current) => ({ ...current, isLoading: true }));
       void getPage('4').then((answer) => {
         if (answer.kind === 'status') {
-          void navigation.replaceAll(() => <ErrorPage code={500} title="Server Maintenance" home={home} />);
+          void navigation.replaceAll(() => (
+            <ErrorPage code={500} title={words.serverMaintenance} home={home} />
+          ));
         } else if (answer.kind === 'ok' && isShown()) {
           setState({ isLoading: false, data: answer.data });
         }
@@ -53,7 +57,7 @@ export function Disclaimer() {
 
   return (
     <>
-      <TitleBar title="Disclaimer" background={theme.gradient} />
+      <TitleBar title={texts.disclaimer} background={theme.gradient} />
       <IonContent data-screen="disclaimer">
         {state.isLoading ? <CustomLoading /> : <div className={styles.text}>{state.data?.content ?? ''}</div>}
       </IonContent>
@@ -64,10 +68,10 @@ export function Disclaimer() {
             className={`${styles.button} ${styles.refuse}`}
             onClick={() => _action(navigation, 0)}
           >
-            Dont Accept
+            {texts.decline}
           </button>
           <button type="button" className={styles.button} onClick={() => _action(navigation)}>
-            Accept
+            {texts.accept}
           </button>
         </div>
       </IonFooter>

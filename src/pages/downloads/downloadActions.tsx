@@ -12,6 +12,8 @@ import { openDownloadPlayer } from '../player';
 import type { CardActions, WaitingActions } from './downloadCard';
 import type { DownloadGroup } from './downloadGroups';
 import { type DownloadItem, downloadedEpisodes } from './downloadedEpisodes';
+import { texts } from './texts';
+import { words } from '../../commons/texts';
 
 /** What My Download's handlers work with. */
 export interface DownloadScreen {
@@ -49,7 +51,7 @@ export function useDownloadActions({
     try {
       await downloader.pause(entry.dlId);
     } catch {
-      showToast('Download gagal dijeda');
+      showToast(texts.pauseFailed);
       return;
     }
     const tasks = await loadAllTasks();
@@ -63,7 +65,7 @@ export function useDownloadActions({
     try {
       tracker.current.assign(entry, await downloader.retry(entry.dlId));
     } catch {
-      showToast('Download gagal diulang');
+      showToast(texts.retryFailed);
       return;
     }
     entry.failure = null;
@@ -75,15 +77,14 @@ export function useDownloadActions({
     try {
       tracker.current.assign(entry, await downloader.resume(entry.dlId));
     } catch {
-      showToast('Download gagal dilanjutkan');
+      showToast(texts.resumeFailed);
       return;
     }
     if (isShown()) redraw();
   };
 
   const _cancelDownload = (entry: DownloadInfo) => {
-    if (entry.dlId !== null)
-      downloader.cancel(entry.dlId).catch(() => showToast('Download gagal dibatalkan'));
+    if (entry.dlId !== null) downloader.cancel(entry.dlId).catch(() => showToast(texts.cancelFailed));
   };
 
   /** The app's own player on the file, with the title's other finished downloads as Prev and Next. */
@@ -93,7 +94,7 @@ export function useDownloadActions({
     const playable =
       entry.dlId !== null && (await downloader.playableAddress(entry.dlId).catch(() => null)) !== null;
     if (playing === null || !playable) {
-      showToast('Tidak dapat membuka video ini');
+      showToast(words.cannotOpenVideo);
       return;
     }
     void openDownloadPlayer(navigation, playing);
@@ -110,7 +111,7 @@ export function useDownloadActions({
       for (const taskId of ids) await downloader.remove(taskId, true);
       await dbHelper.deleteDownload(entry.title, entry.episode, entry.quality);
     } catch {
-      showToast('Download gagal dihapus');
+      showToast(texts.removeFailed);
       return;
     }
     // A removed transfer reports nothing, yet its slot is free for a waiting episode.
@@ -123,7 +124,7 @@ export function useDownloadActions({
     try {
       await dbHelper.deleteDownload(entry.title, entry.episode, entry.quality);
     } catch {
-      showToast('Download gagal dihapus');
+      showToast(texts.removeFailed);
       return;
     }
     await reload();
@@ -131,8 +132,8 @@ export function useDownloadActions({
 
   const _dialogDelete = (entry: DownloadInfo) => {
     customDialog({
-      title: 'Hapus Video',
-      message: 'Silahkan pilih hapus yang Sobat inginkan.',
+      title: texts.removeVideo,
+      message: texts.chooseRemoval,
       themeName: themeName,
       buttons: (close) => (
         <>
@@ -143,7 +144,7 @@ export function useDownloadActions({
               void _deleteDatabase(entry);
             }}
           >
-            Hapus List
+            {texts.removeList}
           </DialogButton>
           <DialogButton
             color={red}
@@ -152,7 +153,7 @@ export function useDownloadActions({
               void _delete(entry);
             }}
           >
-            Hapus List + Video
+            {texts.removeListAndVideo}
           </DialogButton>
         </>
       ),
@@ -163,7 +164,7 @@ export function useDownloadActions({
   const _pauseGroup = async (group: DownloadGroup) => {
     // The waiting episodes first, so that a slot a pause frees is not given to one of them.
     if (group.idanime !== null)
-      await waitingList.setPaused(group.idanime, true).catch(() => showToast('Download gagal dijeda'));
+      await waitingList.setPaused(group.idanime, true).catch(() => showToast(texts.pauseFailed));
     for (const card of group.cards) {
       if (card.kind !== 'download') continue;
       const { task } = card.item;
@@ -178,15 +179,15 @@ export function useDownloadActions({
       if (card.kind === 'download' && card.item.task.status === DownloadTaskStatus.paused)
         await _resumeDownload(card.item.task);
     if (group.idanime !== null)
-      await waitingList.setPaused(group.idanime, false).catch(() => showToast('Download gagal dilanjutkan'));
+      await waitingList.setPaused(group.idanime, false).catch(() => showToast(texts.resumeFailed));
   };
 
   const waitingActions: WaitingActions = {
     _retryWaiting: (entry) => {
-      if (entry.id !== null) waitingList.retry(entry.id).catch(() => showToast('Download gagal diulang'));
+      if (entry.id !== null) waitingList.retry(entry.id).catch(() => showToast(texts.retryFailed));
     },
     _deleteWaiting: (entry) => {
-      if (entry.id !== null) waitingList.remove(entry.id).catch(() => showToast('Download gagal dihapus'));
+      if (entry.id !== null) waitingList.remove(entry.id).catch(() => showToast(texts.removeFailed));
     },
   };
 

@@ -12,6 +12,8 @@ import { type Color, cssColor, deepOrange, primaryColor, white } from '../../uti
 import styles from './downloadAll.module.css';
 import { DownloadPage } from './downloadPage';
 import { Icon } from '../../commons/icon';
+import { texts } from './texts';
+import { words } from '../../commons/texts';
 
 export interface DownloadAllProps {
   /** The episodes in reply order. */
@@ -40,11 +42,11 @@ export function DownloadAll({ episodes, title, id, imageCover, themeName }: Down
     try {
       added = await waitingList.add({ idanime: id, title, image: imageCover }, episodes, quality);
     } catch {
-      showToast('Download gagal disimpan');
+      showToast(texts.downloadNotSaved);
       return;
     }
     if (added === 0) {
-      showToast('Semua episode sudah ada di My Download');
+      showToast(texts.allAlreadyDownloaded);
       return;
     }
     if (isShown()) void navigation.push(() => <DownloadPage />);
@@ -58,23 +60,22 @@ export function DownloadAll({ episodes, title, id, imageCover, themeName }: Down
     if (!isShown()) return;
     setAsking(false);
     if (answer.kind === 'offline') {
-      showToast('Gagal terhubung');
+      showToast(words.notConnected);
       return;
     }
     const labels = answer.kind === 'ok' ? qualityLabels(answer.data.list) : [];
     if (labels.length === 0) {
-      showToast('Kualitas video tidak tersedia');
+      showToast(texts.qualityMissing);
       return;
     }
     customDialog({
-      title: 'Download Semua',
-      message:
-        'Pilih kualitas untuk semua episode yang belum didownload. Episode tanpa kualitas itu memakai kualitas terdekat di bawahnya.',
+      title: texts.downloadAll,
+      message: texts.chooseQualityForAll,
       themeName,
       buttons: (close) => (
         <>
           <DialogButton color={deepOrange} onClick={close}>
-            Batal
+            {words.cancel}
           </DialogButton>
           {labels.map((label) => (
             <DialogButton
@@ -97,7 +98,7 @@ export function DownloadAll({ episodes, title, id, imageCover, themeName }: Down
   return (
     <button type="button" className={styles.downloadAll} disabled={asking} onClick={() => void _askQuality()}>
       <Icon icon={cloudDownload} style={{ color: cssColor(accent) }} />
-      Download Semua
+      {texts.downloadAll}
     </button>
   );
 }

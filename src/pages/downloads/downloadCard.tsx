@@ -9,6 +9,8 @@ import { DownloadTaskStatus, type DownloadFailure } from '../../platform/downloa
 import { type Color, cssColor, grey700, red } from '../../utils/themeStyle';
 import styles from './downloadPage.module.css';
 import { Icon } from '../../commons/icon';
+import { words } from '../../commons/texts';
+import { texts } from './texts';
 
 /** What a card's buttons do, each with the card's entry. */
 export interface CardActions {
@@ -63,7 +65,7 @@ function StatusLine({
       </span>
       <div className={styles.lineActions}>
         {children}
-        <RoundButton label="Hapus" onClick={onDelete}>
+        <RoundButton label={words.remove} onClick={onDelete}>
           <span className={styles.deleteIcon}>
             <DeleteForever />
           </span>
@@ -82,7 +84,7 @@ function RetryButton({ accent, onRetry }: { accent: Color; onRetry: () => void }
       style={{ color: cssColor(accent) }}
       onClick={onRetry}
     >
-      Coba lagi
+      {words.tryAgain}
     </button>
   );
 }
@@ -107,20 +109,15 @@ export function failureText(failure: DownloadFailure | null): string {
 
 const megabytes = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 1 });
 
-/** What a paused download goes on from, when pausing it lost the bytes after them. */
-export function resumesFromText(bytes: number): string {
-  return `Dilanjutkan dari ${megabytes.format(bytes / (1024 * 1024))} MB`;
-}
-
 function _buildActionForTask(entry: DownloadInfo, accent: Color, actions: CardActions): ReactNode {
   switch (entry.status) {
     case DownloadTaskStatus.running:
       return (
         <div className={styles.buttons}>
-          <RoundButton label="Jeda" onClick={() => actions._pauseDownload(entry)}>
+          <RoundButton label={words.pause} onClick={() => actions._pauseDownload(entry)}>
             <Icon icon={pause} />
           </RoundButton>
-          <RoundButton label="Batalkan" onClick={() => actions._cancelDownload(entry)}>
+          <RoundButton label={texts.cancelDownload} onClick={() => actions._cancelDownload(entry)}>
             <Icon icon={closeIcon} />
           </RoundButton>
         </div>
@@ -129,7 +126,7 @@ function _buildActionForTask(entry: DownloadInfo, accent: Color, actions: CardAc
       return (
         <>
           <div className={styles.buttons}>
-            <RoundButton label="Lanjutkan" onClick={() => actions._resumeDownload(entry)}>
+            <RoundButton label={texts.resume} onClick={() => actions._resumeDownload(entry)}>
               <Icon icon={play} />
             </RoundButton>
             {/* The inert twin keeps the play button where the pause button was. */}
@@ -137,15 +134,17 @@ function _buildActionForTask(entry: DownloadInfo, accent: Color, actions: CardAc
           </div>
           {entry.resumesFrom !== null && (
             <span className={`${styles.statusText} ${styles.waitingText}`}>
-              {resumesFromText(entry.resumesFrom)}
+              {texts.resumesFrom(megabytes.format(entry.resumesFrom / (1024 * 1024)))}
             </span>
           )}
         </>
       );
     case DownloadTaskStatus.complete:
-      return <StatusLine text="Complete" color={accent} onDelete={() => actions._dialogDelete(entry)} />;
+      return (
+        <StatusLine text={words.complete} color={accent} onDelete={() => actions._dialogDelete(entry)} />
+      );
     case DownloadTaskStatus.canceled:
-      return <StatusLine text="Canceled" color={red} onDelete={() => actions._delete(entry)} />;
+      return <StatusLine text={texts.canceled} color={red} onDelete={() => actions._delete(entry)} />;
     case DownloadTaskStatus.failed:
       return (
         <StatusLine text={failureText(entry.failure)} color={red} onDelete={() => actions._delete(entry)}>
@@ -154,11 +153,7 @@ function _buildActionForTask(entry: DownloadInfo, accent: Color, actions: CardAc
       );
     case DownloadTaskStatus.undefined:
       return (
-        <StatusLine
-          text="File sudah tidak ada"
-          color={grey700}
-          onDelete={() => actions._deleteDatabase(entry)}
-        />
+        <StatusLine text={texts.fileGone} color={grey700} onDelete={() => actions._deleteDatabase(entry)} />
       );
     default:
       return null;
@@ -190,7 +185,7 @@ export function DownloadCard({ name, task, accent, actions }: DownloadCardProps)
         <div
           className={styles.progress}
           role="progressbar"
-          aria-label={`Progres ${name}`}
+          aria-label={texts.progressOf(name)}
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={task.progress}
@@ -251,7 +246,7 @@ export function WaitingCard({ name, waiting, accent, actions }: WaitingCardProps
   else
     line = (
       <StatusLine
-        text={waiting.paused === 1 ? 'Menunggu (dijeda)' : 'Menunggu'}
+        text={waiting.paused === 1 ? texts.waitingPaused : texts.waiting}
         color={null}
         onDelete={onDelete}
       />

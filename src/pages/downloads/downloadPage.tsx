@@ -35,6 +35,7 @@ import type { DownloadItem } from './downloadedEpisodes';
 import styles from './downloadPage.module.css';
 import { addressOf } from '../../utils/screenAddress';
 import { Icon } from '../../commons/icon';
+import { texts } from './texts';
 
 /** Set once My Download has said that the browser may remove downloads when space runs short. */
 const evictionWarned = 'downloadEvictionWarned';
@@ -79,13 +80,13 @@ export function DownloadPage() {
     const preferences = await getPreferences();
     if (!downloader.goesOnInBackground() && preferences.getBool(foregroundNoted) !== true) {
       await preferences.setBool(foregroundNoted, true);
-      showToast('Download berjalan selama Kinovela terbuka');
+      showToast(texts.runsWhileOpen);
       return;
     }
     if (use === null || use.persisted) return;
     if (preferences.getBool(evictionWarned) === true) return;
     await preferences.setBool(evictionWarned, true);
-    showToast('Unduhan bisa dihapus browser saat ruang hampir penuh');
+    showToast(texts.storageMayBeCleared);
   };
 
   /**
@@ -237,7 +238,7 @@ export function DownloadPage() {
       <div className={styles.fill}>
         <div className={styles.empty}>
           <Icon icon={archive} className={styles.emptyIcon} />
-          <p>Data tidak tersedia</p>
+          <p>{texts.noData}</p>
         </div>
       </div>
     );
@@ -247,8 +248,8 @@ export function DownloadPage() {
         {usage !== null && (
           <p className={styles.usage} data-testid="download-usage">
             {usage.free === null
-              ? `Terpakai ${byteSize(usage.used)}`
-              : `Terpakai ${byteSize(usage.used)} · Tersedia ${byteSize(usage.free)}`}
+              ? texts.used(byteSize(usage.used))
+              : texts.usedAndFree(byteSize(usage.used), byteSize(usage.free))}
           </p>
         )}
         {downloadGroups(items, waiting).map((group) => {
@@ -305,7 +306,7 @@ export function DownloadPage() {
 
   return (
     <>
-      <TitleBar title="My Download" background={theme.gradient} />
+      <TitleBar title={texts.myDownload} background={theme.gradient} />
       <IonContent data-screen="downloads">{body}</IonContent>
     </>
   );

@@ -16,6 +16,8 @@ import { checkConnection } from '../../utils/serviceClient';
 import { openLoaded } from '../../commons/lazyLoad';
 import { loadDownloads } from '../lazyScreens';
 import styles from './errorPage.module.css';
+import { words } from '../../commons/texts';
+import { texts } from './texts';
 
 const maintenanceMessage =
   'Halo Sobat Kinovela,\n\nHari ini kami sedang melakukan perbaikan server, di mohon para sobat bersabar menunggu.\n\nKami akan berusaha untuk menyelesaikan secepatnya.\n\nMohon maaf atas ketidaknyamanannya.\n\nSilahkan kembali lagi nanti.\n\nSalam,\nAdmin\n\t\t\t\t\t\t\t\t\t';
@@ -37,12 +39,12 @@ export interface ErrorPageProps {
 async function _checkConnection(navigation: Navigation, home: ScreenRender): Promise<void> {
   const answer = await checkConnection();
   if (answer.kind === 'offline') {
-    showToast('Gagal terhubung');
+    showToast(words.notConnected);
     return;
   }
   if (answer.kind !== 'status') return;
   if (answer.status === 200) void navigation.replaceAll(home);
-  else void navigation.replaceAll(() => <ErrorPage code={0} title="Server Maintenance" home={home} />);
+  else void navigation.replaceAll(() => <ErrorPage code={0} title={words.serverMaintenance} home={home} />);
 }
 
 /** Whether a download has finished, so that there is something to watch without a connection. */
@@ -76,7 +78,7 @@ export function ErrorPage({ code, title, home }: ErrorPageProps) {
     const now = Date.now();
     if (lastBackPress.current !== null && now - lastBackPress.current <= doublePressWindow) return true;
     lastBackPress.current = now;
-    showToast('Tekan sekali lagi untuk keluar');
+    showToast(words.pressAgainToLeave);
     return false;
   });
 
@@ -94,7 +96,7 @@ export function ErrorPage({ code, title, home }: ErrorPageProps) {
             className={styles.raised}
             onClick={() => (maintenance ? exitApp(0) : void _checkConnection(navigation, home))}
           >
-            {maintenance ? 'Tutup Aplikasi' : 'Sambungkan Kembali'}
+            {maintenance ? texts.closeApp : texts.reconnect}
           </button>
           {downloadsToWatch && (
             <button
@@ -104,7 +106,7 @@ export function ErrorPage({ code, title, home }: ErrorPageProps) {
                 void openLoaded(loadDownloads, ({ DownloadPage }) => navigation.push(() => <DownloadPage />))
               }
             >
-              Buka Download
+              {texts.openDownloads}
             </button>
           )}
         </div>

@@ -4,6 +4,7 @@ import { NetworkPicture } from '../../commons/networkPicture';
 import { _launchUrl } from './launchUrl';
 import { changePage } from './pageChange';
 import styles from './bannerCarousel.module.css';
+import { texts } from './texts';
 
 /** A banner as the carousel shows it; the entry shown before the first reply has neither key. */
 export interface BannerSlide {
@@ -115,7 +116,12 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onPageChan
   }, [embla]);
 
   return (
-    <section className={styles.viewport} ref={viewport} aria-roledescription="carousel" aria-label="Banner">
+    <section
+      className={styles.viewport}
+      ref={viewport}
+      aria-roledescription={texts.carousel}
+      aria-label={texts.banner}
+    >
       <div className={styles.container}>
         {Array.from({ length: pageCount }, (_, page) => {
           const index = bannerOnPage(page, selection, pageCount, count);
@@ -124,13 +130,13 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onPageChan
             <div
               key={page}
               className={`${styles.slide} ${page === selected ? styles.centre : ''}`}
-              aria-roledescription="slide"
+              aria-roledescription={texts.slide}
               aria-label={`${index + 1} / ${banners.length}`}
             >
               <button
                 type="button"
                 className={styles.page}
-                aria-label={`Banner ${index + 1}`}
+                aria-label={texts.bannerNumber(index + 1)}
                 tabIndex={page === selected ? 0 : -1}
                 onClick={() => void _launchUrl(banner.url)}
               >

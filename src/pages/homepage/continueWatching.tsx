@@ -12,6 +12,8 @@ import { openDetail } from '../details';
 import { loadPlayer } from '../player';
 import styles from './continueWatching.module.css';
 import { Icon } from '../../commons/icon';
+import { texts } from './texts';
+import { words } from '../../commons/texts';
 
 const stripTitle = 'Lanjutkan Menonton';
 
@@ -26,8 +28,8 @@ export const ContinueWatching = memo(function ContinueWatching() {
   const [entries, setEntries] = useState<readonly Myprogress[]>([]);
 
   const _getData = useCallback(async () => {
-    const rows = await progressStore.all();
-    if (isShown()) setEntries(continueWatching(rows));
+    const [rows, removed] = await Promise.all([progressStore.all(), progressStore.removedFromContinue()]);
+    if (isShown()) setEntries(continueWatching(rows, removed));
   }, [isShown]);
 
   useEffect(() => {
@@ -51,7 +53,7 @@ export const ContinueWatching = memo(function ContinueWatching() {
   };
 
   const remove = async (entry: Myprogress) => {
-    await progressStore.forget(entry.idanime ?? '', entry.epsid ?? '');
+    await progressStore.removeFromContinue(entry.idanime ?? '');
     await _getData();
   };
 
@@ -75,7 +77,7 @@ export const ContinueWatching = memo(function ContinueWatching() {
               <button
                 type="button"
                 className={styles.open}
-                aria-label={`${entry.title ?? ''}, Ep. ${entry.curenteps ?? ''}`}
+                aria-label={texts.openEntry(entry.title ?? '', entry.curenteps ?? '')}
                 onClick={() => open(entry)}
               >
                 <span className={styles.cover} data-hero-name={heroName}>
@@ -84,7 +86,9 @@ export const ContinueWatching = memo(function ContinueWatching() {
                   ) : (
                     <NetworkPicture className={styles.picture} src={entry.image ?? ''} fit="cover" />
                   )}
-                  <span className={styles.episode}>Ep. {entry.curenteps}</span>
+                  <span className={styles.episode}>
+                    {texts.episodeShort} {entry.curenteps}
+                  </span>
                   <ProgressBar className={styles.progress} fraction={progressFraction(entry)} />
                 </span>
                 <span className={styles.name}>{entry.title}</span>
@@ -92,8 +96,8 @@ export const ContinueWatching = memo(function ContinueWatching() {
               <button
                 type="button"
                 className={styles.remove}
-                aria-label={`Hapus ${entry.title ?? ''} dari ${stripTitle}`}
-                title="Hapus"
+                aria-label={texts.removeEntry(entry.title ?? '', stripTitle)}
+                title={words.remove}
                 onClick={() => void remove(entry).catch(() => undefined)}
               >
                 <Icon icon={close} />

@@ -38,6 +38,8 @@ import { _dialogRating } from './ratingDialog';
 import { _checkConnection, _deviceVisitor, type ErrorScreens } from './startChecks';
 import styles from './homepage.module.css';
 import { Icon } from '../../commons/icon';
+import { words } from '../../commons/texts';
+import { texts } from './texts';
 
 /** The pull to refresh is not drawn: its code arrives once the first drawing is done. */
 const HomeRefresher = lazyPart(() => import('./homeRefresher'));
@@ -50,8 +52,8 @@ interface Look {
 }
 
 const home = () => <HomePage />;
-const maintenance = () => <ErrorPage code={500} title="Server Maintenance" home={home} />;
-const notConnected = () => <ErrorPage code={0} title="Gagal Terhubung" home={home} />;
+const maintenance = () => <ErrorPage code={500} title={words.serverMaintenance} home={home} />;
+const notConnected = () => <ErrorPage code={0} title={texts.notConnectedTitle} home={home} />;
 
 /** The main screen: greeting, banners, menu and the two title strips. */
 export function HomePage() {
@@ -191,7 +193,7 @@ export function HomePage() {
     const now = Date.now();
     if (lastBackPress.current !== null && now - lastBackPress.current <= doublePressMs) return true;
     lastBackPress.current = now;
-    showToast('Tekan sekali lagi untuk keluar');
+    showToast(words.pressAgainToLeave);
     return false;
   });
 
@@ -217,8 +219,8 @@ export function HomePage() {
             <button
               type="button"
               className={styles.searchButton}
-              title="Pencarian"
-              aria-label="Pencarian"
+              title={texts.search}
+              aria-label={texts.search}
               onClick={() =>
                 void openLoaded(loadSearch, ({ SearchPage }) => navigation.push(() => <SearchPage />))
               }
@@ -248,9 +250,13 @@ export function HomePage() {
             {isLoading ? (
               <CustomLoading />
             ) : (
-              <ListHome title="Rekomendasi" kind={1} onSettled={stripSettled} />
+              <ListHome title={texts.recommended} kind={1} onSettled={stripSettled} />
             )}
-            {isLoading ? <CustomLoading /> : <ListHome title="Ongoing" kind={2} onSettled={stripSettled} />}
+            {isLoading ? (
+              <CustomLoading />
+            ) : (
+              <ListHome title={words.ongoing} kind={2} onSettled={stripSettled} />
+            )}
           </div>
         </div>
       </IonContent>

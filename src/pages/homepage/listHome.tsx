@@ -17,6 +17,8 @@ import { primaryColor } from '../../utils/themeStyle';
 import { openDetail } from '../details';
 import { loadCatalogue } from '../lazyScreens';
 import styles from './listHome.module.css';
+import { words } from '../../commons/texts';
+import { texts } from './texts';
 
 export interface ListHomeProps {
   title: string;
@@ -65,11 +67,11 @@ export const ListHome = memo(function ListHome({ title, kind, onSettled }: ListH
             className={styles.more}
             onClick={() =>
               void openLoaded(loadCatalogue, ({ ListAnime }) =>
-                navigation.push(() => <ListAnime title="Ongoing" statusTayang="1" />),
+                navigation.push(() => <ListAnime title={words.ongoing} statusTayang="1" />),
               )
             }
           >
-            Selengkapnya
+            {texts.more}
           </button>
         )}
       </div>

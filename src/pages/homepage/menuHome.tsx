@@ -7,6 +7,7 @@ import { useNavigation, type Navigation } from '../../platform/navigation';
 import { getPreferences } from '../../platform/preferences';
 import { loadCatalogue, loadOtherList, loadSettings, loadUpdates } from '../lazyScreens';
 import styles from './menuHome.module.css';
+import { texts } from './texts';
 
 export interface MenuHomeProps {
   /** The home screen's `_themeUser`. */
@@ -44,25 +45,25 @@ const openList = (title: string, jenisAnime?: string) => (navigation: Navigation
 const rows: Tile[][] = [
   [
     {
-      label: 'New Update',
+      label: texts.newUpdate,
       icon: 'new-update.png',
       open: (navigation) =>
         openLoaded(loadUpdates, ({ UpdatePage }) => navigation.push(() => <UpdatePage />)),
     },
-    { label: 'List Anime', icon: 'list-anime.png', open: openList('List Anime') },
-    { label: 'Live Action', icon: 'live-action.png', open: openList('Live Action', 'liveaction') },
-    { label: 'TV Series', icon: 'tv-series.png', open: openList('TV Series', 'tv') },
+    { label: texts.listAnime, icon: 'list-anime.png', open: openList('List Anime') },
+    { label: texts.liveAction, icon: 'live-action.png', open: openList('Live Action', 'liveaction') },
+    { label: texts.tvSeries, icon: 'tv-series.png', open: openList('TV Series', 'tv') },
   ],
   [
-    { label: 'OVA', icon: 'ova.png', open: openList('OVA', 'ova') },
-    { label: 'Movie', icon: 'movie.png', open: openList('Movie', 'movie') },
+    { label: texts.ova, icon: 'ova.png', open: openList('OVA', 'ova') },
+    { label: texts.movie, icon: 'movie.png', open: openList('Movie', 'movie') },
     {
-      label: 'Lainnya',
+      label: texts.others,
       icon: 'mores.png',
       open: (navigation) =>
         openLoaded(loadOtherList, ({ OtherList }) => navigation.push(() => <OtherList />)),
     },
-    { label: 'Pengaturan', icon: 'settingsn.png', open: openSettings },
+    { label: texts.settings, icon: 'settingsn.png', open: openSettings },
   ],
 ];
 
@@ -70,7 +71,7 @@ const rows: Tile[][] = [
 export const MenuHome = memo(function MenuHome(props: MenuHomeProps) {
   const navigation = useNavigation();
   return (
-    <nav className={styles.menu} aria-label="Menu">
+    <nav className={styles.menu} aria-label={texts.menu}>
       {rows.map((row, index) => (
         <div key={index} className={styles.row}>
           {row.map((tile) => (

@@ -4,6 +4,7 @@ import { linkPlaystore } from '../../utils/globalData';
 import type { Color } from '../../utils/themeStyle';
 import { nextRatingText, ratingDelayMs, ratingDue } from './homeTimes';
 import { _launchUrl } from './launchUrl';
+import { texts } from './texts';
 
 async function setShowDialograting(nextRatingDate: string): Promise<void> {
   const preferences = await getPreferences();
@@ -25,8 +26,8 @@ export async function _dialogRating(
     if (!isShown()) return;
     const { themeName, accent } = look();
     customDialog({
-      title: 'Beri Rating * 5',
-      message: 'Bantu Kami dengan memberi bintang 5 dan ulasan yang positif',
+      title: texts.rateFive,
+      message: texts.rateFiveHint,
       image: 'ratings.png',
       priority: 0,
       themeName,
@@ -38,7 +39,7 @@ export async function _dialogRating(
             void setShowDialograting(nextRatingDate);
           }}
         >
-          Beri Rating Sekarang
+          {texts.rateNow}
         </DialogButton>
       ),
     });

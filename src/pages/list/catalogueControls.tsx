@@ -8,6 +8,8 @@ import { getGenres, type Genre } from '../../utils/serviceClient';
 import { cssColor, grey900, primaryColor } from '../../utils/themeStyle';
 import styles from './catalogueControls.module.css';
 import { Icon } from '../../commons/icon';
+import { words } from '../../commons/texts';
+import { texts } from './texts';
 
 /** Grey 900, the sort button in the dark theme. */
 
@@ -23,8 +25,8 @@ export function TitleActions({ onSearch, onGenre }: TitleActionsProps) {
       <button
         type="button"
         className={`ion-activatable ${styles.action}`}
-        title="Search"
-        aria-label="Search"
+        title={words.searchHint}
+        aria-label={words.searchHint}
         onClick={onSearch}
       >
         <Icon icon={search} />
@@ -33,8 +35,8 @@ export function TitleActions({ onSearch, onGenre }: TitleActionsProps) {
       <button
         type="button"
         className={`ion-activatable ${styles.action}`}
-        title="Genre"
-        aria-label="Genre"
+        title={words.genre}
+        aria-label={words.genre}
         onClick={onGenre}
       >
         <Icon icon={grid} />
@@ -53,7 +55,7 @@ export function SortButton({ themeName, onPress }: { themeName: string; onPress:
         type="button"
         className={`ion-activatable ${styles.sortButton}`}
         style={{ background: cssColor(background) }}
-        aria-label="Urutkan"
+        aria-label={texts.sort}
         onClick={onPress}
       >
         <Icon icon={filter} />

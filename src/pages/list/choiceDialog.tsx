@@ -4,6 +4,8 @@ import grid from 'ionicons-svg/grid.svg?raw';
 import { showDialog, type DialogHandle } from '../../platform/dialog';
 import styles from './choiceDialog.module.css';
 import { Icon } from '../../commons/icon';
+import { texts } from './texts';
+import { words } from '../../commons/texts';
 
 export type ChoiceKind = 'sort' | 'genre';
 
@@ -35,7 +37,7 @@ function ChoiceDialog({
   return (
     <div className={styles.card} data-testid={`${kind}-dialog`}>
       <div className={styles.heading}>
-        <span className={styles.headingText}>{kind === 'sort' ? 'Urutkan' : 'Genre'}</span>
+        <span className={styles.headingText}>{kind === 'sort' ? texts.sort : words.genre}</span>
         {kind === 'genre' && allGenres && (
           <button
             type="button"
@@ -45,7 +47,7 @@ function ChoiceDialog({
               close();
             }}
           >
-            Semua Genre
+            {texts.allGenres}
           </button>
         )}
       </div>

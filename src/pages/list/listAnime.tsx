@@ -25,6 +25,7 @@ import { SearchPage } from '../search';
 import { useCatalogueChoice, type CatalogueChoice } from './catalogueChoice';
 import { SortButton, TitleActions } from './catalogueControls';
 import styles from './listAnime.module.css';
+import { texts } from './texts';
 
 export interface ListAnimeProps {
   /** Title bar text; restored whenever the genre filter is dropped. */
@@ -52,7 +53,7 @@ export function ListAnime({ title = null, jenisAnime = null, statusTayang = null
     toRecords: listFields,
     openDetail,
     themeName: theme.themeName,
-    onNoMore: () => showToast('No more data'),
+    onNoMore: () => showToast(texts.noMoreData),
   });
   const choice = useCatalogueChoice({
     title: title ?? '',
@@ -95,7 +96,7 @@ export function ListAnime({ title = null, jenisAnime = null, statusTayang = null
             onToggle={titles.onToggle}
           />
         ) : (
-          <div className={styles.center}>Data Belum Tersedia !</div>
+          <div className={styles.center}>{texts.noDataYet}</div>
         )}
         <SortButton themeName={theme.themeName} onPress={choice.showSort} />
       </IonContent>

@@ -21,6 +21,7 @@ import { SortButton, TitleActions } from './catalogueControls';
 import { UpdateRow } from './updateRow';
 import styles from './updatePage.module.css';
 import { addressOf } from '../../utils/screenAddress';
+import { texts } from './texts';
 
 const screenTitle = 'New Update';
 /** A row and the margins around it. */
@@ -41,7 +42,7 @@ export function UpdatePage() {
     toRecords: updateRecordFields,
     openDetail,
     themeName: theme.themeName,
-    onNoMore: () => showToast('No more data'),
+    onNoMore: () => showToast(texts.noMoreData),
   });
   // No sort until one is chosen: the service's own order of latest updates. A pull to refresh keeps the
   // rows' place empty instead of showing the full loading indicator.

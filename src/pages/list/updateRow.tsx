@@ -11,6 +11,8 @@ import { heroTransitionName } from '../../platform/navigation';
 import { type Color, cssColor, primaryColor } from '../../utils/themeStyle';
 import styles from './updateRow.module.css';
 import { Icon } from '../../commons/icon';
+import { texts } from './texts';
+import { words } from '../../commons/texts';
 
 /** The upload mark: a title still being processed that has finished airing. */
 export function showsUpload(anime: Pick<AnimeData, 'statusProses' | 'statusTayang'>): boolean {
@@ -63,7 +65,7 @@ export const UpdateRow = memo(function UpdateRow({
             className={styles.upload}
             style={{ color: cssColor(primaryColor) }}
             data-layer="upload"
-            aria-label="Sedang diproses"
+            aria-label={texts.processing}
           />
         )}
         {anime.bookmark && <BookmarkMark />}
@@ -71,9 +73,11 @@ export const UpdateRow = memo(function UpdateRow({
       </div>
       <div className={styles.info}>
         <div className={styles.title}>{anime.title ?? ''}</div>
-        <div className={styles.line}>Tahun : {anime.tahun ?? ''}</div>
         <div className={styles.line}>
-          Episode :
+          {texts.year} {anime.tahun ?? ''}
+        </div>
+        <div className={styles.line}>
+          {words.episodeLabel}
           <span className={styles.pill} data-layer="episode">
             {episodeLabel(anime.episode, anime.episodeLanjutan)}
           </span>
@@ -87,7 +91,7 @@ export const UpdateRow = memo(function UpdateRow({
           data-layer="status"
           style={{ background: cssColor(ongoing ? primaryColor : completeColor) }}
         >
-          {ongoing ? 'Ongoing' : 'Complete'}
+          {ongoing ? words.ongoing : words.complete}
         </span>
       </div>
       <IonRippleEffect />

@@ -19,6 +19,8 @@ import { useNewEpisodeMarks } from './newEpisodes';
 import styles from './bookmarkPage.module.css';
 import { addressOf } from '../../utils/screenAddress';
 import { Icon } from '../../commons/icon';
+import { texts } from './texts';
+import { words } from '../../commons/texts';
 
 const readBookmarks = () => dbHelper.getBookmark();
 const columns = 3;
@@ -68,7 +70,7 @@ export function BookmarkPage() {
           <StatusBadge ongoing={bookmark.status === '1'} ongoingColor={primaryColor} />
           {marks.has(heroTag) && (
             <span className={styles.baru} data-layer="baru" style={{ background: cssColor(pink) }}>
-              Baru
+              {texts.newMark}
             </span>
           )}
         </span>
@@ -84,7 +86,7 @@ export function BookmarkPage() {
     body = (
       <div className={styles.empty}>
         <Icon icon={archive} className={styles.emptyIcon} />
-        <p>Belum ada yang di Bookmark</p>
+        <p>{texts.noBookmarks}</p>
       </div>
     );
   else
@@ -106,7 +108,7 @@ export function BookmarkPage() {
 
   return (
     <>
-      <TitleBar title="Bookmark" background={theme.gradient} />
+      <TitleBar title={words.bookmark} background={theme.gradient} />
       <IonContent ref={contentRef} data-screen="bookmark" scrollY forceOverscroll>
         {body}
       </IonContent>

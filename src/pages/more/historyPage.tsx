@@ -25,6 +25,8 @@ import { useLibraryList } from './libraryList';
 import styles from './historyPage.module.css';
 import { addressOf } from '../../utils/screenAddress';
 import { Icon } from '../../commons/icon';
+import { words } from '../../commons/texts';
+import { texts } from './texts';
 
 /** A history row with where its episode was left, when it has a stored position. */
 interface HistoryEntry {
@@ -77,7 +79,7 @@ export function HistoryPage() {
 
   const _deleteHistory = (id: number, title: string, episode: string) => {
     questionDialog({
-      title: 'Hapus Data History',
+      title: texts.removeHistory,
       message: deleteHistoryMessage(title, episode),
       accent: theme.accent,
       onConfirm: () => void _deleteProcess(id),
@@ -109,7 +111,7 @@ export function HistoryPage() {
           <span className={styles.texts}>
             <span className={styles.title}>{title}</span>
             <span className={styles.episodeRow}>
-              Episode : <span className={styles.pill}>{episode}</span>
+              {words.episodeLabel} <span className={styles.pill}>{episode}</span>
             </span>
             {point !== null && (
               <span className={styles.progressRow}>
@@ -123,8 +125,8 @@ export function HistoryPage() {
         <button
           type="button"
           className={styles.delete}
-          title="Hapus"
-          aria-label="Hapus"
+          title={words.remove}
+          aria-label={words.remove}
           onClick={() => _deleteHistory(entry.id ?? 0, title, episode)}
         >
           <Icon icon={trash} />
@@ -139,7 +141,7 @@ export function HistoryPage() {
     body = (
       <div className={styles.empty}>
         <Icon icon={archive} className={styles.emptyIcon} />
-        <p>Belum ada data History</p>
+        <p>{texts.noHistory}</p>
       </div>
     );
   else
@@ -154,7 +156,7 @@ export function HistoryPage() {
 
   return (
     <>
-      <TitleBar title="History" background={theme.gradient} />
+      <TitleBar title={texts.history} background={theme.gradient} />
       <IonContent ref={contentRef} data-screen="history">
         {body}
       </IonContent>

@@ -17,6 +17,8 @@ import { BookmarkPage } from './bookmarkPage';
 import { HistoryPage } from './historyPage';
 import { useNewEpisodeMarks } from './newEpisodes';
 import { SchedulePage } from './schedulePage';
+import { texts } from './texts';
+import { words } from '../../commons/texts';
 
 const loadFeedback = loadOnce(() => import('./sendMessage'));
 
@@ -39,29 +41,34 @@ const pushing =
 const rows: { icon: string; title: string; subtitle: string; open?: OpenRow }[] = [
   {
     icon: mail,
-    title: 'Beri Masukan',
-    subtitle: 'Kritik, Saran atau Request Anime',
+    title: texts.giveFeedback,
+    subtitle: texts.giveFeedbackHint,
     // The form carries the text fields and the select, which nothing on the way here needs.
     open: (navigation) =>
       openLoaded(loadFeedback, ({ SendMessage }) => navigation.push(() => <SendMessage />)),
   },
-  { icon: calendar, title: 'Jadwal', subtitle: 'Jadwal update Anime', open: pushing(() => <SchedulePage />) },
+  {
+    icon: calendar,
+    title: texts.schedule,
+    subtitle: texts.scheduleHint,
+    open: pushing(() => <SchedulePage />),
+  },
   {
     icon: book,
-    title: 'Bookmark',
-    subtitle: 'Anime yang telah Anda bookmark',
+    title: words.bookmark,
+    subtitle: texts.bookmarksHint,
     open: pushing(() => <BookmarkPage />),
   },
   {
     icon: time,
-    title: 'History',
-    subtitle: 'Anime yang pernah Anda tonton',
+    title: texts.history,
+    subtitle: texts.historyHint,
     open: pushing(() => <HistoryPage />),
   },
   {
     icon: cloudDownload,
-    title: 'My Download',
-    subtitle: 'Anime yang pernah / sedang di download',
+    title: texts.myDownload,
+    subtitle: texts.myDownloadHint,
     open: pushing(() => <DownloadPage />),
   },
 ];
@@ -74,7 +81,7 @@ export function OtherList() {
   const bookmarkTitle = marks.size > 0 ? `Bookmark · ${marks.size} baru` : 'Bookmark';
   return (
     <>
-      <TitleBar title="Lainnya" background={theme.gradient} />
+      <TitleBar title={texts.others} background={theme.gradient} />
       <IonContent data-screen="more">
         {rows.map(({ icon, title, subtitle, open }) => (
           <MenuRow
@@ -90,8 +97,8 @@ export function OtherList() {
         ))}
         <MenuRow
           icon={star}
-          title="Rating"
-          subtitle="Bantu Kami dengan memberi rating 5"
+          title={texts.rating}
+          subtitle={texts.rateUs}
           onTap={() => void _launchPlaystore()}
         />
       </IonContent>

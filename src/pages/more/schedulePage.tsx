@@ -13,6 +13,7 @@ import { getSchedule, type Schedule, type ScheduledTitle } from '../../utils/ser
 import { openDetail } from '../details';
 import styles from './schedulePage.module.css';
 import { addressOf } from '../../utils/screenAddress';
+import { texts } from './texts';
 
 /** Tab labels, Monday first, with the reply key of each day. */
 const days = [
@@ -103,7 +104,7 @@ function DayPage({ label, dayKey, titles, dataSaver, onOpen }: DayPageProps) {
   return (
     <section ref={page} className={styles.page} aria-label={label} data-day={dayKey}>
       {titles.length === 0 ? (
-        <div className={styles.center}>Jadwal sedang kosong</div>
+        <div className={styles.center}>{texts.noSchedule}</div>
       ) : (
         <div className={styles.dayList} style={{ height: rows.getTotalSize() }}>
           {rows.getVirtualItems().map((row) => {
@@ -263,7 +264,7 @@ export function SchedulePage() {
         </div>
       );
     }
-    if (state.scheduleEmpty) return <div className={styles.center}>Jadwal sedang kosong</div>;
+    if (state.scheduleEmpty) return <div className={styles.center}>{texts.noSchedule}</div>;
     if (state.scheduleData === null) return null;
     return (
       <DayPager
@@ -278,7 +279,7 @@ export function SchedulePage() {
 
   return (
     <>
-      <TitleBar title="Jadwal" background={theme.gradient} />
+      <TitleBar title={texts.schedule} background={theme.gradient} />
       <div className={styles.tabs} style={{ background: theme.gradient }}>
         <div ref={tabBar} className={styles.tabRow} role="tablist">
           {days.map(([label], index) => (

@@ -16,6 +16,8 @@ import { black, cssColor } from '../../utils/themeStyle';
 import { validateEmail, validateName } from './messageValidation';
 import styles from './sendMessage.module.css';
 import { Icon } from '../../commons/icon';
+import { words } from '../../commons/texts';
+import { texts } from './texts';
 
 /** The kinds by position; position 0 is never offered, the others are sent as their position. */
 const kinds = ['', 'Masukan', 'Request Anime', 'Dukungan'];
@@ -32,10 +34,10 @@ const supportMessage =
 const replies: Record<FeedbackKind, { title: string; message: string }> = {
   '1': {
     title: thankYou,
-    message: 'Masukan Anda sangat penting dalam pengembangan aplikasi Kinovela',
+    message: texts.feedbackThanks,
   },
   '2': {
-    title: 'Terkirim',
+    title: texts.sent,
     message:
       'Request Anda telah masuk dan akan Kami usahakan.\n' +
       'Jika request Anda sudah ditambahkan kami akan informasikan melalui email yang Anda cantumkan',
@@ -85,7 +87,7 @@ export function SendMessage() {
     const answer = await sendMasukan(email, message, sentKind);
     loading.close();
     if (answer.kind === 'offline') {
-      showToast('Gagal terhubung');
+      showToast(words.notConnected);
       return;
     }
     if (answer.kind === 'status') console.log(answer.status);
@@ -100,7 +102,7 @@ export function SendMessage() {
       themeName: theme.themeName,
       buttons: (close) => (
         <DialogButton color={theme.accent} onClick={close}>
-          Tutup
+          {words.close}
         </DialogButton>
       ),
     });
@@ -125,14 +127,14 @@ export function SendMessage() {
   return (
     <>
       <TitleBar
-        title="Masukan Anda"
+        title={texts.yourFeedback}
         background={theme.gradient}
         actions={
           <button
             type="button"
             className={styles.send}
-            title="Kirim"
-            aria-label="Kirim"
+            title={words.send}
+            aria-label={words.send}
             onClick={_sendMessage}
           >
             <Icon icon={send} />
@@ -149,10 +151,10 @@ export function SendMessage() {
           }}
         >
           <div className={styles.kindRow}>
-            <span className={styles.kindLabel}>Jenis Masukan</span>
+            <span className={styles.kindLabel}>{texts.feedbackKind}</span>
             <IonSelect
               className={styles.kind}
-              aria-label="Jenis Masukan"
+              aria-label={texts.feedbackKind}
               interface="popover"
               value={kind}
               onIonChange={(event) => setKind(event.detail.value as FeedbackKind)}
@@ -167,7 +169,7 @@ export function SendMessage() {
           <IonInput
             ref={emailFocus}
             className={`${styles.email} ${emailError !== null ? 'ion-invalid ion-touched' : ''}`}
-            label="Email Anda"
+            label={texts.yourEmail}
             labelPlacement="floating"
             type="email"
             inputmode="email"
@@ -186,7 +188,7 @@ export function SendMessage() {
           <IonTextarea
             ref={messageFocus}
             className={`${styles.message} ${messageError !== null ? 'ion-invalid ion-touched' : ''}`}
-            label="Masukan Anda"
+            label={texts.yourFeedback}
             labelPlacement="floating"
             fill="outline"
             rows={4}

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import styles from './autoNextOverlay.module.css';
 import { useLatest } from '../../commons/screenState';
+import { texts } from './texts';
+import { words } from '../../commons/texts';
 
 /** Seconds from an episode's end to the next episode. */
 export const autoNextSeconds = 5;
@@ -26,14 +28,16 @@ export function AutoNextOverlay({ onCancel, onPlayNext }: AutoNextOverlayProps) 
   }, [left, playNext]);
 
   return (
-    <div className={styles.overlay} role="group" aria-label="Episode berikutnya" data-testid="auto-next">
-      <p className={styles.text}>Episode berikutnya dalam {Math.max(left, 0)}</p>
+    <div className={styles.overlay} role="group" aria-label={texts.nextEpisode} data-testid="auto-next">
+      <p className={styles.text}>
+        {texts.nextEpisodeIn} {Math.max(left, 0)}
+      </p>
       <div className={styles.buttons}>
         <button type="button" className={styles.cancel} onClick={onCancel}>
-          Batal
+          {words.cancel}
         </button>
         <button type="button" className={styles.playNow} onClick={() => playNext.current()}>
-          Putar sekarang
+          {texts.playNow}
         </button>
       </div>
     </div>

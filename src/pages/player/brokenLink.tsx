@@ -3,11 +3,13 @@ import { showToast } from '../../commons/toast';
 import { showDialog } from '../../platform/dialog';
 import { sendBrokenLink } from '../../utils/serviceClient';
 import styles from './brokenLink.module.css';
+import { texts } from './texts';
+import { words } from '../../commons/texts';
 
 /** Sends the report; only a 200 is thanked, anything else is dropped without a word. */
 export async function _sendBrokenLink(message: string, episodeId: string, animeId: string): Promise<void> {
   const answer = await sendBrokenLink(message, episodeId, animeId);
-  if (answer.kind === 'status' && answer.status === 200) showToast('Terima kasih atas laporan Anda :)');
+  if (answer.kind === 'status' && answer.status === 200) showToast(texts.thanksForReport);
 }
 
 function ReportDialog({ close, send }: { close: () => void; send: (message: string) => void }) {
@@ -19,7 +21,7 @@ function ReportDialog({ close, send }: { close: () => void; send: (message: stri
   };
   return (
     <div className={styles.dialog}>
-      <h2 className={styles.title}>Laporkan link video rusak</h2>
+      <h2 className={styles.title}>{texts.reportBrokenLink}</h2>
       <label className={styles.field}>
         <input
           ref={field}
@@ -31,11 +33,11 @@ function ReportDialog({ close, send }: { close: () => void; send: (message: stri
             reportMessage.current = event.target.value;
           }}
         />
-        <span className={styles.label}>Pesan anda</span>
+        <span className={styles.label}>{texts.yourMessage}</span>
       </label>
       <div className={styles.buttons}>
         <button type="button" className={`${styles.button} ${styles.cancel}`} onClick={finish}>
-          Batal
+          {words.cancel}
         </button>
         <button
           type="button"
@@ -45,7 +47,7 @@ function ReportDialog({ close, send }: { close: () => void; send: (message: stri
             finish();
           }}
         >
-          Kirim
+          {words.send}
         </button>
       </div>
     </div>
@@ -63,6 +65,6 @@ export function _reportBrokenLink(episodeId: string, animeId: string): void {
         }}
       />
     ),
-    { label: 'Laporkan link video rusak' },
+    { label: texts.reportBrokenLink },
   );
 }

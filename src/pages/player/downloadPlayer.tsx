@@ -19,6 +19,8 @@ import { useResumingPlayer } from './resumingPlayer';
 import { type PlaybackEvent, VideoPlayerView } from './videoPlayerView';
 import { saveWatched } from './watchHistory';
 import { useLatest } from '../../commons/screenState';
+import { words } from '../../commons/texts';
+import { texts } from './texts';
 
 /** One finished download of the title, as its player steps through them. */
 export interface DownloadedEpisode {
@@ -75,7 +77,7 @@ export function DownloadPlayer({ title, episodes, start }: DownloadPlayerProps) 
         const startAt = resumePoint(await stored);
         if (run !== loads.current || !isShown()) return;
         if (url === null) {
-          showToast('Tidak dapat membuka video ini');
+          showToast(words.cannotOpenVideo);
           return;
         }
         // The first episode waits for a tap on play, as the episode player does; a step plays at once.
@@ -144,19 +146,19 @@ export function DownloadPlayer({ title, episodes, start }: DownloadPlayerProps) 
             <div className={styles.infoEpisode}>
               <h2 className={styles.heading}>{episode?.heading ?? ''}</h2>
             </div>
-            <p className={styles.localNote}>Diputar dari unduhan</p>
+            <p className={styles.localNote}>{texts.playedFromDownload}</p>
             {(hasPrev || hasNext) && (
               <div className={styles.nextPrev}>
                 {hasPrev ? (
                   <button type="button" className={styles.stepButton} onClick={() => stepTo(index - 1)}>
-                    Prev
+                    {texts.previous}
                   </button>
                 ) : (
                   <span />
                 )}
                 {hasNext ? (
                   <button type="button" className={styles.stepButton} onClick={() => stepTo(index + 1)}>
-                    Next
+                    {texts.next}
                   </button>
                 ) : (
                   <span />

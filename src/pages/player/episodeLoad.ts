@@ -44,6 +44,7 @@ export interface PlayerState {
   /** The quality label of each source, by its id. */
   qualities: ReadonlyMap<string, string>;
   selectedServer: string;
+  /** The quality of the source `videoUrl` is from: the download row names and stores the file with it. */
   lastQuality: string;
   neighbours: Neighbours;
   /** The episode plays its downloaded file from the device rather than a server. */
@@ -238,12 +239,13 @@ export function useEpisodeLoad(
     apply({
       videoUrl: url,
       selectedServer: chosen?.id ?? list[0]?.id ?? '',
-      lastQuality: list.at(-1)?.quality ?? '',
+      lastQuality: list[0]?.quality ?? '',
       fromDownload: false,
       videoBroken: false,
       isLoading: false,
     });
-    if (chosen !== null) _fetchServer(chosen.id, { episode: episodeShown, startAt }).catch(() => undefined);
+    if (chosen !== null)
+      _fetchServer(chosen.id, chosen.quality, { episode: episodeShown, startAt }).catch(() => undefined);
     _shown(episodeId, episodeTitle);
   };
 
@@ -253,6 +255,7 @@ export function useEpisodeLoad(
    */
   const _fetchServer = async (
     serverId: string,
+    quality: string,
     newEpisode?: { episode: EpisodeIdentity; startAt: number | null },
   ): Promise<void> => {
     // The point is read before the switching view removes the player.
@@ -261,7 +264,7 @@ export function useEpisodeLoad(
     const answer = await getServer(serverId);
     if (answer.kind === 'offline' && isShown()) {
       retryWhenOnline(() => {
-        _fetchServer(serverId).catch(() => undefined);
+        _fetchServer(serverId, quality).catch(() => undefined);
       });
       return;
     }
@@ -274,7 +277,7 @@ export function useEpisodeLoad(
       const startAt = point === null || point.position >= point.duration ? null : point.position;
       resuming.play(url, true, shownEpisode, startAt, false);
     }
-    apply({ videoUrl: url, playerLoading: false, fromDownload: false });
+    apply({ videoUrl: url, lastQuality: quality, playerLoading: false, fromDownload: false });
   };
 
   const latestFetch = useLatest(_fetchData);
@@ -289,7 +292,7 @@ export function useEpisodeLoad(
     apply({ selectedServer: value });
     const quality = state.qualities.get(value);
     if (quality !== undefined) void saveQuality(animeId, quality).catch(() => undefined);
-    _fetchServer(value).catch(() => undefined);
+    _fetchServer(value, quality ?? '').catch(() => undefined);
   };
 
   const stepTo = (targetId: string, targetEpisode: string | null, targetContinuation: string | null) => {

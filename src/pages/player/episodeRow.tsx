@@ -4,6 +4,7 @@ import { type EpisodeData, episodeLabel } from '../../models/episodeData';
 import { cssColor, grey200, grey900, primaryColor } from '../../utils/themeStyle';
 import { type PlaybackPoint, progressFraction } from '../../utils/watchProgress';
 import styles from './episodeRow.module.css';
+import { texts } from './texts';
 
 export interface EpisodeRowProps {
   episodes: readonly EpisodeData[];
@@ -31,7 +32,7 @@ export function EpisodeRow({ episodes, currentId, positions, themeName, onPlay }
   } as CSSProperties;
 
   return (
-    <div ref={row} className={styles.row} style={style} role="list" aria-label="Daftar episode">
+    <div ref={row} className={styles.row} style={style} role="list" aria-label={texts.episodeList}>
       {episodes.map((item) => {
         const point = positions.get(item.id);
         const fraction = point === undefined ? 0 : progressFraction(point);

@@ -13,6 +13,8 @@ import { seekVideo, toggleMuted } from './mediaElement';
 import styles from './playerControls.module.css';
 import { Icon } from '../../commons/icon';
 import { useLatest } from '../../commons/screenState';
+import { texts } from './texts';
+import { words } from '../../commons/texts';
 
 /** The speeds offered, slowest first. */
 export const playbackSpeeds = [0.5, 0.75, 1, 1.25, 1.5, 2] as const;
@@ -166,12 +168,12 @@ export function PlayerControls({ video, frame, speed, onSpeed, started }: Player
       {jumped !== null && (
         <span className={styles.jumped} data-side={jumped.side} aria-live="polite">
           {jumped.side === 'back' ? '−' : '+'}
-          {jumped.count * seekStepSeconds} detik
+          {jumped.count * seekStepSeconds} {texts.seconds}
         </span>
       )}
       {started && media.time < introSeconds && (
         <button type="button" className={styles.skipIntro} onClick={() => jump(introSkipSeconds)}>
-          Lewati Intro
+          {texts.skipIntro}
         </button>
       )}
       {visible && (
@@ -179,7 +181,7 @@ export function PlayerControls({ video, frame, speed, onSpeed, started }: Player
           <button
             type="button"
             className={styles.playButton}
-            aria-label={media.paused ? 'Putar' : 'Jeda'}
+            aria-label={media.paused ? texts.play : words.pause}
             onClick={togglePlay}
           >
             <Icon icon={media.paused ? play : pause} />
@@ -191,7 +193,7 @@ export function PlayerControls({ video, frame, speed, onSpeed, started }: Player
             <input
               className={styles.timeline}
               type="range"
-              aria-label="Posisi"
+              aria-label={texts.position}
               min={0}
               max={media.duration || 0}
               step={1}
@@ -203,7 +205,7 @@ export function PlayerControls({ video, frame, speed, onSpeed, started }: Player
             <button
               type="button"
               className={styles.textButton}
-              aria-label="Kecepatan"
+              aria-label={texts.speed}
               aria-expanded={speedsOpen}
               onClick={() => setSpeedsOpen((open) => !open)}
             >
@@ -213,7 +215,7 @@ export function PlayerControls({ video, frame, speed, onSpeed, started }: Player
               <button
                 type="button"
                 className={styles.iconButton}
-                aria-label="Gambar dalam gambar"
+                aria-label={texts.pictureInPicture}
                 onClick={() => void pictureInPicture.toggle(video).catch(() => undefined)}
               >
                 <svg viewBox="0 0 24 24" aria-hidden="true">
@@ -225,7 +227,7 @@ export function PlayerControls({ video, frame, speed, onSpeed, started }: Player
               <button
                 type="button"
                 className={styles.iconButton}
-                aria-label="Putar di perangkat lain"
+                aria-label={texts.castToDevice}
                 onClick={() => void remotePlayback.prompt(video).catch(() => undefined)}
               >
                 <Icon icon={tv} />
@@ -234,14 +236,14 @@ export function PlayerControls({ video, frame, speed, onSpeed, started }: Player
             <button
               type="button"
               className={styles.iconButton}
-              aria-label={fullScreen ? 'Keluar layar penuh' : 'Layar penuh'}
+              aria-label={fullScreen ? texts.exitFullScreen : texts.fullScreen}
               onClick={toggleFullScreen}
             >
               <Icon icon={fullScreen ? contract : expand} />
             </button>
           </div>
           {speedsOpen && (
-            <div className={styles.speeds} role="menu" aria-label="Kecepatan">
+            <div className={styles.speeds} role="menu" aria-label={texts.speed}>
               {playbackSpeeds.map((choice) => (
                 <button
                   key={choice}

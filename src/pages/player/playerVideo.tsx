@@ -24,6 +24,7 @@ import { useResumingPlayer } from './resumingPlayer';
 import { type PlaybackEvent, VideoPlayerView } from './videoPlayerView';
 import styles from './playerVideo.module.css';
 import { Icon } from '../../commons/icon';
+import { texts } from './texts';
 
 export interface PlayVideoProps {
   /** Catalogue id of the episode to play first. */
@@ -78,9 +79,9 @@ function _videoBroken(report: () => void) {
   return (
     <div className={styles.broken} data-testid="video-broken">
       <BrokenPicture size={50} />
-      <span className={styles.brokenText}>Link Video Rusak</span>
+      <span className={styles.brokenText}>{texts.brokenLinkTitle}</span>
       <button type="button" className={styles.reportButton} onClick={report}>
-        Laporkan
+        {texts.report}
       </button>
     </div>
   );
@@ -191,13 +192,13 @@ export function PlayVideo(playing: PlayVideoProps) {
                 <button
                   type="button"
                   className={styles.reportIcon}
-                  aria-label="Laporkan link video rusak"
+                  aria-label={texts.reportBrokenLink}
                   onClick={report}
                 >
                   <Icon icon={videocamOff} />
                 </button>
               </div>
-              {state.fromDownload && <p className={styles.localNote}>Diputar dari unduhan</p>}
+              {state.fromDownload && <p className={styles.localNote}>{texts.playedFromDownload}</p>}
               {(neighbours.prevId !== '' || neighbours.nextId !== '') && (
                 <div className={styles.nextPrev}>
                   {neighbours.prevId === '' ? (
@@ -210,7 +211,7 @@ export function PlayVideo(playing: PlayVideoProps) {
                         stepTo(neighbours.prevId, neighbours.prevEpisode, neighbours.prevEpisodeLanjutan)
                       }
                     >
-                      Prev
+                      {texts.previous}
                     </button>
                   )}
                   {neighbours.nextId === '' ? (
@@ -223,17 +224,17 @@ export function PlayVideo(playing: PlayVideoProps) {
                         stepTo(neighbours.nextId, neighbours.nextEpisode, neighbours.nextEpisodeLanjutan)
                       }
                     >
-                      Next
+                      {texts.next}
                     </button>
                   )}
                 </div>
               )}
               <div className={styles.selectServer}>
-                <span className={styles.rowLabel}>Pilih Server</span>
+                <span className={styles.rowLabel}>{texts.chooseServer}</span>
                 <IonSelect
                   className={styles.select}
-                  aria-label="Pilih Server"
-                  placeholder={state.fromDownload ? 'Unduhan' : undefined}
+                  aria-label={texts.chooseServer}
+                  placeholder={state.fromDownload ? texts.download : undefined}
                   interface="popover"
                   interfaceOptions={{ cssClass: styles.serverPopover }}
                   value={state.selectedServer}

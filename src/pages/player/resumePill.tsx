@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { clockText } from '../../utils/watchProgress';
 import styles from './resumePill.module.css';
 import { useLatest } from '../../commons/screenState';
+import { texts } from './texts';
 
 /** How long the pill stays after playing went on from the stored position. */
 export const resumePillMs = 5000;
@@ -24,9 +25,11 @@ export function ResumePill({ from, onDismiss, onRestart }: ResumePillProps) {
 
   return (
     <div className={styles.pill} role="status" data-testid="resume-pill">
-      <span>Lanjut dari {clockText(from)}</span>
+      <span>
+        {texts.resumeFrom} {clockText(from)}
+      </span>
       <button type="button" className={styles.restart} onClick={onRestart}>
-        Dari awal
+        {texts.fromStart}
       </button>
     </div>
   );

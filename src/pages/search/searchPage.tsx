@@ -21,6 +21,8 @@ import { cssColor, darkColor, primaryColor, white } from '../../utils/themeStyle
 import { openDetail } from '../details';
 import styles from './searchPage.module.css';
 import { Icon } from '../../commons/icon';
+import { texts } from './texts';
+import { words } from '../../commons/texts';
 
 interface SearchState {
   /** The text in the title bar's search field. */
@@ -130,7 +132,7 @@ export function SearchPage({ keyword: openingKeyword = '' }: SearchPageProps) {
   });
 
   const body = () => {
-    if (state.text === '') return <div className={styles.center}>Belum ada pencarian!</div>;
+    if (state.text === '') return <div className={styles.center}>{texts.noSearchYet}</div>;
     if (titles.isLoading) {
       return (
         <div className={styles.center} data-testid="body-loading">
@@ -170,11 +172,11 @@ export function SearchPage({ keyword: openingKeyword = '' }: SearchPageProps) {
         />
       );
     }
-    if (state.notSearched) return <div className={styles.center}>Belum ada pencarian!</div>;
+    if (state.notSearched) return <div className={styles.center}>{texts.noSearchYet}</div>;
     return (
       <div className={`${styles.center} ${styles.notFound}`}>
         <Icon icon={search} className={styles.notFoundIcon} />
-        <span>Pencarian tidak ditemukan</span>
+        <span>{texts.nothingFound}</span>
       </div>
     );
   };
@@ -187,7 +189,7 @@ export function SearchPage({ keyword: openingKeyword = '' }: SearchPageProps) {
             <button
               type="button"
               className={`ion-activatable ${styles.iconButton}`}
-              aria-label="Kembali"
+              aria-label={words.back}
               onClick={() => void navigation.back()}
             >
               <Icon icon={arrowBack} />
@@ -199,8 +201,8 @@ export function SearchPage({ keyword: openingKeyword = '' }: SearchPageProps) {
             className={`${styles.field} ${theme.dark ? styles.fieldDark : ''}`}
             type="text"
             value={state.text}
-            placeholder="Search"
-            aria-label="Search"
+            placeholder={words.searchHint}
+            aria-label={words.searchHint}
             enterKeyHint="search"
             autoComplete="off"
             spellCheck={false}
@@ -211,7 +213,7 @@ export function SearchPage({ keyword: openingKeyword = '' }: SearchPageProps) {
             <button
               type="button"
               className={`ion-activatable ${styles.iconButton} ${styles.clear}`}
-              aria-label="Hapus teks"
+              aria-label={texts.clearText}
               onClick={() => update({ text: '', showClear: false })}
             >
               <Icon icon={close} />

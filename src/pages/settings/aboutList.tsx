@@ -10,11 +10,12 @@ import { useNavigation } from '../../platform/navigation';
 import type { PageId } from '../../utils/serviceClient';
 import { FaqPage } from './faqPage';
 import { SinglePage } from './singlePage';
+import { texts } from './texts';
 
 export const aboutPages: { icon: string | ReactNode; title: string; subtitle: string; id: PageId }[] = [
-  { icon: <NewReleases />, title: 'Privacy Policy', subtitle: 'Informasi Privacy Policy Kami', id: '1' },
-  { icon: lockClosed, title: 'Term & Conditions', subtitle: 'Informasi Term & Conditions Kami', id: '2' },
-  { icon: warning, title: 'DMCA', subtitle: 'Informasi DMCA', id: '3' },
+  { icon: <NewReleases />, title: texts.privacyPolicy, subtitle: texts.privacyPolicyHint, id: '1' },
+  { icon: lockClosed, title: texts.terms, subtitle: texts.termsHint, id: '2' },
+  { icon: warning, title: texts.dmca, subtitle: texts.dmcaHint, id: '3' },
 ];
 
 /** The about menu: the FAQ and the service's text pages. */
@@ -23,12 +24,12 @@ export function AboutList() {
   const navigation = useNavigation();
   return (
     <>
-      <TitleBar title="Tentang Kami" background={theme.gradient} />
+      <TitleBar title={texts.aboutUs} background={theme.gradient} />
       <IonContent data-screen="about">
         <MenuRow
           icon={<QuestionAnswer />}
-          title="FAQ"
-          subtitle="Informasi yang sering di tanyakan"
+          title={texts.faq}
+          subtitle={texts.faqHint}
           onTap={() => void navigation.push(() => <FaqPage />)}
         />
         {aboutPages.map(({ icon, title, subtitle, id }) => (

@@ -10,6 +10,7 @@ import { useIsShown, useScreenAddress } from '../../platform/navigation';
 import { type FaqEntry, getFaq } from '../../utils/serviceClient';
 import styles from './faqPage.module.css';
 import { addressOf } from '../../utils/screenAddress';
+import { texts } from './texts';
 
 /** The service's frequently asked questions, each always shown with its answer. */
 export function FaqPage() {
@@ -38,7 +39,7 @@ export function FaqPage() {
 
   return (
     <>
-      <TitleBar title="FAQ" background={theme.gradient} />
+      <TitleBar title={texts.faq} background={theme.gradient} />
       <IonContent data-screen="faq">
         {isLoading ? (
           <CustomLoading />

@@ -8,6 +8,8 @@ import { createdateText } from '../../utils/dateText';
 import { dbHelper } from '../../utils/dbHelper';
 import { appVersion } from '../../utils/globalData';
 import type { Color } from '../../utils/themeStyle';
+import { texts } from './texts';
+import { words } from '../../commons/texts';
 
 const backupType = 'application/json';
 
@@ -23,7 +25,7 @@ export async function _backupData(): Promise<void> {
   try {
     text = encodeBackup(await dbHelper.readLibraryBackup(), appVersion, createdateText(now));
   } catch {
-    showToast('Cadangan gagal dibuat');
+    showToast(texts.backupFailed);
     return;
   }
   if ((await saveTextFile(name, backupType, text)) === 'downloaded') showToast(`Cadangan disimpan: ${name}`);
@@ -36,14 +38,14 @@ export interface RestoreLook {
 
 function _restoreDialog(message: string, { themeName, accent }: RestoreLook): void {
   customDialog({
-    title: 'Pulihkan Data',
+    title: texts.restore,
     message,
     themeName,
     // Its own button closes it; a second close mark beside it would say the same.
     priority: 2,
     buttons: (close) => (
       <DialogButton color={accent} onClick={close}>
-        Tutup
+        {words.close}
       </DialogButton>
     ),
   });

@@ -33,6 +33,7 @@ import { cssGradient } from '../../utils/themeStyle';
 import { AboutList } from './aboutList';
 import { _backupData, _restoreData } from './libraryBackup';
 import styles from './settingList.module.css';
+import { texts } from './texts';
 
 type DeleteTo = 'bookmark' | 'history' | 'keyword';
 
@@ -152,7 +153,7 @@ export function SettingList() {
         if (!isShown()) return;
         if (reach === 'denied') {
           setAlerts(false);
-          showToast('Izin notifikasi tidak diberikan');
+          showToast(texts.notificationsRefused);
           return;
         }
         setAlertsReach(reach);
@@ -174,92 +175,92 @@ export function SettingList() {
 
   return (
     <>
-      <TitleBar title="Pengaturan" background={cssGradient(colors.gradientStart, colors.gradientEnd)} />
+      <TitleBar title={texts.settings} background={cssGradient(colors.gradientStart, colors.gradientEnd)} />
       <IonContent data-screen="settings">
         <MenuRow
           icon={dark ? moon : <HalfSun />}
-          title="Gunakan Tema Dark"
-          subtitle={dark ? 'Tema Sekarang Gelap' : 'Tema Sekarang Terang'}
+          title={texts.useDarkTheme}
+          subtitle={dark ? texts.themeIsDark : texts.themeIsLight}
           trailing={
             <IonToggle
               className={styles.toggle}
               checked={dark}
-              aria-label="Gunakan Tema Dark"
+              aria-label={texts.useDarkTheme}
               onIonChange={toggleTheme}
             />
           }
         />
         <MenuRow
           icon={dataSaver ? <SignalOff /> : <SignalFull />}
-          title="Mode hemat data"
-          subtitle="Mengganti cover menjadi gambar default"
+          title={texts.dataSaver}
+          subtitle={texts.dataSaverHint}
           trailing={
             <IonToggle
               className={styles.toggle}
               checked={dataSaver}
-              aria-label="Mode hemat data"
+              aria-label={texts.dataSaver}
               onIonChange={toggleSaver}
             />
           }
         />
         <MenuRow
           icon={playForward}
-          title="Putar otomatis episode berikutnya"
-          subtitle="Episode berikutnya diputar setelah hitungan mundur"
+          title={texts.autoNext}
+          subtitle={texts.autoNextHint}
           trailing={
             <IonToggle
               className={styles.toggle}
               checked={autoNext}
-              aria-label="Putar otomatis episode berikutnya"
+              aria-label={texts.autoNext}
               onIonChange={toggleAutoNext}
             />
           }
         />
         <MenuRow
           icon={logoAndroid}
-          title="Tentang Kami"
-          subtitle="Tentang aplikasi Kinovela"
+          title={texts.aboutUs}
+          subtitle={texts.aboutHint}
           onTap={() => void navigation.push(() => <AboutList />)}
         />
         <MenuRow
           icon={<DeleteForever />}
-          title="Hapus Cache Bookmark"
-          subtitle="Menghapus semua data bookmark"
+          title={texts.clearBookmarks}
+          subtitle={texts.clearBookmarksHint}
           onTap={() => _questionDelete({ deleteTo: 'bookmark' })}
         />
         <MenuRow
           icon={<DeleteForever />}
-          title="Hapus Cache History"
-          subtitle="Menghapus semua data history"
+          title={texts.clearHistory}
+          subtitle={texts.clearHistoryHint}
           onTap={() => _questionDelete({ deleteTo: 'history' })}
         />
         <MenuRow
           icon={<DeleteForever />}
-          title="Hapus Cache Keyword Pencarian"
-          subtitle="Menghapus semua data keywod pencarian"
+          title={texts.clearKeywords}
+          subtitle={texts.clearKeywordsHint}
           onTap={() => _questionDelete({ deleteTo: 'keyword' })}
         />
         <MenuRow
           icon={cloudUpload}
-          title="Cadangkan Data"
-          subtitle="Menyimpan semua data ke satu berkas"
+          title={texts.backUp}
+          subtitle={texts.backUpHint}
           onTap={() => void _backupData()}
         />
         <MenuRow
           icon={cloudDownload}
-          title="Pulihkan Data"
-          subtitle="Mengembalikan data dari berkas cadangan"
+          title={texts.restore}
+          subtitle={texts.restoreHint}
           onTap={() => void _restoreData({ themeName: dark ? 'dark' : 'light', accent: colors.accent })}
         />
         <MenuRow
           icon={alerts ? notificationsIcon : notificationsOff}
-          title="Beritahu episode baru"
+          title={texts.notifyNewEpisodes}
           subtitle={alertsSubtitle(alerts, alertsReach)}
           trailing={
             <IonToggle
               className={styles.toggle}
               checked={alerts}
-              aria-label="Beritahu episode baru"
+              aria-label={texts.notifyNewEpisodes}
               onIonChange={toggleAlerts}
             />
           }

@@ -9,6 +9,7 @@ import { useIsShown, useScreenAddress } from '../../platform/navigation';
 import { type PageId, type StaticPage, getPage } from '../../utils/serviceClient';
 import styles from './singlePage.module.css';
 import { addressOf } from '../../utils/screenAddress';
+import { texts } from './texts';
 
 export interface SinglePageProps {
   /** The page number the service knows. */
@@ -54,7 +55,7 @@ export function SinglePage({ id, title }: SinglePageProps) {
         ) : (
           <article className={styles.page}>
             <p className={styles.content}>{page.content}</p>
-            <span className={styles.label}>Update:</span>
+            <span className={styles.label}>{texts.updated}</span>
             <span className={styles.date}>{page.update_date ?? ''}</span>
           </article>
         )}

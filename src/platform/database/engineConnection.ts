@@ -1,4 +1,4 @@
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { ValueKind, type EngineResult } from './protocol';
 import type { SqlStatement, SqlValue } from './types';
 
@@ -23,7 +23,8 @@ const nullType = 5;
 
 /** Collects the UTF-8 bytes of a result's texts end to end, so they are decoded in one go. */
 class TextBytes {
-  private bytes = new Uint8Array(1 << 16);
+  // Small at first: most statements read no text at all, and a batch runs one per row of a restore.
+  private bytes = new Uint8Array(256);
   length = 0;
 
   append(source: Uint8Array, start: number, count: number): void {
@@ -63,15 +64,9 @@ export class EngineConnection {
 
   /** Runs one statement with its bound parameters. */
   run(sql: string, params: readonly SqlValue[]): EngineResult {
-    const before = this.database.changes(true);
     const statement = this.database.prepare(sql);
     try {
-      if (params.length > 0) statement.bind([...params]);
-      const columns = statement.columnCount > 0 ? statement.getColumnNames() : [];
-      const result = this.readRows(statement.pointer ?? 0, columns);
-      result.changes = this.database.changes(true) - before;
-      result.lastInsertRowId = Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.database));
-      return result;
+      return this.runPrepared(statement, params);
     } finally {
       statement.finalize();
     }
@@ -79,19 +74,42 @@ export class EngineConnection {
 
   /**
    * Runs the statements in one transaction; the first failure rolls back all of them and is thrown. Nothing
-   * else runs meanwhile: the call is synchronous and the worker answers one request at a time.
+   * else runs meanwhile: the call is synchronous and the worker answers one request at a time. A batch
+   * repeats a few statement texts once per row (a restore), so each text is compiled once and run again.
    */
   runBatch(statements: readonly SqlStatement[]): EngineResult[] {
+    const compiled = new Map<string, PreparedStatement>();
     this.database.exec('BEGIN IMMEDIATE');
     try {
-      const results = statements.map(({ sql, params = [] }) => this.run(sql, params));
+      const results = statements.map(({ sql, params = [] }) => {
+        let statement = compiled.get(sql);
+        if (statement === undefined) {
+          statement = this.database.prepare(sql);
+          compiled.set(sql, statement);
+        } else {
+          statement.reset(true);
+        }
+        return this.runPrepared(statement, params);
+      });
       this.database.exec('COMMIT');
       return results;
     } catch (error) {
       // Some failures (a full disk) end the transaction themselves; only an open one is rolled back.
       if (this.sqlite3.capi.sqlite3_get_autocommit(this.database) === 0) this.database.exec('ROLLBACK');
       throw error;
+    } finally {
+      for (const statement of compiled.values()) statement.finalize();
     }
+  }
+
+  private runPrepared(statement: PreparedStatement, params: readonly SqlValue[]): EngineResult {
+    const before = this.database.changes(true);
+    if (params.length > 0) statement.bind([...params]);
+    const columns = statement.columnCount > 0 ? statement.getColumnNames() : [];
+    const result = this.readRows(statement.pointer ?? 0, columns);
+    result.changes = this.database.changes(true) - before;
+    result.lastInsertRowId = Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.database));
+    return result;
   }
 
   private readRows(statement: number, columns: string[]): EngineResult {

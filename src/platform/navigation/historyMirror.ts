@@ -35,11 +35,12 @@ export function addressOfHash(hash: string): string | null {
 const marker = 'kinovelaDepth';
 
 /**
- * The depth of the lowest of the two base entries below the bottom screen's. The browser moves at once and
+ * The depth of the lowest of the three base entries below the bottom screen's. The browser moves at once and
  * tells the page later, so a second Back can come before the first is handled and its entry pushed again;
- * the spare base entry keeps that Back in the app, where it is a press like the first.
+ * the spare base entries keep such Backs in the app, where each is a press like the first, also while a
+ * move of the mirror's own (one entry further down than the stack asks) is on its way.
  */
-const lowestDepth = -2;
+const lowestDepth = -3;
 
 function depthOf(state: unknown): number | null {
   if (typeof state === 'object' && state !== null && marker in state) {
@@ -50,7 +51,7 @@ function depthOf(state: unknown): number | null {
 }
 
 /**
- * Keeps one history entry per screen above two base entries, so that the browser's Back lands on our own
+ * Keeps one history entry per screen above three base entries, so that the browser's Back lands on our own
  * entries and arrives as a popstate, which is one press of the back key. After each press the entries are
  * brought back in line with the stack: a refused press pushes its entry again. Each entry carries the
  * address of its screen, so that a reload or a link opens that screen again.
@@ -58,7 +59,12 @@ function depthOf(state: unknown): number | null {
 export class HistoryMirror {
   /** The depth of the entry the browser is on; below 0 are the base entries below the bottom screen. */
   private current = lowestDepth;
-  private moving = false;
+  /**
+   * The step of the move the mirror asked of the browser (`history.go`) that has not arrived yet; null when
+   * none is on its way. A popstate does not say who moved the browser, so the mirror never asks for the one
+   * step back that a user's Back makes: a move of its own step is its own, any other is the user's.
+   */
+  private ownStep: number | null = null;
 
   constructor(
     private readonly history: HistoryLike,
@@ -81,21 +87,22 @@ export class HistoryMirror {
       return;
     }
     const reached = depthOf(state) ?? lowestDepth;
-    if (this.moving) {
-      this.moving = false;
-      this.current = reached;
+    const step = reached - this.current;
+    this.current = reached;
+    if (this.ownStep !== null && step === this.ownStep) {
+      this.ownStep = null;
       this.sync();
       return;
     }
-    const pressed = reached < this.current;
-    this.current = reached;
-    if (pressed) await this.stack.back();
+    // A Back that arrives while the mirror's own move is on its way is a press all the same; the entries
+    // are brought in line once that move has arrived, counted from where it lands.
+    if (step < 0) await this.stack.back();
     this.sync();
   }
 
   /** Brings the entries in line with the stack's depth. */
   sync(): void {
-    if (this.moving || this.stack.hasLeft()) return;
+    if (this.ownStep !== null || this.stack.hasLeft()) return;
     // Where the browser is now: it may have moved on by a later Back whose popstate is still to come.
     this.current = depthOf(this.history.state) ?? this.current;
     const wanted = this.stack.depth() - 1;
@@ -105,8 +112,9 @@ export class HistoryMirror {
       this.history.pushState({ [marker]: this.current }, '', this.urlAt(this.current));
     }
     if (this.current > wanted) {
-      this.moving = true;
-      this.history.go(wanted - this.current);
+      // One entry further down where a single step would do; the entry is pushed again once there.
+      this.ownStep = Math.min(wanted - this.current, -2);
+      this.history.go(this.ownStep);
     }
   }
 

@@ -225,19 +225,22 @@ function mirrored(openedAt = '') {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** The bottom screen's entry, above the three base entries. */
+const bottomIndex = 3;
+
 describe('the browser history mirror', () => {
-  it('keeps one entry per screen above two base entries', async () => {
+  it('keeps one entry per screen above three base entries', async () => {
     const { navigator, history } = mirrored();
-    expect(history.index).toBe(2);
+    expect(history.index).toBe(bottomIndex);
     void navigator.push(() => 'detail');
     void navigator.push(() => 'player');
-    expect(history.index).toBe(4);
+    expect(history.index).toBe(bottomIndex + 2);
     navigator.pop();
     await flush();
-    expect(history.index).toBe(3);
+    expect(history.index).toBe(bottomIndex + 1);
     void navigator.replaceAll(() => 'home');
     await flush();
-    expect(history.index).toBe(2);
+    expect(history.index).toBe(bottomIndex);
   });
 
   it('turns Back into one press that closes the top screen', async () => {
@@ -245,7 +248,7 @@ describe('the browser history mirror', () => {
     void navigator.push(() => 'detail');
     await history.pressBack(mirror);
     expect(views.names()).toEqual(['home']);
-    expect(history.index).toBe(2);
+    expect(history.index).toBe(bottomIndex);
   });
 
   it('puts the entry back when the press is refused', async () => {
@@ -262,7 +265,7 @@ describe('the browser history mirror', () => {
     const { history, mirror, leave } = mirrored();
     await history.pressBack(mirror);
     expect(leave).toHaveBeenCalledOnce();
-    expect(history.index).toBe(1);
+    expect(history.index).toBe(bottomIndex - 1);
   });
 
   it('closes a dialog on Back and keeps the screen and its entry', async () => {
@@ -272,7 +275,7 @@ describe('the browser history mirror', () => {
     await history.pressBack(mirror);
     expect(closeDialog).toHaveBeenCalledOnce();
     expect(views.names()).toEqual(['home']);
-    expect(history.index).toBe(2);
+    expect(history.index).toBe(bottomIndex);
   });
 
   it('takes a second Back that comes before the first is handled as a press too, and stays', async () => {
@@ -292,7 +295,10 @@ describe('the browser history mirror', () => {
     expect(dialogBack).toHaveBeenCalledTimes(2);
     expect(leave).not.toHaveBeenCalled();
     expect(views.names()).toEqual(['home']);
-    expect({ entries: history.entries, index: history.index }).toEqual({ entries: before, index: 2 });
+    expect({ entries: history.entries, index: history.index }).toEqual({
+      entries: before,
+      index: bottomIndex,
+    });
   });
 });
 
@@ -306,7 +312,7 @@ describe('the addresses in the history', () => {
     void navigator.push(() => 'settings');
     void navigator.push(() => 'player');
     navigator.setAddress(screenOf(views), 'anime/12/episode/3');
-    expect(history.hashes).toEqual(['', '', '', '#/anime/12', '#/anime/12', '#/anime/12/episode/3']);
+    expect(history.hashes).toEqual(['', '', '', '', '#/anime/12', '#/anime/12', '#/anime/12/episode/3']);
     // The player moves on to the next episode: its entry follows.
     navigator.setAddress(screenOf(views), 'anime/12/episode/4');
     expect(history.hash).toBe('#/anime/12/episode/4');
@@ -335,10 +341,13 @@ describe('the addresses in the history', () => {
     const { navigator, views, history, mirror } = mirrored('#/faq');
     views.shown[0]?.intercept(() => false);
     navigator.takeStartAddress();
-    expect(history.hashes).toEqual(['#/faq', '#/faq', '']);
+    expect(history.hashes).toEqual(['#/faq', '#/faq', '#/faq', '']);
     await history.pressBack(mirror);
     expect(views.names()).toEqual(['home']);
-    expect({ index: history.index, hashes: history.hashes }).toEqual({ index: 2, hashes: ['#/faq', '', ''] });
+    expect({ index: history.index, hashes: history.hashes }).toEqual({
+      index: bottomIndex,
+      hashes: ['#/faq', '#/faq', '', ''],
+    });
   });
 
   it('starts afresh at an address typed into the page, and takes it for no press', async () => {
@@ -348,5 +357,152 @@ describe('the addresses in the history', () => {
     await mirror.popped(history.state);
     expect(history.reloads).toBe(1);
     expect(views.names()).toEqual(['home', 'detail']);
+  });
+});
+
+type Mover = 'user' | 'page';
+
+/**
+ * The session history as the browser keeps it: `pushState` and `replaceState` take effect at once, while
+ * the user's Back and the page's `go` are moves the browser queues and carries out later, one at a time,
+ * each told to the page by a popstate. A move to before the first entry leaves the page.
+ */
+class QueuedHistory implements HistoryLike, LocationLike {
+  private entries: unknown[] = [null];
+  private index = 0;
+  private queued: { mover: Mover; delta: number }[] = [];
+  leftPage = false;
+  readonly hash = '';
+  readonly pathname = '/';
+  readonly search = '';
+  onPop: (state: unknown) => void = () => undefined;
+
+  get state() {
+    return this.entries[this.index];
+  }
+  reload() {
+    throw new Error('the mirror made every entry, so none should start the page afresh');
+  }
+  pushState(data: unknown) {
+    this.entries = [...this.entries.slice(0, this.index + 1), data];
+    this.index += 1;
+  }
+  replaceState(data: unknown) {
+    this.entries[this.index] = data;
+  }
+  go(delta: number) {
+    this.queued.push({ mover: 'page', delta });
+  }
+  pressBack() {
+    this.queued.push({ mover: 'user', delta: -1 });
+  }
+  /** Backs of the user's the browser has not carried out yet. */
+  userBacksOnTheirWay() {
+    return this.queued.filter((move) => move.mover === 'user').length;
+  }
+  hasQueued() {
+    return this.queued.length > 0;
+  }
+  /** Carries out the oldest queued move. */
+  moveOnce() {
+    const move = this.queued.shift();
+    if (move === undefined || this.leftPage) return;
+    const target = this.index + move.delta;
+    if (target < 0) {
+      this.leftPage = true;
+      return;
+    }
+    this.index = target;
+    this.onPop(this.state);
+  }
+}
+
+/** A small deterministic random source, so that a failing round can be run again. */
+function randomFrom(seed: number) {
+  let value = seed;
+  return () => {
+    value = (Math.imul(value, 1664525) + 1013904223) >>> 0;
+    return value / 2 ** 32;
+  };
+}
+
+/** Lets every pending promise step run, as the page does between two tasks. */
+async function settle() {
+  for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
+}
+
+function queuedMirror() {
+  const history = new QueuedHistory();
+  const { navigator, views } = setUp();
+  // Home refuses every press, as its first of a double press does.
+  views.shown[0]?.intercept(() => false);
+  let presses = 0;
+  const counted = {
+    depth: () => navigator.depth(),
+    hasLeft: () => navigator.hasLeft(),
+    addressAt: () => null,
+    back: () => {
+      presses += 1;
+      return navigator.back();
+    },
+  };
+  const mirror = new HistoryMirror(history, counted, history);
+  history.onPop = (state) => void mirror.popped(state);
+  navigator.subscribe(() => mirror.sync());
+  mirror.start();
+  return {
+    history,
+    navigator,
+    presses: () => presses,
+    /** The back arrow of a screen's title bar: a press that moves no history entry itself. */
+    tapBackArrow: () => void counted.back(),
+  };
+}
+
+describe('rapid Backs and screen switches', () => {
+  /**
+   * Many rounds, each a fresh app and forty steps picked at random: the browser's Back, a title bar's back
+   * arrow, opening a screen, the browser carrying out the oldest move it has queued, or a pause in which the
+   * page catches up. A user presses Back at most twice before seeing the first take effect, and opens a
+   * screen only once the Backs pressed have. When all moves have arrived, every Back has been one press,
+   * the browser has stayed on the app's entries and stands on the top screen's.
+   */
+  it('takes every Back for one press, never moves the browser past its entries, and ends in line', async () => {
+    for (let round = 0; round < 3000; round += 1) {
+      const random = randomFrom(round + 1);
+      const app = queuedMirror();
+      let made = 0;
+      for (let step = 0; step < 40; step += 1) {
+        const pick = random();
+        if (pick < 0.25 && app.history.userBacksOnTheirWay() < 2) {
+          app.history.pressBack();
+          made += 1;
+        } else if (pick < 0.4 && app.navigator.depth() > 1) {
+          app.tapBackArrow();
+          made += 1;
+        } else if (pick < 0.6 && app.history.userBacksOnTheirWay() === 0) {
+          void app.navigator.push(() => `screen ${step}`);
+        } else if (pick < 0.9) {
+          app.history.moveOnce();
+          await settle();
+        } else {
+          await settle();
+        }
+        if (random() < 0.5) await settle();
+      }
+      for (;;) {
+        await settle();
+        if (!app.history.hasQueued()) break;
+        app.history.moveOnce();
+      }
+      expect(
+        {
+          leftPage: app.history.leftPage,
+          presses: app.presses(),
+          entry: app.history.state,
+        },
+        `round ${round}`,
+      ).toEqual({ leftPage: false, presses: made, entry: { kinovelaDepth: app.navigator.depth() - 1 } });
+    }
   });
 });

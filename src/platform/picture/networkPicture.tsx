@@ -1,4 +1,4 @@
-import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { BrokenPicture } from './brokenPicture';
 import './networkPicture.css';
 
@@ -19,6 +19,18 @@ export interface NetworkPictureProps {
 
 type Phase = 'loading' | 'loaded' | 'broken';
 
+/**
+ * Addresses of the pictures loaded since the app started. A card of a long list drawn again shows its
+ * picture at once, as the browser still holds it, instead of building the loading view and taking it down
+ * again a moment later.
+ */
+const loadedAddresses = new Set<string>();
+
+function firstPhase(src: string): Phase {
+  if (src === '') return 'broken';
+  return loadedAddresses.has(src) ? 'loaded' : 'loading';
+}
+
 function Picture({
   src,
   alt = '',
@@ -29,25 +41,25 @@ function Picture({
   brokenSize,
   eager,
 }: NetworkPictureProps) {
-  const [phase, setPhase] = useState<Phase>(src === '' ? 'broken' : 'loading');
-  // A picture the browser still holds (a card of a long list drawn again) is shown at once, before the
-  // screen is drawn, instead of behind the loading view until its load event comes a moment later.
-  const held = useCallback((image: HTMLImageElement | null) => {
-    if (image !== null && image.complete && image.naturalWidth > 0) setPhase('loaded');
-  }, []);
+  const [phase, setPhase] = useState<Phase>(() => firstPhase(src));
   return (
     <div className={`kinovela-picture ${className ?? ''}`} style={style} data-phase={phase}>
-      {src !== '' && phase !== 'broken' && (
+      {phase !== 'broken' && (
         <img
-          ref={held}
           className="kinovela-picture-img"
           src={src}
           alt={alt}
           loading={eager ? 'eager' : 'lazy'}
           decoding="async"
           style={{ objectFit: fit }}
-          onLoad={() => setPhase('loaded')}
-          onError={() => setPhase('broken')}
+          onLoad={() => {
+            loadedAddresses.add(src);
+            setPhase('loaded');
+          }}
+          onError={() => {
+            loadedAddresses.delete(src);
+            setPhase('broken');
+          }}
         />
       )}
       {phase === 'loading' && loading !== undefined && loading !== null && (

@@ -6,10 +6,10 @@ import { test as base, expect, type APIRequestContext } from '@playwright/test';
 import { build } from 'vite';
 import { buildApp, type MediaLogEntry } from '../../../../server/index.mjs';
 import { mediaTestControl, type MediaSwitches } from '../../../../server/mediaControl.mjs';
-import { readSettings } from '../../../../server/demoSettings.mjs';
 import { withDownloadTables } from '../../../../src/platform/downloader/serviceWorkerTables';
-import { withNewEpisodeCheck } from '../../../../src/serviceWorker/withNewEpisodeCheck';
+import { readSettings } from '../../../../server/demoSettings.mjs';
 import { writeServiceWorkerDownloads } from '../../../../scripts/serviceWorkerDownloads.mjs';
+import { writeServiceWorkerNewEpisodes } from '../../../../scripts/serviceWorkerNewEpisodes.mjs';
 
 const pageRoot = fileURLToPath(new URL('.', import.meta.url));
 const appWorker = new URL('../../../../public/sw.js', import.meta.url);
@@ -20,9 +20,9 @@ async function writeServiceWorker(outDir: string): Promise<void> {
   const manifest = JSON.stringify({ version: 'downloads-page', files: [] });
   const marker = 'self.__KINOVELA_PRECACHE__';
   if (!source.includes(marker)) throw new Error(`sw.js no longer reads ${marker}`);
-  const withTables = withDownloadTables(source.replace(marker, manifest));
-  await writeFile(join(outDir, 'sw.js'), await withNewEpisodeCheck(withTables, readSettings()));
+  await writeFile(join(outDir, 'sw.js'), withDownloadTables(source.replace(marker, manifest)));
   await writeServiceWorkerDownloads(outDir);
+  await writeServiceWorkerNewEpisodes(outDir, readSettings());
 }
 
 /** The service's test control as the download tests use it. */

@@ -1,0 +1,14 @@
+/** The texts of the details screens. */
+export const texts = {
+  otherTitle: 'Judul Lain',
+  episodeCount: 'Total Episode',
+  airingStatus: 'Status Tayang',
+  votes: 'Vote',
+  description: 'Deskripsi :',
+  share: 'Share',
+  findEpisode: 'Cari Episode',
+  cancelFind: 'Batal cari',
+  upTo: 'Up ke-',
+  ascending: 'Naik',
+  descending: 'Turun',
+} as const;

@@ -1,0 +1,33 @@
+/** The texts of the downloads screens. */
+export const texts = {
+  pauseFailed: 'Download gagal dijeda',
+  retryFailed: 'Download gagal diulang',
+  resumeFailed: 'Download gagal dilanjutkan',
+  cancelFailed: 'Download gagal dibatalkan',
+  removeFailed: 'Download gagal dihapus',
+  removeList: 'Hapus List',
+  removeListAndVideo: 'Hapus List + Video',
+  downloadNotSaved: 'Download gagal disimpan',
+  allAlreadyDownloaded: 'Semua episode sudah ada di My Download',
+  qualityMissing: 'Kualitas video tidak tersedia',
+  downloadAll: 'Download Semua',
+  cancelDownload: 'Batalkan',
+  resume: 'Lanjutkan',
+  canceled: 'Canceled',
+  fileGone: 'File sudah tidak ada',
+  waitingPaused: 'Menunggu (dijeda)',
+  waiting: 'Menunggu',
+  storageMayBeCleared: 'Unduhan bisa dihapus browser saat ruang hampir penuh',
+  runsWhileOpen: 'Download berjalan selama Kinovela terbuka',
+  /** A paused download whose bytes after these were lost, in megabytes. */
+  resumesFrom: (megabytes: string) => `Dilanjutkan dari ${megabytes} MB`,
+  noData: 'Data tidak tersedia',
+  myDownload: 'My Download',
+  progressOf: (name: string) => `Progres ${name}`,
+  used: (used: string) => `Terpakai ${used}`,
+  usedAndFree: (used: string, free: string) => `Terpakai ${used} · Tersedia ${free}`,
+  removeVideo: 'Hapus Video',
+  chooseRemoval: 'Silahkan pilih hapus yang Sobat inginkan.',
+  chooseQualityForAll:
+    'Pilih kualitas untuk semua episode yang belum didownload. Episode tanpa kualitas itu memakai kualitas terdekat di bawahnya.',
+} as const;

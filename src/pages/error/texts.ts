@@ -1,0 +1,6 @@
+/** The texts of the error screens. */
+export const texts = {
+  closeApp: 'Tutup Aplikasi',
+  reconnect: 'Sambungkan Kembali',
+  openDownloads: 'Buka Download',
+} as const;
