@@ -121,28 +121,30 @@ describe('overrides', () => {
   describe('held', () => {
     const release = (endpoint) =>
       app.inject({ method: 'POST', url: '/__control/release', payload: { endpoint } });
-    const settledAfterLog = async (pending, count) => {
-      while ((await log()).length < count) await new Promise((resolve) => setImmediate(resolve));
-      // Every reply that was free to go has gone once the event loop has turned a few times.
-      for (let turn = 0; turn < 20; turn += 1) await new Promise((resolve) => setImmediate(resolve));
-      return pending.map((entry) => entry.settled?.statusCode);
-    };
     const track = (promise) => {
-      const entry = { settled: undefined };
+      const entry = { settled: undefined, promise };
       void promise.then((reply) => (entry.settled = reply));
       return entry;
     };
+    /** Still waiting once its request is logged and the event loop has turned a good many times. */
+    const expectWaiting = async (entries, logged) => {
+      while ((await log()).length < logged) await new Promise((resolve) => setImmediate(resolve));
+      for (let turn = 0; turn < 20; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+      expect(entries.map((entry) => entry.settled)).toEqual(entries.map(() => undefined));
+    };
+    const status = async (entry) => (await entry.promise).statusCode;
 
     it('answers each held reply only when it is let go, oldest first', async () => {
       await override({ endpoint: 'faq', status: 500, held: true, once: true });
       await override({ endpoint: 'faq', status: 503, held: true, once: true });
       const first = track(send('faq'));
       const second = track(send('faq'));
-      expect(await settledAfterLog([first, second], 2)).toEqual([undefined, undefined]);
+      await expectWaiting([first, second], 2);
       expect((await release('faq')).statusCode).toBe(200);
-      expect(await settledAfterLog([first, second], 2)).toEqual([500, undefined]);
+      expect(await status(first)).toBe(500);
+      await expectWaiting([second], 2);
       await release('faq');
-      expect(await settledAfterLog([first, second], 2)).toEqual([500, 503]);
+      expect(await status(second)).toBe(503);
     });
 
     it('goes at once when let go before its request came, and a reset lets every held one go', async () => {
@@ -151,9 +153,9 @@ describe('overrides', () => {
       expect((await send('faq')).statusCode).toBe(404);
       await override({ endpoint: 'faq', held: true, once: true });
       const pending = track(send('faq'));
-      expect(await settledAfterLog([pending], 2)).toEqual([undefined]);
+      await expectWaiting([pending], 2);
       await app.inject({ method: 'POST', url: '/__control/reset' });
-      expect(await settledAfterLog([pending], 0)).toEqual([200]);
+      expect(await status(pending)).toBe(200);
     });
 
     it('refuses to let go of what is not held', async () => {

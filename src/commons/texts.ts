@@ -1,5 +1,7 @@
 /** The words shared by many screens, and the shared blocks' own texts. */
 export const words = {
+  storageFull: 'Penyimpanan penuh',
+  downloadNotSaved: 'Download gagal disimpan',
   bookmarkAdded: 'Tambah Bookmark',
   bookmarkRemoved: 'Hapus Bookmark',
   close: 'Tutup',

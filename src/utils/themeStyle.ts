@@ -69,8 +69,8 @@ export const shadowPenumbra: Color = 0x24000000;
 export const shadowAmbient: Color = 0x1f000000;
 
 /**
- * The named colours as the document's custom properties (`--kv-deep-orange` for `deepOrange`): module CSS takes
- * its colours from these and never types one itself.
+ * The named colours as the document's custom properties (`--kv-deep-orange` for `deepOrange`): style sheets and
+ * code take their colours from these and never type one themselves.
  */
 const palette: Record<string, Color> = {
   primaryColor,
@@ -137,7 +137,7 @@ const elevations: Record<number, ShadowLayer[]> = {
 const px = (value: number) => (value === 0 ? '0' : `${value}px`);
 
 /** A shadow's CSS form, for `box-shadow`. */
-export function cssShadow(layers: readonly ShadowLayer[]): string {
+function cssShadow(layers: readonly ShadowLayer[]): string {
   return layers
     .map(([x, y, blur, spread, color]) => `${px(x)} ${px(y)} ${px(blur)} ${px(spread)} ${cssColor(color)}`)
     .join(', ');

@@ -153,8 +153,8 @@ export function usePlayerDownload(input: PlayerDownloadInput): ReactNode {
     } catch (error) {
       showToast(
         error instanceof Error && error.name === 'QuotaExceededError'
-          ? 'Penyimpanan penuh'
-          : 'Download gagal disimpan',
+          ? words.storageFull
+          : words.downloadNotSaved,
       );
       return;
     }

@@ -69,8 +69,8 @@ function tabColors(dark: boolean): SwipeTabColors {
 }
 
 const failureText: Record<LoadFailure, string> = {
-  notFound: 'Judul tidak ditemukan',
-  failed: 'Gagal memuat data',
+  notFound: texts.titleNotFound,
+  failed: texts.loadFailed,
 };
 
 /** The screen of one catalogue title: collapsing header, pinned tabs, the information and episode pages. */
@@ -192,7 +192,7 @@ export function DetailPage({ id, heroTag, themeName, openEpisode, playing = fals
         </header>
         {showLoaded ? (
           <SwipeTabs
-            labels={['Info', 'Episode']}
+            labels={texts.tabs}
             colors={tabColors(dark)}
             pages={[
               <DetailInfo key="info" detailData={loaded.detail} themeName={themeName} />,
@@ -225,7 +225,7 @@ export function DetailPage({ id, heroTag, themeName, openEpisode, playing = fals
           </div>
         ) : (
           <>
-            <SwipeTabs labels={['Info', 'Episode']} colors={tabColors(dark)} />
+            <SwipeTabs labels={texts.tabs} colors={tabColors(dark)} />
             <div className={styles.bodyLoading}>
               <CustomLoading />
             </div>

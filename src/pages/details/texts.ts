@@ -1,5 +1,8 @@
 /** The texts of the details screens. */
 export const texts = {
+  titleNotFound: 'Judul tidak ditemukan',
+  loadFailed: 'Gagal memuat data',
+  tabs: ['Info', 'Episode'],
   otherTitle: 'Judul Lain',
   episodeCount: 'Total Episode',
   airingStatus: 'Status Tayang',

@@ -42,7 +42,7 @@ export function DownloadAll({ episodes, title, id, imageCover, themeName }: Down
     try {
       added = await waitingList.add({ idanime: id, title, image: imageCover }, episodes, quality);
     } catch {
-      showToast(texts.downloadNotSaved);
+      showToast(words.downloadNotSaved);
       return;
     }
     if (added === 0) {

@@ -93,17 +93,17 @@ function RetryButton({ accent, onRetry }: { accent: Color; onRetry: () => void }
 export function failureText(failure: DownloadFailure | null): string {
   switch (failure?.reason) {
     case 'storage':
-      return 'Penyimpanan penuh';
+      return words.storageFull;
     case 'network':
-      return 'Koneksi terputus';
+      return texts.connectionLost;
     case 'refused':
-      return `Server menolak (${failure.status})`;
+      return texts.refusedBy(failure.status);
     case 'notVideo':
-      return 'Bukan berkas video';
+      return texts.notVideo;
     case 'incomplete':
-      return 'Berkas tidak utuh';
+      return texts.incomplete;
     default:
-      return 'Failed';
+      return texts.failed;
   }
 }
 
@@ -204,15 +204,15 @@ export function DownloadCard({ name, task, accent, actions }: DownloadCardProps)
 export function waitingFailureText(failure: WaitingFailure | string): string {
   switch (failure) {
     case 'address':
-      return 'Alamat video tidak didapat';
+      return texts.addressMissing;
     case 'space':
-      return 'Ruang penyimpanan tidak cukup';
+      return words.notEnoughSpace;
     case 'save':
-      return 'Download gagal disimpan';
+      return words.downloadNotSaved;
     case 'start':
-      return 'Download gagal dimulai';
+      return words.downloadNotStarted;
     default:
-      return 'Failed';
+      return texts.failed;
   }
 }
 

@@ -15,7 +15,7 @@ import { Icon } from '../../commons/icon';
 import { texts } from './texts';
 import { words } from '../../commons/texts';
 
-const stripTitle = 'Lanjutkan Menonton';
+const stripTitle = texts.continueWatching;
 
 /**
  * The unfinished episodes, one per title, the most recently watched first. Drawn only when there is one;

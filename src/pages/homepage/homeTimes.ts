@@ -1,4 +1,5 @@
 import { createdateText } from '../../utils/dateText';
+import { texts } from './texts';
 
 export const ratingDelayMs = 5000;
 const ratingPauseMs = 7 * 24 * 60 * 60 * 1000;
@@ -7,9 +8,9 @@ export const doublePressMs = 2000;
 
 /** The title bar's text for the local hour. */
 export function greetingFor(hour: number): string {
-  if (hour < 12) return 'Good Morning';
-  if (hour < 18) return 'Good Afternoon';
-  return 'Good Evening';
+  if (hour < 12) return texts.goodMorning;
+  if (hour < 18) return texts.goodAfternoon;
+  return texts.goodEvening;
 }
 
 /** The stored form of the moment a week after `createdAt`, before which the rating dialog stays hidden. */

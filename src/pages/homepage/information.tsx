@@ -5,6 +5,8 @@ import { exitApp } from '../../platform/exit';
 import { getInformation, type Information } from '../../utils/serviceClient';
 import type { Color } from '../../utils/themeStyle';
 import { _launchUrl } from './launchUrl';
+import { texts } from './texts';
+import { words } from '../../commons/texts';
 
 /** What the button of an announcement does. */
 export type AnnouncementAction = 'open' | 'close' | 'exit';
@@ -21,9 +23,9 @@ export function integerText(value: string): number | null {
 }
 
 export function buttonLabel(tipe: number, url: string): string {
-  if (tipe === 1) return 'Update Sekarang';
-  if (tipe === 2 && url !== '') return 'Buka Sekarang';
-  return 'Tutup';
+  if (tipe === 1) return texts.updateNow;
+  if (tipe === 2 && url !== '') return texts.openNow;
+  return words.close;
 }
 
 /**

@@ -50,13 +50,13 @@ const rows: Tile[][] = [
       open: (navigation) =>
         openLoaded(loadUpdates, ({ UpdatePage }) => navigation.push(() => <UpdatePage />)),
     },
-    { label: texts.listAnime, icon: 'list-anime.png', open: openList('List Anime') },
-    { label: texts.liveAction, icon: 'live-action.png', open: openList('Live Action', 'liveaction') },
-    { label: texts.tvSeries, icon: 'tv-series.png', open: openList('TV Series', 'tv') },
+    { label: texts.listAnime, icon: 'list-anime.png', open: openList(texts.listAnime) },
+    { label: texts.liveAction, icon: 'live-action.png', open: openList(texts.liveAction, 'liveaction') },
+    { label: texts.tvSeries, icon: 'tv-series.png', open: openList(texts.tvSeries, 'tv') },
   ],
   [
-    { label: texts.ova, icon: 'ova.png', open: openList('OVA', 'ova') },
-    { label: texts.movie, icon: 'movie.png', open: openList('Movie', 'movie') },
+    { label: texts.ova, icon: 'ova.png', open: openList(texts.ova, 'ova') },
+    { label: texts.movie, icon: 'movie.png', open: openList(texts.movie, 'movie') },
     {
       label: texts.others,
       icon: 'mores.png',

@@ -1,5 +1,11 @@
 /** The texts of the homepage screens. */
 export const texts = {
+  continueWatching: 'Lanjutkan Menonton',
+  updateNow: 'Update Sekarang',
+  openNow: 'Buka Sekarang',
+  goodMorning: 'Good Morning',
+  goodAfternoon: 'Good Afternoon',
+  goodEvening: 'Good Evening',
   carousel: 'carousel',
   banner: 'Banner',
   bannerNumber: (number: number) => `Banner ${number}`,

@@ -1,5 +1,6 @@
 /** The texts of the list screens. */
 export const texts = {
+  newUpdate: 'New Update',
   sort: 'Urutkan',
   allGenres: 'Semua Genre',
   noMoreData: 'No more data',

@@ -23,7 +23,6 @@ import styles from './updatePage.module.css';
 import { addressOf } from '../../utils/screenAddress';
 import { texts } from './texts';
 
-const screenTitle = 'New Update';
 /** A row and the margins around it. */
 const rowHeight = 135;
 
@@ -47,7 +46,7 @@ export function UpdatePage() {
   // No sort until one is chosen: the service's own order of latest updates. A pull to refresh keeps the
   // rows' place empty instead of showing the full loading indicator.
   const choice = useCatalogueChoice({
-    title: screenTitle,
+    title: texts.newUpdate,
     defaultSort: null,
     onChange: (chosen, refresh) => titles.load(chosen, !refresh),
   });

@@ -48,7 +48,7 @@ async function readHistory(): Promise<HistoryEntry[]> {
 
 /** "Sisa 12 mnt" while an episode has more to see; "Selesai ditonton" once it was watched through. */
 function timeLeftText(point: PlaybackPoint): string {
-  return isWatchedThrough(point) ? 'Selesai ditonton' : `Sisa ${minutesLeft(point)} mnt`;
+  return isWatchedThrough(point) ? texts.watchedThrough : texts.minutesLeft(minutesLeft(point));
 }
 
 /** An entry's height, the cover's. */
@@ -56,7 +56,7 @@ const itemHeight = 80;
 
 /** The confirmation's three lines: the question, the entry in quotes with its episode, the question's end. */
 function deleteHistoryMessage(title: string, episode: string): string {
-  return 'Yakin History\n"' + title + '" episode ' + episode + '\nakan Anda hapus?';
+  return texts.confirmRemoveEntry(title, episode);
 }
 
 /** The played episodes, newest first; an entry opens its title or is removed after a confirmation. */

@@ -20,32 +20,24 @@ import { words } from '../../commons/texts';
 import { texts } from './texts';
 
 /** The kinds by position; position 0 is never offered, the others are sent as their position. */
-const kinds = ['', 'Masukan', 'Request Anime', 'Dukungan'];
+const kinds = ['', ...texts.feedbackKinds];
 
 interface KindChoice {
   value: FeedbackKind;
   label: string;
 }
 
-const thankYou = 'Terima Kasih';
-const supportMessage =
-  'Terima kasih atas dukungan Anda. Dukungan Anda sangat berarti dalam perkembangan aplikasi Kinovela.';
-
 const replies: Record<FeedbackKind, { title: string; message: string }> = {
   '1': {
-    title: thankYou,
+    title: texts.thankYou,
     message: texts.feedbackThanks,
   },
   '2': {
     title: texts.sent,
-    message:
-      'Request Anda telah masuk dan akan Kami usahakan.\n' +
-      'Jika request Anda sudah ditambahkan kami akan informasikan melalui email yang Anda cantumkan',
+    message: texts.requestReceived,
   },
-  '3': { title: thankYou, message: supportMessage },
+  '3': { title: texts.thankYou, message: texts.supportThanks },
 };
-
-const notSent = 'Pesan Anda gagal dikirim, silakan coba lagi';
 
 function getDropDownMenuItems(): KindChoice[] {
   return kinds.slice(1).map((label, index) => ({ value: String(index + 1) as FeedbackKind, label }));
@@ -92,7 +84,7 @@ export function SendMessage() {
     }
     if (answer.kind === 'status') console.log(answer.status);
     if (answer.kind !== 'status' || answer.status !== 200) {
-      showToast(notSent);
+      showToast(texts.notSent);
       return;
     }
     if (!isShown()) return;

@@ -1,5 +1,17 @@
 /** The texts of the more screens. */
 export const texts = {
+  feedbackKinds: ['Masukan', 'Request Anime', 'Dukungan'],
+  thankYou: 'Terima Kasih',
+  supportThanks:
+    'Terima kasih atas dukungan Anda. Dukungan Anda sangat berarti dalam perkembangan aplikasi Kinovela.',
+  requestReceived:
+    'Request Anda telah masuk dan akan Kami usahakan.\n' +
+    'Jika request Anda sudah ditambahkan kami akan informasikan melalui email yang Anda cantumkan',
+  notSent: 'Pesan Anda gagal dikirim, silakan coba lagi',
+  watchedThrough: 'Selesai ditonton',
+  minutesLeft: (minutes: number) => `Sisa ${minutes} mnt`,
+  confirmRemoveEntry: (title: string, episode: string) =>
+    'Yakin History\n"' + title + '" episode ' + episode + '\nakan Anda hapus?',
   newMark: 'Baru',
   noBookmarks: 'Belum ada yang di Bookmark',
   noHistory: 'Belum ada data History',

@@ -65,7 +65,7 @@ export async function _restoreData(look: RestoreLook): Promise<void> {
     if (reading.kind === 'refused') message = reading.reason;
     else message = restoredText(await dbHelper.restoreLibrary(reading.backup));
   } catch {
-    message = 'Data gagal dipulihkan, tidak ada yang berubah';
+    message = texts.restoreFailed;
   } finally {
     loading.close();
   }

@@ -34,13 +34,14 @@ import { AboutList } from './aboutList';
 import { _backupData, _restoreData } from './libraryBackup';
 import styles from './settingList.module.css';
 import { texts } from './texts';
+import { words } from '../../commons/texts';
 
 type DeleteTo = 'bookmark' | 'history' | 'keyword';
 
 const displayNames: Record<DeleteTo, string> = {
-  bookmark: 'Bookmark',
-  history: 'History',
-  keyword: 'Keyword Pencarian',
+  bookmark: words.bookmark,
+  history: texts.history,
+  keyword: texts.keywords,
 };
 
 /** Each clearing waits for its deletion to have run before it says so. */
@@ -55,7 +56,7 @@ async function clearTable(deletion: () => Promise<number>, done: string): Promis
   showToast(done);
 }
 
-const _deleteBookmark = () => clearTable(() => dbHelper.deleteAllmybookmark(), 'Bookmark berhasil di hapus');
+const _deleteBookmark = () => clearTable(() => dbHelper.deleteAllmybookmark(), texts.bookmarksCleared);
 /** The positions where episodes were left belong to the history and go with it. */
 async function deleteHistoryAndPositions(): Promise<number> {
   const result = await dbHelper.deleteAllHistory();
@@ -63,8 +64,8 @@ async function deleteHistoryAndPositions(): Promise<number> {
   return result;
 }
 
-const _deleteHistory = () => clearTable(deleteHistoryAndPositions, 'History berhasil di hapus');
-const _deleteKeyword = () => clearTable(() => dbHelper.deleteAllKeyword(), 'Keyword berhasil di hapus');
+const _deleteHistory = () => clearTable(deleteHistoryAndPositions, texts.historyCleared);
+const _deleteKeyword = () => clearTable(() => dbHelper.deleteAllKeyword(), texts.keywordsCleared);
 
 const deletions: Record<DeleteTo, () => Promise<void>> = {
   bookmark: _deleteBookmark,
@@ -74,9 +75,7 @@ const deletions: Record<DeleteTo, () => Promise<void>> = {
 
 /** The alerts switch's subtitle: where the browser does not wake the app for it, it says when it checks. */
 function alertsSubtitle(on: boolean, reach: AlertsReach | null): string {
-  return on && reach === 'whenOpened'
-    ? 'Episode baru dicek saat aplikasi dibuka'
-    : 'Memberi tahu episode baru dari bookmark';
+  return on && reach === 'whenOpened' ? texts.checkedWhenOpened : texts.notifyNewEpisodesHint;
 }
 
 /** Theme, data saver, the about list and clearing the local tables. */
@@ -166,8 +165,8 @@ export function SettingList() {
 
   const _questionDelete = ({ deleteTo }: { deleteTo: DeleteTo }) => {
     questionDialog({
-      title: 'Hapus Data ' + displayNames[deleteTo],
-      message: 'Yakin Anda akan menghapus semua ' + deleteTo + '?',
+      title: texts.clearTitle(displayNames[deleteTo]),
+      message: texts.clearQuestion(deleteTo),
       accent: colors.accent,
       onConfirm: () => void deletions[deleteTo](),
     });

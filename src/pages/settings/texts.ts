@@ -1,5 +1,13 @@
 /** The texts of the settings screens. */
 export const texts = {
+  history: 'History',
+  keywords: 'Keyword Pencarian',
+  bookmarksCleared: 'Bookmark berhasil di hapus',
+  historyCleared: 'History berhasil di hapus',
+  keywordsCleared: 'Keyword berhasil di hapus',
+  clearTitle: (what: string) => 'Hapus Data ' + what,
+  clearQuestion: (what: string) => 'Yakin Anda akan menghapus semua ' + what + '?',
+  restoreFailed: 'Data gagal dipulihkan, tidak ada yang berubah',
   aboutUs: 'Tentang Kami',
   faq: 'FAQ',
   faqHint: 'Informasi yang sering di tanyakan',
@@ -32,4 +40,6 @@ export const texts = {
   dmcaHint: 'Informasi DMCA',
   notificationsRefused: 'Izin notifikasi tidak diberikan',
   notifyNewEpisodes: 'Beritahu episode baru',
+  notifyNewEpisodesHint: 'Memberi tahu episode baru dari bookmark',
+  checkedWhenOpened: 'Episode baru dicek saat aplikasi dibuka',
 } as const;
