@@ -30,9 +30,9 @@ export interface EngineEnd {
 
 /**
  * The page's side of the downloads the browser carries on with Background Fetch once the app is left. When
- * the page is hidden or closes, each queued or running download becomes one background fetch of its own,
- * for the bytes its file lacks; everything here that runs then is synchronous, since a closing page does not
- * wait for anything. The service worker finishes each fetch (writes, checks and records the file); while the
+ * the page is hidden, each queued or running download (reserved ones too) becomes a background fetch of its
+ * own for the bytes its file lacks, and when it closes, all that are left go in one; everything here that
+ * runs then is synchronous, since a closing page does not wait for anything. The service worker finishes each fetch (writes, checks and records the file); while the
  * page is open again, a fetch under way stays the browser's and its progress is reported as the engine's is.
  */
 export class BackgroundTransfers {
