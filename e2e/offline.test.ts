@@ -152,6 +152,7 @@ test('offline, a finished download plays in the app with Prev, Next, the media k
   await screen.locator('video').evaluate((element: HTMLVideoElement) => {
     element.currentTime = element.duration - 0.1;
   });
+  await expect(screen.getByTestId('auto-next')).toContainText(/Episode 2 dalam \d detik/);
   await screen.getByTestId('auto-next').getByRole('button', { name: 'Putar sekarang' }).click();
   await expect(screen.getByRole('heading', { name: 'Episode 2' })).toBeVisible();
   await expect.poll(() => playingFile(page)).toMatch(nameOf('2'));

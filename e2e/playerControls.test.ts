@@ -180,7 +180,7 @@ test.describe('the next episode', () => {
       .toBe(true);
   }
 
-  test('counts down from 5 at the end and plays it; "Batal" stops it, "Putar sekarang" skips it', async ({
+  test('counts down from 5 at the end naming the next episode and plays it; "Batal" stops it, "Putar sekarang" skips it', async ({
     page,
     openApp,
     service,
@@ -188,9 +188,9 @@ test.describe('the next episode', () => {
     await page.clock.install();
     await openLongEpisode(page, openApp, '1');
     await toTheEnd(page);
-    await expect(autoNext(page).getByText('Episode berikutnya dalam 5')).toBeVisible();
+    await expect(autoNext(page).getByText('Episode 2 dalam 5 detik')).toBeVisible();
     await page.clock.runFor(1000);
-    await expect(autoNext(page).getByText('Episode berikutnya dalam 4')).toBeVisible();
+    await expect(autoNext(page).getByText('Episode 2 dalam 4 detik')).toBeVisible();
     await autoNext(page).getByRole('button', { name: 'Batal' }).click();
     await expect(autoNext(page)).toHaveCount(0);
     await page.clock.runFor(6000);

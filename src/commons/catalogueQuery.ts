@@ -5,8 +5,7 @@ export const cataloguePageSize = 15;
 /** The new-updates list sends no page size and relies on the service's default page. */
 export const updatePageSize = 10;
 
-/** Sort labels in the order shown; a label's value is its position counted from 1. */
-export const sortList = ['Tahun terbaru', 'Tahun terlama', 'Rating', 'Abjad A-z', 'Abjad Z-a'] as const;
+/** The sort sent when none was chosen; a sort's value is the position of its label on the list screens, from 1. */
 export const defaultSort = 4;
 
 const kindCodes: ReadonlyMap<string, number> = new Map([

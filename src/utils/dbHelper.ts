@@ -17,12 +17,12 @@ import {
   type SqlStatement,
 } from '../platform/database';
 import { upgradeSchema } from './schema';
+import { datedMerge, firstMerge, type MergeStatements } from './libraryMerge';
 import { createStatement, fieldsOf, insertStatement, insertUnlessStatement } from './tableStatements';
 
 /**
- * Indexes on what the restore looks each row of a backup up by, there for the restore's own transaction
- * only: without them every row scans its table, and a library of tens of thousands of rows takes minutes.
- * They are dropped before it commits, so the file keeps its schema.
+ * Indexes on what the restore looks stored rows up by, there for the restore's own transaction only; they
+ * are dropped before it commits, so the file keeps its schema.
  */
 const restoreIndexes = [
   ['restore_mybookmark', 'mybookmark (idanime)'],
@@ -30,6 +30,10 @@ const restoreIndexes = [
   ['restore_mykeyword', 'mykeyword (LOWER(keyword))'],
   ['restore_myprogress', 'myprogress (idanime, epsid)'],
 ] as const;
+
+/** What a later bookmark or position of a backup replaces in the stored one. */
+const bookmarkReplaced = ['title', 'status', 'rating', 'image', 'createdate'] as const;
+const progressReplaced = ['title', 'curenteps', 'image', 'position', 'duration', 'updatedate'] as const;
 
 /**
  * The one access object for bookmarks, history, search keywords and downloads. Every construction gives
@@ -401,82 +405,39 @@ export class DBHelper {
   async restoreLibrary(backup: LibraryBackup): Promise<RestoreCount> {
     this._startCreation(() => this._createKeyword());
     const db = await this.db;
-    const statements: { kind: keyof RestoreCount; statement: SqlStatement }[] = [];
-    for (const bookmark of backup.bookmarks) {
-      const { title, idanime, status, rating, image, createdate } = bookmark;
-      // An undated bookmark of the backup never wins over one already stored.
-      if (createdate !== null) {
-        statements.push({
-          kind: 'bookmarks',
-          statement: {
-            sql:
-              'UPDATE mybookmark SET title = ?, status = ?, rating = ?, image = ?, createdate = ? ' +
-              'WHERE idanime = ? AND (createdate IS NULL OR createdate < ?)',
-            params: [title, status, rating, image, createdate, idanime, createdate],
-          },
-        });
-      }
-      statements.push({
-        kind: 'bookmarks',
-        statement: insertUnlessStatement(mybookmarkTable, bookmark.toMap(), 'idanime = ?', [idanime]),
-      });
-    }
-    for (const entry of backup.history) {
-      statements.push({
-        kind: 'history',
-        statement: insertUnlessStatement(myhistoryTable, entry.toMap(), 'epsid = ? AND idanime = ?', [
-          entry.epsid,
-          entry.idanime,
-        ]),
-      });
-    }
-    for (const keyword of backup.keywords) {
-      statements.push({
-        kind: 'keywords',
-        statement: insertUnlessStatement(mykeywordTable, { keyword }, 'LOWER(keyword) = ?', [
-          keyword.toLowerCase(),
-        ]),
-      });
-    }
+    const bookmarks = datedMerge(
+      { table: mybookmarkTable, key: ['idanime'], date: 'createdate', replaced: bookmarkReplaced },
+      backup.bookmarks.map((bookmark) => bookmark.toMap()),
+    );
+    const history = firstMerge(
+      { table: myhistoryTable, key: (row) => [`${row}.epsid`, `${row}.idanime`] },
+      backup.history.map((entry) => entry.toMap()),
+    );
+    // The engine's LOWER is the app's own lower-casing, so stored and restored keywords fold alike.
+    const keywords = firstMerge(
+      { table: mykeywordTable, key: (row) => [`LOWER(${row}.keyword)`] },
+      backup.keywords.map((keyword) => ({ keyword })),
+    );
     // Positions go by the later write; the dialog does not count them.
-    const positions: SqlStatement[] = [];
-    for (const progress of backup.positions) {
-      const values = progress.toMap();
-      const { idanime, epsid, updatedate } = values;
-      if (updatedate !== null) {
-        positions.push({
-          sql:
-            'UPDATE myprogress SET title = ?, curenteps = ?, image = ?, position = ?, duration = ?, ' +
-            'updatedate = ? WHERE idanime = ? AND epsid = ? AND (updatedate IS NULL OR updatedate < ?)',
-          params: [
-            values.title,
-            values.curenteps,
-            values.image,
-            values.position,
-            values.duration,
-            updatedate,
-            idanime,
-            epsid,
-            updatedate,
-          ],
-        });
-      }
-      positions.push(
-        insertUnlessStatement(myprogressTable, values, 'idanime = ? AND epsid = ?', [idanime, epsid]),
-      );
-    }
+    const positions = datedMerge(
+      { table: myprogressTable, key: ['idanime', 'epsid'], date: 'updatedate', replaced: progressReplaced },
+      backup.positions.map((progress) => progress.toMap()),
+    );
+    const merges = [bookmarks, history, keywords, positions];
     const results = await db.batch([
       ...restoreIndexes.map(([name, on]) => ({ sql: `CREATE INDEX ${name} ON ${on}` })),
-      ...statements.map(({ statement }) => statement),
-      ...positions,
+      ...merges.flatMap((merge) => merge.statements),
       ...restoreIndexes.map(([name]) => ({ sql: `DROP INDEX ${name}` })),
     ]);
     this._followedChanged();
-    const count: RestoreCount = { bookmarks: 0, history: 0, keywords: 0 };
-    statements.forEach(({ kind }, index) => {
-      count[kind] += results[restoreIndexes.length + index]?.changes ?? 0;
-    });
-    return count;
+    // Each merge reads its counts from the results of its own statements, which follow one another.
+    let next = restoreIndexes.length;
+    const countOf = (merge: MergeStatements) => {
+      const own = results.slice(next, next + merge.statements.length);
+      next += merge.statements.length;
+      return merge.counted(own);
+    };
+    return { bookmarks: countOf(bookmarks), history: countOf(history), keywords: countOf(keywords) };
   }
 
   /**

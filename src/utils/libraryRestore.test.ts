@@ -2,13 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Mybookmark } from '../models/bookmarkData';
 import { Myhistory } from '../models/historyData';
 import { DataKeyword } from '../models/keyword';
-import type { LibraryBackup } from '../models/libraryBackup';
+import type { LibraryBackup, RestoreCount } from '../models/libraryBackup';
 import { Myprogress } from '../models/progressData';
-import type { SqlExecutor, SqlRow } from '../platform/database';
+import type { SqlExecutor, SqlRow, SqlValue } from '../platform/database';
 import { DatabaseClient } from '../platform/database/databaseClient';
 import { openMemoryDatabase, openMemoryEngine } from '../platform/database/memoryDatabase';
 import { serveDatabase } from '../platform/database/workerHost';
 import { encodeBackup, readBackup } from './backupFile';
+import { insertStatement, insertUnlessStatement } from './tableStatements';
+import { mybookmarkTable } from '../models/bookmarkData';
+import { myhistoryTable } from '../models/historyData';
+import { mykeywordTable } from '../models/keyword';
+import { myprogressTable } from '../models/progressData';
 
 // Node has no origin-private file system: each profile is an in-memory database on the same engine, opened
 // in this thread or behind the real worker protocol.
@@ -69,6 +74,91 @@ const progress = (idanime: string, epsid: string, position: number, updatedate: 
   });
 
 const tableNames = ['mybookmark', 'myhistory', 'mykeyword', 'myprogress'] as const;
+
+type Counted = keyof RestoreCount | 'positions';
+
+/**
+ * The merge rules as they read, one record of the file after another: a dated bookmark or position replaces
+ * the stored one of its key that is undated or older, then a record whose key is not stored is added; an
+ * episode or keyword (folded) is added when it is not stored. Each record counts what it changed.
+ */
+function recordByRecord({ bookmarks, history, keywords, positions }: LibraryBackup) {
+  const statements: { kind: Counted; sql: string; params?: SqlValue[] }[] = [];
+  for (const record of bookmarks) {
+    const { title, idanime, status, rating, image, createdate } = record;
+    if (createdate !== null)
+      statements.push({
+        kind: 'bookmarks',
+        sql:
+          'UPDATE mybookmark SET title = ?, status = ?, rating = ?, image = ?, createdate = ? ' +
+          'WHERE idanime = ? AND (createdate IS NULL OR createdate < ?)',
+        params: [title, status, rating, image, createdate, idanime, createdate],
+      });
+    statements.push({
+      kind: 'bookmarks',
+      ...insertUnlessStatement(mybookmarkTable, record.toMap(), 'idanime = ?', [idanime]),
+    });
+  }
+  for (const entry of history)
+    statements.push({
+      kind: 'history',
+      ...insertUnlessStatement(myhistoryTable, entry.toMap(), 'epsid = ? AND idanime = ?', [
+        entry.epsid,
+        entry.idanime,
+      ]),
+    });
+  for (const keyword of keywords)
+    statements.push({
+      kind: 'keywords',
+      ...insertUnlessStatement(mykeywordTable, { keyword }, 'LOWER(keyword) = ?', [keyword.toLowerCase()]),
+    });
+  for (const progress of positions) {
+    const { idanime, epsid, title, curenteps, image, position, duration, updatedate } = progress;
+    if (updatedate !== null)
+      statements.push({
+        kind: 'positions',
+        sql:
+          'UPDATE myprogress SET title = ?, curenteps = ?, image = ?, position = ?, duration = ?, updatedate = ? ' +
+          'WHERE idanime = ? AND epsid = ? AND (updatedate IS NULL OR updatedate < ?)',
+        params: [title, curenteps, image, position, duration, updatedate, idanime, epsid, updatedate],
+      });
+    statements.push({
+      kind: 'positions',
+      ...insertUnlessStatement(myprogressTable, progress.toMap(), 'idanime = ? AND epsid = ?', [
+        idanime,
+        epsid,
+      ]),
+    });
+  }
+  return statements;
+}
+
+/** A small deterministic random source, so that a failing case can be run again. */
+function randomFrom(seed: number) {
+  let value = seed;
+  return () => {
+    value = (Math.imul(value, 1664525) + 1013904223) >>> 0;
+    return value / 2 ** 32;
+  };
+}
+
+/**
+ * A library of few keys, so that the file and the stored rows meet often: repeated keys in both, undated
+ * rows, equal dates, keywords that differ in case only (also beyond A to Z).
+ */
+function libraryFrom(random: () => number, size: number): LibraryBackup {
+  const pick = <T>(values: readonly T[]): T => values[Math.floor(random() * values.length)] as T;
+  const ids = ['1', '2', '3'];
+  const episodes = ['e1', 'e2'];
+  const dates = [null, '2026-01-01 00:00:00.000', '2026-01-02 00:00:00.000', '2026-01-02 00:00:00.000123'];
+  const count = () => Math.floor(random() * size);
+  return {
+    bookmarks: Array.from({ length: count() }, (_, n) => bookmark(pick(ids), pick(dates), `Title ${n}`)),
+    history: Array.from({ length: count() }, () => history(pick(episodes), pick(ids), pick(dates) ?? 'c')),
+    keywords: Array.from({ length: count() }, () => pick(['Alpha', 'ALPHA', 'beta', 'Äpfel', 'äpfel', 'ß'])),
+    positions: Array.from({ length: count() }, (_, n) => progress(pick(ids), pick(episodes), n, pick(dates))),
+  };
+}
 
 describe.each([
   { way: 'in this thread', open: openMemoryDatabase },
@@ -189,6 +279,34 @@ describe.each([
       { epsid: 'e2', idanime: 't1' },
     ]);
     expect(mykeyword?.map((row) => row.keyword)).toEqual(['Alpha', 'Beta', 'Gamma']);
+  });
+
+  it('comes to what the rules give one record after another, for libraries of many shapes', async () => {
+    const random = randomFrom(7);
+    for (let round = 0; round < 60; round += 1) {
+      const stored = libraryFrom(random, 6);
+      const file = libraryFrom(random, 8);
+      const seeded = [
+        ...stored.bookmarks.map((row) => insertStatement(mybookmarkTable, row.toMap())),
+        ...stored.history.map((row) => insertStatement(myhistoryTable, row.toMap())),
+        ...stored.keywords.map((keyword) => insertStatement(mykeywordTable, { keyword })),
+        ...stored.positions.map((row) => insertStatement(myprogressTable, row.toMap())),
+      ];
+      const rules = await profile();
+      await rules.connection.batch(seeded);
+      const steps = recordByRecord(file);
+      const results = await rules.connection.batch(steps);
+      // The dialog does not count positions.
+      const expected: RestoreCount = { bookmarks: 0, history: 0, keywords: 0 };
+      steps.forEach(({ kind }, index) => {
+        if (kind !== 'positions') expected[kind] += results[index]?.changes ?? 0;
+      });
+
+      const restored = await profile();
+      await restored.connection.batch(seeded);
+      expect(await restored.helper.restoreLibrary(file), `round ${round}`).toEqual(expected);
+      expect(await tables(restored.connection), `round ${round}`).toEqual(await tables(rules.connection));
+    }
   });
 
   it('leaves every table as it was when a statement fails half-way', async () => {

@@ -58,19 +58,19 @@ describe('the groups of My Download', () => {
   });
 
   it.each([
-    ['a transfer under way', [item('a', '1', 'A', running)], [], 'Jeda Semua'],
+    ['a transfer under way', [item('a', '1', 'A', running)], [], 'pause'],
     [
       'a queued task beside a paused one',
       [item('a', '1', 'A', paused), item('b', '2', 'A', enqueued)],
       [],
-      'Jeda Semua',
+      'pause',
     ],
-    ['an episode still waiting', [item('a', '1', 'A')], [waiting('A', '2')], 'Jeda Semua'],
+    ['an episode still waiting', [item('a', '1', 'A')], [waiting('A', '2')], 'pause'],
     [
       'paused tasks and paused waiting episodes',
       [item('a', '1', 'A', paused)],
       [waiting('A', '2', 1)],
-      'Lanjutkan Semua',
+      'resume',
     ],
     [
       'a waiting episode that failed, beside finished ones',

@@ -1,6 +1,7 @@
 import type { WaitingDownload } from '../../models/waitingDownload';
 import { DownloadTaskStatus } from '../../platform/downloader';
 import type { DownloadItem } from './downloadedEpisodes';
+import { texts } from './texts';
 
 /** One card of a group: a download the manager knows of, or an episode still waiting for its turn. */
 export type GroupCard =
@@ -17,9 +18,7 @@ export interface DownloadGroup {
 }
 
 /** What the group's one action does now. */
-export type GroupAction = 'Jeda Semua' | 'Lanjutkan Semua' | null;
-
-export const otherDownloads = 'Lainnya';
+export type GroupAction = 'pause' | 'resume' | null;
 
 const numericOrder = new Intl.Collator('id', { numeric: true });
 
@@ -42,7 +41,7 @@ export function downloadGroups(
   waiting: readonly WaitingDownload[],
 ): DownloadGroup[] {
   const groups = new Map<string, DownloadGroup>();
-  const others: DownloadGroup = { idanime: null, name: otherDownloads, cards: [] };
+  const others: DownloadGroup = { idanime: null, name: texts.otherDownloads, cards: [] };
   const place = (idanime: string | null, name: string, card: GroupCard) => {
     if (idanime === null) {
       others.cards.push(card);
@@ -78,11 +77,11 @@ export function groupAction(group: DownloadGroup): GroupAction {
       under(card, enqueued, running) ||
       (card.kind === 'waiting' && card.waiting.paused !== 1 && card.waiting.failure === null),
   );
-  if (going) return 'Jeda Semua';
+  if (going) return 'pause';
   const held = group.cards.some(
     (card) => under(card, paused) || (card.kind === 'waiting' && card.waiting.paused === 1),
   );
-  return held ? 'Lanjutkan Semua' : null;
+  return held ? 'resume' : null;
 }
 
 /** Bytes of the title's files: the size each task announced, or what it has so far. */

@@ -273,9 +273,9 @@ export function DownloadPage() {
                     type="button"
                     className={styles.groupAction}
                     style={{ color: cssColor(theme.accent) }}
-                    onClick={() => void (action === 'Jeda Semua' ? _pauseGroup(group) : _resumeGroup(group))}
+                    onClick={() => void (action === 'pause' ? _pauseGroup(group) : _resumeGroup(group))}
                   >
-                    {action}
+                    {action === 'pause' ? texts.pauseAll : texts.resumeAll}
                   </button>
                 )}
               </div>

@@ -1,11 +1,11 @@
 import type { RefresherCustomEvent } from '@ionic/react';
-import { sortList } from '../../commons/catalogueQuery';
 import { useScreenSize } from '../../commons/screenSize';
 import { useScreenState } from '../../commons/screenState';
 import { useIsShown } from '../../platform/navigation';
 import type { Genre } from '../../utils/serviceClient';
 import { _fecthGenre } from './catalogueControls';
 import { showChoiceDialog, type ChoiceKind } from './choiceDialog';
+import { texts } from './texts';
 
 /** The sort and genre a catalogue list is asked for; `S` is the sort before any is chosen. */
 export interface CatalogueChoice<S extends number | null> {
@@ -54,7 +54,7 @@ export function useCatalogueChoice<S extends number | null>({
     const { genreList, genre } = current();
     showChoiceDialog({
       kind,
-      labels: kind === 'sort' ? sortList : genreList.map((entry) => entry.title),
+      labels: kind === 'sort' ? texts.sortLabels : genreList.map((entry) => entry.title),
       allGenres: genre !== null,
       listHeight: kind === 'sort' ? 250 : screen.height / 2,
       onChoose: (index) => {

@@ -1,6 +1,8 @@
+import { texts } from './texts';
+
 /** The error text of an empty field. */
-export const requiredText = 'Harap di isi';
-export const invalidEmailText = 'Harap masukkan email yang valid';
+export const requiredText = texts.required;
+export const invalidEmailText = texts.invalidEmail;
 
 // A local part of plain runs joined by single points (or anything in double quotes), an at sign, then either a
 // bracketed four-number address or dotted labels ending in one of at least two letters.

@@ -1,5 +1,7 @@
 /** The texts of the more screens. */
 export const texts = {
+  required: 'Harap di isi',
+  invalidEmail: 'Harap masukkan email yang valid',
   feedbackKinds: ['Masukan', 'Request Anime', 'Dukungan'],
   thankYou: 'Terima Kasih',
   supportThanks:

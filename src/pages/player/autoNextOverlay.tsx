@@ -8,13 +8,15 @@ import { words } from '../../commons/texts';
 export const autoNextSeconds = 5;
 
 export interface AutoNextOverlayProps {
+  /** The next episode's heading ("Episode 2"). */
+  nextLabel: string;
   onCancel(): void;
   /** The countdown's end, or "Putar sekarang". */
   onPlayNext(): void;
 }
 
 /** Over the ended episode: the countdown to the next one, with the ways to stop it or skip it. */
-export function AutoNextOverlay({ onCancel, onPlayNext }: AutoNextOverlayProps) {
+export function AutoNextOverlay({ nextLabel, onCancel, onPlayNext }: AutoNextOverlayProps) {
   const [left, setLeft] = useState(autoNextSeconds);
   const playNext = useLatest(onPlayNext);
 
@@ -29,9 +31,7 @@ export function AutoNextOverlay({ onCancel, onPlayNext }: AutoNextOverlayProps) 
 
   return (
     <div className={styles.overlay} role="group" aria-label={texts.nextEpisode} data-testid="auto-next">
-      <p className={styles.text}>
-        {texts.nextEpisodeIn} {Math.max(left, 0)}
-      </p>
+      <p className={styles.text}>{texts.nextEpisodeIn(nextLabel, Math.max(left, 0))}</p>
       <div className={styles.buttons}>
         <button type="button" className={styles.cancel} onClick={onCancel}>
           {words.cancel}

@@ -136,6 +136,7 @@ export function DownloadPlayer({ title, episodes, start }: DownloadPlayerProps) 
                   {resuming.pill}
                   {endedSource === source.generation && hasNext && (
                     <AutoNextOverlay
+                      nextLabel={episodes[index + 1]?.heading ?? ''}
                       onCancel={() => setEndedSource(null)}
                       onPlayNext={() => stepTo(index + 1)}
                     />

@@ -168,7 +168,11 @@ export function PlayVideo(playing: PlayVideoProps) {
       >
         {resuming.pill}
         {endedSource !== null && endedSource === source.generation && neighbours.nextId !== '' && (
-          <AutoNextOverlay onCancel={() => setEndedSource(null)} onPlayNext={playNext} />
+          <AutoNextOverlay
+            nextLabel={infoEpisodeText(neighbours.nextEpisode, neighbours.nextEpisodeLanjutan)}
+            onCancel={() => setEndedSource(null)}
+            onPlayNext={playNext}
+          />
         )}
       </VideoPlayerView>
     );

@@ -1,7 +1,8 @@
 /** The texts of the player screens. */
 export const texts = {
   nextEpisode: 'Episode berikutnya',
-  nextEpisodeIn: 'Episode berikutnya dalam',
+  /** The countdown over an ended episode: the next one's heading and the seconds left. */
+  nextEpisodeIn: (episode: string, seconds: number) => `${episode} dalam ${seconds} detik`,
   playNow: 'Putar sekarang',
   thanksForReport: 'Terima kasih atas laporan Anda :)',
   reportBrokenLink: 'Laporkan link video rusak',

@@ -75,7 +75,8 @@ export class EngineConnection {
   /**
    * Runs the statements in one transaction; the first failure rolls back all of them and is thrown. Nothing
    * else runs meanwhile: the call is synchronous and the worker answers one request at a time. A batch
-   * repeats a few statement texts once per row (a restore), so each text is compiled once and run again.
+   * often repeats a statement text (one per part of a restore's records, one per title of a new-episode
+   * check), so each text is compiled once and run again.
    */
   runBatch(statements: readonly SqlStatement[]): EngineResult[] {
     const compiled = new Map<string, PreparedStatement>();
