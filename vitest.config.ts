@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import { readSettings } from './server/demoSettings.mjs';
 
@@ -5,6 +6,8 @@ export default defineConfig({
   define: {
     __KINOVELA_SETTINGS__: JSON.stringify({ ...readSettings(), appVersion: '0.0.0-test' }),
   },
+  // The icons are read as the app's build reads them, for the hooks whose tests draw a card.
+  resolve: { alias: { 'ionicons-svg': resolve(import.meta.dirname, 'node_modules/ionicons/dist/svg') } },
   test: {
     include: [
       'src/**/*.test.{ts,tsx}',
@@ -13,7 +16,9 @@ export default defineConfig({
       'scripts/**/*.test.{ts,mjs}',
     ],
     environment: 'node',
-    // Several tests import modules on first use; on a cold transform cache that alone can pass Vitest's 5 s.
+    // Several tests and their set-ups import modules on first use; on a cold transform cache that alone can
+    // pass Vitest's 5 s for a test and 10 s for a set-up.
     testTimeout: 20_000,
+    hookTimeout: 20_000,
   },
 });

@@ -83,6 +83,76 @@ test.describe('the control layer', () => {
     await expect(controls(page).getByRole('button', { name: 'Kecepatan' })).toHaveText('1,5×');
   });
 
+  test('a finger or a pen held on the video plays at 2× while held, then the chosen speed; a mouse press stays a click', async ({
+    page,
+    openApp,
+  }) => {
+    await page.clock.install();
+    await openLongEpisode(page, openApp, '1');
+    await controls(page).getByRole('button', { name: 'Kecepatan' }).click();
+    await controls(page).getByRole('menuitemradio', { name: '1,5×' }).click();
+    await play(page);
+    await page.clock.runFor(3500);
+    await expect(controls(page)).toHaveAttribute('data-shown', 'false');
+
+    const rate = () => video(page).evaluate((element: HTMLVideoElement) => element.playbackRate);
+    const held = controls(page).getByTestId('held-speed');
+    const box = await controls(page).getByTestId('player-surface').boundingBox();
+    if (box === null) throw new Error('the control layer has no box');
+    const x = Math.round(box.x + box.width / 2);
+    const y = Math.round(box.y + box.height / 4);
+    const cdp = await page.context().newCDPSession(page);
+    const presses = {
+      touch: {
+        down: () =>
+          cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] }),
+        up: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+      },
+      pen: {
+        down: () =>
+          cdp.send('Input.dispatchMouseEvent', {
+            type: 'mousePressed',
+            x,
+            y,
+            button: 'left',
+            clickCount: 1,
+            pointerType: 'pen',
+          }),
+        up: () =>
+          cdp.send('Input.dispatchMouseEvent', {
+            type: 'mouseReleased',
+            x,
+            y,
+            button: 'left',
+            clickCount: 1,
+            pointerType: 'pen',
+          }),
+      },
+    };
+    for (const [name, press] of Object.entries(presses)) {
+      await press.down();
+      await page.clock.runFor(600);
+      await expect(held, name).toHaveText('2×');
+      expect(await rate(), name).toBe(2);
+      await press.up();
+      await expect(held, name).toHaveCount(0);
+      expect(await rate(), name).toBe(1.5);
+      // The hold is no tap: the hidden controls stay hidden.
+      expect(await controls(page).getAttribute('data-shown'), name).toBe('false');
+    }
+    expect(await readPreference(page, 'playbackSpeed')).toBe('1.5');
+    expect((await videoState(page)).paused).toBe(false);
+
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.clock.runFor(600);
+    await expect(held).toHaveCount(0);
+    expect(await rate()).toBe(1.5);
+    await page.mouse.up();
+    await expect(controls(page)).toHaveAttribute('data-shown', 'true');
+    await cdp.detach();
+  });
+
   test('"Lewati Intro" jumps 85 s ahead, and only in the first 3 minutes', async ({ page, openApp }) => {
     await openLongEpisode(page, openApp, '1');
     const skip = controls(page).getByRole('button', { name: 'Lewati Intro' });

@@ -37,10 +37,8 @@ function useRows(scroller: HTMLElement | null, count: number, rowHeight: number,
     estimateSize: () => rowHeight,
     overscan: rowsBeyondView,
     observeElementRect: observeShownRect,
-    // The rows that a scroll step brings are drawn in a task of their own rather than inside the scroll
-    // event, which runs in the frame; the rows beyond the view cover the moment in between. The end of a
-    // scroll is the browser's own event, not a timer that reads the scroll position again.
-    useFlushSync: false,
+    // The end of a scroll is the browser's own event, not a timer that reads the scroll position again and
+    // makes the browser lay the page out at a moment of its choosing.
     useScrollendEvent: true,
     ...options,
   });

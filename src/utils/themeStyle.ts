@@ -54,6 +54,9 @@ export const otherDot: Color = 0x66000000;
 export const pictureWell: Color = 0x269e9e9e;
 /** Red 500: a bookmark added, a download cancelled or failed, the delete choices. */
 export const red: Color = 0xfff44336;
+/** Red 700 and red 200: why a download stopped, at least 4.5:1 on the light and the dark card. */
+export const failureRedLight: Color = 0xffd32f2f;
+export const failureRedDark: Color = 0xffef9a9a;
 /** Deep orange 500: the rating star, the cancel choices. */
 export const deepOrange: Color = 0xffff5722;
 /** Pink 500: the end of the episode pills' gradient, and the "Baru" badge of a bookmark. */
@@ -101,6 +104,8 @@ const palette: Record<string, Color> = {
   shadowPenumbra,
   shadowAmbient,
   red,
+  failureRedLight,
+  failureRedDark,
   deepOrange,
   pink,
   teal,

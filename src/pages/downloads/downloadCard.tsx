@@ -43,6 +43,11 @@ function RoundButton({
   );
 }
 
+function toneClass(color: Color | null | 'failure'): string {
+  if (color === null) return styles.waitingText ?? '';
+  return color === 'failure' ? (styles.failureText ?? '') : '';
+}
+
 function StatusLine({
   text,
   color,
@@ -50,16 +55,16 @@ function StatusLine({
   children,
 }: {
   text: string;
-  /** Null: the card's own text colour, a little faded. */
-  color: Color | null;
+  /** Null: the card's own text colour, a little faded; "failure": the red of a reason a download stopped. */
+  color: Color | null | 'failure';
   onDelete: () => void;
   children?: ReactNode;
 }) {
   return (
     <div className={styles.statusLine}>
       <span
-        className={color === null ? `${styles.statusText} ${styles.waitingText}` : styles.statusText}
-        style={color === null ? undefined : { color: cssColor(color) }}
+        className={`${styles.statusText} ${toneClass(color)}`}
+        style={typeof color === 'number' ? { color: cssColor(color) } : undefined}
       >
         {text}
       </span>
@@ -147,7 +152,11 @@ function _buildActionForTask(entry: DownloadInfo, accent: Color, actions: CardAc
       return <StatusLine text={texts.canceled} color={red} onDelete={() => actions._delete(entry)} />;
     case DownloadTaskStatus.failed:
       return (
-        <StatusLine text={failureText(entry.failure)} color={red} onDelete={() => actions._delete(entry)}>
+        <StatusLine
+          text={failureText(entry.failure)}
+          color={entry.failure === null ? red : 'failure'}
+          onDelete={() => actions._delete(entry)}
+        >
           <RetryButton accent={accent} onRetry={() => actions._retryDownload(entry)} />
         </StatusLine>
       );
@@ -239,7 +248,7 @@ export function WaitingCard({ name, waiting, accent, actions }: WaitingCardProps
   let line: ReactNode;
   if (failure !== null)
     line = (
-      <StatusLine text={waitingFailureText(failure)} color={red} onDelete={onDelete}>
+      <StatusLine text={waitingFailureText(failure)} color="failure" onDelete={onDelete}>
         <RetryButton accent={accent} onRetry={() => actions._retryWaiting(waiting)} />
       </StatusLine>
     );

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { LocalDownload } from '../../commons/downloads/localEpisode';
 import { useRetryWhenOnline } from '../../commons/retryWhenOnline';
 import { useLatest } from '../../commons/screenState';
-import { type EpisodeData, episodeLabel } from '../../models/episodeData';
+import { episodeLabel } from '../../models/episodeData';
 import { keepAwake } from '../../platform/keepAwake';
 import { useIsShown } from '../../platform/navigation';
 import { saveQuality } from '../../utils/playerPreferences';
@@ -117,7 +117,7 @@ export function useEpisodeLoad(
     saveWatched({ title, idanime: animeId, epsid: episodeId, curenteps: label, image: imageCover })
       .then(() => {
         // The row under the player marks it at once; the episode tab reads the history again on return.
-        allEpisodes.find((item: EpisodeData) => item.id === episodeId)?.setHistory(true);
+        allEpisodes.find((item) => item.id === episodeId)?.setHistory(true);
       })
       .catch(() => undefined);
   };

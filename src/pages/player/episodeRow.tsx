@@ -37,20 +37,22 @@ export function EpisodeRow({ episodes, currentId, positions, themeName, onPlay }
         const point = positions.get(item.id);
         const fraction = point === undefined ? 0 : progressFraction(point);
         return (
-          <button
-            key={item.id}
-            type="button"
-            role="listitem"
-            className={styles.tile}
-            data-watched={item.history}
-            data-current={item.id === currentId}
-            aria-current={item.id === currentId ? 'true' : undefined}
-            data-testid="player-episode"
-            onClick={() => onPlay(item)}
-          >
-            {episodeLabel(item.episode, item.episodeLanjutan)}
-            {fraction > 0 && <ProgressBar className={styles.progress} fraction={fraction} />}
-          </button>
+          <div key={item.id} role="listitem" className={styles.cell}>
+            <button
+              type="button"
+              className={styles.tile}
+              data-watched={item.history}
+              data-current={item.id === currentId}
+              aria-current={item.id === currentId ? 'true' : undefined}
+              data-testid="player-episode"
+              onClick={() => onPlay(item)}
+            >
+              <span className={styles.face}>
+                {episodeLabel(item.episode, item.episodeLanjutan)}
+                {fraction > 0 && <ProgressBar className={styles.progress} fraction={fraction} />}
+              </span>
+            </button>
+          </div>
         );
       })}
     </div>

@@ -11,6 +11,11 @@ export function setVideoSpeed(video: HTMLVideoElement, speed: number): void {
   video.playbackRate = speed;
 }
 
+/** A rate for this moment only: the default rate keeps the chosen speed for what follows. */
+export function setMomentaryRate(video: HTMLVideoElement, rate: number): void {
+  video.playbackRate = rate;
+}
+
 export function toggleMuted(video: HTMLVideoElement): void {
   video.muted = !video.muted;
 }

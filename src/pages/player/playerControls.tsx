@@ -9,6 +9,7 @@ import { useIsOnTop } from '../../platform/navigation';
 import { pictureInPicture } from '../../platform/pictureInPicture';
 import { remotePlayback } from '../../platform/remotePlayback';
 import { clockText } from '../../utils/watchProgress';
+import { holdSpeed, useHoldForSpeed } from './holdForSpeed';
 import { seekVideo, toggleMuted } from './mediaElement';
 import styles from './playerControls.module.css';
 import { Icon } from '../../commons/icon';
@@ -78,6 +79,7 @@ export function PlayerControls({ video, frame, speed, onSpeed, started }: Player
   const [jumped, setJumped] = useState<{ side: 'back' | 'ahead'; count: number } | null>(null);
   const lastTap = useRef<{ at: number; side: 'back' | 'ahead' | 'middle' } | null>(null);
   const [touches, setTouches] = useState(0);
+  const hold = useHoldForSpeed(video, speed);
 
   useEffect(() => {
     if (!shown || media.paused || speedsOpen) return;
@@ -135,7 +137,7 @@ export function PlayerControls({ video, frame, speed, onSpeed, started }: Player
   );
 
   const tapped = (event: PointerEvent<HTMLDivElement>) => {
-    if (event.target !== event.currentTarget) return;
+    if (hold.release() || event.target !== event.currentTarget) return;
     const box = event.currentTarget.getBoundingClientRect();
     const third = (event.clientX - box.left) / box.width;
     const side = third < 1 / 3 ? 'back' : third > 2 / 3 ? 'ahead' : 'middle';
@@ -164,7 +166,17 @@ export function PlayerControls({ video, frame, speed, onSpeed, started }: Player
 
   return (
     <div className={styles.layer} data-shown={visible} data-testid="player-controls">
-      <div className={styles.surface} onPointerUp={tapped} data-testid="player-surface" />
+      <div
+        className={styles.surface}
+        {...hold.surfaceHandlers}
+        onPointerUp={tapped}
+        data-testid="player-surface"
+      />
+      {hold.held && (
+        <span className={styles.held} aria-live="polite" data-testid="held-speed">
+          {speedText(holdSpeed)}
+        </span>
+      )}
       {jumped !== null && (
         <span className={styles.jumped} data-side={jumped.side} aria-live="polite">
           {jumped.side === 'back' ? '−' : '+'}
@@ -205,7 +217,7 @@ export function PlayerControls({ video, frame, speed, onSpeed, started }: Player
             <button
               type="button"
               className={styles.textButton}
-              aria-label={texts.speed}
+              aria-label={`${texts.speed} ${speedText(speed)}`}
               aria-expanded={speedsOpen}
               onClick={() => setSpeedsOpen((open) => !open)}
             >

@@ -54,7 +54,8 @@ function Picture({
           style={{ objectFit: fit }}
           onLoad={() => {
             loadedAddresses.add(src);
-            setPhase('loaded');
+            // A picture shown at once still reports its load: asking for the same phase would draw it again.
+            if (phase !== 'loaded') setPhase('loaded');
           }}
           onError={() => {
             loadedAddresses.delete(src);

@@ -589,8 +589,10 @@ export class DownloadEngine {
       validator: validatorOf(response.headers) ?? (plan.from === 0 ? null : task.validator),
     };
     const read = response.body === null ? async () => null : chunkReader(response.body);
+    // One wait for the abort serves every read: a listener per chunk would be hundreds per 100 MB.
+    const stopped = aborted(signal);
     for (;;) {
-      const chunk = await Promise.race([read(), aborted(signal)]);
+      const chunk = await Promise.race([read(), stopped]);
       if (chunk === null) break;
       watch.alive();
       await writer.write(chunk, transfer.position);
