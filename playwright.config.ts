@@ -21,6 +21,6 @@ export default defineConfig({
     locale: 'id-ID',
     serviceWorkers: 'block',
     trace: 'off',
-    screenshot: 'only-on-failure',
+    screenshot: 'off',
   },
 });

@@ -59,6 +59,24 @@ test.describe('customDialog priorities', () => {
     await notLeft(page);
   });
 
+  test('Escape closes the top-most dialog as Back does, and closes no screen', async ({ page, probe }) => {
+    await probe.run('openDialog', { ...base, title: 'Pertama' });
+    await probe.run('openDialog', { ...base, title: 'Kedua', priority: 2 });
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: 'Kedua' })).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: 'Pertama' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(dialog(page)).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await baseShown(page);
+    await notLeft(page);
+
+    await probe.run('openDialog', { ...base, priority: 1 });
+    await page.keyboard.press('Escape');
+    await expect(dialog(page)).toBeVisible();
+    expect(await probe.events()).toEqual(['dialog closed Kedua', 'dialog closed Pertama']);
+  });
+
   test('a tap outside the card does not close it', async ({ page, probe }) => {
     await probe.run('openDialog', base);
     await page.mouse.click(10, 10);

@@ -4,6 +4,7 @@ import { playerScreen, quietHome, videoState } from './support/detail';
 import { openFromHome } from './support/library';
 import { openLongEpisode, pauseHere, play, playedPast, positionAt, seekTo, video } from './support/player';
 import { longEpisode } from './support/progress';
+import { screenAtRest } from './support/screens';
 import { readPreference } from './support/fixtures';
 import {
   callMediaAction,
@@ -59,6 +60,28 @@ test.describe('the control layer', () => {
     await showControls(page);
     await expect(controls(page)).toHaveAttribute('data-shown', 'true');
     await surface.tap({ position: { x: box.width / 2, y: box.height / 4 } });
+    await expect(controls(page)).toHaveAttribute('data-shown', 'false');
+    expect((await videoState(page)).paused).toBe(false);
+  });
+
+  test('a mouse moving over the player shows the controls, which hide the same 3 s after it stops', async ({
+    page,
+    openApp,
+  }) => {
+    await page.clock.install();
+    await openLongEpisode(page, openApp, '1');
+    await play(page);
+    await page.clock.runFor(3500);
+    await expect(controls(page)).toHaveAttribute('data-shown', 'false');
+    await screenAtRest(page, 'player');
+    const box = await controls(page).getByTestId('player-surface').boundingBox();
+    if (box === null) throw new Error('the control layer has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+    await page.mouse.move(box.x + box.width / 2 + 20, box.y + box.height / 3, { steps: 4 });
+    await expect(controls(page)).toHaveAttribute('data-shown', 'true');
+    await page.clock.runFor(2500);
+    await expect(controls(page)).toHaveAttribute('data-shown', 'true');
+    await page.clock.runFor(1000);
     await expect(controls(page)).toHaveAttribute('data-shown', 'false');
     expect((await videoState(page)).paused).toBe(false);
   });
@@ -143,13 +166,15 @@ test.describe('the control layer', () => {
     expect(await readPreference(page, 'playbackSpeed')).toBe('1.5');
     expect((await videoState(page)).paused).toBe(false);
 
+    // The mouse coming over the player shows the controls; its press is a tap, which hides them.
     await page.mouse.move(x, y);
+    await expect(controls(page)).toHaveAttribute('data-shown', 'true');
     await page.mouse.down();
     await page.clock.runFor(600);
     await expect(held).toHaveCount(0);
     expect(await rate()).toBe(1.5);
     await page.mouse.up();
-    await expect(controls(page)).toHaveAttribute('data-shown', 'true');
+    await expect(controls(page)).toHaveAttribute('data-shown', 'false');
     await cdp.detach();
   });
 

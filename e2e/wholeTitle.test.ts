@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import {
   detailBody,
@@ -23,6 +24,8 @@ import {
 } from './support/downloads';
 import type { ServiceControl } from './support/service';
 import { byteSize } from '../src/utils/byteSize';
+
+const sampleSize = readFileSync(new URL('../server/media/sample.mp4', import.meta.url)).length;
 
 test.use({ preferences: quietHome });
 test.beforeEach(({ page }) => quietPlayerVideo(page));
@@ -73,6 +76,10 @@ test('"Download Semua" queues the episodes without a download in order, two tran
   await button(tab, 'Download Semua').click();
   const dialog = qualityDialog(page);
   for (const label of ['Batal', '720p', '480p', '360p']) await expect(button(dialog, label)).toBeVisible();
+  // Three episodes still to fetch, estimated from the first episode's 720p file, the sample MP4.
+  await expect(dialog).toContainText(
+    new RegExp(`Perkiraan ukuran:\\s*720p: ±${byteSize(3 * sampleSize)}\\s*480p: ±`),
+  );
   await button(dialog, '480p').click();
   await downloadsScreen(page).waitFor();
 
@@ -84,7 +91,14 @@ test('"Download Semua" queues the episodes without a download in order, two tran
   // third one's too while two transfer.
   const asked = ['1006001', '1006002', '1006003', '1006004'];
   expect(await askedIds(service, 'get-episode')).toEqual(asked);
-  expect(await askedIds(service, 'get-server')).toEqual(['10060022', '10060032', '10060042']);
+  // The first two addresses were read for the dialog's estimate of the 480p and 360p files.
+  expect(await askedIds(service, 'get-server')).toEqual([
+    '10060012',
+    '10060013',
+    '10060022',
+    '10060032',
+    '10060042',
+  ]);
   expect((await videoRequests(media)).map((entry) => entry.media)).toEqual([
     '/media/video/1006002/480p.webm',
     '/media/video/1006003/480p.webm',
@@ -259,4 +273,45 @@ test('without a connection the episodes wait, asking nothing, and go on once it 
   await context.setOffline(false);
   for (const episode of ['1', '2']) await expect(cardOf(page, episode)).toHaveAttribute('data-status', '3');
   expect(await videoRequests(media)).toHaveLength(2);
+});
+
+test('"Hapus Semua" asks with the number of episodes and their size, then removes every file and record of the title and ends its transfers', async ({
+  page,
+  service,
+  media,
+  openApp,
+}) => {
+  const body = detailBody({ episodes: episodes('1', '2', '3') });
+  const player = await openPlayer(page, service, openApp, '1', body);
+  await requestDownload(page, player);
+  await expect(cardOf(page, '1')).toHaveAttribute('data-status', '3');
+  const [first] = await downloadedFiles(page);
+  await expect(cardOf(page, '1').getByTestId('download-size')).toHaveText(byteSize(first?.size ?? 0));
+  await page.goBack();
+  await page.goBack();
+
+  await media.switches({ holdAfterBytes: 2048, holdCount: 2 });
+  await downloadAll(page, detailScreen(page).getByTestId('episode-tab'), '720p');
+  await expect.poll(() => media.held()).toBe(2);
+  const title = group(page, 'Samudra Uji');
+  for (const episode of ['2', '3']) await expect(cardOf(page, episode)).toHaveAttribute('data-status', '2');
+  // The held transfers announced their whole size: each card shows it, the dialog their sum.
+  const size = first?.size ?? 0;
+  await expect(title.getByTestId('download-size')).toHaveText(Array(3).fill(byteSize(size)));
+  const total = byteSize(3 * size);
+
+  await button(title, 'Hapus Semua').click();
+  const dialog = page.getByRole('dialog', { name: 'Hapus Semua' });
+  await expect(dialog).toContainText(`Hapus 3 episode (${total}) beserta videonya dari My Download?`);
+  await button(dialog, 'Batal').click();
+  await expect(title.getByTestId('download-card')).toHaveCount(3);
+
+  await button(title, 'Hapus Semua').click();
+  await button(dialog, 'Ya, Hapus').click();
+  await expect(downloadsScreen(page).getByText('Data tidak tersedia')).toBeVisible();
+  expect(await readDownloads(page)).toEqual([]);
+  await media.release();
+  await reopenOnDownloads(page);
+  await expect(downloadsScreen(page).getByText('Data tidak tersedia')).toBeVisible();
+  expect(await downloadedFiles(page)).toEqual([]);
 });

@@ -133,3 +133,32 @@ for (const { name, width, height, wide, tall } of sizes) {
     }
   });
 }
+
+// A page of the banner is 80 % of the column less its margins, 150 px high.
+for (const { width, height, fit } of [
+  { width: 360, height: 780, fit: 'fill' },
+  { width: 800, height: 1280, fit: 'cover' },
+]) {
+  test.describe(`the banner at ${width} × ${height}`, () => {
+    test.use({ viewport: { width, height } });
+
+    test(`draws its pictures with "${fit}", as its pages are ${fit === 'fill' ? 'at most' : 'wider than'} 2:1`, async ({
+      page,
+      service,
+    }) => {
+      await service.reply('information', { status: 404 });
+      await seedPreferences(page, quietHome);
+      await page.goto('/');
+      await stripsLoaded(page);
+      const picture = page.getByRole('region', { name: 'Banner' }).locator('img').first();
+      const shape = await box(picture);
+      expect(shape.width / shape.height > 2).toBe(fit === 'cover');
+      expect(
+        await picture.evaluate((img) => [
+          getComputedStyle(img).objectFit,
+          getComputedStyle(img).objectPosition,
+        ]),
+      ).toEqual([fit, '50% 50%']);
+    });
+  });
+}

@@ -1,5 +1,6 @@
 /** The words shared by many screens, and the shared blocks' own texts. */
 export const words = {
+  spaceNeeded: (size: string, free: string) => `Video ini butuh ${size}, ruang yang tersedia ${free}.`,
   storageFull: 'Penyimpanan penuh',
   downloadNotSaved: 'Download gagal disimpan',
   bookmarkAdded: 'Tambah Bookmark',

@@ -17,7 +17,7 @@ import {
   type SqlStatement,
 } from '../platform/database';
 import { upgradeSchema } from './schema';
-import { datedMerge, firstMerge, type MergeStatements } from './libraryMerge';
+import type { MergeStatements } from './libraryMerge';
 import { createStatement, fieldsOf, insertStatement, insertUnlessStatement } from './tableStatements';
 
 /**
@@ -405,6 +405,8 @@ export class DBHelper {
   async restoreLibrary(backup: LibraryBackup): Promise<RestoreCount> {
     this._startCreation(() => this._createKeyword());
     const db = await this.db;
+    // Only a restore needs the merge statements; they stay out of the code the first screen loads.
+    const { datedMerge, firstMerge } = await import('./libraryMerge');
     const bookmarks = datedMerge(
       { table: mybookmarkTable, key: ['idanime'], date: 'createdate', replaced: bookmarkReplaced },
       backup.bookmarks.map((bookmark) => bookmark.toMap()),

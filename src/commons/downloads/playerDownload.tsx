@@ -110,7 +110,7 @@ export function usePlayerDownload(input: PlayerDownloadInput): ReactNode {
   const _showMissingSpace = ({ size, free }: MissingSpace) => {
     customDialog({
       title: words.notEnoughSpace,
-      message: `Video ini butuh ${byteSize(size)}, ruang yang tersedia ${byteSize(free)}.`,
+      message: words.spaceNeeded(byteSize(size), byteSize(free)),
       themeName: input.themeName,
       buttons: (close) => (
         <DialogButton color={input.accentColor} onClick={close}>

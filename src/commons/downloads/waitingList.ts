@@ -15,11 +15,11 @@ import {
 import { createdateText } from '../../utils/dateText';
 import { dbHelper } from '../../utils/dbHelper';
 import { downloadAuth } from '../../utils/globalData';
-import { chooseSource } from '../../utils/qualityChoice';
-import { getEpisode, getServer } from '../../utils/serviceClient';
+import { getEpisode } from '../../utils/serviceClient';
 import { downloadFileName } from './downloadFileName';
 import { downloadFolder } from './downloadFolder';
 import { missingSpace } from './missingSpace';
+import { type SourceAddress, sourceAddress } from './sourceAddress';
 
 /** The title a whole-title download is for. */
 export interface WaitingTitle {
@@ -152,27 +152,30 @@ class WaitingList {
    * order; gives how many were added.
    */
   async add(title: WaitingTitle, episodes: readonly EpisodeData[], quality: string): Promise<number> {
-    const taken = await this.episodesWithDownload(title, episodes);
-    const waiting = episodes
-      .filter((item) => !taken.has(item.id))
-      .map(
-        (item) =>
-          new WaitingDownload({
-            idanime: title.idanime,
-            title: title.title,
-            epsid: item.id,
-            curenteps: episodeLabel(item.episode, item.episodeLanjutan),
-            episode: downloadEpisode(item.episode, item.episodeLanjutan),
-            image: title.image,
-            quality,
-            paused: 0,
-            failure: null,
-          }),
-      );
+    const waiting = (await this.withoutDownload(title, episodes)).map(
+      (item) =>
+        new WaitingDownload({
+          idanime: title.idanime,
+          title: title.title,
+          epsid: item.id,
+          curenteps: episodeLabel(item.episode, item.episodeLanjutan),
+          episode: downloadEpisode(item.episode, item.episodeLanjutan),
+          image: title.image,
+          quality,
+          paused: 0,
+          failure: null,
+        }),
+    );
     const added = waiting.length === 0 ? 0 : await dbHelper.saveWaitingDownloads(waiting);
     // Settles once their addresses are kept: the app may be left right after.
     await this.changed();
     return added;
+  }
+
+  /** The episodes of the title that have no download yet and do not wait for one, in the given order. */
+  async withoutDownload(title: WaitingTitle, episodes: readonly EpisodeData[]): Promise<EpisodeData[]> {
+    const taken = await this.episodesWithDownload(title, episodes);
+    return episodes.filter((item) => !taken.has(item.id));
   }
 
   /** Lets a failed episode wait again. */
@@ -306,22 +309,10 @@ class WaitingList {
   }
 
   /** The address of the episode's source for the chosen quality, as the player would play it. */
-  private async address(
-    waiting: WaitingDownload,
-  ): Promise<{ link: string; quality: string } | 'offline' | null> {
+  private async address(waiting: WaitingDownload): Promise<SourceAddress | 'offline' | null> {
     const answer = await getEpisode(waiting.epsid ?? '');
     if (answer.kind === 'offline') return 'offline';
-    if (answer.kind !== 'ok') return null;
-    const { url, list } = answer.data;
-    const wanted = waiting.quality ?? '';
-    const index = chooseSource(list, wanted);
-    const source = list[index];
-    // The reply's own address is its first source's; any other source is asked for by its id.
-    if (index <= 0) return { link: url, quality: source?.quality ?? wanted };
-    if (source === undefined) return null;
-    const server = await getServer(source.id);
-    if (server.kind === 'offline') return 'offline';
-    return server.kind === 'ok' ? { link: server.data.url, quality: source.quality } : null;
+    return answer.kind === 'ok' ? sourceAddress(answer.data, waiting.quality ?? '') : null;
   }
 
   private async handOver(waiting: WaitingDownload, kept: Reservation | null): Promise<HandOver> {

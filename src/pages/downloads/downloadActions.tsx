@@ -1,11 +1,13 @@
 import type { RefObject } from 'react';
 import { customDialog, DialogButton } from '../../commons/customDialog';
+import { questionDialog } from '../../commons/questionDialog';
 import { joinTasks, loadAllTasks, type ProgressTracker } from '../../commons/downloads/downloadProgress';
 import { waitingList } from '../../commons/downloads/waitingList';
 import { showToast } from '../../commons/toast';
 import type { DownloadInfo } from '../../models/downloadInfo';
-import { DownloadTaskStatus, downloader } from '../../platform/downloader';
+import { DownloadTaskStatus, downloader, type DownloadTask } from '../../platform/downloader';
 import type { Navigation } from '../../platform/navigation';
+import { byteSize } from '../../utils/byteSize';
 import { dbHelper } from '../../utils/dbHelper';
 import { red } from '../../utils/themeStyle';
 import { openDownloadPlayer } from '../player';
@@ -33,6 +35,8 @@ export interface DownloadActions {
   waitingActions: WaitingActions;
   _pauseGroup(group: DownloadGroup): Promise<void>;
   _resumeGroup(group: DownloadGroup): Promise<void>;
+  /** Every card of the title, with its file, after asking. */
+  _dialogRemoveGroup(group: DownloadGroup, size: number): void;
 }
 
 /** What the buttons of My Download do: the cards', the waiting cards' and the titles'. */
@@ -101,15 +105,18 @@ export function useDownloadActions({
   };
 
   /** Every task of the record's address with its file (older versions could make more than one), then the record. */
+  const _removeWithFiles = async (entry: DownloadInfo, tasks: readonly DownloadTask[]) => {
+    const ids = new Set([
+      ...tasks.filter((task) => task.url === entry.link).map((task) => task.taskId),
+      ...(entry.dlId === null ? [] : [entry.dlId]),
+    ]);
+    for (const taskId of ids) await downloader.remove(taskId, true);
+    await dbHelper.deleteDownload(entry.title, entry.episode, entry.quality);
+  };
+
   const _delete = async (entry: DownloadInfo) => {
     try {
-      const tasks = (await downloader.loadTasks()).filter((task) => task.url === entry.link);
-      const ids = new Set([
-        ...tasks.map((task) => task.taskId),
-        ...(entry.dlId === null ? [] : [entry.dlId]),
-      ]);
-      for (const taskId of ids) await downloader.remove(taskId, true);
-      await dbHelper.deleteDownload(entry.title, entry.episode, entry.quality);
+      await _removeWithFiles(entry, await downloader.loadTasks());
     } catch {
       showToast(texts.removeFailed);
       return;
@@ -117,6 +124,31 @@ export function useDownloadActions({
     // A removed transfer reports nothing, yet its slot is free for a waiting episode.
     void waitingList.drain();
     await reload();
+  };
+
+  /** The title's waiting episodes, then its downloads with their files; a running transfer ends with its task. */
+  const _removeGroup = async (group: DownloadGroup) => {
+    try {
+      // The waiting ones first, so that no slot a removal frees is given to one of them.
+      for (const card of group.cards)
+        if (card.kind === 'waiting' && card.waiting.id !== null) await waitingList.remove(card.waiting.id);
+      const tasks = await downloader.loadTasks();
+      for (const card of group.cards)
+        if (card.kind === 'download') await _removeWithFiles(card.item.task, tasks);
+    } catch {
+      showToast(texts.removeFailed);
+    }
+    void waitingList.drain();
+    await reload();
+  };
+
+  const _dialogRemoveGroup = (group: DownloadGroup, size: number) => {
+    questionDialog({
+      title: texts.removeAll,
+      message: texts.removeAllQuestion(group.cards.length, size > 0 ? byteSize(size) : null),
+      accent: red,
+      onConfirm: () => void _removeGroup(group),
+    });
   };
 
   /** The record only; the task and its file stay with the download manager. */
@@ -202,5 +234,5 @@ export function useDownloadActions({
     _dialogDelete,
   };
 
-  return { actions, waitingActions, _pauseGroup, _resumeGroup };
+  return { actions, waitingActions, _pauseGroup, _resumeGroup, _dialogRemoveGroup };
 }

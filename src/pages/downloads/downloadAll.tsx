@@ -7,7 +7,11 @@ import type { EpisodeData } from '../../models/episodeData';
 import { downloader } from '../../platform/downloader';
 import { useIsShown, useNavigation } from '../../platform/navigation';
 import { qualityLabels } from '../../utils/qualityChoice';
-import { getEpisode } from '../../utils/serviceClient';
+import { type EpisodeVideo, getEpisode } from '../../utils/serviceClient';
+import { byteSize } from '../../utils/byteSize';
+import { downloadAuth } from '../../utils/globalData';
+import { type SizeEstimate, sizeEstimate } from '../../commons/downloads/sizeEstimate';
+import { sourceAddress } from '../../commons/downloads/sourceAddress';
 import { type Color, cssColor, deepOrange, primaryColor, white } from '../../utils/themeStyle';
 import styles from './downloadAll.module.css';
 import { DownloadPage } from './downloadPage';
@@ -52,25 +56,63 @@ export function DownloadAll({ episodes, title, id, imageCover, themeName }: Down
     if (isShown()) void navigation.push(() => <DownloadPage />);
   };
 
+  /** What the episodes without a download take at `label`, from the first episode's file at that quality. */
+  const _estimate = async (
+    first: EpisodeVideo,
+    firstId: string,
+    label: string,
+    missing: readonly EpisodeData[],
+  ): Promise<SizeEstimate | null> => {
+    const address = await sourceAddress(first, label);
+    if (address === null || address === 'offline') return null;
+    const sample = await downloader.fileSize(address.link, { auth: downloadAuth }).catch(() => null);
+    return sizeEstimate(
+      missing.map((item) => (item.id === firstId ? sample : null)),
+      sample,
+    );
+  };
+
+  /** The choice's text with, under it, each quality's estimated total where one could be made. */
+  const _message = async (first: EpisodeVideo, firstId: string, labels: readonly string[]) => {
+    const missing = await waitingList
+      .withoutDownload({ idanime: id, title, image: imageCover }, episodes)
+      .catch(() => episodes);
+    const estimates = await Promise.all(labels.map((label) => _estimate(first, firstId, label, missing)));
+    const lines = labels.flatMap((label, index) => {
+      const estimate = estimates[index];
+      return estimate === null || estimate === undefined
+        ? []
+        : [texts.estimateLine(label, byteSize(estimate.bytes), estimate.approximate)];
+    });
+    return lines.length === 0
+      ? texts.chooseQualityForAll
+      : [texts.chooseQualityForAll, '', texts.estimatedSizes, ...lines].join('\n');
+  };
+
   const _askQuality = async () => {
     const first = episodes[0];
     if (first === undefined || asking) return;
     setAsking(true);
     const answer = await getEpisode(first.id);
     if (!isShown()) return;
-    setAsking(false);
     if (answer.kind === 'offline') {
+      setAsking(false);
       showToast(words.notConnected);
       return;
     }
     const labels = answer.kind === 'ok' ? qualityLabels(answer.data.list) : [];
-    if (labels.length === 0) {
+    if (answer.kind !== 'ok' || labels.length === 0) {
+      setAsking(false);
       showToast(texts.qualityMissing);
       return;
     }
+    // The button stays disabled while the sizes are read, so that a second tap asks nothing twice.
+    const message = await _message(answer.data, first.id, labels);
+    if (!isShown()) return;
+    setAsking(false);
     customDialog({
       title: texts.downloadAll,
-      message: texts.chooseQualityForAll,
+      message,
       themeName,
       buttons: (close) => (
         <>

@@ -6,6 +6,7 @@ import { DeleteForever } from '../../commons/menuIcons';
 import type { DownloadInfo } from '../../models/downloadInfo';
 import type { WaitingDownload, WaitingFailure } from '../../models/waitingDownload';
 import { DownloadTaskStatus, type DownloadFailure } from '../../platform/downloader';
+import { byteSize } from '../../utils/byteSize';
 import { type Color, cssColor, grey700, red } from '../../utils/themeStyle';
 import styles from './downloadPage.module.css';
 import { Icon } from '../../commons/icon';
@@ -173,13 +174,16 @@ export interface DownloadCardProps {
   /** The stored file name. */
   name: string;
   task: DownloadInfo;
+  /** Bytes of its file: the size its server announced, or what it has so far; null when not known. */
+  size: number | null;
   accent: Color;
   actions: CardActions;
 }
 
-/** One download: its name, the line of its state, and a thin bar while it is under way. */
-export function DownloadCard({ name, task, accent, actions }: DownloadCardProps) {
+/** One download: its name, its file's size, the line of its state, and a thin bar while it is under way. */
+export function DownloadCard({ name, task, size, accent, actions }: DownloadCardProps) {
   const underWay = task.status === DownloadTaskStatus.running || task.status === DownloadTaskStatus.paused;
+  const showsSize = size !== null && size > 0 && task.status !== DownloadTaskStatus.canceled;
   return (
     <div className={styles.card} data-testid="download-card" data-status={task.status}>
       {task.status === DownloadTaskStatus.complete ? (
@@ -188,6 +192,11 @@ export function DownloadCard({ name, task, accent, actions }: DownloadCardProps)
         </button>
       ) : (
         <span className={styles.name}>{name}</span>
+      )}
+      {showsSize && (
+        <span className={styles.fileSize} data-testid="download-size">
+          {byteSize(size)}
+        </span>
       )}
       <div className={styles.actions}>{_buildActionForTask(task, accent, actions)}</div>
       {underWay && (

@@ -27,7 +27,7 @@ import { getPreferences } from '../../platform/preferences';
 import { createReceivePort, type ReceivePort } from '../../platform/ports';
 import { byteSize } from '../../utils/byteSize';
 import { dbHelper } from '../../utils/dbHelper';
-import { cssColor } from '../../utils/themeStyle';
+import { cssColor, red } from '../../utils/themeStyle';
 import { useDownloadActions } from './downloadActions';
 import { DownloadCard, WaitingCard } from './downloadCard';
 import { downloadGroups, groupAction, groupSize } from './downloadGroups';
@@ -213,7 +213,7 @@ export function DownloadPage() {
     tracker.current.follow([]);
   };
 
-  const { actions, waitingActions, _pauseGroup, _resumeGroup } = useDownloadActions({
+  const { actions, waitingActions, _pauseGroup, _resumeGroup, _dialogRemoveGroup } = useDownloadActions({
     navigation,
     isShown,
     themeName: theme.themeName,
@@ -254,6 +254,7 @@ export function DownloadPage() {
         )}
         {downloadGroups(items, waiting).map((group) => {
           const action = groupAction(group);
+          const size = groupSize(group, sizes);
           return (
             <section
               key={group.idanime ?? ''}
@@ -264,20 +265,28 @@ export function DownloadPage() {
               <div className={styles.groupHeader}>
                 <div className={styles.groupTitle}>
                   <h2 className={styles.groupName}>{group.name}</h2>
-                  {groupSize(group, sizes) > 0 && (
-                    <span className={styles.groupSize}>{byteSize(groupSize(group, sizes))}</span>
-                  )}
+                  {size > 0 && <span className={styles.groupSize}>{byteSize(size)}</span>}
                 </div>
-                {action !== null && (
+                <div className={styles.groupActions}>
+                  {action !== null && (
+                    <button
+                      type="button"
+                      className={styles.groupAction}
+                      style={{ color: cssColor(theme.accent) }}
+                      onClick={() => void (action === 'pause' ? _pauseGroup(group) : _resumeGroup(group))}
+                    >
+                      {action === 'pause' ? texts.pauseAll : texts.resumeAll}
+                    </button>
+                  )}
                   <button
                     type="button"
                     className={styles.groupAction}
-                    style={{ color: cssColor(theme.accent) }}
-                    onClick={() => void (action === 'pause' ? _pauseGroup(group) : _resumeGroup(group))}
+                    style={{ color: cssColor(red) }}
+                    onClick={() => _dialogRemoveGroup(group, size)}
                   >
-                    {action === 'pause' ? texts.pauseAll : texts.resumeAll}
+                    {texts.removeAll}
                   </button>
-                )}
+                </div>
               </div>
               {group.cards.map((card) =>
                 card.kind === 'download' ? (
@@ -285,6 +294,7 @@ export function DownloadPage() {
                     key={`d${items.indexOf(card.item)}`}
                     name={card.item.name}
                     task={card.item.task}
+                    size={card.item.task.dlId === null ? null : (sizes.get(card.item.task.dlId) ?? null)}
                     accent={theme.accent}
                     actions={actions}
                   />

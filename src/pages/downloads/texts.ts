@@ -24,6 +24,11 @@ export const texts = {
   myDownload: 'My Download',
   pauseAll: 'Jeda Semua',
   resumeAll: 'Lanjutkan Semua',
+  removeAll: 'Hapus Semua',
+  removeAllQuestion: (count: number, size: string | null) =>
+    size === null
+      ? `Hapus ${count} episode beserta videonya dari My Download?`
+      : `Hapus ${count} episode (${size}) beserta videonya dari My Download?`,
   otherDownloads: 'Lainnya',
   connectionLost: 'Koneksi terputus',
   refusedBy: (status: number) => `Server menolak (${status})`,
@@ -36,6 +41,9 @@ export const texts = {
   usedAndFree: (used: string, free: string) => `Terpakai ${used} · Tersedia ${free}`,
   removeVideo: 'Hapus Video',
   chooseRemoval: 'Silahkan pilih hapus yang Sobat inginkan.',
+  estimatedSizes: 'Perkiraan ukuran:',
+  estimateLine: (label: string, size: string, approximate: boolean) =>
+    `${label}: ${approximate ? '±' : ''}${size}`,
   chooseQualityForAll:
     'Pilih kualitas untuk semua episode yang belum didownload. Episode tanpa kualitas itu memakai kualitas terdekat di bawahnya.',
 } as const;

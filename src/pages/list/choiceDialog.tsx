@@ -77,6 +77,6 @@ function ChoiceDialog({
 export function showChoiceDialog(options: ChoiceDialogOptions): DialogHandle {
   return showDialog((close) => <ChoiceDialog {...options} close={close} />, {
     dismissible: true,
-    label: options.kind === 'sort' ? 'Urutkan' : 'Genre',
+    label: options.kind === 'sort' ? texts.sort : words.genre,
   });
 }

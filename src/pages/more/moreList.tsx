@@ -78,7 +78,7 @@ export function OtherList() {
   const theme = useThemeCheck();
   const navigation = useNavigation();
   const { marks, refresh } = useNewEpisodeMarks();
-  const bookmarkTitle = marks.size > 0 ? `Bookmark · ${marks.size} baru` : 'Bookmark';
+  const bookmarkTitle = marks.size > 0 ? texts.bookmarksWithNew(marks.size) : words.bookmark;
   return (
     <>
       <TitleBar title={texts.others} background={theme.gradient} />
@@ -87,7 +87,7 @@ export function OtherList() {
           <MenuRow
             key={title}
             icon={icon}
-            title={title === 'Bookmark' ? bookmarkTitle : title}
+            title={title === words.bookmark ? bookmarkTitle : title}
             subtitle={subtitle}
             onTap={() => {
               // Any row may lead to a title's detail, which clears its mark.

@@ -1,5 +1,6 @@
 /** The texts of the more screens. */
 export const texts = {
+  bookmarksWithNew: (count: number) => `Bookmark · ${count} baru`,
   required: 'Harap di isi',
   invalidEmail: 'Harap masukkan email yang valid',
   feedbackKinds: ['Masukan', 'Request Anime', 'Dukungan'],

@@ -78,6 +78,7 @@ export function PlayerControls({ video, frame, speed, onSpeed, started }: Player
   const [fullScreen, setFullScreen] = useState(false);
   const [jumped, setJumped] = useState<{ side: 'back' | 'ahead'; count: number } | null>(null);
   const lastTap = useRef<{ at: number; side: 'back' | 'ahead' | 'middle' } | null>(null);
+  const lastMove = useRef(-Infinity);
   const [touches, setTouches] = useState(0);
   const hold = useHoldForSpeed(video, speed);
 
@@ -155,6 +156,15 @@ export function PlayerControls({ video, frame, speed, onSpeed, started }: Player
     setShown((visible) => !visible);
   };
 
+  // A mouse moving over the player shows the controls and starts the hiding delay again, as a tap does; a
+  // redraw per quarter second is enough for that.
+  const moved = (event: PointerEvent<HTMLDivElement>) => {
+    if (event.pointerType !== 'mouse' || event.timeStamp - lastMove.current < 250) return;
+    lastMove.current = event.timeStamp;
+    setShown(true);
+    setTouches((count) => count + 1);
+  };
+
   useEffect(() => {
     if (jumped === null) return;
     const timer = setTimeout(() => setJumped(null), 700);
@@ -165,7 +175,7 @@ export function PlayerControls({ video, frame, speed, onSpeed, started }: Player
   const visible = shown || media.paused;
 
   return (
-    <div className={styles.layer} data-shown={visible} data-testid="player-controls">
+    <div className={styles.layer} data-shown={visible} data-testid="player-controls" onPointerMove={moved}>
       <div
         className={styles.surface}
         {...hold.surfaceHandlers}

@@ -5,9 +5,15 @@ import type { Navigator } from './navigator';
 
 /**
  * Connects the platform's back key to the navigator: Android's hardware key, or in a browser the Back of
- * the history, which mirrors the stack.
+ * the history, which mirrors the stack. Escape on a keyboard does what Back does to the top-most dialog; it
+ * never closes a screen.
  */
 export function connectBackKey(navigator: Navigator): void {
+  document.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || event.defaultPrevented || !navigator.hasDialog()) return;
+    event.preventDefault();
+    void navigator.back();
+  });
   if (Capacitor.isNativePlatform()) {
     void App.addListener('backButton', () => {
       void navigator.back();

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { appNavigator } from './navigationHost';
 import { ScreenContext } from './screenContext';
 import type { BackInterceptor, DialogBackHandler, Navigation } from './types';
@@ -15,7 +15,8 @@ export function useBackInterceptor(handler: BackInterceptor): void {
   useEffect(() => {
     latest.current = handler;
   });
-  useEffect(() => {
+  // Taken up before the screen is painted: a Back pressed as soon as it shows must already reach it.
+  useLayoutEffect(() => {
     if (entry === null) return;
     return entry.intercept(() => latest.current());
   }, [entry]);
@@ -27,7 +28,8 @@ export function useDialogBack(open: boolean, onBack: DialogBackHandler): void {
   useEffect(() => {
     latest.current = onBack;
   });
-  useEffect(() => {
+  // As with a screen's interceptor: a dialog on screen already owns the back key.
+  useLayoutEffect(() => {
     if (!open) return;
     return appNavigator.addDialog(() => latest.current());
   }, [open]);

@@ -183,6 +183,11 @@ export class Navigator implements Navigation {
     };
   }
 
+  /** Whether a dialog is open, on top of the screens. */
+  hasDialog(): boolean {
+    return this.dialogs.length > 0;
+  }
+
   /** Called after every change of the stack. */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
