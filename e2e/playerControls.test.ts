@@ -173,8 +173,10 @@ test.describe('the control layer', () => {
     await page.clock.runFor(600);
     await expect(held).toHaveCount(0);
     expect(await rate()).toBe(1.5);
+    // The press is a click: it turns the controls over, whatever the pointer's move had made of them.
+    const shownBefore = await controls(page).getAttribute('data-shown');
     await page.mouse.up();
-    await expect(controls(page)).toHaveAttribute('data-shown', 'false');
+    expect(await controls(page).getAttribute('data-shown')).not.toBe(shownBefore);
     await cdp.detach();
   });
 
@@ -216,6 +218,39 @@ test.describe('the control layer', () => {
       .toBe('video-player');
     await page.keyboard.press('f');
     await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
+  });
+
+  test('in full screen the top names the title and the episode, leaves full screen and steps to the next episode; it hides with the controls', async ({
+    page,
+    openApp,
+  }) => {
+    await page.clock.install();
+    await openLongEpisode(page, openApp, '1');
+    const bar = controls(page).getByTestId('full-screen-bar');
+    const fullScreenOf = () =>
+      page.evaluate(() => document.fullscreenElement?.getAttribute('data-testid') ?? null);
+    await controls(page).getByRole('button', { name: 'Layar penuh' }).click();
+    await expect.poll(fullScreenOf).toBe('video-player');
+    await expect(bar).toContainText('Robot Hilang');
+    await expect(bar).toContainText('Episode 1');
+
+    await play(page);
+    await page.clock.runFor(3500);
+    await expect(controls(page)).toHaveAttribute('data-shown', 'false');
+    await expect(bar).toHaveCount(0);
+    await showControls(page);
+    await expect(bar).toBeVisible();
+
+    await bar.getByRole('button', { name: 'Episode berikutnya' }).click();
+    await expect(heading(page)).toHaveText('Episode 2');
+    // The step keeps full screen; the controls may have gone by now, as they do while playing.
+    expect(await fullScreenOf()).toBe('video-player');
+    await showControls(page);
+    await expect(bar).toContainText('Episode 2');
+
+    await bar.getByRole('button', { name: 'Keluar layar penuh' }).click();
+    await expect.poll(fullScreenOf).toBeNull();
+    await expect(bar).toHaveCount(0);
   });
 
   for (const { name, pip, cast } of [

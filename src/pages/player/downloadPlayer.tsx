@@ -132,6 +132,11 @@ export function DownloadPlayer({ title, episodes, start }: DownloadPlayerProps) 
                   onPlayback={onPlayback}
                   speed={speed}
                   onSpeed={chooseSpeed}
+                  heading={{
+                    title,
+                    episode: episode?.heading ?? '',
+                    onNext: hasNext ? () => stepTo(index + 1) : null,
+                  }}
                 >
                   {resuming.pill}
                   {endedSource === source.generation && hasNext && (

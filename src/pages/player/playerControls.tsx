@@ -1,3 +1,4 @@
+import arrowBack from 'ionicons-svg/arrow-back.svg?raw';
 import contract from 'ionicons-svg/contract.svg?raw';
 import expand from 'ionicons-svg/expand.svg?raw';
 import pause from 'ionicons-svg/pause.svg?raw';
@@ -31,6 +32,15 @@ export const introSkipSeconds = 85;
 
 export const speedText = (speed: number) => `${String(speed).replace('.', ',')}×`;
 
+/** The episode playing, as the bar at the top of the full screen names it. */
+export interface PlayerHeading {
+  title: string;
+  /** "Episode 3". */
+  episode: string;
+  /** The step to the next episode; null when this is the last. */
+  onNext: (() => void) | null;
+}
+
 export interface PlayerControlsProps {
   video: HTMLVideoElement | null;
   /** The element that goes full screen, so that these controls stay on it. */
@@ -39,6 +49,8 @@ export interface PlayerControlsProps {
   onSpeed(speed: number): void;
   /** The source has started playing. */
   started: boolean;
+  heading?: PlayerHeading;
+  onFullScreen?: (on: boolean) => void;
 }
 
 function useMediaState(video: HTMLVideoElement | null) {
@@ -70,7 +82,15 @@ const isFullScreen = (frame: HTMLElement | null) =>
  * left or right third jumps back or ahead; play and pause, the timeline, the speed, picture-in-picture and
  * casting where the browser can, and full screen. Keys of a keyboard do the same.
  */
-export function PlayerControls({ video, frame, speed, onSpeed, started }: PlayerControlsProps) {
+export function PlayerControls({
+  video,
+  frame,
+  speed,
+  onSpeed,
+  started,
+  heading,
+  onFullScreen,
+}: PlayerControlsProps) {
   const media = useMediaState(video);
   const [shown, setShown] = useState(true);
   const [speedsOpen, setSpeedsOpen] = useState(false);
@@ -93,11 +113,21 @@ export function PlayerControls({ video, frame, speed, onSpeed, started }: Player
     return remotePlayback.watch(video, setCastable);
   }, [video]);
 
+  const latestOnFullScreen = useLatest(onFullScreen);
   useEffect(() => {
-    const changed = () => setFullScreen(isFullScreen(frame));
+    const report = latestOnFullScreen;
+    const changed = () => {
+      const on = isFullScreen(frame);
+      setFullScreen(on);
+      report.current?.(on);
+    };
     document.addEventListener('fullscreenchange', changed);
-    return () => document.removeEventListener('fullscreenchange', changed);
-  }, [frame]);
+    return () => {
+      document.removeEventListener('fullscreenchange', changed);
+      // A layer taken down takes its full screen with it.
+      report.current?.(false);
+    };
+  }, [frame, latestOnFullScreen]);
 
   const togglePlay = () => {
     if (video === null) return;
@@ -200,6 +230,27 @@ export function PlayerControls({ video, frame, speed, onSpeed, started }: Player
       )}
       {visible && (
         <>
+          {fullScreen && heading !== undefined && (
+            <div className={styles.topBar} data-testid="full-screen-bar">
+              <button
+                type="button"
+                className={styles.iconButton}
+                aria-label={texts.exitFullScreen}
+                onClick={toggleFullScreen}
+              >
+                <Icon icon={arrowBack} />
+              </button>
+              <div className={styles.names}>
+                <span className={styles.titleName}>{heading.title}</span>
+                <span className={styles.episodeName}>{heading.episode}</span>
+              </div>
+              {heading.onNext !== null && (
+                <button type="button" className={styles.nextEpisode} onClick={heading.onNext}>
+                  {texts.nextEpisode}
+                </button>
+              )}
+            </div>
+          )}
           <button
             type="button"
             className={styles.playButton}

@@ -96,6 +96,7 @@ export function PlayVideo(playing: PlayVideoProps) {
   const { speed, chooseSpeed, autoNext } = usePlayerSettings();
   // The source whose end counts down to the next episode.
   const [endedSource, setEndedSource] = useState<number | null>(null);
+  const [fullScreen, setFullScreen] = useState(false);
   const { state, positions, preparation, selectServer, stepTo } = useEpisodeLoad(playing, resuming, () =>
     setEndedSource(null),
   );
@@ -147,6 +148,8 @@ export function PlayVideo(playing: PlayVideoProps) {
   if (dataSaverChecked && dataSaver) cover = assetImage('default-video.jpg');
   else if (dataSaverChecked) cover = state.fromDownload ? keptCover : imageVideo;
 
+  // A step to another episode in full screen keeps the player, so that full screen stays while it loads.
+  const stepping = state.isLoading && source !== null && fullScreen;
   let playerArea;
   if (state.playerLoading) playerArea = _playerLoading(imageVideo);
   else if (state.videoBroken) playerArea = _videoBroken(report);
@@ -165,8 +168,19 @@ export function PlayVideo(playing: PlayVideoProps) {
         onPlayback={onPlayback}
         speed={speed}
         onSpeed={chooseSpeed}
+        onFullScreen={setFullScreen}
+        heading={{
+          title,
+          episode: infoEpisodeText(state.currentEpisode, state.currentEpisodeLanjutan),
+          onNext: neighbours.nextId === '' ? null : playNext,
+        }}
       >
         {resuming.pill}
+        {stepping && (
+          <div className={styles.over}>
+            <CustomLoading />
+          </div>
+        )}
         {endedSource !== null && endedSource === source.generation && neighbours.nextId !== '' && (
           <AutoNextOverlay
             nextLabel={infoEpisodeText(neighbours.nextEpisode, neighbours.nextEpisodeLanjutan)}
@@ -182,7 +196,7 @@ export function PlayVideo(playing: PlayVideoProps) {
       <TitleBar title={title} background={theme.gradient} />
       <IonContent>
         <div className={styles.screen} data-screen="player">
-          {state.isLoading ? (
+          {state.isLoading && !stepping ? (
             <div className={styles.loading}>
               <CustomLoading />
             </div>

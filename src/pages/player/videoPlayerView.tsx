@@ -5,7 +5,7 @@ import { orientation } from '../../platform/orientation';
 import { pictureInPicture } from '../../platform/pictureInPicture';
 import { remotePlayback } from '../../platform/remotePlayback';
 import { seekVideo, setVideoSpeed } from './mediaElement';
-import { PlayerControls } from './playerControls';
+import { type PlayerHeading, PlayerControls } from './playerControls';
 import styles from './videoPlayerView.module.css';
 
 /** What the player plays: each new `generation` is a new source given to the same player. */
@@ -50,6 +50,10 @@ export interface VideoPlayerViewProps {
   /** The playing speed, 1 for normal. */
   speed?: number;
   onSpeed?: (speed: number) => void;
+  /** What the bar at the top names in full screen. */
+  heading?: PlayerHeading;
+  /** Full screen was entered (true) or left. */
+  onFullScreen?: (on: boolean) => void;
   /** Drawn over the video, above the loading view. */
   children?: ReactNode;
   ref?: Ref<VideoPlayerHandle>;
@@ -74,6 +78,8 @@ export function VideoPlayerView({
   onPlayback,
   speed = 1,
   onSpeed,
+  heading,
+  onFullScreen,
   children,
   ref,
 }: VideoPlayerViewProps) {
@@ -231,6 +237,8 @@ export function VideoPlayerView({
         speed={speed}
         onSpeed={(chosen) => onSpeed?.(chosen)}
         started={started}
+        heading={heading}
+        onFullScreen={onFullScreen}
       />
       {children}
     </div>
