@@ -29,6 +29,9 @@ import {
 } from './support/downloads';
 import { openFromHome, quietService } from './support/library';
 import type { ServiceControl } from './support/service';
+import { byteSize } from '../src/utils/byteSize';
+import { DownloadTaskStatus } from '../src/platform/downloader/types';
+import { storedTasks } from './support/background';
 
 test.use({ preferences: quietHome });
 test.beforeEach(({ page }) => quietPlayerVideo(page));
@@ -120,6 +123,48 @@ test.describe('the player download request', () => {
       quality: '720p',
     });
     expect(String(record?.createdate)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
+  });
+
+  test('the usage line counts a download that completed while My Download was still reading its list', async ({
+    page,
+    service,
+    media,
+    openApp,
+  }) => {
+    // The list's read of what each download belongs to waits for the test, so that the download completes
+    // (and reports so) before the screen follows its tasks.
+    await page.addInitScript(() => {
+      const held: (() => void)[] = [];
+      const state = { hold: false };
+      Object.assign(window, {
+        holdTitles: () => (state.hold = true),
+        releaseTitles: () => held.splice(0).forEach((post) => post()),
+      });
+      const post = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
+        const send = () => post.apply(this, [message, ...rest] as Parameters<Worker['postMessage']>);
+        const sql = (message as { sql?: unknown } | null)?.sql;
+        if (state.hold && typeof sql === 'string' && sql.startsWith('SELECT * FROM mydownloadtitle'))
+          held.push(send);
+        else send();
+      } as Worker['postMessage'];
+    });
+    const player = await openPlayerOn(page, service, openApp);
+    await media.switches({ holdAfterBytes: quarter });
+    await page.evaluate(() => (window as unknown as { holdTitles(): void }).holdTitles());
+    await requestDownload(page, player);
+    await expect
+      .poll(async () => (await storedTasks(page)).map((task) => task.bytesReceived >= quarter))
+      .toEqual([true]);
+    await media.release();
+    await expect
+      .poll(async () => (await storedTasks(page)).map((task) => task.status))
+      .toEqual([DownloadTaskStatus.complete]);
+    await page.evaluate(() => (window as unknown as { releaseTitles(): void }).releaseTitles());
+    await expect(downloadCards(page).getByText('Complete')).toBeVisible();
+    await expect(downloadsScreen(page).getByTestId('download-usage')).toHaveText(
+      new RegExp(`^Terpakai ${byteSize(sampleSize)} · Tersedia `),
+    );
   });
 
   test('a double tap on "Download" makes one task and one record; "Hapus List + Video" leaves no file', async ({

@@ -165,6 +165,26 @@ test.describe('rating dialog', () => {
     });
   }
 
+  test('due while another screen is open over home, it waits until home is in front again', async ({
+    page,
+    openApp,
+    service,
+  }) => {
+    await noAnnouncement(service);
+    await openPaused(page, openApp);
+    await stripsLoaded(page);
+    await page.getByRole('button', { name: 'Pencarian' }).click();
+    await page.clock.runFor(1_000);
+    await page.locator('[data-screen="search"]').waitFor();
+    await page.clock.runFor(9_000);
+    await expect(ratingTitle(page)).toHaveCount(0);
+    // Time runs on as usual from here, for the page change back to home.
+    await page.clock.resume();
+    await page.goBack();
+    await expect(page.locator('[data-screen="search"]')).toHaveCount(0);
+    await expect(ratingTitle(page)).toBeVisible();
+  });
+
   test('"tanggal" 3 days ahead: no dialog', async ({ page, openApp, service }) => {
     await noAnnouncement(service);
     await page.addInitScript(() =>

@@ -226,6 +226,24 @@ test.describe('the episode player with a finished download', () => {
     expect(await toastsShown(page)).toEqual([]);
   });
 
+  test('offline, a broken-link report on the file says "Gagal terhubung" and sends nothing', async ({
+    page,
+    service,
+    openApp,
+  }) => {
+    const streaming = await openPlayer(page, service, openApp, '1');
+    await downloadEpisode(page, streaming, fileOf('1'));
+    const tab = await backToEpisodes(page);
+    await page.context().setOffline(true);
+    await tileLabelled(tab, '1').click();
+    const player = playerScreen(page);
+    await expect(player.getByText('Diputar dari unduhan')).toBeVisible();
+    await player.getByRole('button', { name: 'Laporkan link video rusak' }).click();
+    await button(page.getByRole('dialog', { name: 'Laporkan link video rusak' }), 'Kirim').click();
+    await expect(toast(page, 'Gagal terhubung')).toBeVisible();
+    expect(await service.sent('broken-link')).toEqual([]);
+  });
+
   test('offline: plays downloaded episodes, Prev and Next included, asking the service nothing; an episode without a download waits for the connection as before', async ({
     page,
     service,

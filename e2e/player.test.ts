@@ -309,13 +309,18 @@ test.describe('broken-link report', () => {
     expect(await service.sent('broken-link')).toEqual([]);
   });
 
-  test('offline, "Kirim" closes the dialog and nothing else happens', async ({ page, service, openApp }) => {
+  test('offline, "Kirim" closes the dialog and says "Gagal terhubung"; nothing is sent', async ({
+    page,
+    service,
+    openApp,
+  }) => {
     const screen = await openPlayer(page, service, openApp, '1');
     await videoReady(page);
     await screen.getByRole('button', { name: 'Laporkan link video rusak' }).click();
     await page.context().setOffline(true);
     await button(dialog(page), 'Kirim').click();
     await expect(dialog(page)).toHaveCount(0);
+    await expect(toast(page, 'Gagal terhubung')).toBeVisible();
     await page.context().setOffline(false);
     await expect(toast(page, 'Terima kasih')).toHaveCount(0);
     expect(await service.sent('broken-link')).toEqual([]);

@@ -180,7 +180,7 @@ test.describe('the control layer', () => {
     await cdp.detach();
   });
 
-  test('"Lewati Intro" jumps 85 s ahead, and only in the first 3 minutes', async ({ page, openApp }) => {
+  test('"Lewati Intro" jumps 85 s ahead once, and only in the first 3 minutes', async ({ page, openApp }) => {
     await openLongEpisode(page, openApp, '1');
     const skip = controls(page).getByRole('button', { name: 'Lewati Intro' });
     await expect(skip).toHaveCount(0);
@@ -189,6 +189,16 @@ test.describe('the control layer', () => {
     await skip.click();
     await playedPast(page, 95);
     expect((await videoState(page)).time).toBeLessThan(100);
+    // Used, it is gone, though the episode is still in its first 3 minutes.
+    await expect(skip).toHaveCount(0);
+    await seekTo(page, 20);
+    await expect(skip).toHaveCount(0);
+
+    // The next episode offers it again, until its first 3 minutes are over.
+    await showControls(page);
+    await playerScreen(page).getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(heading(page)).toHaveText('Episode 2');
+    await expect(skip).toBeVisible();
     await seekTo(page, 181);
     await expect(skip).toHaveCount(0);
   });

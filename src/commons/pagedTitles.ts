@@ -135,7 +135,7 @@ export function usePagedTitles<Q, T>(options: PagedTitlesOptions<Q, T>): PagedTi
   // A list too short to scroll asks for its next page as if scrolled to its end, until it fills the view or
   // its last page is in; only a scroll to the end says there is no more.
   useEndOfScroll(options.content, (reached) => {
-    if (list.animeList.length === 0) return;
+    if (list.at(0) === undefined) return;
     const { noMoreData, canLoadMore, startPage } = current();
     if (noMoreData) {
       if (reached === 'unfilled') return;

@@ -65,16 +65,20 @@ export function DownloadPage() {
   const port = useRef<ReceivePort<DownloadProgressMessage> | null>(null);
   // Only the last of overlapping reloads may fill the list, so a row is never shown twice.
   const loads = useRef(0);
+  const usageReads = useRef(0);
   /** Tasks whose failure reason was asked for already. */
   const failuresRead = useRef(new Set<string>());
 
   /**
    * The usage line; once ever, where downloads stop with the app, that they do; and once ever the warning
-   * that the browser may take the files back.
+   * that the browser may take the files back. Reads overlap as states change quickly (a download that starts
+   * and completes): only the latest may be shown, or a read begun before the download completed could leave
+   * "Terpakai 0 B" after it.
    */
   const _showUsage = async () => {
+    const read = ++usageReads.current;
     const [use, tasks] = await Promise.all([downloader.storageUse().catch(() => null), loadAllTasks()]);
-    if (!isShown()) return;
+    if (!isShown() || read !== usageReads.current) return;
     setUsage(use);
     if (tasks !== null) setSizes(sizesOf(tasks));
     const preferences = await getPreferences();
@@ -150,10 +154,10 @@ export function DownloadPage() {
     );
     joinTasks(downloadTasks, tasks);
     tracker.current.follow(downloadTasks);
+    // A task may have changed state between the reports and this load without a report still to come.
+    void _showUsage();
     setWaiting(waitingNow);
     if (tasks !== null) setSizes(sizesOf(tasks));
-    // Reports newer than the tasks read may have ended a download meanwhile: its size is read after them.
-    void latestUsage.current();
     // A task that failed while its list was on its way has its status from a report but not yet its reason.
     void _readFailures(downloadTasks);
     setItems(

@@ -20,7 +20,7 @@ import { useRetryWhenOnline } from '../../commons/retryWhenOnline';
 import { readStoredTheme, themeColors } from '../../commons/themeCheck';
 import { showToast } from '../../commons/toast';
 import { getConnection, isOnline } from '../../platform/connectivity';
-import { useBackInterceptor, useIsShown, useNavigation } from '../../platform/navigation';
+import { useBackInterceptor, useIsShown, useNavigation, useWhenOnTop } from '../../platform/navigation';
 import { afterFirstScreen, firstScreenDrawn } from '../../utils/firstScreen';
 import { getBanners } from '../../utils/serviceClient';
 import { type Color, cssGradient, primaryColor, secondColor } from '../../utils/themeStyle';
@@ -63,6 +63,7 @@ export function HomePage() {
   const replaced = useRef(false);
   const isShown = useCallback(() => mounted() && !replaced.current, [mounted]);
   const retryWhenOnline = useRetryWhenOnline();
+  const whenOnTop = useWhenOnTop();
   const errors = useMemo<ErrorScreens>(
     () => ({
       replaceAll(screen) {
@@ -157,7 +158,7 @@ export function HomePage() {
       if (isShown()) setDataSaver(flag);
     }, ignore);
     _deviceVisitor(errors).catch(ignore);
-    _dialogRating(createdAt, isShown, () => latestLook.current).catch(ignore);
+    _dialogRating(createdAt, isShown, () => latestLook.current, whenOnTop).catch(ignore);
     // The announcement comes a little later: once the first screen is drawn, so that its request and its
     // dialog do not hold up the strips.
     afterFirstScreen(() => {

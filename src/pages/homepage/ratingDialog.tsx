@@ -12,17 +12,21 @@ async function setShowDialograting(nextRatingDate: string): Promise<void> {
   await preferences.reload();
 }
 
-/** When a rating is due, asks for one a little after home opened, in the look home has by then. */
+/**
+ * When a rating is due, asks for one a little after home opened, in the look home has by then. A screen
+ * opened over home by then is not covered by it: the question waits until home is in front again.
+ */
 export async function _dialogRating(
   createdAt: Date,
   isShown: () => boolean,
   look: () => { themeName: string; accent: Color },
+  whenOnTop: (task: () => void) => void,
 ): Promise<void> {
   const preferences = await getPreferences();
   const tanggal = preferences.getString('tanggal');
   const nextRatingDate = nextRatingText(createdAt);
   if (!ratingDue(tanggal, createdAt)) return;
-  setTimeout(() => {
+  const ask = () => {
     if (!isShown()) return;
     const { themeName, accent } = look();
     customDialog({
@@ -43,5 +47,8 @@ export async function _dialogRating(
         </DialogButton>
       ),
     });
+  };
+  setTimeout(() => {
+    if (isShown()) whenOnTop(ask);
   }, ratingDelayMs);
 }

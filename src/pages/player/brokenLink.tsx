@@ -6,10 +6,14 @@ import styles from './brokenLink.module.css';
 import { texts } from './texts';
 import { words } from '../../commons/texts';
 
-/** Sends the report; only a 200 is thanked, anything else is dropped without a word. */
+/**
+ * Sends the report; a 200 is thanked and a report held back for want of a connection says so, as every send
+ * does. Any other answer is dropped without a word.
+ */
 export async function _sendBrokenLink(message: string, episodeId: string, animeId: string): Promise<void> {
   const answer = await sendBrokenLink(message, episodeId, animeId);
-  if (answer.kind === 'status' && answer.status === 200) showToast(texts.thanksForReport);
+  if (answer.kind === 'offline') showToast(words.notConnected);
+  else if (answer.kind === 'status' && answer.status === 200) showToast(texts.thanksForReport);
 }
 
 function ReportDialog({ close, send }: { close: () => void; send: (message: string) => void }) {

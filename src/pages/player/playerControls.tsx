@@ -100,6 +100,13 @@ export function PlayerControls({
   const lastTap = useRef<{ at: number; side: 'back' | 'ahead' | 'middle' } | null>(null);
   const lastMove = useRef(-Infinity);
   const [touches, setTouches] = useState(0);
+  // "Lewati Intro" goes once used, until the next source starts.
+  const [introSkipped, setIntroSkipped] = useState(false);
+  const [startedBefore, setStartedBefore] = useState(started);
+  if (started !== startedBefore) {
+    setStartedBefore(started);
+    if (!started) setIntroSkipped(false);
+  }
   const hold = useHoldForSpeed(video, speed);
 
   useEffect(() => {
@@ -223,8 +230,15 @@ export function PlayerControls({
           {jumped.count * seekStepSeconds} {texts.seconds}
         </span>
       )}
-      {started && media.time < introSeconds && (
-        <button type="button" className={styles.skipIntro} onClick={() => jump(introSkipSeconds)}>
+      {started && !introSkipped && media.time < introSeconds && (
+        <button
+          type="button"
+          className={styles.skipIntro}
+          onClick={() => {
+            setIntroSkipped(true);
+            jump(introSkipSeconds);
+          }}
+        >
           {texts.skipIntro}
         </button>
       )}

@@ -105,3 +105,24 @@ export function useIsOnTop(): () => boolean {
     [entry],
   );
 }
+
+/**
+ * A function that runs `task` at once when the calling screen is the top-most one, else as soon as it is
+ * again; a later task takes the place of one still waiting, and none runs once the screen is gone.
+ */
+export function useWhenOnTop(): (task: () => void) => void {
+  const isOnTop = useIsOnTop();
+  const waiting = useRef<(() => void) | null>(null);
+  useShownAgain(() => {
+    const task = waiting.current;
+    waiting.current = null;
+    task?.();
+  });
+  return useCallback(
+    (task: () => void) => {
+      if (isOnTop()) task();
+      else waiting.current = task;
+    },
+    [isOnTop],
+  );
+}

@@ -18,4 +18,5 @@ export {
   useNavigation,
   useScreenAddress,
   useShownAgain,
+  useWhenOnTop,
 } from './hooks';
