@@ -93,6 +93,40 @@ test.describe('theme and data saver', () => {
   });
 });
 
+test.describe('"Download hanya lewat Wi-Fi"', () => {
+  test('is off at first, stored when turned on, and says where the connection type is not told', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    const settings = await openSettings(page);
+    const wifiOnly = settings.getByRole('switch', { name: 'Download hanya lewat Wi-Fi' });
+    await expect(wifiOnly).not.toBeChecked();
+    // This Chromium has no `navigator.connection.type`.
+    await expect(settings.getByText('Jenis koneksi tidak diketahui di perangkat ini')).toBeVisible();
+    await wifiOnly.click();
+    await expect(wifiOnly).toBeChecked();
+    await expect.poll(() => readPreference(page, 'downloadWifiOnly')).toBe('true');
+  });
+
+  test('where the browser tells the type, the subtitle says what the switch does', async ({
+    page,
+    openApp,
+  }) => {
+    // A stand-in for the Network Information API, which this Chromium lacks.
+    await page.addInitScript(() =>
+      Object.defineProperty(navigator, 'connection', {
+        configurable: true,
+        value: Object.assign(new EventTarget(), { type: 'wifi' }),
+      }),
+    );
+    await openApp();
+    const settings = await openSettings(page);
+    await expect(settings.getByText('Episode yang menunggu tidak diunduh lewat data seluler')).toBeVisible();
+    await expect(settings.getByText('Jenis koneksi tidak diketahui di perangkat ini')).toHaveCount(0);
+  });
+});
+
 const clearing = [
   {
     row: 'Hapus Cache Bookmark',

@@ -3,7 +3,7 @@ import { DownloadInfo, downloadEpisode } from '../../models/downloadInfo';
 import { DownloadTitle } from '../../models/downloadTitle';
 import { type EpisodeData, episodeLabel } from '../../models/episodeData';
 import { WaitingDownload, type WaitingFailure } from '../../models/waitingDownload';
-import { connectivity } from '../../platform/connectivity';
+import { connectivity, mayDownload } from '../../platform/connectivity';
 import {
   DownloadTaskStatus,
   downloader,
@@ -14,6 +14,7 @@ import {
 } from '../../platform/downloader';
 import { createdateText } from '../../utils/dateText';
 import { dbHelper } from '../../utils/dbHelper';
+import { readWifiOnly } from '../../utils/downloadPreferences';
 import { downloadAuth } from '../../utils/globalData';
 import { getEpisode } from '../../utils/serviceClient';
 import { downloadFileName } from './downloadFileName';
@@ -128,6 +129,12 @@ class WaitingList {
   private drainAgain = false;
   private started = false;
   private stopWaitingOnline: (() => void) | null = null;
+  private waitsForWifi = false;
+
+  /** Whether the episodes wait because "Download hanya lewat Wi-Fi" is on and the phone is on mobile data. */
+  get heldForWifi(): boolean {
+    return this.waitsForWifi;
+  }
 
   /** Follows the download manager's reports and drains what waited since the last run of the app. */
   start(): void {
@@ -238,6 +245,7 @@ class WaitingList {
       if (tasks.filter(isBusy).length >= maxRunningDownloads) return;
       const next = waiting.find((entry) => entry.paused !== 1 && entry.failure === null);
       if (next === undefined || next.id === null) return;
+      if (!(await this.mayTransfer())) return;
       const outcome = await this.handOver(next, await reservationOf(next, tasks));
       if (outcome === 'offline') {
         this.waitForConnection();
@@ -296,6 +304,21 @@ class WaitingList {
     } catch {
       return 'start';
     }
+  }
+
+  /** On mobile data with "Wi-Fi only" on, the list waits for the connection to change. */
+  private async mayTransfer(): Promise<boolean> {
+    const [wifiOnly, type] = await Promise.all([
+      readWifiOnly().catch(() => false),
+      connectivity.type().catch(() => 'unknown' as const),
+    ]);
+    const allowed = mayDownload(wifiOnly, type);
+    if (!allowed) this.waitForConnection();
+    if (this.waitsForWifi !== !allowed) {
+      this.waitsForWifi = !allowed;
+      this.listeners.forEach((listener) => listener());
+    }
+    return allowed;
   }
 
   private waitForConnection(): void {

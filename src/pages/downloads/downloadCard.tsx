@@ -246,12 +246,14 @@ export interface WaitingCardProps {
   /** The file name it will be stored under. */
   name: string;
   waiting: WaitingDownload;
+  /** The list waits for Wi-Fi before it hands any episode over. */
+  heldForWifi: boolean;
   accent: Color;
   actions: WaitingActions;
 }
 
 /** An episode of a whole-title download that waits for a free transfer. */
-export function WaitingCard({ name, waiting, accent, actions }: WaitingCardProps) {
+export function WaitingCard({ name, waiting, heldForWifi, accent, actions }: WaitingCardProps) {
   const failure = waiting.failure;
   const onDelete = () => actions._deleteWaiting(waiting);
   let line: ReactNode;
@@ -264,7 +266,7 @@ export function WaitingCard({ name, waiting, accent, actions }: WaitingCardProps
   else
     line = (
       <StatusLine
-        text={waiting.paused === 1 ? texts.waitingPaused : texts.waiting}
+        text={waiting.paused === 1 ? texts.waitingPaused : heldForWifi ? texts.waitingForWifi : texts.waiting}
         color={null}
         onDelete={onDelete}
       />

@@ -307,6 +307,7 @@ export function DownloadPage() {
                     key={`w${card.waiting.id ?? ''}`}
                     name={waitingFileName(card.waiting)}
                     waiting={card.waiting}
+                    heldForWifi={waitingList.heldForWifi}
                     accent={theme.accent}
                     actions={waitingActions}
                   />

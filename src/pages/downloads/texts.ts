@@ -16,6 +16,7 @@ export const texts = {
   fileGone: 'File sudah tidak ada',
   waitingPaused: 'Menunggu (dijeda)',
   waiting: 'Menunggu',
+  waitingForWifi: 'Menunggu Wi-Fi',
   storageMayBeCleared: 'Unduhan bisa dihapus browser saat ruang hampir penuh',
   runsWhileOpen: 'Download berjalan selama Kinovela terbuka',
   /** A paused download whose bytes after these were lost, in megabytes. */

@@ -6,8 +6,10 @@ import moon from 'ionicons-svg/moon.svg?raw';
 import notificationsIcon from 'ionicons-svg/notifications.svg?raw';
 import notificationsOff from 'ionicons-svg/notifications-off.svg?raw';
 import playForward from 'ionicons-svg/play-forward.svg?raw';
+import wifi from 'ionicons-svg/wifi.svg?raw';
 import { useState } from 'react';
 import { readDataSaver } from '../../commons/dataSaverCheck';
+import { waitingList } from '../../commons/downloads/waitingList';
 import { IonToggle } from '../../commons/formControls/ionToggle';
 import { DeleteForever, HalfSun, SignalFull, SignalOff } from '../../commons/menuIcons';
 import { MenuRow } from '../../commons/menuRow';
@@ -18,6 +20,7 @@ import { readStoredTheme, themeColors } from '../../commons/themeCheck';
 import { useThemeController } from '../../commons/themeController';
 import { TitleBar } from '../../commons/titleBar';
 import { showToast } from '../../commons/toast';
+import { connectivity } from '../../platform/connectivity';
 import { useIsShown, useNavigation } from '../../platform/navigation';
 import { dbHelper } from '../../utils/dbHelper';
 import {
@@ -27,6 +30,7 @@ import {
   switchAlertsOn,
   type AlertsReach,
 } from '../../utils/newEpisodeAlerts';
+import { readWifiOnly, saveWifiOnly } from '../../utils/downloadPreferences';
 import { readAutoNext, saveAutoNext } from '../../utils/playerPreferences';
 import { progressStore } from '../../utils/progressStore';
 import { cssGradient } from '../../utils/themeStyle';
@@ -85,6 +89,8 @@ export function SettingList() {
   const isShown = useIsShown();
   const [dark, setDark] = useState(false);
   const [dataSaver, setDataSaver] = useState(false);
+  const [wifiOnly, setWifiOnly] = useState(false);
+  const [typeKnown, setTypeKnown] = useState(true);
   const [autoNext, setAutoNext] = useState(true);
   const [alerts, setAlerts] = useState(false);
   const [alertsReach, setAlertsReach] = useState<AlertsReach | null>(null);
@@ -101,6 +107,14 @@ export function SettingList() {
     readDataSaver('B', { reload: true }).then(
       (value) => {
         if (isShown()) setDataSaver(value);
+      },
+      () => undefined,
+    );
+    Promise.all([readWifiOnly(), connectivity.type()]).then(
+      ([on, type]) => {
+        if (!isShown()) return;
+        setWifiOnly(on);
+        setTypeKnown(type !== 'unknown');
       },
       () => undefined,
     );
@@ -131,6 +145,16 @@ export function SettingList() {
     const next = !dataSaver;
     setDataSaver(next);
     void setSaveMode(next);
+  };
+
+  const toggleWifiOnly = () => {
+    const next = !wifiOnly;
+    setWifiOnly(next);
+    // Turned off, the episodes that waited for Wi-Fi go on at once.
+    saveWifiOnly(next).then(
+      () => void waitingList.drain(),
+      () => undefined,
+    );
   };
 
   const toggleAutoNext = () => {
@@ -199,6 +223,19 @@ export function SettingList() {
               checked={dataSaver}
               aria-label={texts.dataSaver}
               onIonChange={toggleSaver}
+            />
+          }
+        />
+        <MenuRow
+          icon={wifi}
+          title={texts.wifiOnly}
+          subtitle={typeKnown ? texts.wifiOnlyHint : texts.connectionTypeUnknown}
+          trailing={
+            <IonToggle
+              className={styles.toggle}
+              checked={wifiOnly}
+              aria-label={texts.wifiOnly}
+              onIonChange={toggleWifiOnly}
             />
           }
         />

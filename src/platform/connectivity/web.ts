@@ -1,4 +1,4 @@
-import type { Connectivity, ConnectivityState } from './types';
+import type { ConnectionType, Connectivity, ConnectivityState } from './types';
 
 interface NetworkInformation extends EventTarget {
   type?: string;
@@ -11,9 +11,19 @@ function currentState(): ConnectivityState {
   return networkInformation()?.type === 'cellular' ? 'mobile' : 'wifi';
 }
 
+/** Browsers without the Network Information API's `type` (most desktop ones) do not tell it. */
+function currentType(): ConnectionType {
+  const type = networkInformation()?.type;
+  if (type === 'wifi' || type === 'ethernet') return 'wifi';
+  return type === 'cellular' ? 'cellular' : 'unknown';
+}
+
 export const webConnectivity = {
   current() {
     return Promise.resolve(currentState());
+  },
+  type() {
+    return Promise.resolve(currentType());
   },
   onChange(listener) {
     const changed = () => listener(currentState());
