@@ -236,10 +236,9 @@ class WaitingList {
   }
 
   private async drainOnce(): Promise<void> {
-    if ((await this.reserveWaiting()) === 'offline') {
-      this.waitForConnection();
-      return;
-    }
+    const reserving = await this.reserveWaiting();
+    if (reserving === 'offline') this.waitForConnection();
+    if (reserving !== null) return;
     for (;;) {
       const [tasks, waiting] = await Promise.all([downloader.loadTasks(), dbHelper.getWaitingDownloads()]);
       if (tasks.filter(isBusy).length >= maxRunningDownloads) return;
@@ -274,13 +273,17 @@ class WaitingList {
 
   /**
    * Asks the address of every episode that waits without one and reserves its file; an address the service
-   * will not give marks the episode. 'offline' when the connection is gone.
+   * will not give marks the episode. 'offline' when the connection is gone, 'held' while downloads wait for
+   * Wi-Fi (a reserved file would go on over mobile data once the app is left).
    */
-  private async reserveWaiting(): Promise<'offline' | null> {
+  private async reserveWaiting(): Promise<'offline' | 'held' | null> {
     const [tasks, waiting] = await Promise.all([downloader.loadTasks(), dbHelper.getWaitingDownloads()]);
+    let allowed = false;
     for (const entry of waiting) {
       if (entry.paused === 1 || entry.failure !== null || entry.id === null) continue;
       if ((await reservationOf(entry, tasks)) !== null) continue;
+      if (!allowed && !(await this.mayTransfer())) return 'held';
+      allowed = true;
       const reserved = await this.reserve(entry);
       if (reserved === 'offline') return 'offline';
       if (reserved === 'address' || reserved === 'start') {
