@@ -27,7 +27,7 @@ import { getPreferences } from '../../platform/preferences';
 import { createReceivePort, type ReceivePort } from '../../platform/ports';
 import { byteSize } from '../../utils/byteSize';
 import { dbHelper } from '../../utils/dbHelper';
-import { cssColor, red } from '../../utils/themeStyle';
+import { cssColor } from '../../utils/themeStyle';
 import { useDownloadActions } from './downloadActions';
 import { DownloadCard, WaitingCard } from './downloadCard';
 import { downloadGroups, groupAction, groupSize } from './downloadGroups';
@@ -284,8 +284,7 @@ export function DownloadPage() {
                   )}
                   <button
                     type="button"
-                    className={styles.groupAction}
-                    style={{ color: cssColor(red) }}
+                    className={`${styles.groupAction} ${styles.removeAction}`}
                     onClick={() => _dialogRemoveGroup(group, size)}
                   >
                     {texts.removeAll}
