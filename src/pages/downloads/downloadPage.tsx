@@ -27,7 +27,7 @@ import { getPreferences } from '../../platform/preferences';
 import { createReceivePort, type ReceivePort } from '../../platform/ports';
 import { byteSize } from '../../utils/byteSize';
 import { dbHelper } from '../../utils/dbHelper';
-import { cssColor, red } from '../../utils/themeStyle';
+import { cssColor } from '../../utils/themeStyle';
 import { useDownloadActions } from './downloadActions';
 import { DownloadCard, WaitingCard } from './downloadCard';
 import { downloadGroups, groupAction, groupSize } from './downloadGroups';
@@ -277,7 +277,7 @@ export function DownloadPage() {
                   <button
                     type="button"
                     className={styles.groupAction}
-                    style={{ color: cssColor(red) }}
+                    style={{ color: cssColor(theme.accent) }}
                     onClick={() => _dialogRemoveGroup(group, size)}
                   >
                     {texts.removeAll}
