@@ -3,16 +3,14 @@
 // from the first to the last byte, for both), and the fixed cost of one download (a file of a few bytes, from
 // enqueue to the complete report: enqueue to first byte plus last byte to "Complete"). And the worker's heap
 // growth while it downloads the large file.
-import { execFile, spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { mkdtemp, open, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumFlags, chromiumPath, row, summary } from './support/app.mjs';
+import { curlOnce, startService, writeVideoFile } from './support/transfer.mjs';
 
 const FILE_BYTES = 200 * 1024 * 1024;
 const SMALL_BYTES = 16;
@@ -23,54 +21,7 @@ const FIXED_COST_BUDGET_MS = 25;
 /** Holding the file would add 200 MB to the worker; streaming it adds a buffer or two. */
 const MEMORY_BUDGET_BYTES = 5 * 1024 * 1024;
 const pageRoot = fileURLToPath(new URL('../e2e/support/pages/downloader/', import.meta.url));
-const serviceModule = new URL('../server/index.mjs', import.meta.url).href;
-const staticModule = import.meta.resolve('@fastify/static');
-const run$ = promisify(execFile);
 const mb = (bytes) => bytes / (1024 * 1024);
-
-/** The start of an MP4 file: the download manager keeps only files that begin as a video does. */
-const videoStart = Buffer.from('000000186674797069736f6d0000020069736f6d', 'hex');
-
-/** A file of `bytes` random bytes after a video's first box. */
-async function writeVideoFile(path, bytes) {
-  const file = await open(path, 'w');
-  await file.write(videoStart.subarray(0, Math.min(bytes, videoStart.length)));
-  for (let written = videoStart.length; written < bytes; written += 1024 * 1024)
-    await file.write(randomBytes(Math.min(1024 * 1024, bytes - written)));
-  await file.close();
-}
-
-/** One curl download into a file, as the app saves one: bytes per second from its first byte to its last. */
-async function curlOnce(url, target) {
-  const format = '%{size_download} %{time_starttransfer} %{time_total}';
-  const { stdout } = await run$('curl', ['-s', '-o', target, '-w', format, url]);
-  const [size, first, total] = stdout.trim().split(' ').map(Number);
-  if (size !== FILE_BYTES) throw new Error(`curl received ${size} bytes`);
-  return size / (total - first);
-}
-
-/**
- * The local service with the test page, and the file under /bench/, in a process of its own: served from this
- * one it would share an event loop with the browser's driver, which curl does not have to.
- */
-async function startService(pageDir, folder) {
-  const script = `
-    const { buildApp } = await import(${JSON.stringify(serviceModule)});
-    const { default: fastifyStatic } = await import(${JSON.stringify(staticModule)});
-    const app = await buildApp({ distDir: ${JSON.stringify(pageDir)} });
-    await app.register(fastifyStatic, { root: ${JSON.stringify(folder)}, prefix: '/bench/', decorateReply: false });
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    console.log('http://127.0.0.1:' + app.server.address().port);
-  `;
-  const child = spawn(process.execPath, ['--input-type=module', '-e', script], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the service stopped with ${code}`)));
-    child.stdout.once('data', (data) => resolve(String(data).trim()));
-  });
-  return { url, stop: () => child.kill() };
-}
 
 /** Samples the JS heap (with array buffers) of the page's dedicated worker through the DevTools protocol. */
 async function workerHeapSampler(page) {
@@ -181,14 +132,14 @@ export async function run() {
     // The first runs warm the worker, the connections and the file systems up.
     await downloadOnce(page, url, 'warm-up.bin');
     await downloadOnce(page, smallUrl, 'warm-up.mp4');
-    await curlOnce(url, curlTarget);
+    await curlOnce(url, curlTarget, FILE_BYTES);
     let app = 0;
     let curl = 0;
     const ratios = [];
     // Taken in turns, so that a busy moment of the machine does not fall on one side only; each turn's
     // ratio compares the two downloads made next to each other.
     for (let attempt = 0; attempt < RUNS; attempt += 1) {
-      const curlSpeed = await curlOnce(url, curlTarget);
+      const curlSpeed = await curlOnce(url, curlTarget, FILE_BYTES);
       const result = await downloadOnce(page, url, `run-${attempt}.bin`);
       if (result.bytes !== FILE_BYTES) throw new Error(`the app received ${result.bytes} bytes`);
       const sustainedBytes = (FILE_BYTES * (100 - result.firstPercent)) / 100;

@@ -1,5 +1,5 @@
 import { statSync } from 'node:fs';
-import { playerScreen, quietHome } from './support/detail';
+import { detailBody, episodes, openEpisodeTab, playerScreen, quietHome } from './support/detail';
 import {
   downloadCards,
   downloadFolder,
@@ -11,7 +11,16 @@ import {
   test,
   videoRequests,
 } from './support/downloads';
-import { fileDigest, probePage, rangeFrom, servedDigest, storedTasks } from './support/background';
+import type { Page } from '@playwright/test';
+import {
+  capStorage,
+  fileDigest,
+  probePage,
+  rangeFrom,
+  servedDigest,
+  storedTasks,
+} from './support/background';
+import { toastsShown, watchToasts } from './support/browse';
 import { quietService } from './support/library';
 import { openLongEpisode, playsOn } from './support/player';
 
@@ -24,6 +33,16 @@ test.beforeEach(async ({ page, service }) => {
 /** The four-minute sample's size: slowed to a tenth of it a second, its download takes about ten seconds. */
 const longSize = statSync(new URL('../server/media/long.mp4', import.meta.url)).size;
 const slow = { bytesPerSecond: Math.floor(longSize / 10) };
+const note = 'Download berjalan selama Kinovela terbuka';
+
+/** Opens the app and waits until its service worker, which finishes background downloads, controls it. */
+function controlledApp(page: Page, openApp: () => Promise<Page>): () => Promise<Page> {
+  return async () => {
+    await openApp();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    return page;
+  };
+}
 
 test('a download goes on after its page closed: the service worker finishes it from the bytes the page had, and a new page shows it complete', async ({
   page,
@@ -33,8 +52,7 @@ test('a download goes on after its page closed: the service worker finishes it f
   serviceUrl,
 }) => {
   test.setTimeout(60_000);
-  await openLongEpisode(page, openApp, '1');
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await openLongEpisode(page, controlledApp(page, openApp), '1');
   await media.switches(slow);
   await requestDownload(page, playerScreen(page));
   const card = downloadCards(page);
@@ -44,10 +62,12 @@ test('a download goes on after its page closed: the service worker finishes it f
     .toBeGreaterThanOrEqual(20);
   const shown = Number(await progressBar(card).getAttribute('aria-valuenow'));
   const before = (await videoRequests(media)).length;
-  await page.close();
+  // As on a phone: the tab switcher hides the page, then the tab is closed.
+  await setVisibility(page, 'hidden');
+  await expect.poll(async () => (await videoRequests(media)).length).toBe(before + 1);
+  await page.close({ runBeforeUnload: true });
 
   const context = page.context();
-  await expect.poll(async () => (await videoRequests(media)).length).toBe(before + 1);
   await media.switches({});
   const probe = await probePage(context, serviceUrl);
   await expect
@@ -71,4 +91,220 @@ test('a download goes on after its page closed: the service worker finishes it f
     .getByRole('button', { name: task?.fileName ?? '' })
     .click();
   await playsOn(again);
+});
+
+test('"Download Semua" of four episodes, the page closed right after the dialog: all four arrive, each under its own name, byte-identical', async ({
+  page,
+  openApp,
+  service,
+  media,
+  request,
+  serviceUrl,
+}) => {
+  test.setTimeout(60_000);
+  const tab = await openEpisodeTab(
+    page,
+    service,
+    controlledApp(page, openApp),
+    detailBody({ episodes: episodes('1', '2', '3', '4') }),
+  );
+  // Slow, so that two transfers are under way and two wait when the page goes.
+  await media.switches({ bytesPerSecond: 20_000 });
+  await tab.getByRole('button', { name: 'Download Semua', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Download Semua' }).getByRole('button', { name: '720p' }).click();
+  await downloadsScreen(page).waitFor();
+  // As on a phone: the tab switcher hides the page, then the tab is closed. The browser runs one
+  // background fetch at a time: the four are there before the tab goes, the first under way.
+  const before = (await videoRequests(media)).length;
+  await setVisibility(page, 'hidden');
+  await expect.poll(() => backgroundFetches(page)).toBe(4);
+  await expect.poll(async () => (await videoRequests(media)).length).toBe(before + 1);
+  await page.close({ runBeforeUnload: true });
+
+  const probe = await probePage(page.context(), serviceUrl);
+  await media.switches({});
+  await expect
+    .poll(async () => (await storedTasks(probe)).map((task) => task.status), { timeout: 20_000 })
+    .toEqual([3, 3, 3, 3]);
+  const tasks = await storedTasks(probe);
+  expect(tasks.map((task) => task.fileName).sort()).toEqual([
+    'Samudra Uji - Ep.1_720p.mp4',
+    'Samudra Uji - Ep.2_720p.mp4',
+    'Samudra Uji - Ep.3_720p.mp4',
+    'Samudra Uji - Ep.4_720p.mp4',
+  ]);
+  for (const task of tasks)
+    expect(await fileDigest(probe, downloadFolder, task.fileName)).toBe(
+      await servedDigest(request, task.url),
+    );
+});
+
+/**
+ * Headless Chromium never hides a page of its own (no other app comes forward): the test tells the page, as
+ * the browser does when the user leaves the app or comes back to it.
+ */
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+    Object.defineProperty(document, 'hidden', { value: value === 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/** The background fetches the browser has of the page's origin. */
+function backgroundFetches(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const registration = (await navigator.serviceWorker.ready) as ServiceWorkerRegistration & {
+      backgroundFetch: { getIds(): Promise<string[]> };
+    };
+    return (await registration.backgroundFetch.getIds()).length;
+  });
+}
+
+const percentShown = async (page: Page) =>
+  Number(await progressBar(downloadCards(page)).getAttribute('aria-valuenow'));
+
+/**
+ * Starts the long sample's download slowly, waits until a fifth of it is there, and leaves the app: the
+ * background fetch's one request has gone out when this settles. Gives the video requests before it and
+ * the bytes the page had shown.
+ */
+async function downloadAndLeave(
+  page: Page,
+  openApp: () => Promise<Page>,
+  media: Parameters<typeof videoRequests>[0],
+) {
+  await openLongEpisode(page, controlledApp(page, openApp), '1');
+  await media.switches(slow);
+  await requestDownload(page, playerScreen(page));
+  await expect.poll(() => percentShown(page)).toBeGreaterThanOrEqual(20);
+  const shown = Math.floor((longSize * (await percentShown(page))) / 100);
+  const before = (await videoRequests(media)).length;
+  await setVisibility(page, 'hidden');
+  await expect.poll(async () => (await videoRequests(media)).length).toBe(before + 1);
+  return { before, shown };
+}
+
+test('back in the app while a handed-over transfer runs: its progress moves on the card, and it completes without asking for any byte again', async ({
+  page,
+  openApp,
+  media,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  const { before, shown } = await downloadAndLeave(page, openApp, media);
+  await setVisibility(page, 'visible');
+  const back = await percentShown(page);
+  await expect.poll(() => percentShown(page)).toBeGreaterThan(back);
+  await media.switches({});
+  await expect(downloadCards(page)).toHaveAttribute('data-status', '3');
+
+  const since = (await videoRequests(media)).slice(before);
+  expect(since).toHaveLength(1);
+  expect(rangeFrom(since[0]?.headers ?? {})).toBeGreaterThanOrEqual(shown);
+  const [task] = await storedTasks(page);
+  expect(await fileDigest(page, downloadFolder, task?.fileName ?? '')).toBe(
+    await servedDigest(request, task?.url ?? ''),
+  );
+});
+
+test('"Jeda" on a handed-over transfer stops it and says once from which bytes it goes on; "Lanjutkan" continues in the app from them', async ({
+  page,
+  openApp,
+  media,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  const { before } = await downloadAndLeave(page, openApp, media);
+  await setVisibility(page, 'visible');
+  const card = downloadCards(page);
+  await card.getByRole('button', { name: 'Jeda' }).click();
+  await expect(card).toHaveAttribute('data-status', '6');
+  const [paused] = await storedTasks(page);
+  const from = paused?.bytesReceived ?? 0;
+  const megabytes = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 1 }).format(from / (1024 * 1024));
+  await expect(card.getByText(`Dilanjutkan dari ${megabytes} MB`)).toBeVisible();
+
+  await media.switches({});
+  await card.getByRole('button', { name: 'Lanjutkan' }).click();
+  await expect(card).toHaveAttribute('data-status', '3');
+  await expect(card.getByText(/^Dilanjutkan dari/)).toHaveCount(0);
+  const since = (await videoRequests(media)).slice(before);
+  expect(since.map((entry) => rangeFrom(entry.headers))).toEqual([expect.any(Number), from]);
+  const [task] = await storedTasks(page);
+  expect(await fileDigest(page, downloadFolder, task?.fileName ?? '')).toBe(
+    await servedDigest(request, task?.url ?? ''),
+  );
+});
+
+test('storage full during a handed-over transfer: "Penyimpanan penuh" with "Coba lagi", never "Complete"; with room again "Coba lagi" completes the file whole', async ({
+  page,
+  openApp,
+  media,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  await downloadAndLeave(page, openApp, media);
+  await capStorage(page, 4096);
+  await media.switches({});
+  const card = downloadCards(page);
+  await expect(card).toHaveAttribute('data-status', '4');
+  await expect(card.getByText('Penyimpanan penuh')).toBeVisible();
+  expect((await storedTasks(page)).map((task) => task.status)).toEqual([4]);
+
+  await capStorage(page, null);
+  await setVisibility(page, 'visible');
+  await card.getByRole('button', { name: 'Coba lagi' }).click();
+  await expect(card).toHaveAttribute('data-status', '3');
+  const [task] = await storedTasks(page);
+  expect(await fileDigest(page, downloadFolder, task?.fileName ?? '')).toBe(
+    await servedDigest(request, task?.url ?? ''),
+  );
+});
+
+test('a web page answered for a handed-over video: "Bukan berkas video", never "Complete"', async ({
+  page,
+  openApp,
+  media,
+}) => {
+  test.setTimeout(60_000);
+  await openLongEpisode(page, controlledApp(page, openApp), '1');
+  await media.switches(slow);
+  await requestDownload(page, playerScreen(page));
+  await expect.poll(() => percentShown(page)).toBeGreaterThanOrEqual(20);
+  // The transfer under way stays slow; the background fetch's own request gets the page.
+  await media.switches({ ...slow, page: 'text/html' });
+  await setVisibility(page, 'hidden');
+  const card = downloadCards(page);
+  await expect(card).toHaveAttribute('data-status', '4');
+  await expect(card.getByText('Bukan berkas video')).toBeVisible();
+  expect((await storedTasks(page)).map((task) => [task.status, task.failure])).toEqual([
+    [4, { reason: 'notVideo' }],
+  ]);
+});
+
+test.describe('where the browser has no Background Fetch', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      delete (window as { BackgroundFetchManager?: unknown }).BackgroundFetchManager;
+    });
+  });
+
+  test('leaving the app hands nothing over: the download goes on in the app, and My Download says once that it runs while the app is open', async ({
+    page,
+    openApp,
+    media,
+  }) => {
+    test.setTimeout(60_000);
+    await openLongEpisode(page, controlledApp(page, openApp), '1');
+    await media.switches(slow);
+    await watchToasts(page);
+    await requestDownload(page, playerScreen(page));
+    await expect.poll(() => percentShown(page)).toBeGreaterThanOrEqual(20);
+    await setVisibility(page, 'hidden');
+    await media.switches({});
+    await expect(downloadCards(page)).toHaveAttribute('data-status', '3');
+    expect(await videoRequests(media)).toHaveLength(1);
+    expect((await toastsShown(page)).filter((text) => text === note)).toHaveLength(1);
+  });
 });

@@ -18,6 +18,7 @@ import {
   test,
   videoRequests,
 } from './support/downloads';
+import { capStorage, fileDigest } from './support/background';
 
 test.use({ preferences: quietHome });
 test.beforeEach(({ page }) => quietPlayerVideo(page));
@@ -27,32 +28,6 @@ const sampleDigest = createHash('sha256').update(sample).digest('hex');
 const quarter = Math.floor(sample.length / 4);
 const episodeOneFile = 'Samudra Uji - Ep.1_720p.mp4';
 const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
-
-/** Caps what the origin may store at what it holds now plus `spare` bytes; null lifts the cap. */
-async function capStorage(page: Page, spare: number | null): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const origin = new URL(page.url()).origin;
-  if (spare === null) {
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
-    return;
-  }
-  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + spare });
-}
-
-function fileDigest(page: Page, name: string): Promise<string> {
-  return page.evaluate(
-    async ([folder, file]) => {
-      let directory = await navigator.storage.getDirectory();
-      for (const part of folder.split('/').filter(Boolean))
-        directory = await directory.getDirectoryHandle(part);
-      const bytes = await (await (await directory.getFileHandle(file)).getFile()).arrayBuffer();
-      const digest = await crypto.subtle.digest('SHA-256', bytes);
-      return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
-    },
-    [downloadFolder, name] as const,
-  );
-}
 
 test('storage full mid-way: "Penyimpanan penuh" keeps the bytes, and "Coba lagi" completes the file whole', async ({
   page,
@@ -77,7 +52,7 @@ test('storage full mid-way: "Penyimpanan penuh" keeps the bytes, and "Coba lagi"
   await capStorage(page, null);
   await button(card, 'Coba lagi').click();
   await expect(card.getByText('Complete')).toBeVisible();
-  expect(await fileDigest(page, episodeOneFile)).toBe(sampleDigest);
+  expect(await fileDigest(page, downloadFolder, episodeOneFile)).toBe(sampleDigest);
   const gets = await videoRequests(media);
   expect(gets.at(-1)?.headers.range).toBe(`bytes=${kept?.size}-`);
   await expect(downloadsScreen(page).getByTestId('download-usage')).toHaveText(
@@ -127,7 +102,7 @@ test('a reply with no length cut short: "Berkas tidak utuh", and "Coba lagi" com
   await media.switches({});
   await button(card, 'Coba lagi').click();
   await expect(card.getByText('Complete')).toBeVisible();
-  expect(await fileDigest(page, episodeOneFile)).toBe(sampleDigest);
+  expect(await fileDigest(page, downloadFolder, episodeOneFile)).toBe(sampleDigest);
   expect((await videoRequests(media)).at(-1)?.headers.range).toBe(`bytes=${half}-`);
 });
 
@@ -142,7 +117,7 @@ test.describe('a whole reply with no length completes', () => {
       await media.switches(switches);
       await requestDownload(page, player);
       await expect(downloadCards(page).getByText('Complete')).toBeVisible();
-      expect(await fileDigest(page, episodeOneFile)).toBe(sampleDigest);
+      expect(await fileDigest(page, downloadFolder, episodeOneFile)).toBe(sampleDigest);
     });
   }
 });

@@ -56,7 +56,7 @@ async function reopenOnDownloads(page: Page): Promise<void> {
   await downloadsScreen(page).waitFor();
 }
 
-test('"Download Semua" queues the episodes without a download in order, two transfers at a time, each asked for at its turn, and the waiting list outlives a restart', async ({
+test('"Download Semua" queues the episodes without a download in order, two transfers at a time, each address asked for as it enters the list, and the waiting list outlives a restart', async ({
   page,
   service,
   media,
@@ -87,10 +87,18 @@ test('"Download Semua" queues the episodes without a download in order, two tran
   await expect(cardOf(page, '4')).toHaveAttribute('data-status', 'waiting');
   await expect(cardOf(page, '4')).toContainText('Menunggu');
   await expect(cardOf(page, '1')).toHaveAttribute('data-status', '3');
-  // The quality list came from the first episode; the third new one is not asked for while two transfer.
-  expect(await askedIds(service, 'get-episode')).toEqual(['1006001', '1006002', '1006003']);
+  // The quality list came from the first episode; every new one's address is asked at once and kept, the
+  // third one's too while two transfer.
+  const asked = ['1006001', '1006002', '1006003', '1006004'];
+  expect(await askedIds(service, 'get-episode')).toEqual(asked);
   // The first two addresses were read for the dialog's estimate of the 480p and 360p files.
-  expect(await askedIds(service, 'get-server')).toEqual(['10060012', '10060013', '10060022', '10060032']);
+  expect(await askedIds(service, 'get-server')).toEqual([
+    '10060012',
+    '10060013',
+    '10060022',
+    '10060032',
+    '10060042',
+  ]);
   expect((await videoRequests(media)).map((entry) => entry.media)).toEqual([
     '/media/video/1006002/480p.webm',
     '/media/video/1006003/480p.webm',
@@ -99,12 +107,12 @@ test('"Download Semua" queues the episodes without a download in order, two tran
   await reopenOnDownloads(page);
   await expect(cardOf(page, '4')).toContainText('Menunggu');
   await expect.poll(() => media.held()).toBe(2);
-  expect(await askedIds(service, 'get-episode')).not.toContain('1006004');
 
   await media.release();
   for (const episode of ['1', '2', '3', '4'])
     await expect(cardOf(page, episode)).toHaveAttribute('data-status', '3');
-  expect(await askedIds(service, 'get-episode')).toEqual(['1006001', '1006002', '1006003', '1006004']);
+  // The kept address served the fourth one at its turn, after the restart too.
+  expect(await askedIds(service, 'get-episode')).toEqual(asked);
   const fetched = (await videoRequests(media)).map((entry) => entry.media);
   expect(new Set(fetched)).toEqual(
     new Set([
@@ -163,7 +171,8 @@ test('My Download groups the cards under their titles in episode order, with "La
   for (const episode of ['1', '2']) await expect(cardOf(page, episode)).toHaveAttribute('data-status', '6');
   for (const episode of ['3', '10']) await expect(cardOf(page, episode)).toContainText('Menunggu (dijeda)');
   await expect(button(title, 'Lanjutkan Semua')).toBeVisible();
-  expect(await service.sent('get-episode')).toHaveLength(3);
+  // The quality list, then each episode's address as it entered the list.
+  expect(await service.sent('get-episode')).toHaveLength(5);
 
   await button(title, 'Lanjutkan Semua').click();
   await expect.poll(() => media.held()).toBe(2);

@@ -56,6 +56,18 @@ export function fileDigest(page: Page, folder: string, name: string): Promise<st
   );
 }
 
+/** Caps what the origin of `page` may store at what it holds now plus `spare` bytes; null lifts the cap. */
+export async function capStorage(page: Page, spare: number | null): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  if (spare === null) {
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    return;
+  }
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + spare });
+}
+
 /** The sha256 of what the service answers at `url`. */
 export async function servedDigest(request: APIRequestContext, url: string): Promise<string> {
   const response = await request.get(url);

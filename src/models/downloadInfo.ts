@@ -12,6 +12,7 @@ export interface DownloadInfoFields {
   progress?: number;
   status?: DownloadTaskStatus;
   failure?: DownloadFailure | null;
+  resumesFrom?: number | null;
 }
 
 /**
@@ -32,6 +33,8 @@ export class DownloadInfo {
   status: DownloadTaskStatus;
   /** Why the task failed, as the download manager keeps it; null while it has not. */
   failure: DownloadFailure | null;
+  /** Bytes a paused download goes on from after pausing dropped what came later; null otherwise. */
+  resumesFrom: number | null;
 
   constructor(fields: DownloadInfoFields) {
     this.title = fields.title;
@@ -42,6 +45,7 @@ export class DownloadInfo {
     this.progress = fields.progress ?? 0;
     this.status = fields.status ?? withoutTask;
     this.failure = fields.failure ?? null;
+    this.resumesFrom = fields.resumesFrom ?? null;
   }
 }
 

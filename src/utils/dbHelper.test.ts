@@ -533,5 +533,12 @@ describe.each(memoryBackends)('DBHelper, engine $way', ({ makeBackend }) => {
         ['B', '1', 0, null],
       ]);
     });
+
+    it('keeps the quality of the source found for one episode', async () => {
+      await helper.saveWaitingDownloads([waiting('A', '1'), waiting('A', '2')]);
+      const [a1] = await helper.getWaitingDownloads();
+      expect(await helper.setWaitingQuality(a1?.id ?? -1, '480p')).toBe(1);
+      expect((await helper.getWaitingDownloads()).map((entry) => entry.quality)).toEqual(['480p', '720p']);
+    });
   });
 });

@@ -354,6 +354,12 @@ export class DBHelper {
     ).changes;
   }
 
+  /** The quality of the source found for the waiting episode, which its file is named after. */
+  async setWaitingQuality(id: number, quality: string): Promise<number> {
+    const db = await this.db;
+    return (await db.exec('UPDATE mydownloadwaiting SET quality = ? WHERE id = ?', [quality, id])).changes;
+  }
+
   /** Marks why the episode could not be handed over, or with null lets it wait again. */
   async setWaitingFailure(id: number, failure: WaitingFailure | null): Promise<number> {
     const db = await this.db;

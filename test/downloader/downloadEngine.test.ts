@@ -696,3 +696,31 @@ describe('a download handed to a background fetch', () => {
     expect(await setup.store.get(taskId)).toMatchObject({ status: canceled, background: false });
   });
 });
+
+describe('a reserved download', () => {
+  it('waits, asking nothing, until the same request is queued, and is then one task with it', async () => {
+    const reserved = await setup.engine.reserve(request());
+    const other = await setup.engine.enqueue(request({ fileName: 'Alpha - Ep.13_720p.mp4' }));
+    await setup.reported(is(other, complete));
+    expect(await setup.store.get(reserved)).toMatchObject({ status: enqueued, reserved: true });
+    expect(await setup.service.mediaLog()).toHaveLength(1);
+    expect(await setup.engine.reserve(request())).toBe(reserved);
+
+    expect(await setup.engine.enqueue(request())).toBe(reserved);
+    await setup.reported(is(reserved, complete));
+    expect(await setup.store.get(reserved)).toMatchObject({ reserved: false });
+    expect(await digestOf(reserved)).toBe(sampleDigest);
+  });
+
+  it('finished in the background before its turn, is the finished task when its turn comes', async () => {
+    const reserved = await setup.engine.reserve(request());
+    await setup.engine.handOver([reserved]);
+    const task = await setup.store.get(reserved);
+    // What the service worker leaves once the background fetch is done.
+    if (task !== undefined)
+      await setup.store.put({ ...task, status: complete, background: false, progress: 100 });
+    expect(await setup.engine.enqueue(request())).toBe(reserved);
+    expect(await setup.store.get(reserved)).toMatchObject({ status: complete, reserved: false });
+    expect(await setup.service.mediaLog()).toEqual([]);
+  });
+});

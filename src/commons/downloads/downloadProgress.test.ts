@@ -29,6 +29,7 @@ const task = (
   bytesReceived: 0,
   totalBytes: null,
   resumesFrom: null,
+  reserved: false,
   failure: null,
   createdAt: 0,
 });

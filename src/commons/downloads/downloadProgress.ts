@@ -36,6 +36,7 @@ export function joinTasks(entries: readonly DownloadInfo[], tasks: readonly Down
       entry.status = task.status;
       entry.progress = task.progress;
       entry.failure = task.failure;
+      entry.resumesFrom = task.resumesFrom;
     }
   }
 }
@@ -110,6 +111,7 @@ export class ProgressTracker {
 function applyReport(entry: DownloadInfo, [, status, progress]: DownloadProgressMessage): void {
   // A report has no reason: a failure's is read from the tasks again.
   if (status !== entry.status) entry.failure = null;
+  if (status !== DownloadTaskStatus.paused) entry.resumesFrom = null;
   entry.status = status;
   entry.progress = progress;
 }

@@ -19,6 +19,7 @@ function task(
     bytesReceived: 0,
     totalBytes: null,
     resumesFrom: null,
+    reserved: false,
     createdAt: 0,
     failure: null,
   };

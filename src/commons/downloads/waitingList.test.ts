@@ -21,6 +21,19 @@ const manager = vi.hoisted(() => ({
   free: null as number | null,
   /** How many of the next enqueues fail. */
   refusals: 0,
+  add(request: EnqueueRequest, reserved: boolean): string {
+    const same = this.tasks.find((task) => task.url === request.url && task.fileName === request.fileName);
+    if (same !== undefined) {
+      if (!reserved)
+        this.tasks = this.tasks.map((task) => (task === same ? { ...task, reserved: false } : task));
+      return same.taskId;
+    }
+    const taskId = `t${this.tasks.length + 1}`;
+    // The queued status, by its number: the module of statuses cannot be imported up here.
+    this.tasks.push(this.task({ taskId, url: request.url, fileName: request.fileName, status: 1 }));
+    this.tasks = this.tasks.map((task) => (task.taskId === taskId ? { ...task, reserved } : task));
+    return taskId;
+  },
   task: (fields: Pick<DownloadTask, 'taskId' | 'url' | 'fileName' | 'status'>): DownloadTask => ({
     savedDir: '/Download',
     progress: 0,
@@ -29,6 +42,7 @@ const manager = vi.hoisted(() => ({
     createdAt: 0,
     failure: null,
     resumesFrom: null,
+    reserved: false,
     ...fields,
   }),
 }));
@@ -44,22 +58,17 @@ vi.mock('../../platform/downloader', async () => ({
   safeFileName: (await import('../../platform/downloader/storage/fileNames')).safeFileName,
   downloader: {
     loadTasks: async () => manager.tasks.map((task) => ({ ...task })),
+    // As the manager does: a request like a kept task's is that task, and queueing a reserved one starts it.
+    reserve: async (request: EnqueueRequest) => manager.add(request, true),
     enqueue: async (request: EnqueueRequest) => {
       if (manager.refusals > 0) {
         manager.refusals -= 1;
         throw new Error('the queue refused');
       }
-      const taskId = `t${manager.tasks.length + 1}`;
-      const { DownloadTaskStatus } = await import('../../platform/downloader/types');
-      manager.tasks.push(
-        manager.task({
-          taskId,
-          url: request.url,
-          fileName: request.fileName,
-          status: DownloadTaskStatus.enqueued,
-        }),
-      );
-      return taskId;
+      return manager.add(request, false);
+    },
+    remove: async (taskId: string) => {
+      manager.tasks = manager.tasks.filter((task) => task.taskId !== taskId);
     },
     onReport: (listener: DownloadCallback) => {
       manager.listeners.add(listener);
@@ -125,7 +134,8 @@ describe('the waiting list', () => {
   /** What waits, as [episode, reason] in list order. */
   const waiting = async () =>
     (await dbHelper.getWaitingDownloads()).map((entry) => [entry.epsid, entry.failure] as const);
-  const handed = () => manager.tasks.map((task) => task.fileName);
+  /** The files queued at their turn; reserved ones wait for it. */
+  const handed = () => manager.tasks.filter((task) => !task.reserved).map((task) => task.fileName);
   const report = async (taskId: string, status: DownloadTaskStatus) => {
     manager.tasks = manager.tasks.map((task) => (task.taskId === taskId ? { ...task, status } : task));
     manager.listeners.forEach((listener) => listener(taskId, status, 100));
@@ -150,19 +160,21 @@ describe('the waiting list', () => {
   });
 
   it('counts the transfers already under way, and passes over a held-back title', async () => {
-    manager.tasks.push(
-      manager.task({
-        taskId: 'under-way',
-        url: 'http://elsewhere/v.mp4',
-        fileName: 'other',
-        status: DownloadTaskStatus.running,
-      }),
-    );
+    for (const taskId of ['under-way', 'also-under-way'])
+      manager.tasks.push(
+        manager.task({
+          taskId,
+          url: `http://elsewhere/${taskId}.mp4`,
+          fileName: taskId,
+          status: DownloadTaskStatus.running,
+        }),
+      );
     await waitingList.add(title, episodes.slice(0, 1), '');
     await waitingList.add({ ...title, idanime: '2000', title: 'Lain' }, episodes.slice(1, 2), '');
+    expect(handed()).toEqual(['under-way', 'also-under-way']);
     await waitingList.setPaused('1006', true);
-    await waitingList.drain();
-    expect(handed()).toEqual(['other', expect.stringContaining('Lain - Ep.2_')]);
+    await report('under-way', DownloadTaskStatus.complete);
+    expect(handed()).toEqual(['under-way', 'also-under-way', expect.stringContaining('Lain - Ep.2_')]);
     expect(await waiting()).toEqual([['1006001', null]]);
   });
 
@@ -199,8 +211,9 @@ describe('the waiting list', () => {
   ])(
     '%s: the episode waits with the reason "%s", the next goes on; "Coba lagi" hands it over',
     async (_, reason, breakFirst, mend) => {
-      await waitingList.add(title, episodes.slice(0, 2), '');
+      // Before the episodes enter the list: their addresses are asked then.
       await breakFirst();
+      await waitingList.add(title, episodes.slice(0, 2), '');
       await waitingList.drain();
       expect(await waiting()).toEqual([['1006001', reason]]);
       expect(handed()).toEqual([expect.stringContaining('Samudra Uji - Ep.2_')]);

@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import { customDialog, DialogButton } from '../../commons/customDialog';
 import { questionDialog } from '../../commons/questionDialog';
-import type { ProgressTracker } from '../../commons/downloads/downloadProgress';
+import { joinTasks, loadAllTasks, type ProgressTracker } from '../../commons/downloads/downloadProgress';
 import { waitingList } from '../../commons/downloads/waitingList';
 import { showToast } from '../../commons/toast';
 import type { DownloadInfo } from '../../models/downloadInfo';
@@ -49,8 +49,19 @@ export function useDownloadActions({
   redraw,
   reload,
 }: DownloadScreen): DownloadActions {
-  const _pauseDownload = (entry: DownloadInfo) => {
-    if (entry.dlId !== null) downloader.pause(entry.dlId).catch(() => showToast(texts.pauseFailed));
+  /** Paused, a download says from which bytes it goes on when pausing lost the ones after them. */
+  const _pauseDownload = async (entry: DownloadInfo) => {
+    if (entry.dlId === null) return;
+    try {
+      await downloader.pause(entry.dlId);
+    } catch {
+      showToast(texts.pauseFailed);
+      return;
+    }
+    const tasks = await loadAllTasks();
+    if (!isShown()) return;
+    joinTasks([entry], tasks);
+    redraw();
   };
 
   const _retryDownload = async (entry: DownloadInfo) => {
@@ -190,7 +201,7 @@ export function useDownloadActions({
       if (card.kind !== 'download') continue;
       const { task } = card.item;
       if (task.status === DownloadTaskStatus.running || task.status === DownloadTaskStatus.enqueued)
-        _pauseDownload(task);
+        void _pauseDownload(task);
     }
   };
 
@@ -213,7 +224,7 @@ export function useDownloadActions({
   };
 
   const actions: CardActions = {
-    _pauseDownload,
+    _pauseDownload: (entry) => void _pauseDownload(entry),
     _resumeDownload: (entry) => void _resumeDownload(entry),
     _retryDownload: (entry) => void _retryDownload(entry),
     _cancelDownload,

@@ -113,6 +113,8 @@ export function failureText(failure: DownloadFailure | null): string {
   }
 }
 
+const megabytes = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 1 });
+
 function _buildActionForTask(entry: DownloadInfo, accent: Color, actions: CardActions): ReactNode {
   switch (entry.status) {
     case DownloadTaskStatus.running:
@@ -128,13 +130,20 @@ function _buildActionForTask(entry: DownloadInfo, accent: Color, actions: CardAc
       );
     case DownloadTaskStatus.paused:
       return (
-        <div className={styles.buttons}>
-          <RoundButton label={texts.resume} onClick={() => actions._resumeDownload(entry)}>
-            <Icon icon={play} />
-          </RoundButton>
-          {/* The inert twin keeps the play button where the pause button was. */}
-          <span className={styles.roundButton} aria-hidden="true" />
-        </div>
+        <>
+          <div className={styles.buttons}>
+            <RoundButton label={texts.resume} onClick={() => actions._resumeDownload(entry)}>
+              <Icon icon={play} />
+            </RoundButton>
+            {/* The inert twin keeps the play button where the pause button was. */}
+            <span className={styles.roundButton} aria-hidden="true" />
+          </div>
+          {entry.resumesFrom !== null && (
+            <span className={`${styles.statusText} ${styles.waitingText}`}>
+              {texts.resumesFrom(megabytes.format(entry.resumesFrom / (1024 * 1024)))}
+            </span>
+          )}
+        </>
       );
     case DownloadTaskStatus.complete:
       return (

@@ -39,6 +39,8 @@ import { texts } from './texts';
 
 /** Set once My Download has said that the browser may remove downloads when space runs short. */
 const evictionWarned = 'downloadEvictionWarned';
+/** Set once My Download said that downloads run only while the app is open (where nothing else carries them). */
+const foregroundNoted = 'downloadForegroundNoted';
 
 /** What each task's file takes: the size its server announced, or the bytes it has so far. */
 function sizesOf(tasks: readonly DownloadTask[]): Map<string, number> {
@@ -68,9 +70,10 @@ export function DownloadPage() {
   const failuresRead = useRef(new Set<string>());
 
   /**
-   * The usage line, and once ever the warning that the browser may take the files back. Reads overlap as
-   * states change quickly (a download that starts and completes): only the latest may be shown, or a read
-   * begun before the download completed could leave "Terpakai 0 B" after it.
+   * The usage line; once ever, where downloads stop with the app, that they do; and once ever the warning
+   * that the browser may take the files back. Reads overlap as states change quickly (a download that starts
+   * and completes): only the latest may be shown, or a read begun before the download completed could leave
+   * "Terpakai 0 B" after it.
    */
   const _showUsage = async () => {
     const read = ++usageReads.current;
@@ -78,8 +81,13 @@ export function DownloadPage() {
     if (!isShown() || read !== usageReads.current) return;
     setUsage(use);
     if (tasks !== null) setSizes(sizesOf(tasks));
-    if (use === null || use.persisted) return;
     const preferences = await getPreferences();
+    if (!downloader.goesOnInBackground() && preferences.getBool(foregroundNoted) !== true) {
+      await preferences.setBool(foregroundNoted, true);
+      showToast(texts.runsWhileOpen);
+      return;
+    }
+    if (use === null || use.persisted) return;
     if (preferences.getBool(evictionWarned) === true) return;
     await preferences.setBool(evictionWarned, true);
     showToast(texts.storageMayBeCleared);
@@ -276,8 +284,7 @@ export function DownloadPage() {
                   )}
                   <button
                     type="button"
-                    className={styles.groupAction}
-                    style={{ color: cssColor(theme.accent) }}
+                    className={`${styles.groupAction} ${styles.removeAction}`}
                     onClick={() => _dialogRemoveGroup(group, size)}
                   >
                     {texts.removeAll}

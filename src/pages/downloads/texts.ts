@@ -18,6 +18,9 @@ export const texts = {
   waiting: 'Menunggu',
   waitingForWifi: 'Menunggu Wi-Fi',
   storageMayBeCleared: 'Unduhan bisa dihapus browser saat ruang hampir penuh',
+  runsWhileOpen: 'Download berjalan selama Kinovela terbuka',
+  /** A paused download whose bytes after these were lost, in megabytes. */
+  resumesFrom: (megabytes: string) => `Dilanjutkan dari ${megabytes} MB`,
   noData: 'Data tidak tersedia',
   myDownload: 'My Download',
   pauseAll: 'Jeda Semua',

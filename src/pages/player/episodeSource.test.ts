@@ -18,6 +18,7 @@ function finished(taskId: string, url: string): DownloadTask {
     bytesReceived: 0,
     totalBytes: null,
     resumesFrom: null,
+    reserved: false,
     createdAt: 0,
     failure: null,
   };

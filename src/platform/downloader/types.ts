@@ -49,6 +49,11 @@ export interface DownloadTask {
    * browser carried on in the background loses its bytes when stopped); null otherwise.
    */
   readonly resumesFrom: number | null;
+  /**
+   * True for a file queued ahead of its turn (`reserve`): it starts only once it is enqueued, but is handed
+   * to the browser's background transfers with the others when the app is left.
+   */
+  readonly reserved: boolean;
 }
 
 export interface EnqueueRequest {
@@ -92,9 +97,16 @@ export interface Downloader {
   loadTasks(): Promise<DownloadTask[]>;
   /**
    * Queues a file and answers its task id. A request for the same address, folder and name as a task that
-   * is not cancelled answers that task instead, so that one episode file never has two.
+   * is not cancelled answers that task instead, so that one episode file never has two; a reserved one is
+   * queued then.
    */
   enqueue(request: EnqueueRequest): Promise<string>;
+  /**
+   * Keeps a file ahead of its turn, with its address, answering its task id: it waits until `enqueue` of the
+   * same request starts it, except that leaving the app hands it to a background transfer too. A request
+   * like an existing task's answers that task.
+   */
+  reserve(request: EnqueueRequest): Promise<string>;
   pause(taskId: string): Promise<void>;
   /** Continues a paused task under a new task id, which it answers. */
   resume(taskId: string): Promise<string>;

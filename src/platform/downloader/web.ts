@@ -89,6 +89,7 @@ export const webDownloader = {
   },
   loadTasks: async () => (await ready()).call({ op: 'loadTasks' }),
   enqueue: async (request) => (await ready()).call({ op: 'enqueue', request }),
+  reserve: async (request) => (await ready()).call({ op: 'reserve', request }),
   pause: async (taskId) => (await leaveBackground(taskId)).call({ op: 'pause', taskId }),
   resume: async (taskId) => (await ready()).call({ op: 'resume', taskId }),
   askForNotifications,

@@ -15,7 +15,7 @@ const pageRoot = fileURLToPath(new URL('.', import.meta.url));
 const appWorker = new URL('../../../../public/sw.js', import.meta.url);
 
 /** The app's own service worker, with an empty shell to store: the test page keeps nothing for offline starts. */
-async function writeServiceWorker(outDir: string): Promise<void> {
+export async function writeServiceWorker(outDir: string): Promise<void> {
   const source = await readFile(appWorker, 'utf8');
   const manifest = JSON.stringify({ version: 'downloads-page', files: [] });
   const marker = 'self.__KINOVELA_PRECACHE__';

@@ -7,7 +7,7 @@ import type {
   BackgroundFetchRegistration,
   FetchingRegistration,
 } from './backgroundFetchTypes';
-import { handOverPlan, rangeStart } from './handOverPlan';
+import { fetchId, fetchedTasks, handOverPlan, rangeStart } from './handOverPlan';
 
 /** The browser's own progress notification shows the app's icon. */
 const icons = [{ src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' }];
@@ -30,9 +30,9 @@ export interface EngineEnd {
 
 /**
  * The page's side of the downloads the browser carries on with Background Fetch once the app is left. When
- * the page is hidden or closes, each queued or running download becomes one background fetch of its own,
- * for the bytes its file lacks; everything here that runs then is synchronous, since a closing page does not
- * wait for anything. The service worker finishes each fetch (writes, checks and records the file); while the
+ * the page is hidden, each queued or running download (reserved ones too) becomes a background fetch of its
+ * own for the bytes its file lacks, and when it closes, all that are left go in one; everything here that
+ * runs then is synchronous, since a closing page does not wait for anything. The service worker finishes each fetch (writes, checks and records the file); while the
  * page is open again, a fetch under way stays the browser's and its progress is reported as the engine's is.
  */
 export class BackgroundTransfers {
@@ -59,7 +59,11 @@ export class BackgroundTransfers {
    */
   async start(): Promise<string[]> {
     if (!BackgroundTransfers.offered || navigator.serviceWorker === undefined) return [];
-    pageLifecycle.onHidden((closing) => this.handOver(closing));
+    // A closing page sends pagehide in the same task as its hiding: waiting one task tells the two apart.
+    pageLifecycle.onHidden((closing) => {
+      if (closing) this.handOver(true);
+      else setTimeout(() => this.handOver(false), 0);
+    });
     // The worker may be registered only later in this first run; the hand-over uses it once it is there.
     void navigator.serviceWorker.ready.then((registration: FetchingRegistration) => {
       this.manager = registration.backgroundFetch ?? null;
@@ -73,7 +77,7 @@ export class BackgroundTransfers {
     for (const id of await manager.getIds()) {
       const fetch = await manager.get(id);
       if (fetch === undefined || fetch.result !== '') continue;
-      running.push(id);
+      running.push(...fetchedTasks(fetch.id));
       this.follow(fetch);
     }
     return running;
@@ -84,16 +88,25 @@ export class BackgroundTransfers {
     this.tasks.set(task.taskId, task);
   }
 
-  /** Stops the background fetch of `taskId`, when it has one under way; its bytes are lost. */
+  /**
+   * Stops the background fetch of `taskId`, when it has one under way; its bytes are lost, and so are those
+   * of the tasks that went with it in one fetch from a closing page (they are paused with it).
+   */
   async stop(taskId: string): Promise<void> {
-    const fetch = await this.manager?.get(taskId);
-    if (fetch !== undefined && fetch.result === '') await fetch.abort();
+    const manager = this.manager;
+    if (manager === null) return;
+    for (const id of await manager.getIds()) {
+      if (!fetchedTasks(id).includes(taskId)) continue;
+      const fetch = await manager.get(id);
+      if (fetch !== undefined && fetch.result === '') await fetch.abort();
+    }
   }
 
   /**
-   * Hands every queued or running download over. The browser loads a fetch's icons before the fetch goes
-   * out, which a closing page does not live to see: there, fetches go without them, and those asked for
-   * with icons when the page was hidden just before and not under way yet are asked for again.
+   * Hands every queued or running download over, each to a fetch of its own. A closing page lives for one
+   * answer of the browser at most, and the browser answers each fetch (and first asks about its icons)
+   * before it starts it: there, all of them go in one fetch without icons, those asked for just before
+   * and not under way yet included.
    */
   private handOver(closing: boolean): void {
     const manager = this.manager;
@@ -116,30 +129,38 @@ export class BackgroundTransfers {
     }
     // The engine lets go of the files before any fetch is asked for; neither waits for the other's answer.
     if (handed.length > 0) this.engine.handOver(handed);
-    for (const [taskId, asked] of this.asked) {
-      if (handed.includes(taskId) || closing) this.fetch(manager, taskId, asked, closing ? [] : icons);
+    if (closing) {
+      if (this.asked.size > 0) this.fetch(manager, [...this.asked.keys()], []);
+      return;
     }
+    for (const taskId of handed) this.fetch(manager, [taskId], icons);
   }
 
-  private fetch(
-    manager: BackgroundFetchManager,
-    taskId: string,
-    asked: Asked,
-    withIcons: typeof icons,
-  ): void {
-    const request = new Request(asked.url, { headers: asked.headers, cache: 'no-store' });
+  private fetch(manager: BackgroundFetchManager, taskIds: readonly string[], withIcons: typeof icons): void {
+    const asked = taskIds.flatMap((taskId) => this.asked.get(taskId) ?? []);
+    const requests = asked.map(
+      (entry) => new Request(entry.url, { headers: entry.headers, cache: 'no-store' }),
+    );
+    const [only] = asked;
+    const title = asked.length === 1 && only !== undefined ? only.title : `Kinovela: ${asked.length} video`;
+    const downloadTotal = asked.every((entry) => entry.downloadTotal > 0)
+      ? asked.reduce((sum, entry) => sum + entry.downloadTotal, 0)
+      : 0;
     manager
-      .fetch(taskId, [request], { title: asked.title, icons: withIcons, downloadTotal: asked.downloadTotal })
+      .fetch(fetchId(taskIds), requests, { title, icons: withIcons, downloadTotal })
       .then((fetch) => {
-        this.asked.delete(taskId);
+        taskIds.forEach((taskId) => this.asked.delete(taskId));
         this.follow(fetch);
       })
       .catch((error: unknown) => console.warn('background download', error));
   }
 
-  /** Reports the fetch's progress as the engine reports its own; its end is reported by the service worker. */
+  /**
+   * Reports the fetch's progress as the engine reports its own (a fetch of one task only); its end is
+   * reported by the service worker.
+   */
   private follow(fetch: BackgroundFetchRegistration): void {
-    if (this.followed.has(fetch.id)) return;
+    if (this.followed.has(fetch.id) || fetchedTasks(fetch.id).length !== 1) return;
     this.followed.add(fetch.id);
     void fetch.matchAll().then(([record]) => {
       const offset = rangeStart(record?.request.headers.get('range') ?? null);

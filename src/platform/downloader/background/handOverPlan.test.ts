@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { handOverPlan, rangeStart, type HandOverPlan } from './handOverPlan';
+import { fetchId, fetchedTasks, handOverPlan, rangeStart, type HandOverPlan } from './handOverPlan';
 
 describe('handOverPlan', () => {
   it.each<[string, number, number | null, HandOverPlan | null]>([
@@ -20,5 +20,11 @@ describe('handOverPlan', () => {
     ['items=5-', 0],
   ])('a request with Range %j starts at %d', (range, start) => {
     expect(rangeStart(range)).toBe(start);
+  });
+});
+
+describe('the tasks a background fetch carries', () => {
+  it.each<[string[]]>([[['a1']], [['a1', 'b2', 'c3']]])('%j come back from its name', (taskIds) => {
+    expect(fetchedTasks(fetchId(taskIds))).toEqual(taskIds);
   });
 });

@@ -23,3 +23,13 @@ export function rangeStart(range: string | null): number {
   const match = /^bytes=(\d+)-$/.exec(range ?? '');
   return match === null ? 0 : Number(match[1]);
 }
+
+/** A background fetch is named after the tasks it carries: one, or several from a closing page. */
+export function fetchId(taskIds: readonly string[]): string {
+  return taskIds.join(' ');
+}
+
+/** The tasks a background fetch carries, by its name. */
+export function fetchedTasks(id: string): string[] {
+  return id.split(' ').filter((taskId) => taskId !== '');
+}

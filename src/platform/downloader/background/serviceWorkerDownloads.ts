@@ -16,7 +16,7 @@ import type {
   BackgroundFetchUpdateUIEvent,
 } from './backgroundFetchTypes';
 import { backgroundFailure } from './fetchFailure';
-import { rangeStart } from './handOverPlan';
+import { fetchedTasks, rangeStart } from './handOverPlan';
 
 interface ServiceWorkerScope {
   readonly registration: ServiceWorkerRegistration;
@@ -161,20 +161,30 @@ function awaitsFetch(task: StoredTask | undefined): task is StoredTask {
   return task?.status === DownloadTaskStatus.running || task?.status === DownloadTaskStatus.enqueued;
 }
 
-/** Puts the end of a background fetch into its task, unless the task has been taken from it meanwhile. */
+/**
+ * Puts the end of a background fetch into each task it carried, unless the task has been taken from it
+ * meanwhile. `end` is given the task and its record: the request for its bytes and their answer.
+ */
 async function settle(
   fetch: BackgroundFetchRegistration,
-  end: (task: StoredTask) => Promise<StoredTask>,
-): Promise<StoredTask | null> {
+  end: (task: StoredTask, record: BackgroundFetchRecord | undefined) => Promise<StoredTask>,
+): Promise<StoredTask[]> {
   const store = await taskStore();
-  const task = await store.get(fetch.id);
-  if (!awaitsFetch(task)) return null;
-  const ended = await end(task);
-  const stored = await store.update(fetch.id, (current) =>
-    awaitsFetch(current) ? { ...ended, background: false } : null,
-  );
-  if (stored !== null) await announce(stored);
-  return stored;
+  const records = await fetch.matchAll().catch(() => []);
+  const settled: StoredTask[] = [];
+  for (const [index, taskId] of fetchedTasks(fetch.id).entries()) {
+    const task = await store.get(taskId);
+    if (!awaitsFetch(task)) continue;
+    const record = records.find((entry) => entry.request.url === task.url) ?? records[index];
+    const ended = await end(task, record);
+    const stored = await store.update(taskId, (current) =>
+      awaitsFetch(current) ? { ...ended, background: false } : null,
+    );
+    if (stored === null) continue;
+    await announce(stored);
+    settled.push(stored);
+  }
+  return settled;
 }
 
 function failed(task: StoredTask, failure: DownloadFailure, held: number): StoredTask {
@@ -187,14 +197,32 @@ function failed(task: StoredTask, failure: DownloadFailure, held: number): Store
   };
 }
 
-async function finish(fetch: BackgroundFetchRegistration): Promise<StoredTask | null> {
-  return settle(fetch, async (task) => {
-    const [record] = await fetch.matchAll();
+async function statusOf(record: BackgroundFetchRecord | undefined): Promise<number | null> {
+  try {
+    return record === undefined ? null : (await record.responseReady).status;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Writes and checks each task's bytes. A fetch that failed as a whole (one of several answers refused, the
+ * storage full) still brings the answers that came whole; a task whose answer did not fails with the
+ * fetch's reason.
+ */
+function finish(fetch: BackgroundFetchRegistration): Promise<StoredTask[]> {
+  return settle(fetch, async (task, record) => {
     const written: Written =
       record === undefined
         ? { failure: { reason: 'network' } }
         : await writeFetched(task, record).catch((): Written => ({ failure: { reason: 'network' } }));
-    if ('failure' in written) return failed(task, written.failure, await heldBytes(task));
+    if ('failure' in written) {
+      const failure =
+        fetch.result === 'failure'
+          ? (backgroundFailure(fetch.failureReason, await statusOf(record)) ?? written.failure)
+          : written.failure;
+      return failed(task, failure, await heldBytes(task));
+    }
     return {
       ...task,
       status: DownloadTaskStatus.complete,
@@ -206,24 +234,8 @@ async function finish(fetch: BackgroundFetchRegistration): Promise<StoredTask | 
   });
 }
 
-async function statusOf(fetch: BackgroundFetchRegistration): Promise<number | null> {
-  try {
-    const [record] = await fetch.matchAll();
-    return record === undefined ? null : (await record.responseReady).status;
-  } catch {
-    return null;
-  }
-}
-
-function failFetch(fetch: BackgroundFetchRegistration): Promise<StoredTask | null> {
-  return settle(fetch, async (task) => {
-    const failure = backgroundFailure(fetch.failureReason, await statusOf(fetch)) ?? { reason: 'network' };
-    return failed(task, failure, await heldBytes(task));
-  });
-}
-
-/** Stopped in the browser's own notification: paused, from the bytes the file held before. */
-function pauseFetch(fetch: BackgroundFetchRegistration): Promise<StoredTask | null> {
+/** Stopped (by the page or in the browser's own notification): paused, from the bytes the file held before. */
+function pauseFetch(fetch: BackgroundFetchRegistration): Promise<StoredTask[]> {
   return settle(fetch, async (task) => {
     const held = await heldBytes(task);
     return {
@@ -237,18 +249,18 @@ function pauseFetch(fetch: BackgroundFetchRegistration): Promise<StoredTask | nu
 }
 
 /** The browser's own notification of the fetch says how it ended, as the app's does. */
-async function showEnd(event: BackgroundFetchUpdateUIEvent, task: StoredTask | null): Promise<void> {
-  if (task === null) return;
-  const title = task.status === DownloadTaskStatus.complete ? 'Download selesai' : 'Download gagal';
-  await event.updateUI({ title }).catch(() => undefined);
+async function showEnd(event: BackgroundFetchUpdateUIEvent, tasks: readonly StoredTask[]): Promise<void> {
+  if (tasks.length === 0) return;
+  const whole = tasks.every((task) => task.status === DownloadTaskStatus.complete);
+  await event.updateUI({ title: whole ? 'Download selesai' : 'Download gagal' }).catch(() => undefined);
 }
 
 scope.addEventListener('backgroundfetchsuccess', (event) => {
-  event.waitUntil(finish(event.registration).then((task) => showEnd(event, task)));
+  event.waitUntil(finish(event.registration).then((tasks) => showEnd(event, tasks)));
 });
 
 scope.addEventListener('backgroundfetchfail', (event) => {
-  event.waitUntil(failFetch(event.registration).then((task) => showEnd(event, task)));
+  event.waitUntil(finish(event.registration).then((tasks) => showEnd(event, tasks)));
 });
 
 scope.addEventListener('backgroundfetchabort', (event) => {

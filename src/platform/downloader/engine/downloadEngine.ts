@@ -226,7 +226,16 @@ export class DownloadEngine {
     return loadPublicTasks(this.options.store);
   }
 
-  async enqueue(request: EnqueueRequest): Promise<string> {
+  enqueue(request: EnqueueRequest): Promise<string> {
+    return this.add(request, false);
+  }
+
+  /** Keeps the file ahead of its turn: stored, but started only once `enqueue` asks for it. */
+  reserve(request: EnqueueRequest): Promise<string> {
+    return this.add(request, true);
+  }
+
+  private async add(request: EnqueueRequest, reserved: boolean): Promise<string> {
     checkedRequest(request);
     const taskId = await this.exclusive(async () => {
       const { store, files } = this.options;
@@ -238,7 +247,10 @@ export class DownloadEngine {
           task.status !== DownloadTaskStatus.canceled &&
           requestKey(task.url, task.savedDir, task.requestedName ?? task.fileName) === asked,
       );
-      if (same !== undefined) return same.taskId;
+      if (same !== undefined) {
+        if (same.reserved === true && !reserved) await this.save({ ...same, reserved: false });
+        return same.taskId;
+      }
       // Every stored task keeps its name, even a cancelled one, so deleting a task's file never hits another's.
       const taken = [...(await files.names(request.savedDir)), ...known.map((task) => task.fileName)];
       const fileName = uniqueFileName(safeFileName(request.fileName), taken);
@@ -260,6 +272,7 @@ export class DownloadEngine {
         validator: null,
         failure: null,
         requestedName: request.fileName,
+        reserved,
       };
       await this.save(task);
       return task.taskId;

@@ -38,6 +38,12 @@ describe('tasksToStart', () => {
       [],
       ['w'],
     ],
+    [
+      'none reserved ahead of its turn',
+      [{ ...task('k', enqueued, 1), reserved: true }, task('w', enqueued, 2)],
+      [],
+      ['w'],
+    ],
   ])('%s', (_case, tasks, runningIds, expected) => {
     expect(tasksToStart(tasks, new Set(runningIds))).toEqual(expected);
   });

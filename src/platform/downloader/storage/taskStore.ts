@@ -1,9 +1,10 @@
 import type { DownloadTask } from '../types';
 
 /** A task with what the manager keeps for itself besides what the screens see. */
-export interface StoredTask extends Omit<DownloadTask, 'resumesFrom'> {
-  /** Absent in tasks stored before it was kept. */
+export interface StoredTask extends Omit<DownloadTask, 'resumesFrom' | 'reserved'> {
+  /** Absent in tasks stored before they were kept. */
   readonly resumesFrom?: number | null;
+  readonly reserved?: boolean;
   readonly headers: Readonly<Record<string, string>>;
   readonly showNotification: boolean;
   readonly openFileFromNotification: boolean;
@@ -45,6 +46,7 @@ export function publicTask(task: StoredTask): DownloadTask {
     // Tasks stored before failures were kept have none.
     failure: task.failure ?? null,
     resumesFrom: task.resumesFrom ?? null,
+    reserved: task.reserved === true,
   };
 }
 

@@ -63,6 +63,8 @@ function perform(leader: DownloadEngine, command: EngineCommand): Promise<unknow
   switch (command.op) {
     case 'enqueue':
       return leader.enqueue(command.request);
+    case 'reserve':
+      return leader.reserve(command.request);
     case 'pause':
       return leader.pause(command.taskId);
     case 'resume':

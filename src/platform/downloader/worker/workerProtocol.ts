@@ -8,6 +8,7 @@ export const peerChannelName = 'kinovela-downloader-peers';
 export type DownloaderCommand =
   | { readonly op: 'loadTasks' }
   | { readonly op: 'enqueue'; readonly request: EnqueueRequest }
+  | { readonly op: 'reserve'; readonly request: EnqueueRequest }
   | { readonly op: 'pause'; readonly taskId: string }
   | { readonly op: 'resume'; readonly taskId: string }
   | { readonly op: 'retry'; readonly taskId: string }
@@ -23,6 +24,7 @@ export type EngineCommand = Exclude<DownloaderCommand, { readonly op: 'loadTasks
 export interface CommandResults {
   loadTasks: DownloadTask[];
   enqueue: string;
+  reserve: string;
   pause: void;
   resume: string;
   retry: string;
