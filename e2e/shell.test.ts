@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readPreference } from './support/fixtures';
 import { test, expect } from './support/shell';
+import { offlineKeepingAppFiles } from './support/home';
 
 const lightBar = 'linear-gradient(to right, rgb(57, 73, 171), rgba(103, 58, 183, 0.8))';
 const darkBar = 'linear-gradient(to right, rgb(38, 45, 55), rgb(38, 45, 55))';
@@ -76,12 +77,7 @@ test.describe('a fresh start', () => {
     page,
     service,
   }) => {
-    // The app's own files still arrive (as from an installed app's cache); the device itself is offline.
-    await page.route(
-      (url) => !url.pathname.startsWith('/apis/'),
-      async (route) => route.fulfill({ response: await page.request.fetch(route.request()) }),
-    );
-    await page.context().setOffline(true);
+    await offlineKeepingAppFiles(page);
     await openApp();
     await expect(page.locator('[data-screen="disclaimer"] [role="progressbar"]')).toBeVisible();
     expect(await service.sent('pages')).toEqual([]);

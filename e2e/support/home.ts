@@ -34,11 +34,21 @@ export const stripCard = (page: Page, title: 'Rekomendasi' | 'Ongoing', id: stri
 export const anyDialog = (page: Page) => page.getByRole('dialog');
 export const toast = (page: Page, text: string) => page.locator('.kinovela-toast', { hasText: text });
 
-/** The app's own files still arrive (as from an installed app's cache) while the device is offline. */
+/**
+ * The app's own files still arrive (as from an installed app's cache) while the device is offline. A file
+ * still on its way when the test ends (a part loaded late) is dropped quietly: the request context is gone
+ * by then. A file that fails to arrive during the test shows in what the page draws.
+ */
 export async function offlineKeepingAppFiles(page: Page): Promise<void> {
   await page.route(
     (url) => !url.pathname.startsWith('/apis/'),
-    async (route) => route.fulfill({ response: await page.request.fetch(route.request()) }),
+    async (route) => {
+      try {
+        await route.fulfill({ response: await page.request.fetch(route.request()) });
+      } catch {
+        await route.abort().catch(() => undefined);
+      }
+    },
   );
   await page.context().setOffline(true);
 }
