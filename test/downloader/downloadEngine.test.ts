@@ -574,6 +574,8 @@ describe('the queue', () => {
     const first = await setup.engine.enqueue(request({ fileName: 'one.mp4' }));
     await setup.engine.enqueue(request({ fileName: 'two.mp4' }));
     const waiting = await setup.engine.enqueue(request({ fileName: 'three.mp4' }));
+    // Both transfers have asked for their files before the slot of one is freed.
+    await expect.poll(async () => (await setup.service.mediaLog()).length).toBe(2);
 
     await setup.engine.pause(waiting);
     await setup.engine.cancel(first);
