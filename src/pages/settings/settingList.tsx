@@ -7,12 +7,12 @@ import notificationsIcon from 'ionicons-svg/notifications.svg?raw';
 import notificationsOff from 'ionicons-svg/notifications-off.svg?raw';
 import playForward from 'ionicons-svg/play-forward.svg?raw';
 import wifi from 'ionicons-svg/wifi.svg?raw';
-import { useState } from 'react';
+import { type ComponentProps, useState } from 'react';
 import { readDataSaver } from '../../commons/dataSaverCheck';
 import { waitingList } from '../../commons/downloads/waitingList';
 import { IonToggle } from '../../commons/formControls/ionToggle';
 import { DeleteForever, HalfSun, SignalFull, SignalOff } from '../../commons/menuIcons';
-import { MenuRow } from '../../commons/menuRow';
+import { MenuRow, type MenuRowProps } from '../../commons/menuRow';
 import { questionDialog } from '../../commons/questionDialog';
 import { setSaveMode } from '../../commons/saveMode';
 import { useOnOpen } from '../../commons/screenState';
@@ -78,6 +78,30 @@ const deletions: Record<DeleteTo, () => Promise<void>> = {
 };
 
 /** The alerts switch's subtitle: where the browser does not wake the app for it, it says when it checks. */
+/** A settings row whose switch is named by the row's title. */
+function SwitchRow({
+  checked,
+  onChange,
+  ...row
+}: Pick<MenuRowProps, 'icon' | 'title' | 'subtitle'> & {
+  checked: boolean;
+  onChange: NonNullable<ComponentProps<typeof IonToggle>['onIonChange']>;
+}) {
+  return (
+    <MenuRow
+      {...row}
+      trailing={
+        <IonToggle
+          className={styles.toggle}
+          checked={checked}
+          aria-label={row.title}
+          onIonChange={onChange}
+        />
+      }
+    />
+  );
+}
+
 function alertsSubtitle(on: boolean, reach: AlertsReach | null): string {
   return on && reach === 'whenOpened' ? texts.checkedWhenOpened : texts.notifyNewEpisodesHint;
 }
@@ -200,57 +224,33 @@ export function SettingList() {
     <>
       <TitleBar title={texts.settings} background={cssGradient(colors.gradientStart, colors.gradientEnd)} />
       <IonContent data-screen="settings">
-        <MenuRow
+        <SwitchRow
           icon={dark ? moon : <HalfSun />}
           title={texts.useDarkTheme}
           subtitle={dark ? texts.themeIsDark : texts.themeIsLight}
-          trailing={
-            <IonToggle
-              className={styles.toggle}
-              checked={dark}
-              aria-label={texts.useDarkTheme}
-              onIonChange={toggleTheme}
-            />
-          }
+          checked={dark}
+          onChange={toggleTheme}
         />
-        <MenuRow
+        <SwitchRow
           icon={dataSaver ? <SignalOff /> : <SignalFull />}
           title={texts.dataSaver}
           subtitle={texts.dataSaverHint}
-          trailing={
-            <IonToggle
-              className={styles.toggle}
-              checked={dataSaver}
-              aria-label={texts.dataSaver}
-              onIonChange={toggleSaver}
-            />
-          }
+          checked={dataSaver}
+          onChange={toggleSaver}
         />
-        <MenuRow
+        <SwitchRow
           icon={wifi}
           title={texts.wifiOnly}
           subtitle={typeKnown ? texts.wifiOnlyHint : texts.connectionTypeUnknown}
-          trailing={
-            <IonToggle
-              className={styles.toggle}
-              checked={wifiOnly}
-              aria-label={texts.wifiOnly}
-              onIonChange={toggleWifiOnly}
-            />
-          }
+          checked={wifiOnly}
+          onChange={toggleWifiOnly}
         />
-        <MenuRow
+        <SwitchRow
           icon={playForward}
           title={texts.autoNext}
           subtitle={texts.autoNextHint}
-          trailing={
-            <IonToggle
-              className={styles.toggle}
-              checked={autoNext}
-              aria-label={texts.autoNext}
-              onIonChange={toggleAutoNext}
-            />
-          }
+          checked={autoNext}
+          onChange={toggleAutoNext}
         />
         <MenuRow
           icon={logoAndroid}
@@ -288,18 +288,12 @@ export function SettingList() {
           subtitle={texts.restoreHint}
           onTap={() => void _restoreData({ themeName: dark ? 'dark' : 'light', accent: colors.accent })}
         />
-        <MenuRow
+        <SwitchRow
           icon={alerts ? notificationsIcon : notificationsOff}
           title={texts.notifyNewEpisodes}
           subtitle={alertsSubtitle(alerts, alertsReach)}
-          trailing={
-            <IonToggle
-              className={styles.toggle}
-              checked={alerts}
-              aria-label={texts.notifyNewEpisodes}
-              onIonChange={toggleAlerts}
-            />
-          }
+          checked={alerts}
+          onChange={toggleAlerts}
         />
       </IonContent>
     </>
