@@ -1,5 +1,7 @@
-import useEmblaCarousel from 'embla-carousel-react';
+import type { EmblaCarouselType } from 'embla-carousel';
 import { memo, useEffect, useRef, useState } from 'react';
+import { loadOnce } from '../../commons/lazyLoad';
+import { afterFirstScreen } from '../../utils/firstScreen';
 import { NetworkPicture } from '../../commons/networkPicture';
 import { _launchUrl } from './launchUrl';
 import { changePage } from './pageChange';
@@ -34,6 +36,9 @@ function ringDistance(page: number, from: number, size: number): number {
   return ((((page - from + half) % size) + size) % size) - half;
 }
 
+/** The paging engine is not needed to draw the first pages: its code is not part of the first screen's. */
+const loadEmbla = loadOnce(() => import('embla-carousel'));
+
 const wrap = (index: number, count: number) => ((index % count) + count) % count;
 
 /** The page embla has selected and the banner it shows. */
@@ -51,7 +56,7 @@ function bannerOnPage(page: number, from: Selection, pageCount: number, count: n
 
 /** The endless banner carousel: 80 % pages with the neighbours showing, the centre one enlarged. */
 export const BannerCarousel = memo(function BannerCarousel({ banners, onPageChange }: BannerCarouselProps) {
-  const [startEmbla, embla] = useEmblaCarousel({ loop: true, align: 'center' });
+  const [embla, setEmbla] = useState<EmblaCarouselType>();
   const viewport = useRef<HTMLElement>(null);
   const pageCount = Math.min(banners.length, laidOutPages);
   const [selection, setSelection] = useState<Selection>({ page: 0, banner: 0 });
@@ -59,19 +64,33 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onPageChan
   const { page: selected } = selection;
   const count = banners.length;
 
-  // Embla measures every slide as it starts. Started once the carousel has been drawn, it reads a finished
-  // layout in a task of its own instead of forcing one inside the task that built the home screen; until then
-  // the first page stands centred.
+  // Embla measures every slide as it starts. Its code arrives once the first screen is drawn, and it starts
+  // in a task of its own after the carousel has been drawn, reading a finished layout instead of forcing one
+  // inside the task that built the home screen; until then the first page stands centred.
   useEffect(() => {
+    let stopped = false;
+    let started: EmblaCarouselType | undefined;
     let start: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      start = setTimeout(() => startEmbla(viewport.current));
+      afterFirstScreen(() => {
+        loadEmbla()
+          .then(({ default: EmblaCarousel }) => {
+            start = setTimeout(() => {
+              if (stopped || viewport.current === null) return;
+              started = EmblaCarousel(viewport.current, { loop: true, align: 'center' });
+              setEmbla(started);
+            });
+          })
+          .catch(() => undefined);
+      });
     });
     return () => {
+      stopped = true;
       cancelAnimationFrame(frame);
       clearTimeout(start);
+      started?.destroy();
     };
-  }, [startEmbla]);
+  }, []);
 
   useEffect(() => {
     if (embla === undefined) return;
