@@ -65,21 +65,37 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onPageChan
   const count = banners.length;
 
   // Embla measures every slide as it starts. Its code arrives once the first screen is drawn, and it starts
-  // in a task of its own after the carousel has been drawn, reading a finished layout instead of forcing one
-  // inside the task that built the home screen; until then the first page stands centred.
+  // in that task of its own, reading a finished layout instead of forcing one inside the task that built the
+  // home screen; until then the first page stands centred. The automatic paging counts from the moment the
+  // carousel appears, whenever embla arrives.
   useEffect(() => {
     let stopped = false;
     let started: EmblaCarouselType | undefined;
-    let start: ReturnType<typeof setTimeout> | undefined;
+    let paging: ReturnType<typeof setInterval> | undefined;
+    let resting: ReturnType<typeof setTimeout> | undefined;
+    let stopMove = () => undefined as void;
+    const startPaging = () => {
+      paging = setInterval(() => {
+        if (started === undefined) return;
+        stopMove();
+        stopMove = changePage(started);
+      }, autoPageMs);
+    };
+    const touched = () => {
+      stopMove();
+      clearInterval(paging);
+      clearTimeout(resting);
+      resting = setTimeout(startPaging, touchPauseMs);
+    };
+    startPaging();
     const frame = requestAnimationFrame(() => {
       afterFirstScreen(() => {
         loadEmbla()
           .then(({ default: EmblaCarousel }) => {
-            start = setTimeout(() => {
-              if (stopped || viewport.current === null) return;
-              started = EmblaCarousel(viewport.current, { loop: true, align: 'center' });
-              setEmbla(started);
-            });
+            if (stopped || viewport.current === null) return;
+            started = EmblaCarousel(viewport.current, { loop: true, align: 'center' });
+            started.on('pointerDown', touched);
+            setEmbla(started);
           })
           .catch(() => undefined);
       });
@@ -87,7 +103,9 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onPageChan
     return () => {
       stopped = true;
       cancelAnimationFrame(frame);
-      clearTimeout(start);
+      stopMove();
+      clearInterval(paging);
+      clearTimeout(resting);
       started?.destroy();
     };
   }, []);
@@ -106,33 +124,6 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onPageChan
       embla.off('select', select);
     };
   }, [embla, onPageChange, pageCount, count]);
-
-  useEffect(() => {
-    if (embla === undefined) return;
-    let paging: ReturnType<typeof setInterval> | undefined;
-    let resting: ReturnType<typeof setTimeout> | undefined;
-    let stopMove = () => undefined as void;
-    const start = () => {
-      paging = setInterval(() => {
-        stopMove();
-        stopMove = changePage(embla);
-      }, autoPageMs);
-    };
-    const touched = () => {
-      stopMove();
-      clearInterval(paging);
-      clearTimeout(resting);
-      resting = setTimeout(start, touchPauseMs);
-    };
-    start();
-    embla.on('pointerDown', touched);
-    return () => {
-      stopMove();
-      clearInterval(paging);
-      clearTimeout(resting);
-      embla.off('pointerDown', touched);
-    };
-  }, [embla]);
 
   return (
     <section
