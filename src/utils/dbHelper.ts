@@ -583,8 +583,8 @@ export class DBHelper {
   }
 
   /**
-   * Keeps the episode that follows one of a title, replacing what was kept for it; with null, the episode
-   * is the title's last and nothing follows it.
+   * Keeps the episode that follows one of a title, replacing what was kept for it; null keeps that the
+   * episode is the title's last.
    */
   async saveNextEpisode(
     idanime: string,
@@ -594,7 +594,7 @@ export class DBHelper {
     const db = await this.db;
     await db.batch([
       { sql: 'DELETE FROM mynextepisode WHERE idanime = ? AND epsid = ?', params: [idanime, epsid] },
-      ...(next === null ? [] : [insertStatement(mynextepisodeTable, { idanime, epsid, ...next })]),
+      insertStatement(mynextepisodeTable, { idanime, epsid, nextid: null, nexteps: null, ...next }),
     ]);
   }
 

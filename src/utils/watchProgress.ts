@@ -66,7 +66,7 @@ export interface FollowingEpisode {
   idanime: string | null;
   /** The episode followed. */
   epsid: string | null;
-  /** The episode after it, and its label. */
+  /** The episode after it, and its label; none for the title's last episode. */
   nextid: string | null;
   nexteps: string | null;
 }
@@ -90,23 +90,28 @@ interface TitleEntry<T extends ProgressEntry> {
 /**
  * What a title's rows, newest first, give the strip: its newest episode that was left unfinished, or the
  * one after its newest episode watched through (that one's own place if it was started), whichever came
- * later; a look at an episode's start counts for neither. Nothing after a title's last episode, nor after
- * one whose next no player knew.
+ * later; a look at an episode's start counts for neither. Nothing after a title's last episode. After an
+ * episode watched through whose next no player told, an earlier one left unfinished, as before the next
+ * episodes were kept.
  */
 function entryOfTitle<T extends ProgressEntry>(
   rows: readonly T[],
   following: ReadonlyMap<string, FollowingEpisode>,
 ): TitleEntry<T> | null {
-  for (const row of rows) {
+  for (const [index, row] of rows.entries()) {
     if (isUnfinished(row)) return { entry: { row, next: null }, decidedBy: row };
     if (!isWatchedThrough(row)) continue;
     const next = following.get(episodeKey(row.idanime, row.epsid));
-    const nextid = next?.nextid ?? '';
+    if (next === undefined) {
+      const earlier = rows.slice(index + 1).find(isUnfinished);
+      return earlier === undefined ? null : { entry: { row: earlier, next: null }, decidedBy: earlier };
+    }
+    const nextid = next.nextid ?? '';
     if (nextid === '') return null;
     const started = rows.find((candidate) => candidate.epsid === nextid);
     if (started !== undefined && isUnfinished(started))
       return { entry: { row: started, next: null }, decidedBy: row };
-    return { entry: { row, next: { epsid: nextid, curenteps: next?.nexteps ?? '' } }, decidedBy: row };
+    return { entry: { row, next: { epsid: nextid, curenteps: next.nexteps ?? '' } }, decidedBy: row };
   }
   return null;
 }

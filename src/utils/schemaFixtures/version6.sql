@@ -23,3 +23,4 @@ INSERT INTO mydownloadwaiting (idanime, title, epsid, curenteps, episode, image,
 INSERT INTO mydownloadwaiting (idanime, title, epsid, curenteps, episode, image, quality, paused, failure) VALUES ('104', '進撃の巨人', 'e-9027', '27 - 28', '27-28', NULL, '1080p', 1, 'space');
 INSERT INTO mynextepisode (idanime, epsid, nextid, nexteps) VALUES ('106', 'e-8001', 'e-8002', '2');
 INSERT INTO mynextepisode (idanime, epsid, nextid, nexteps) VALUES ('104', 'e-9026', 'e-9027', '27 - 28');
+INSERT INTO mynextepisode (idanime, epsid, nextid, nexteps) VALUES ('104', 'e-9027', NULL, NULL);
