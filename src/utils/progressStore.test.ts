@@ -114,6 +114,14 @@ describe.each(memoryBackends)(
         [],
       ],
       [
+        'watched through in a player that told no next: an earlier one left unfinished, as before',
+        [
+          { watch: 'e1', to: 100 },
+          { watch: 'e2', to: 236 },
+        ],
+        [['e1', 100]],
+      ],
+      [
         'unfinished after one finished: goes on where it was left',
         [
           { finish: 'e1', next: 'e2' },
