@@ -20,7 +20,8 @@ export const texts = {
   dataSaverHint: 'Mengganti cover menjadi gambar default',
   wifiOnly: 'Download hanya lewat Wi-Fi',
   wifiOnlyHint: 'Unduhan ditunda saat memakai data seluler',
-  wifiOnlyHintBackground: 'Unduhan ditunda saat memakai data seluler, kecuali yang sudah berjalan di latar belakang browser',
+  wifiOnlyHintBackground:
+    'Unduhan ditunda saat memakai data seluler, kecuali yang sudah berjalan di latar belakang browser',
   connectionTypeUnknown: 'Jenis koneksi tidak diketahui di perangkat ini',
   autoNext: 'Putar otomatis episode berikutnya',
   autoNextHint: 'Episode berikutnya diputar setelah hitungan mundur',
