@@ -125,6 +125,40 @@ test.describe('the player download request', () => {
     expect(String(record?.createdate)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
   });
 
+  // The row is prepared again for the source on show: "Download" never fetches the server played before.
+  for (const { name, episodeId, label, step } of [
+    { name: 'after a switch to another server', episodeId: '1006001', label: '1', step: false },
+    { name: 'on the next episode at the quality last chosen', episodeId: '1006002', label: '2', step: true },
+  ])
+    test(`the row downloads the 480p source ${name}`, async ({
+      page,
+      service,
+      media,
+      openApp,
+      serviceUrl,
+    }) => {
+      const player = await openPlayerOn(page, service, openApp);
+      await player.locator('ion-select').click();
+      await page.locator('ion-popover').getByText('Cadangan: 480p').click();
+      await expect(player.locator('ion-select')).toHaveJSProperty('value', '10060012');
+      if (step) {
+        await button(player, 'Next').click();
+        await expect(player.getByRole('heading', { name: 'Episode 2' })).toBeVisible();
+        await expect(player.locator('ion-select')).toHaveJSProperty('value', `${episodeId}2`);
+      }
+      await expect(downloadRow(player)).toBeVisible();
+
+      await requestDownload(page, player);
+      const file = `Samudra Uji - Ep.${label}_480p.mp4`;
+      await expect(cardNamed(page, file).getByText('Complete')).toBeVisible();
+      expect((await videoRequests(media)).map((entry) => entry.media)).toEqual([
+        `/media/video/${episodeId}/480p.webm`,
+      ]);
+      expect(await readDownloads(page)).toMatchObject([
+        { title: file, quality: '480p', link: `${serviceUrl}/media/video/${episodeId}/480p.webm` },
+      ]);
+    });
+
   test('the usage line counts a download that completed while My Download was still reading its list', async ({
     page,
     service,

@@ -100,12 +100,12 @@ export function usePlayerDownload(input: PlayerDownloadInput): ReactNode {
     await downloadFolder();
   };
 
-  // Runs once per successful load, with the player's values of that load.
+  // Runs once per successful load and again whenever another source plays, with the player's values then.
   const latestPrepare = useLatest(_prepare);
-  const { preparation } = input;
+  const { preparation, videoUrl, lastQuality } = input;
   useEffect(() => {
     if (preparation > 0) void latestPrepare.current();
-  }, [latestPrepare, preparation]);
+  }, [latestPrepare, preparation, videoUrl, lastQuality]);
 
   const _showMissingSpace = ({ size, free }: MissingSpace) => {
     customDialog({
@@ -182,8 +182,11 @@ export function usePlayerDownload(input: PlayerDownloadInput): ReactNode {
     void openDownloads(navigation);
   };
 
+  // Until the entry of the source on show is prepared, the previous one's is not offered.
+  const currentEntry = () => downloadTasks.find((entry) => entry.link === input.videoUrl);
+
   const _questionDownload = () => {
-    const entry = downloadTasks[0];
+    const entry = currentEntry();
     if (entry === undefined) return;
     let open = true;
     const handle = customDialog({
@@ -216,7 +219,7 @@ export function usePlayerDownload(input: PlayerDownloadInput): ReactNode {
   };
 
   const _downloadVideo = () => {
-    const entry = downloadTasks[0];
+    const entry = currentEntry();
     let action: ReactNode = null;
     if (entry?.status === DownloadTaskStatus.undefined)
       action = (
