@@ -21,6 +21,7 @@ import { infoEpisodeText } from './neighbours';
 import { usePlayerMediaSession } from './playerMediaSession';
 import { usePlayerSettings } from './playerSettings';
 import { useResumingPlayer } from './resumingPlayer';
+import { useWatchedDownloads } from './watchedDownloads';
 import { type PlaybackEvent, VideoPlayerView } from './videoPlayerView';
 import styles from './playerVideo.module.css';
 import { Icon } from '../../commons/icon';
@@ -101,11 +102,13 @@ export function PlayVideo(playing: PlayVideoProps) {
     setEndedSource(null),
   );
   const { animeId, title, allEpisodes, imageVideo, imageCover } = playing;
+  const afterWatching = useWatchedDownloads(resuming, async () => allEpisodes);
 
   useScreenAddress(addressOf({ screen: 'episode', id: animeId, episodeId: state.currentId }));
 
   const onPlayback = (event: PlaybackEvent) => {
     resuming.handle(event);
+    afterWatching(event);
     if (event.kind === 'ended' && autoNext.current && state.neighbours.nextId !== '')
       setEndedSource(event.generation);
   };
