@@ -171,7 +171,14 @@ export class AfterWatching {
    * once that has run.
    */
   close(): void {
-    queueMicrotask(() => this.showing(null));
+    this.running.push(
+      new Promise((left) =>
+        queueMicrotask(() => {
+          this.showing(null);
+          left();
+        }),
+      ),
+    );
   }
 
   private leave(episode: ShownEpisode): void {
