@@ -93,6 +93,10 @@ vi.mock('../../platform/downloader', async () => ({
     },
     onReport: () => () => undefined,
     fileSize: async () => null,
+    playableAddress: async (taskId: string) => {
+      const task = manager.tasks.find((candidate) => candidate.taskId === taskId);
+      return task?.status === 3 ? `downloaded/${task.fileName}` : null;
+    },
     storageUse: async () => ({ used: 0, free: null, persisted: true }),
   },
 }));
@@ -114,6 +118,9 @@ const episodes = ['1', '2', '3', '4'].map(
   (label) => new EpisodeData({ id: `100600${label}`, episode: label, episodeLanjutan: null }),
 );
 const shown = (label: string): ShownEpisode => ({ ...title, epsid: `100600${label}`, curenteps: label });
+/** Where a player plays the episode's file from the device. */
+const fileAddress = (label: string) => `downloaded/Samudra Uji - Ep.${label}_720p.mp4`;
+const streamAddress = (label: string) => `/media/video/100600${label}/720p.mp4`;
 const through = { position: 235, duration: 240 };
 const halfWay = { position: 120, duration: 240 };
 
@@ -185,10 +192,10 @@ describe('what a watched download leads to', () => {
   /** One visit of a player: it shows the episode, reaches the point, then moves to `then` or closes. */
   const watch = async (label: string, point: typeof through, then: string | null = null) => {
     const player = new AfterWatching(async () => episodes);
-    player.showing(shown(label));
+    player.showing(shown(label), fileAddress(label));
     player.point(shown(label), point);
     if (then === null) player.close();
-    else player.showing(shown(then));
+    else player.showing(shown(then), streamAddress(then));
     await player.idle();
     await waitingList.drain();
     return player;
@@ -209,13 +216,19 @@ describe('what a watched download leads to', () => {
         async () => undefined,
         async (label) => {
           const player = new AfterWatching(async () => episodes);
-          player.showing(shown(label));
+          player.showing(shown(label), fileAddress(label));
           player.point(shown(label), through);
           player.point(shown(label), { position: 20, duration: 240 });
           player.close();
           await player.idle();
         },
         false,
+      ],
+      [
+        'watched through, the episode streamed in another player',
+        async () => new AfterWatching(async () => episodes).showing(shown('1'), streamAddress('1')),
+        (label) => watch(label, through),
+        true,
       ],
       [
         '"Urungkan" tapped',
@@ -241,7 +254,10 @@ describe('what a watched download leads to', () => {
     });
 
     it.each<[string, () => Promise<unknown>]>([
-      ['shown in a player again', async () => new AfterWatching(async () => episodes).showing(shown('1'))],
+      [
+        'played in a player again',
+        async () => new AfterWatching(async () => episodes).showing(shown('1'), fileAddress('1')),
+      ],
       ['its address downloading again', () => downloaded('1', '720p', DownloadTaskStatus.running)],
     ])('the file stays when, while the toast is up, it is %s', async (_, meanwhile) => {
       switches({ deleteWatched: true });

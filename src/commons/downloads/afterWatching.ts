@@ -10,7 +10,7 @@ import { getAnimeDetail } from '../../utils/serviceClient';
 import { isWatchedThrough, type PlaybackPoint } from '../../utils/watchProgress';
 import { words } from '../texts';
 import { offerToast } from '../toast';
-import { type EpisodeKey, localDownloadOf, readStoredDownloads } from './localEpisode';
+import { type EpisodeKey, localDownloadOf, playableLocal, readStoredDownloads } from './localEpisode';
 import { removeWithFiles } from './removeDownload';
 import { waitingList } from './waitingList';
 
@@ -27,19 +27,17 @@ export type TitleEpisodes = (idanime: string) => Promise<readonly EpisodeData[] 
 
 const keyOf = (episode: EpisodeKey) => `${episode.idanime}\n${episode.epsid}`;
 
-/** How many players show each episode now: a file in a player is never deleted. */
-const inPlayers = new Map<string, number>();
+/** How many players play each address now: a file a player plays is never deleted. */
+const playing = new Map<string, number>();
 
-function enterPlayer(episode: EpisodeKey): void {
-  const key = keyOf(episode);
-  inPlayers.set(key, (inPlayers.get(key) ?? 0) + 1);
+function startPlaying(address: string): void {
+  playing.set(address, (playing.get(address) ?? 0) + 1);
 }
 
-function leavePlayer(episode: EpisodeKey): void {
-  const key = keyOf(episode);
-  const count = (inPlayers.get(key) ?? 0) - 1;
-  if (count > 0) inPlayers.set(key, count);
-  else inPlayers.delete(key);
+function stopPlaying(address: string): void {
+  const count = (playing.get(address) ?? 0) - 1;
+  if (count > 0) playing.set(address, count);
+  else playing.delete(address);
 }
 
 /** Statuses of a task whose file is being written, or will be written on. */
@@ -105,9 +103,10 @@ async function deleteWatched(episode: ShownEpisode): Promise<void> {
   const download = localDownloadOf(await readStoredDownloads(), episode);
   if (download === null) return;
   if (await offerToast(words.removedAfterWatching(episode.curenteps), words.undo)) return;
+  const address = await playableLocal(download);
   const { records, tasks } = await readStoredDownloads();
   const sameFile = tasks.filter((task) => task.url === download.link);
-  if (inPlayers.has(keyOf(episode)) || sameFile.some(isWriting)) return;
+  if ((address !== null && playing.has(address)) || sameFile.some(isWriting)) return;
   for (const record of records) {
     if (record.link !== download.link) continue;
     await removeWithFiles(
@@ -131,10 +130,11 @@ async function deleteWatched(episode: ShownEpisode): Promise<void> {
  */
 export class AfterWatching {
   private shown: ShownEpisode | null = null;
-  /** The latest point of each episode this player showed and has not left. */
-  private readonly points = new Map<string, PlaybackPoint>();
-  /** Episodes whose end already fetched the next one while shown. */
-  private readonly fetched = new Set<string>();
+  private address: string | null = null;
+  /** The latest point of the episode on show. */
+  private last: PlaybackPoint | null = null;
+  /** Whether its end already fetched the next one. */
+  private fetched = false;
   private running: Promise<void>[] = [];
 
   constructor(private readonly titleEpisodes: TitleEpisodes) {}
@@ -148,21 +148,26 @@ export class AfterWatching {
     }
   }
 
-  showing(episode: ShownEpisode | null): void {
+  /** The player plays `address` for this episode now (null: it shows none, or one it does not know). */
+  showing(episode: ShownEpisode | null, address: string | null): void {
+    if (this.address !== null) stopPlaying(this.address);
+    this.address = address;
+    if (address !== null) startPlaying(address);
     if (episode !== null && this.shown !== null && keyOf(episode) === keyOf(this.shown)) return;
-    const before = this.shown;
+    const left = this.shown;
+    const watched = this.last !== null && isWatchedThrough(this.last);
     this.shown = episode;
-    if (episode !== null) enterPlayer(episode);
-    if (before !== null) this.leave(before);
+    this.last = null;
+    this.fetched = false;
+    if (left !== null && watched) this.running.push(deleteWatched(left).catch(() => undefined));
   }
 
   /** A point of the episode on show; the last point of one already left changes nothing. */
   point(episode: ShownEpisode, point: PlaybackPoint): void {
-    const key = keyOf(episode);
-    if (this.shown === null || keyOf(this.shown) !== key) return;
-    this.points.set(key, point);
-    if (!isWatchedThrough(point) || this.fetched.has(key)) return;
-    this.fetched.add(key);
+    if (this.shown === null || keyOf(this.shown) !== keyOf(episode)) return;
+    this.last = point;
+    if (this.fetched || !isWatchedThrough(point)) return;
+    this.fetched = true;
     this.running.push(fetchNextAfter(episode, this.titleEpisodes));
   }
 
@@ -172,23 +177,13 @@ export class AfterWatching {
    */
   close(): void {
     this.running.push(
-      new Promise((left) =>
+      new Promise((closed) =>
         queueMicrotask(() => {
-          this.showing(null);
-          left();
+          this.showing(null, null);
+          closed();
         }),
       ),
     );
-  }
-
-  private leave(episode: ShownEpisode): void {
-    const key = keyOf(episode);
-    leavePlayer(episode);
-    const last = this.points.get(key);
-    this.points.delete(key);
-    this.fetched.delete(key);
-    if (last !== undefined && isWatchedThrough(last))
-      this.running.push(deleteWatched(episode).catch(() => undefined));
   }
 }
 

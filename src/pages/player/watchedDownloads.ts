@@ -17,7 +17,7 @@ export function useWatchedDownloads(
   const { source } = resuming;
 
   useEffect(() => {
-    if (source !== null) after.showing(latest.current.shownEpisode());
+    if (source !== null) after.showing(latest.current.shownEpisode(), source.url);
   }, [after, latest, source]);
 
   useEffect(() => () => after.close(), [after]);
