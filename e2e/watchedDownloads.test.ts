@@ -71,7 +71,8 @@ test('watched through in the download player: the next episode is fetched in the
 
   await page.clock.fastForward(5_000);
   await expect(removedToast(page)).toHaveCount(0);
-  await expect.poll(() => filesOf(page, 1)).toEqual([]);
+  await expect(downloadCards(page).filter({ hasText: fileOf(1) })).toHaveCount(0);
+  expect(await filesOf(page, 1)).toEqual([]);
   expect(await filesOf(page, 2)).toHaveLength(1);
   // Only episode 2, one ahead of the one watched, was fetched.
   expect(await downloadedFiles(page)).toHaveLength(1);

@@ -40,6 +40,16 @@ function stopPlaying(address: string): void {
   else playing.delete(address);
 }
 
+const removedListeners = new Set<() => void>();
+
+/** `listener` runs after a watched download was deleted; the returned function stops it. */
+export function onWatchedRemoved(listener: () => void): () => void {
+  removedListeners.add(listener);
+  return () => {
+    removedListeners.delete(listener);
+  };
+}
+
 /** Statuses of a task whose file is being written, or will be written on. */
 const writing = new Set<DownloadTaskStatus>([
   DownloadTaskStatus.enqueued,
@@ -120,6 +130,7 @@ async function deleteWatched(episode: ShownEpisode): Promise<void> {
       tasks,
     );
   }
+  removedListeners.forEach((listener) => listener());
 }
 
 /**
