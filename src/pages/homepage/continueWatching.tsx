@@ -119,7 +119,9 @@ export const ContinueWatching = memo(function ContinueWatching() {
                     ) : (
                       <>
                         <span className={styles.nextMark}>{texts.nextEpisode}</span>
-                        <span className={styles.episode}>{texts.episodeLong(next.curenteps)}</span>
+                        <span className={`${styles.episode} ${styles.nextLabel}`}>
+                          {texts.episodeLong(next.curenteps)}
+                        </span>
                       </>
                     )}
                   </span>
