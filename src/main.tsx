@@ -112,7 +112,10 @@ async function main(): Promise<void> {
   // The download manager resumes its unfinished downloads once the first screen is drawn, instead of booting
   // its worker while that screen is built; every download call waits for it anyway.
   afterFirstScreen(() => {
-    import('./platform/downloader')
+    // Whether downloads may use this connection is known before the manager starts any.
+    import('./commons/downloads/wifiGate')
+      .then(({ wifiGate }) => wifiGate.start())
+      .then(() => import('./platform/downloader'))
       .then(({ downloader }) => downloader.initialize())
       // Episodes of a whole title that waited since the app last ran go on once the manager is up.
       .then(() => import('./commons/downloads/waitingList'))
