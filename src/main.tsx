@@ -108,7 +108,9 @@ async function main(): Promise<void> {
   // As a transition, the first render yields to the browser every few milliseconds instead of holding the
   // main thread until the whole first screen is built.
   startTransition(() => root.render(<KinovelaApp controller={controller} />));
-  registerServiceWorker();
+  // The service worker stores the whole build when it installs: on a first start that would compete with the
+  // first screen's own requests and work.
+  afterFirstScreen(registerServiceWorker);
   // The download manager resumes its unfinished downloads once the first screen is drawn, instead of booting
   // its worker while that screen is built; every download call waits for it anyway.
   afterFirstScreen(() => {
