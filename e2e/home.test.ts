@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { API_PATH, DEMO_STORE_LINK } from '../server/demoSettings.mjs';
-import { installPausedAt } from './support/clock';
+import { installPausedAt, pauseClock } from './support/clock';
 import { test, expect, readPreference } from './support/fixtures';
 import {
   anyDialog,
@@ -765,7 +765,7 @@ test.describe('the carousel', () => {
     await page.clock.install();
     await openApp();
     await bannersAsked;
-    await page.clock.pauseAt(Date.now() + 60_000);
+    await pauseClock(page);
     release();
     await stripsLoaded(page);
   }
