@@ -13,11 +13,14 @@ import {
 } from './support/downloads';
 import type { Page } from '@playwright/test';
 import {
+  backgroundFetches,
   capStorage,
+  controlledApp,
   fileDigest,
   probePage,
   rangeFrom,
   servedDigest,
+  setVisibility,
   storedTasks,
 } from './support/background';
 import { toastsShown, watchToasts } from './support/browse';
@@ -34,15 +37,6 @@ test.beforeEach(async ({ page, service }) => {
 const longSize = statSync(new URL('../server/media/long.mp4', import.meta.url)).size;
 const slow = { bytesPerSecond: Math.floor(longSize / 10) };
 const note = 'Download berjalan selama Kinovela terbuka';
-
-/** Opens the app and waits until its service worker, which finishes background downloads, controls it. */
-function controlledApp(page: Page, openApp: () => Promise<Page>): () => Promise<Page> {
-  return async () => {
-    await openApp();
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    return page;
-  };
-}
 
 test('a download goes on after its page closed: the service worker finishes it from the bytes the page had, and a new page shows it complete', async ({
   page,
@@ -138,28 +132,6 @@ test('"Download Semua" of four episodes, the page closed right after the dialog:
       await servedDigest(request, task.url),
     );
 });
-
-/**
- * Headless Chromium never hides a page of its own (no other app comes forward): the test tells the page, as
- * the browser does when the user leaves the app or comes back to it.
- */
-async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((value) => {
-    Object.defineProperty(document, 'visibilityState', { value, configurable: true });
-    Object.defineProperty(document, 'hidden', { value: value === 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
-
-/** The background fetches the browser has of the page's origin. */
-function backgroundFetches(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const registration = (await navigator.serviceWorker.ready) as ServiceWorkerRegistration & {
-      backgroundFetch: { getIds(): Promise<string[]> };
-    };
-    return (await registration.backgroundFetch.getIds()).length;
-  });
-}
 
 const percentShown = async (page: Page) =>
   Number(await progressBar(downloadCards(page)).getAttribute('aria-valuenow'));

@@ -744,6 +744,17 @@ test.describe('the carousel', () => {
       .locator('[data-current]')
       .evaluateAll((dots) => dots.findIndex((dot) => dot.getAttribute('data-current') === 'true'));
 
+  /** The carousel takes over its track once the first screen is drawn and its code has arrived. */
+  const carouselStarted = (page: Page) =>
+    expect
+      .poll(() =>
+        page
+          .getByRole('region', { name: 'Banner' })
+          .locator(':scope > div')
+          .evaluate((track) => track.style.transform),
+      )
+      .not.toBe('');
+
   /**
    * Opens the app and pauses the clock before the banners arrive, so that the carousel's time starts at the
    * moment it appears, whatever the real time its start took.
@@ -790,6 +801,7 @@ test.describe('the carousel', () => {
     expect(await carousel.getByRole('button').count()).toBeLessThan(10);
     // Each change takes 2.5 s: counted 3 s after each one starts.
     await page.clock.runFor(3_000);
+    await carouselStarted(page);
     for (let shown = 2; shown <= 9; shown += 1) {
       await page.clock.runFor(15_000);
       await expect(counter).toHaveText(`${shown} / 10000`);
@@ -813,8 +825,9 @@ test.describe('the carousel', () => {
         .getByRole('region', { name: 'Banner' })
         .locator(':scope > div')
         .evaluate((track) => new DOMMatrix(getComputedStyle(track).transform).m41);
-    // The carousel takes over its track in the frames after it is first drawn.
+    // The carousel takes over its track once the first screen is drawn.
     await page.clock.runFor(100);
+    await carouselStarted(page);
     const start = await offset();
     await page.clock.runFor(13_900);
     expect(await currentDot(page)).toBe(0);
@@ -852,6 +865,7 @@ test.describe('the carousel', () => {
     await openApp();
     await stripsLoaded(page);
     await page.clock.runFor(5_000);
+    await carouselStarted(page);
     const box = await page.getByRole('region', { name: 'Banner' }).boundingBox();
     if (box === null) throw new Error('no carousel');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

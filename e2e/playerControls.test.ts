@@ -2,7 +2,16 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { playerScreen, quietHome, videoState } from './support/detail';
 import { openFromHome } from './support/library';
-import { openLongEpisode, pauseHere, play, playedPast, positionAt, seekTo, video } from './support/player';
+import {
+  openLongEpisode,
+  pauseHere,
+  play,
+  playedPast,
+  positionAt,
+  seekTo,
+  video,
+  videoReady,
+} from './support/player';
 import { longEpisode } from './support/progress';
 import { screenAtRest } from './support/screens';
 import { readPreference } from './support/fixtures';
@@ -261,6 +270,18 @@ test.describe('the control layer', () => {
     await bar.getByRole('button', { name: 'Keluar layar penuh' }).click();
     await expect.poll(fullScreenOf).toBeNull();
     await expect(bar).toHaveCount(0);
+
+    // The title's last episode has nothing after it to offer; paused, the controls stay to be read.
+    await playerScreen(page).getByTestId('player-episode').filter({ hasText: /^11$/ }).click();
+    await expect(heading(page)).toHaveText('Episode 11');
+    await videoReady(page);
+    await pauseHere(page);
+    await controls(page).getByRole('button', { name: 'Layar penuh' }).click();
+    await expect.poll(fullScreenOf).toBe('video-player');
+    await expect(bar).toContainText('Episode 11');
+    await expect(bar.getByRole('button', { name: 'Keluar layar penuh' })).toBeVisible();
+    await expect(bar.getByRole('button')).toHaveCount(1);
+    await expect(bar).not.toContainText('Episode berikutnya');
   });
 
   for (const { name, pip, cast } of [

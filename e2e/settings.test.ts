@@ -109,22 +109,39 @@ test.describe('"Download hanya lewat Wi-Fi"', () => {
     await expect.poll(() => readPreference(page, 'downloadWifiOnly')).toBe('true');
   });
 
-  test('where the browser tells the type, the subtitle says what the switch does', async ({
-    page,
-    openApp,
-  }) => {
-    // A stand-in for the Network Information API, which this Chromium lacks.
-    await page.addInitScript(() =>
-      Object.defineProperty(navigator, 'connection', {
-        configurable: true,
-        value: Object.assign(new EventTarget(), { type: 'wifi' }),
-      }),
-    );
-    await openApp();
-    const settings = await openSettings(page);
-    await expect(settings.getByText('Episode yang menunggu tidak diunduh lewat data seluler')).toBeVisible();
-    await expect(settings.getByText('Jenis koneksi tidak diketahui di perangkat ini')).toHaveCount(0);
-  });
+  const told = [
+    {
+      where: 'with background transfers, which it cannot hold back',
+      backgroundFetch: true,
+      subtitle:
+        'Unduhan ditunda saat memakai data seluler, kecuali yang sudah berjalan di latar belakang browser',
+    },
+    {
+      where: 'without background transfers',
+      backgroundFetch: false,
+      subtitle: 'Unduhan ditunda saat memakai data seluler',
+    },
+  ];
+  for (const { where, backgroundFetch, subtitle } of told) {
+    test(`where the browser tells the type, the subtitle says what the switch does: ${where}`, async ({
+      page,
+      openApp,
+    }) => {
+      // A stand-in for the Network Information API, which this Chromium lacks; without background
+      // transfers stands for the browsers (and the Android app's web view) that have no Background Fetch.
+      await page.addInitScript((keepBackgroundFetch) => {
+        Object.defineProperty(navigator, 'connection', {
+          configurable: true,
+          value: Object.assign(new EventTarget(), { type: 'wifi' }),
+        });
+        if (!keepBackgroundFetch) Reflect.deleteProperty(window, 'BackgroundFetchManager');
+      }, backgroundFetch);
+      await openApp();
+      const settings = await openSettings(page);
+      await expect(settings.getByText(subtitle, { exact: true })).toBeVisible();
+      await expect(settings.getByText('Jenis koneksi tidak diketahui di perangkat ini')).toHaveCount(0);
+    });
+  }
 });
 
 const clearing = [

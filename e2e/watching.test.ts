@@ -231,19 +231,57 @@ test.describe('"Lanjutkan Menonton" on home', () => {
     await page.goBack();
     await expect(detailScreen(page)).toHaveCount(0);
 
-    // Episode 3 was watched through: the title goes on with its episode 1, written before the other title's.
+    // Episode 3 was watched through: the title goes on with its episode 4, newer than the other title.
     await expect(cards).toHaveCount(2);
-    await expect(cards.nth(0)).toHaveAttribute('data-episode-id', '1010001');
-    await expect(cards.nth(1)).toHaveAttribute('data-episode-id', longEpisode(1));
+    await expect(cards.nth(0)).toHaveAttribute('data-episode-id', longEpisode(4));
+    await expect(cards.nth(1)).toHaveAttribute('data-episode-id', '1010001');
 
     await cards
-      .nth(0)
+      .nth(1)
       .getByRole('button', { name: /^Hapus Senja dan Elang/ })
       .click();
     await expect(cards).toHaveCount(1);
-    await expect(cards.nth(0)).toHaveAttribute('data-episode-id', longEpisode(1));
+    await expect(cards.nth(0)).toHaveAttribute('data-episode-id', longEpisode(4));
     const stored = (await readProgress(page)).map((row) => row.epsid);
     expect(stored).toEqual(expect.arrayContaining(['1010001', '1010002']));
+  });
+
+  test('an episode watched through gives way to the next, "Berikutnya", which a tap plays from its start; after the last episode the title leaves', async ({
+    page,
+    openApp,
+  }) => {
+    await seedProgress(page, [longProgress(4, 100)]);
+    await openLongEpisode(page, openApp, '10');
+    await play(page);
+    await seekTo(page, 230);
+    await page.goBack();
+    await expect(playerScreen(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(detailScreen(page)).toHaveCount(0);
+
+    const cards = continueStrip(page).getByRole('listitem');
+    await expect(cards).toHaveCount(1);
+    await expect(cards.nth(0)).toHaveAttribute('data-episode-id', longEpisode(11));
+    await expect(cards.nth(0).getByText('Berikutnya', { exact: true })).toBeVisible();
+    await expect(cards.nth(0).getByText('Episode 11', { exact: true })).toBeVisible();
+    await expect(cards.nth(0).getByTestId('watch-progress')).toHaveCount(0);
+
+    await cards
+      .nth(0)
+      .getByRole('button', { name: `${longTitle.title}, berikutnya Episode 11` })
+      .click();
+    await expect(playerScreen(page).getByRole('heading')).toHaveText('Episode 11');
+    await playedPast(page, 0.3);
+    expect((await videoState(page)).time).toBeLessThan(5);
+    await expect(pill(page)).toHaveCount(0);
+
+    // The title's last episode, watched through: nothing follows it, and the strip has nothing else.
+    await seekTo(page, 230);
+    await page.goBack();
+    await expect(playerScreen(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(detailScreen(page)).toHaveCount(0);
+    await expect(continueStrip(page)).toHaveCount(0);
   });
 
   test('removing takes the whole title out, also after a restart, until one of its positions is written; its positions stay', async ({

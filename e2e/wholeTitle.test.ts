@@ -19,6 +19,8 @@ import {
   readDownloads,
   requestDownload,
   seedDownloads,
+  setConnectionType,
+  stubConnection,
   test,
   videoRequests,
 } from './support/downloads';
@@ -275,23 +277,6 @@ test('without a connection the episodes wait, asking nothing, and go on once it 
   expect(await videoRequests(media)).toHaveLength(2);
 });
 
-/**
- * This Chromium has no `navigator.connection.type`: the page gets a stand-in connection of the given type,
- * which `setConnectionType` changes, with the `change` event a phone's browser sends.
- */
-async function stubConnection(page: Page, type: string): Promise<void> {
-  await page.addInitScript((initial) => {
-    const connection = Object.assign(new EventTarget(), { type: initial });
-    Object.defineProperty(navigator, 'connection', { configurable: true, value: connection });
-    Object.assign(window, {
-      setConnectionType: (next: string) => {
-        connection.type = next;
-        connection.dispatchEvent(new Event('change'));
-      },
-    });
-  }, type);
-}
-
 test.describe('with "Download hanya lewat Wi-Fi" on', () => {
   test.use({ preferences: { ...quietHome, downloadWifiOnly: true } });
 
@@ -308,9 +293,7 @@ test.describe('with "Download hanya lewat Wi-Fi" on', () => {
     expect(await askedIds(service, 'get-episode')).toEqual(['1006001']);
     expect(await videoRequests(media)).toEqual([]);
 
-    await page.evaluate(() =>
-      (window as Window & { setConnectionType?: (type: string) => void }).setConnectionType?.('wifi'),
-    );
+    await setConnectionType(page, 'wifi');
     for (const episode of ['1', '2']) await expect(cardOf(page, episode)).toHaveAttribute('data-status', '3');
     expect(await videoRequests(media)).toHaveLength(2);
   });

@@ -108,11 +108,16 @@ async function main(): Promise<void> {
   // As a transition, the first render yields to the browser every few milliseconds instead of holding the
   // main thread until the whole first screen is built.
   startTransition(() => root.render(<KinovelaApp controller={controller} />));
-  registerServiceWorker();
+  // The service worker stores the whole build when it installs: on a first start that would compete with the
+  // first screen's own requests and work.
+  afterFirstScreen(registerServiceWorker);
   // The download manager resumes its unfinished downloads once the first screen is drawn, instead of booting
   // its worker while that screen is built; every download call waits for it anyway.
   afterFirstScreen(() => {
-    import('./platform/downloader')
+    // Whether downloads may use this connection is known before the manager starts any.
+    import('./commons/downloads/wifiGate')
+      .then(({ wifiGate }) => wifiGate.start())
+      .then(() => import('./platform/downloader'))
       .then(({ downloader }) => downloader.initialize())
       // Episodes of a whole title that waited since the app last ran go on once the manager is up.
       .then(() => import('./commons/downloads/waitingList'))

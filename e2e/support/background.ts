@@ -81,3 +81,34 @@ export function rangeFrom(headers: Record<string, string>): number | null {
   const match = /^bytes=(\d+)-/.exec(headers.range ?? '');
   return match === null ? null : Number(match[1]);
 }
+
+/**
+ * Headless Chromium never hides a page of its own (no other app comes forward): the test tells the page, as
+ * the browser does when the user leaves the app or comes back to it.
+ */
+export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+    Object.defineProperty(document, 'hidden', { value: value === 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/** The background fetches the browser has of the page's origin. */
+export function backgroundFetches(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const registration = (await navigator.serviceWorker.ready) as ServiceWorkerRegistration & {
+      backgroundFetch: { getIds(): Promise<string[]> };
+    };
+    return (await registration.backgroundFetch.getIds()).length;
+  });
+}
+
+/** Opens the app and waits until its service worker, which finishes background downloads, controls it. */
+export function controlledApp(page: Page, openApp: () => Promise<Page>): () => Promise<Page> {
+  return async () => {
+    await openApp();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    return page;
+  };
+}

@@ -125,3 +125,28 @@ export async function videoRequests(media: MediaControl) {
     (entry) => entry.media.startsWith('/media/video/') && entry.method === 'GET',
   );
 }
+
+/**
+ * This Chromium has no `navigator.connection.type`: the page gets a stand-in connection of the given type,
+ * which `setConnectionType` changes, with the `change` event a phone's browser sends.
+ */
+export async function stubConnection(page: Page, type: string): Promise<void> {
+  await page.addInitScript((initial) => {
+    const connection = Object.assign(new EventTarget(), { type: initial });
+    Object.defineProperty(navigator, 'connection', { configurable: true, value: connection });
+    Object.assign(window, {
+      setConnectionType: (next: string) => {
+        connection.type = next;
+        connection.dispatchEvent(new Event('change'));
+      },
+    });
+  }, type);
+}
+
+/** Changes the stand-in connection of `stubConnection`, with its `change` event. */
+export async function setConnectionType(page: Page, type: string): Promise<void> {
+  await page.evaluate(
+    (next) => (window as Window & { setConnectionType?: (type: string) => void }).setConnectionType?.(next),
+    type,
+  );
+}

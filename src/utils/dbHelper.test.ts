@@ -36,7 +36,7 @@ const tableColumns = {
 };
 
 /** The tables the schema's upgrade steps add after the first four, in order. */
-const laterTables = ['mylatest', 'myprogress', 'mydownloadtitle', 'mydownloadwaiting'];
+const laterTables = ['mylatest', 'myprogress', 'mydownloadtitle', 'mydownloadwaiting', 'mynextepisode'];
 
 const bookmark = (idanime: string, title = `Title ${idanime}`) =>
   new Mybookmark({

@@ -6,6 +6,7 @@ import { Myhistory, myhistoryTable } from '../models/historyData';
 import { Mybookmark, mybookmarkTable } from '../models/bookmarkData';
 import type { LatestEpisode } from '../models/latestEpisode';
 import type { LibraryBackup, RestoreCount } from '../models/libraryBackup';
+import { NextEpisode, mynextepisodeTable } from '../models/nextEpisode';
 import { Myprogress, myprogressTable } from '../models/progressData';
 import { WaitingDownload, mydownloadwaitingTable, type WaitingFailure } from '../models/waitingDownload';
 import type { FollowedTitle } from '../platform/followedTitles';
@@ -579,6 +580,34 @@ export class DBHelper {
     const db = await this.db;
     await db.exec('DELETE FROM myprogress');
     return 1;
+  }
+
+  /**
+   * Keeps the episode that follows one of a title, replacing what was kept for it; null keeps that the
+   * episode is the title's last.
+   */
+  async saveNextEpisode(
+    idanime: string,
+    epsid: string,
+    next: { nextid: string; nexteps: string } | null,
+  ): Promise<void> {
+    const db = await this.db;
+    await db.batch([
+      { sql: 'DELETE FROM mynextepisode WHERE idanime = ? AND epsid = ?', params: [idanime, epsid] },
+      insertStatement(mynextepisodeTable, { idanime, epsid, nextid: null, nexteps: null, ...next }),
+    ]);
+  }
+
+  /** Every episode kept as following another. */
+  async getNextEpisodes(): Promise<NextEpisode[]> {
+    const db = await this.db;
+    const { rows } = await db.exec('SELECT * FROM mynextepisode ORDER BY id');
+    return rows.map((row) => new NextEpisode(fieldsOf(mynextepisodeTable, row)));
+  }
+
+  async deleteAllNextEpisodes(): Promise<void> {
+    const db = await this.db;
+    await db.exec('DELETE FROM mynextepisode');
   }
 }
 

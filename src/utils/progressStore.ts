@@ -2,7 +2,7 @@ import { Myprogress } from '../models/progressData';
 import { getPreferences } from '../platform/preferences';
 import { createdateText } from './dateText';
 import { dbHelper } from './dbHelper';
-import type { PlaybackPoint } from './watchProgress';
+import { type ContinueEntry, continueWatching, type PlaybackPoint } from './watchProgress';
 
 /**
  * The last position written, kept in the preferences as well: a write as the page goes may never reach the
@@ -123,6 +123,20 @@ export const progressStore = {
     return dbHelper.getAllProgress();
   },
 
+  /**
+   * Keeps which episode follows one of a title, in the order of the position writes, so that the strip
+   * read after them knows it; null says the episode is the title's last.
+   */
+  saveNext(idanime: string, epsid: string, next: { nextid: string; nexteps: string } | null): void {
+    writes = writes.then(() => dbHelper.saveNextEpisode(idanime, epsid, next)).catch(() => undefined);
+  },
+
+  /** What "Lanjutkan Menonton" shows, newest first. */
+  async continueEntries(): Promise<ContinueEntry<Myprogress>[]> {
+    const [rows, removed] = await Promise.all([this.all(), this.removedFromContinue()]);
+    return continueWatching(rows, await dbHelper.getNextEpisodes(), removed);
+  },
+
   /** The titles taken off "Lanjutkan Menonton", with the time of each removal. */
   async removedFromContinue(): Promise<Map<string, string>> {
     return decodeRemoved((await getPreferences()).getString(removedKey));
@@ -146,6 +160,7 @@ export const progressStore = {
     await writes;
     await dropKept(() => true);
     await dbHelper.deleteAllProgress();
+    await dbHelper.deleteAllNextEpisodes();
     await (await getPreferences()).setString(removedKey, '');
   },
 };

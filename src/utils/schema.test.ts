@@ -4,6 +4,7 @@ import type { SqlExecutor, SqlRow } from '../platform/database';
 import { memoryBackends, type MemoryBackend } from '../platform/database/memoryBackends';
 import { mydownloadtitleTable } from '../models/downloadTitle';
 import { mylatestTable } from '../models/latestEpisode';
+import { mynextepisodeTable } from '../models/nextEpisode';
 import { myprogressTable } from '../models/progressData';
 import { mydownloadwaitingTable } from '../models/waitingDownload';
 import {
@@ -19,7 +20,13 @@ import { frozenFiles, frozenStatements } from './schemaFixtures/frozenFiles';
 const firstTableNames = ['myhistory', 'mybookmark', 'mykeyword', 'mydownload'];
 
 /** The tables the upgrade steps add, in the order of the steps. */
-const laterTables = [mylatestTable, myprogressTable, mydownloadtitleTable, mydownloadwaitingTable];
+const laterTables = [
+  mylatestTable,
+  myprogressTable,
+  mydownloadtitleTable,
+  mydownloadwaitingTable,
+  mynextepisodeTable,
+];
 
 /** The tables a file of the version has, in the order they were created. */
 const tablesAt = (fileVersion: number): string[] => [

@@ -6,6 +6,7 @@ import { mydownloadtitleTable } from '../models/downloadTitle';
 import { myhistoryTable } from '../models/historyData';
 import { mykeywordTable } from '../models/keyword';
 import { mylatestTable } from '../models/latestEpisode';
+import { mynextepisodeTable } from '../models/nextEpisode';
 import { myprogressTable } from '../models/progressData';
 import { mydownloadwaitingTable } from '../models/waitingDownload';
 import { createStatement } from './tableStatements';
@@ -41,6 +42,8 @@ export const upgradeSteps: readonly UpgradeStep[] = [
   addTables(mydownloadtitleTable),
   // 4 to 5: the episodes of whole-title downloads still waiting for their turn.
   addTables(mydownloadwaitingTable),
+  // 5 to 6: the episode that follows each one, for "Lanjutkan Menonton" once an episode was watched through.
+  addTables(mynextepisodeTable),
 ];
 
 export function currentVersion(steps: readonly UpgradeStep[] = upgradeSteps): number {

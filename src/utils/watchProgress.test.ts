@@ -38,16 +38,16 @@ describe('"Lanjutkan Menonton"', () => {
     duration: 240,
   });
 
-  it('keeps per title its most recent unfinished episode, newest titles first', () => {
+  it('keeps per title its most recent unfinished episode, newest first; a look at a start counts for nothing', () => {
     const newestFirst = [
-      entry('A', 'A3', 235),
+      entry('A', 'A3', 5),
       entry('B', 'B1', 60),
       entry('A', 'A2', 100),
       entry('C', 'C1', 5),
       entry('A', 'A1', 50),
       entry('B', 'B0', 70),
     ];
-    expect(continueWatching(newestFirst).map((item) => item.epsid)).toEqual(['B1', 'A2']);
+    expect(continueWatching(newestFirst).map((item) => item.row.epsid)).toEqual(['B1', 'A2']);
   });
 
   it.each([
@@ -66,12 +66,12 @@ describe('"Lanjutkan Menonton"', () => {
       written(entry('B', 'B1', 60), '2026-01-02 00:20:00.000'),
     ];
     const removed = new Map([['A', removedAt]]);
-    expect(continueWatching(newestFirst, removed).map((item) => item.epsid)).toEqual(shown);
+    expect(continueWatching(newestFirst, [], removed).map((item) => item.row.epsid)).toEqual(shown);
   });
 
   it('stops at the limit', () => {
     const many = Array.from({ length: 14 }, (_, index) => entry(`T${index}`, `E${index}`, 60));
-    expect(continueWatching(many).map((item) => item.idanime)).toEqual(
+    expect(continueWatching(many).map((item) => item.row.idanime)).toEqual(
       many.slice(0, 10).map((item) => item.idanime),
     );
   });

@@ -61,31 +61,91 @@ export interface ProgressEntry extends PlaybackPoint {
   updatedate?: string | null;
 }
 
+/** The episode that follows one of a title, as the player that played that one knew the title's order. */
+export interface FollowingEpisode {
+  idanime: string | null;
+  /** The episode followed. */
+  epsid: string | null;
+  /** The episode after it, and its label; none for the title's last episode. */
+  nextid: string | null;
+  nexteps: string | null;
+}
+
+/** One entry of "Lanjutkan Menonton". */
+export interface ContinueEntry<T extends ProgressEntry> {
+  /** The row the entry stands for: the episode to go on with, or the one watched through before `next`. */
+  row: T;
+  /** The episode after one watched through, which plays from its start; null for an episode to go on with. */
+  next: { epsid: string; curenteps: string } | null;
+}
+
+const episodeKey = (idanime: string | null, epsid: string | null) => `${idanime ?? ''}\n${epsid ?? ''}`;
+
+/** A title's entry, with the row that decided it: the entries go in the order of these rows' writes. */
+interface TitleEntry<T extends ProgressEntry> {
+  entry: ContinueEntry<T>;
+  decidedBy: T;
+}
+
 /**
- * What "Lanjutkan Menonton" shows: per title its most recently watched unfinished episode, the most recent
- * titles first, at most `limit`. `entries` come newest first. A title in `removedAt` stays out until one of
- * its positions was written after the time given for it.
+ * What a title's rows, newest first, give the strip: its newest episode that was left unfinished, or the
+ * one after its newest episode watched through (that one's own place if it was started), whichever came
+ * later; a look at an episode's start counts for neither. Nothing after a title's last episode. After an
+ * episode watched through whose next no player told, an earlier one left unfinished, as before the next
+ * episodes were kept.
+ */
+function entryOfTitle<T extends ProgressEntry>(
+  rows: readonly T[],
+  following: ReadonlyMap<string, FollowingEpisode>,
+): TitleEntry<T> | null {
+  for (const [index, row] of rows.entries()) {
+    if (isUnfinished(row)) return { entry: { row, next: null }, decidedBy: row };
+    if (!isWatchedThrough(row)) continue;
+    const next = following.get(episodeKey(row.idanime, row.epsid));
+    if (next === undefined) {
+      const earlier = rows.slice(index + 1).find(isUnfinished);
+      return earlier === undefined ? null : { entry: { row: earlier, next: null }, decidedBy: earlier };
+    }
+    const nextid = next.nextid ?? '';
+    if (nextid === '') return null;
+    const started = rows.find((candidate) => candidate.epsid === nextid);
+    if (started !== undefined && isUnfinished(started))
+      return { entry: { row: started, next: null }, decidedBy: row };
+    return { entry: { row, next: { epsid: nextid, curenteps: next.nexteps ?? '' } }, decidedBy: row };
+  }
+  return null;
+}
+
+/**
+ * What "Lanjutkan Menonton" shows: an entry per title (see `entryOfTitle`), newest first, at most `limit`.
+ * `entries` come newest first. A title in `removedAt` stays out until one of its positions was written
+ * after the time given for it.
  */
 export function continueWatching<T extends ProgressEntry>(
   entries: readonly T[],
+  following: readonly FollowingEpisode[] = [],
   removedAt: ReadonlyMap<string, string> = new Map(),
   limit = 10,
-): T[] {
-  const chosen: T[] = [];
-  const titles = new Set<string>();
-  const seen = new Set<string>();
+): ContinueEntry<T>[] {
+  const nextOf = new Map(following.map((next) => [episodeKey(next.idanime, next.epsid), next]));
+  const titles = new Map<string, T[]>();
   for (const entry of entries) {
-    if (chosen.length === limit) break;
     const title = entry.idanime ?? '';
-    if (!seen.has(title)) {
-      // The first entry of a title is its newest write.
-      seen.add(title);
-      const removed = removedAt.get(title);
-      if (removed !== undefined && (entry.updatedate ?? '') <= removed) titles.add(title);
-    }
-    if (titles.has(title) || !isUnfinished(entry)) continue;
-    titles.add(title);
-    chosen.push(entry);
+    const rows = titles.get(title);
+    if (rows === undefined) titles.set(title, [entry]);
+    else rows.push(entry);
   }
-  return chosen;
+  const chosen: TitleEntry<T>[] = [];
+  for (const [title, rows] of titles) {
+    const removed = removedAt.get(title);
+    // A title's first row is its newest write.
+    if (removed !== undefined && (rows[0]?.updatedate ?? '') <= removed) continue;
+    const found = entryOfTitle(rows, nextOf);
+    if (found !== null) chosen.push(found);
+  }
+  const order = new Map(entries.map((entry, index) => [entry, index]));
+  return chosen
+    .sort((a, b) => (order.get(a.decidedBy) ?? 0) - (order.get(b.decidedBy) ?? 0))
+    .slice(0, limit)
+    .map(({ entry }) => entry);
 }

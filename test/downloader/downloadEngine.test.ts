@@ -33,11 +33,15 @@ interface Setup {
   reports: StoredTask[];
   /** The first report, past or coming, that matches. */
   reported(match: (task: StoredTask) => boolean): Promise<StoredTask>;
-  /** A started engine; `background` names the tasks whose background fetches are under way. */
+  /**
+   * A started engine; `background` names the tasks whose background fetches are under way, and `held` holds
+   * its transfers back from the start, as the worker does when the page says so.
+   */
   newEngine(
     network?: Network,
     options?: Partial<DownloadEngineOptions>,
     background?: ReadonlySet<string>,
+    held?: boolean,
   ): Promise<DownloadEngine>;
 }
 
@@ -63,8 +67,10 @@ async function createSetup(): Promise<Setup> {
     network?: Network,
     options: Partial<DownloadEngineOptions> = {},
     background?: ReadonlySet<string>,
+    held = false,
   ) => {
     const engine = new DownloadEngine({ store, files, onReport, retryDelay: () => 5, network, ...options });
+    if (held) await engine.hold(true);
     await engine.start(background);
     return engine;
   };
@@ -696,6 +702,52 @@ describe('a download handed to a background fetch', () => {
     await setup.engine.handOver([taskId]);
     await setup.engine.cancel(taskId);
     expect(await setup.store.get(taskId)).toMatchObject({ status: canceled, background: false });
+  });
+});
+
+describe('transfers held back (on mobile data with "Wi-Fi only" on)', () => {
+  it('stop with the bytes they have and wait as queued, asking nothing; let go, they go on from those bytes', async () => {
+    await setup.service.media({ holdAfterBytes: quarter });
+    const taskId = await setup.engine.enqueue(request());
+    await setup.reported(started(taskId));
+    await setup.engine.hold(true);
+    const partial = await sizeOf(taskId);
+    const queued = await setup.engine.enqueue(request({ fileName: 'Alpha - Ep.13_720p.mp4' }));
+
+    expect(await setup.store.get(taskId)).toMatchObject({ status: enqueued, bytesReceived: partial });
+    expect(partial).toBeGreaterThan(0);
+    // A start while held, as after the app was closed, starts nothing either.
+    await setup.engine.close();
+    setup.engine = await setup.newEngine(undefined, {}, undefined, true);
+    expect((await setup.engine.loadTasks()).map((task) => task.status)).toEqual([enqueued, enqueued]);
+    expect(await ranges()).toEqual([undefined]);
+
+    await setup.engine.hold(false);
+    await Promise.all([setup.reported(is(taskId, complete)), setup.reported(is(queued, complete))]);
+    expect(await digestOf(taskId)).toBe(sampleDigest);
+    expect(await digestOf(queued)).toBe(sampleDigest);
+    expect((await ranges()).sort()).toEqual([`bytes=${partial}-`, undefined, undefined]);
+  });
+
+  it('leave a paused or failed task waiting when it is resumed or tried again', async () => {
+    await setup.service.media({ holdAfterBytes: quarter });
+    const pausedId = await setup.engine.enqueue(request());
+    await setup.reported(started(pausedId));
+    await setup.engine.pause(pausedId);
+    await setup.service.media({ status: 403 });
+    const failedId = await setup.engine.enqueue(request({ fileName: 'Alpha - Ep.13_720p.mp4' }));
+    await setup.reported(is(failedId, failed));
+    const asked = (await setup.service.mediaLog()).length;
+
+    await setup.engine.hold(true);
+    const resumed = await setup.engine.resume(pausedId);
+    const retried = await setup.engine.retry(failedId);
+    expect((await setup.engine.loadTasks()).map((task) => task.status)).toEqual([enqueued, enqueued]);
+    expect(await setup.service.mediaLog()).toHaveLength(asked);
+
+    await setup.engine.hold(false);
+    await Promise.all([setup.reported(is(resumed, complete)), setup.reported(is(retried, complete))]);
+    expect(await digestOf(resumed)).toBe(sampleDigest);
   });
 });
 

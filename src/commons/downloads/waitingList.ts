@@ -3,7 +3,7 @@ import { DownloadInfo, downloadEpisode } from '../../models/downloadInfo';
 import { DownloadTitle } from '../../models/downloadTitle';
 import { type EpisodeData, episodeLabel } from '../../models/episodeData';
 import { WaitingDownload, type WaitingFailure } from '../../models/waitingDownload';
-import { connectivity, mayDownload } from '../../platform/connectivity';
+import { connectivity } from '../../platform/connectivity';
 import {
   DownloadTaskStatus,
   downloader,
@@ -14,13 +14,13 @@ import {
 } from '../../platform/downloader';
 import { createdateText } from '../../utils/dateText';
 import { dbHelper } from '../../utils/dbHelper';
-import { readWifiOnly } from '../../utils/downloadPreferences';
 import { downloadAuth } from '../../utils/globalData';
 import { getEpisode } from '../../utils/serviceClient';
 import { downloadFileName } from './downloadFileName';
 import { downloadFolder } from './downloadFolder';
 import { missingSpace } from './missingSpace';
 import { type SourceAddress, sourceAddress } from './sourceAddress';
+import { wifiGate } from './wifiGate';
 
 /** The title a whole-title download is for. */
 export interface WaitingTitle {
@@ -129,11 +129,10 @@ class WaitingList {
   private drainAgain = false;
   private started = false;
   private stopWaitingOnline: (() => void) | null = null;
-  private waitsForWifi = false;
 
   /** Whether the episodes wait because "Download hanya lewat Wi-Fi" is on and the phone is on mobile data. */
   get heldForWifi(): boolean {
-    return this.waitsForWifi;
+    return wifiGate.waitsForWifi;
   }
 
   /** Follows the download manager's reports and drains what waited since the last run of the app. */
@@ -143,6 +142,8 @@ class WaitingList {
     downloader.onReport((_taskId, status) => {
       if (slotFreeing.has(status)) void this.drain();
     });
+    // Held for Wi-Fi, the cards say so; let go, the list goes on.
+    wifiGate.onChange(() => void this.changed());
     void this.drain();
   }
 
@@ -244,7 +245,7 @@ class WaitingList {
       if (tasks.filter(isBusy).length >= maxRunningDownloads) return;
       const next = waiting.find((entry) => entry.paused !== 1 && entry.failure === null);
       if (next === undefined || next.id === null) return;
-      if (!(await this.mayTransfer())) return;
+      if (!(await wifiGate.check())) return;
       const outcome = await this.handOver(next, await reservationOf(next, tasks));
       if (outcome === 'offline') {
         this.waitForConnection();
@@ -282,7 +283,7 @@ class WaitingList {
     for (const entry of waiting) {
       if (entry.paused === 1 || entry.failure !== null || entry.id === null) continue;
       if ((await reservationOf(entry, tasks)) !== null) continue;
-      if (!allowed && !(await this.mayTransfer())) return 'held';
+      if (!allowed && !(await wifiGate.check())) return 'held';
       allowed = true;
       const reserved = await this.reserve(entry);
       if (reserved === 'offline') return 'offline';
@@ -307,21 +308,6 @@ class WaitingList {
     } catch {
       return 'start';
     }
-  }
-
-  /** On mobile data with "Wi-Fi only" on, the list waits for the connection to change. */
-  private async mayTransfer(): Promise<boolean> {
-    const [wifiOnly, type] = await Promise.all([
-      readWifiOnly().catch(() => false),
-      connectivity.type().catch(() => 'unknown' as const),
-    ]);
-    const allowed = mayDownload(wifiOnly, type);
-    if (!allowed) this.waitForConnection();
-    if (this.waitsForWifi !== !allowed) {
-      this.waitsForWifi = !allowed;
-      this.listeners.forEach((listener) => listener());
-    }
-    return allowed;
   }
 
   private waitForConnection(): void {

@@ -115,19 +115,36 @@ export function failureText(failure: DownloadFailure | null): string {
 
 const megabytes = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 1 });
 
-function _buildActionForTask(entry: DownloadInfo, accent: Color, actions: CardActions): ReactNode {
+function RunningButtons({ entry, actions }: { entry: DownloadInfo; actions: CardActions }) {
+  return (
+    <div className={styles.buttons}>
+      <RoundButton label={words.pause} onClick={() => actions._pauseDownload(entry)}>
+        <Icon icon={pause} />
+      </RoundButton>
+      <RoundButton label={texts.cancelDownload} onClick={() => actions._cancelDownload(entry)}>
+        <Icon icon={closeIcon} />
+      </RoundButton>
+    </div>
+  );
+}
+
+function _buildActionForTask(
+  entry: DownloadInfo,
+  heldForWifi: boolean,
+  accent: Color,
+  actions: CardActions,
+): ReactNode {
   switch (entry.status) {
     case DownloadTaskStatus.running:
-      return (
-        <div className={styles.buttons}>
-          <RoundButton label={words.pause} onClick={() => actions._pauseDownload(entry)}>
-            <Icon icon={pause} />
-          </RoundButton>
-          <RoundButton label={texts.cancelDownload} onClick={() => actions._cancelDownload(entry)}>
-            <Icon icon={closeIcon} />
-          </RoundButton>
-        </div>
-      );
+      return <RunningButtons entry={entry} actions={actions} />;
+    case DownloadTaskStatus.enqueued:
+      // Held back on mobile data, it can still be paused or cancelled, and says what it waits for.
+      return heldForWifi ? (
+        <>
+          <RunningButtons entry={entry} actions={actions} />
+          <span className={`${styles.statusText} ${styles.waitingText}`}>{texts.waitingForWifi}</span>
+        </>
+      ) : null;
     case DownloadTaskStatus.paused:
       return (
         <>
@@ -176,13 +193,17 @@ export interface DownloadCardProps {
   task: DownloadInfo;
   /** Bytes of its file: the size its server announced, or what it has so far; null when not known. */
   size: number | null;
+  /** Downloads wait for Wi-Fi: a queued one is held back, not next in line. */
+  heldForWifi: boolean;
   accent: Color;
   actions: CardActions;
 }
 
 /** One download: its name, its file's size, the line of its state, and a thin bar while it is under way. */
-export function DownloadCard({ name, task, size, accent, actions }: DownloadCardProps) {
-  const underWay = task.status === DownloadTaskStatus.running || task.status === DownloadTaskStatus.paused;
+export function DownloadCard({ name, task, size, heldForWifi, accent, actions }: DownloadCardProps) {
+  const held = heldForWifi && task.status === DownloadTaskStatus.enqueued;
+  const underWay =
+    held || task.status === DownloadTaskStatus.running || task.status === DownloadTaskStatus.paused;
   const showsSize = size !== null && size > 0 && task.status !== DownloadTaskStatus.canceled;
   return (
     <div className={styles.card} data-testid="download-card" data-status={task.status}>
@@ -198,7 +219,7 @@ export function DownloadCard({ name, task, size, accent, actions }: DownloadCard
           {byteSize(size)}
         </span>
       )}
-      <div className={styles.actions}>{_buildActionForTask(task, accent, actions)}</div>
+      <div className={styles.actions}>{_buildActionForTask(task, heldForWifi, accent, actions)}</div>
       {underWay && (
         <div
           className={styles.progress}

@@ -298,6 +298,7 @@ export function DownloadPage() {
                     name={card.item.name}
                     task={card.item.task}
                     size={card.item.task.dlId === null ? null : (sizes.get(card.item.task.dlId) ?? null)}
+                    heldForWifi={waitingList.heldForWifi}
                     accent={theme.accent}
                     actions={actions}
                   />

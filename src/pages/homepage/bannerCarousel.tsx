@@ -1,5 +1,7 @@
-import useEmblaCarousel from 'embla-carousel-react';
+import type { EmblaCarouselType } from 'embla-carousel';
 import { memo, useEffect, useRef, useState } from 'react';
+import { loadOnce } from '../../commons/lazyLoad';
+import { afterFirstScreen } from '../../utils/firstScreen';
 import { NetworkPicture } from '../../commons/networkPicture';
 import { _launchUrl } from './launchUrl';
 import { changePage } from './pageChange';
@@ -34,6 +36,9 @@ function ringDistance(page: number, from: number, size: number): number {
   return ((((page - from + half) % size) + size) % size) - half;
 }
 
+/** The paging engine is not needed to draw the first pages: its code is not part of the first screen's. */
+const loadEmbla = loadOnce(() => import('embla-carousel'));
+
 const wrap = (index: number, count: number) => ((index % count) + count) % count;
 
 /** The page embla has selected and the banner it shows. */
@@ -51,7 +56,7 @@ function bannerOnPage(page: number, from: Selection, pageCount: number, count: n
 
 /** The endless banner carousel: 80 % pages with the neighbours showing, the centre one enlarged. */
 export const BannerCarousel = memo(function BannerCarousel({ banners, onPageChange }: BannerCarouselProps) {
-  const [startEmbla, embla] = useEmblaCarousel({ loop: true, align: 'center' });
+  const [embla, setEmbla] = useState<EmblaCarouselType>();
   const viewport = useRef<HTMLElement>(null);
   const pageCount = Math.min(banners.length, laidOutPages);
   const [selection, setSelection] = useState<Selection>({ page: 0, banner: 0 });
@@ -59,19 +64,51 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onPageChan
   const { page: selected } = selection;
   const count = banners.length;
 
-  // Embla measures every slide as it starts. Started once the carousel has been drawn, it reads a finished
-  // layout in a task of its own instead of forcing one inside the task that built the home screen; until then
-  // the first page stands centred.
+  // Embla measures every slide as it starts. Its code arrives once the first screen is drawn, and it starts
+  // in that task of its own, reading a finished layout instead of forcing one inside the task that built the
+  // home screen; until then the first page stands centred. The automatic paging counts from the moment the
+  // carousel appears, whenever embla arrives.
   useEffect(() => {
-    let start: ReturnType<typeof setTimeout> | undefined;
+    let stopped = false;
+    let started: EmblaCarouselType | undefined;
+    let paging: ReturnType<typeof setInterval> | undefined;
+    let resting: ReturnType<typeof setTimeout> | undefined;
+    let stopMove = () => undefined as void;
+    const startPaging = () => {
+      paging = setInterval(() => {
+        if (started === undefined) return;
+        stopMove();
+        stopMove = changePage(started);
+      }, autoPageMs);
+    };
+    const touched = () => {
+      stopMove();
+      clearInterval(paging);
+      clearTimeout(resting);
+      resting = setTimeout(startPaging, touchPauseMs);
+    };
+    startPaging();
     const frame = requestAnimationFrame(() => {
-      start = setTimeout(() => startEmbla(viewport.current));
+      afterFirstScreen(() => {
+        loadEmbla()
+          .then(({ default: EmblaCarousel }) => {
+            if (stopped || viewport.current === null) return;
+            started = EmblaCarousel(viewport.current, { loop: true, align: 'center' });
+            started.on('pointerDown', touched);
+            setEmbla(started);
+          })
+          .catch(() => undefined);
+      });
     });
     return () => {
+      stopped = true;
       cancelAnimationFrame(frame);
-      clearTimeout(start);
+      stopMove();
+      clearInterval(paging);
+      clearTimeout(resting);
+      started?.destroy();
     };
-  }, [startEmbla]);
+  }, []);
 
   useEffect(() => {
     if (embla === undefined) return;
@@ -87,33 +124,6 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onPageChan
       embla.off('select', select);
     };
   }, [embla, onPageChange, pageCount, count]);
-
-  useEffect(() => {
-    if (embla === undefined) return;
-    let paging: ReturnType<typeof setInterval> | undefined;
-    let resting: ReturnType<typeof setTimeout> | undefined;
-    let stopMove = () => undefined as void;
-    const start = () => {
-      paging = setInterval(() => {
-        stopMove();
-        stopMove = changePage(embla);
-      }, autoPageMs);
-    };
-    const touched = () => {
-      stopMove();
-      clearInterval(paging);
-      clearTimeout(resting);
-      resting = setTimeout(start, touchPauseMs);
-    };
-    start();
-    embla.on('pointerDown', touched);
-    return () => {
-      stopMove();
-      clearInterval(paging);
-      clearTimeout(resting);
-      embla.off('pointerDown', touched);
-    };
-  }, [embla]);
 
   return (
     <section

@@ -8,7 +8,7 @@ import { SaveMode } from '../../commons/saveMode';
 import type { Myprogress } from '../../models/progressData';
 import { heroTransitionName, useIsShown, useNavigation, useShownAgain } from '../../platform/navigation';
 import { progressStore } from '../../utils/progressStore';
-import { continueWatching, progressFraction } from '../../utils/watchProgress';
+import { type ContinueEntry, progressFraction } from '../../utils/watchProgress';
 import { openDetail } from '../details';
 import { loadPlayer } from '../player';
 import styles from './continueWatching.module.css';
@@ -19,20 +19,21 @@ import { words } from '../../commons/texts';
 const stripTitle = texts.continueWatching;
 
 /**
- * The unfinished episodes, one per title, the most recently watched first. Drawn only when there is one;
- * read again whenever home is on top again, so it follows what was watched meanwhile.
+ * An episode per title to go on with: the one left unfinished, or the next after one watched through
+ * ("Berikutnya"), the most recently watched titles first. Drawn only when there is one; read again whenever
+ * home is on top again, so it follows what was watched meanwhile.
  */
 export const ContinueWatching = memo(function ContinueWatching() {
   const { themeName, dataSaver } = useParentProvider();
   const navigation = useNavigation();
   const isShown = useIsShown();
-  const [entries, setEntries] = useState<readonly Myprogress[]>([]);
+  const [entries, setEntries] = useState<readonly ContinueEntry<Myprogress>[]>([]);
   const [row, setRow] = useState<HTMLDivElement | null>(null);
   useMouseDrag(row);
 
   const _getData = useCallback(async () => {
-    const [rows, removed] = await Promise.all([progressStore.all(), progressStore.removedFromContinue()]);
-    if (isShown()) setEntries(continueWatching(rows, removed));
+    const found = await progressStore.continueEntries();
+    if (isShown()) setEntries(found);
   }, [isShown]);
 
   useEffect(() => {
@@ -42,7 +43,7 @@ export const ContinueWatching = memo(function ContinueWatching() {
     _getData().catch(() => undefined);
   });
 
-  const open = (entry: Myprogress) => {
+  const open = (entry: Myprogress, episodeId: string) => {
     // The player's code comes while the detail screen loads, rather than after it.
     void loadPlayer().catch(() => undefined);
     const heroTag = `lanjutkan${entry.idanime ?? ''}`;
@@ -50,7 +51,7 @@ export const ContinueWatching = memo(function ContinueWatching() {
       id: entry.idanime ?? '',
       heroTag,
       themeName,
-      openEpisode: entry.epsid ?? '',
+      openEpisode: episodeId,
       playing: true,
     });
   };
@@ -68,21 +69,26 @@ export const ContinueWatching = memo(function ContinueWatching() {
       </div>
       <div className={styles.body}>
         <div ref={setRow} className={styles.row} role="list">
-          {entries.map((entry) => {
+          {entries.map(({ row: entry, next }) => {
             const heroName = heroTransitionName(`lanjutkan${entry.idanime ?? ''}`);
+            const episodeId = next?.epsid ?? entry.epsid ?? '';
             return (
               <div
-                key={`${entry.idanime ?? ''}/${entry.epsid ?? ''}`}
+                key={`${entry.idanime ?? ''}/${episodeId}`}
                 className={styles.cell}
                 role="listitem"
                 data-anime-id={entry.idanime}
-                data-episode-id={entry.epsid}
+                data-episode-id={episodeId}
               >
                 <button
                   type="button"
                   className={styles.open}
-                  aria-label={texts.openEntry(entry.title ?? '', entry.curenteps ?? '')}
-                  onClick={() => open(entry)}
+                  aria-label={
+                    next === null
+                      ? texts.openEntry(entry.title ?? '', entry.curenteps ?? '')
+                      : texts.openNext(entry.title ?? '', next.curenteps)
+                  }
+                  onClick={() => open(entry, episodeId)}
                 >
                   <span className={styles.cover} data-hero-name={heroName}>
                     {dataSaver ? (
@@ -90,10 +96,19 @@ export const ContinueWatching = memo(function ContinueWatching() {
                     ) : (
                       <NetworkPicture className={styles.picture} src={entry.image ?? ''} fit="cover" />
                     )}
-                    <span className={styles.episode}>
-                      {texts.episodeShort} {entry.curenteps}
-                    </span>
-                    <ProgressBar className={styles.progress} fraction={progressFraction(entry)} />
+                    {next === null ? (
+                      <>
+                        <span className={styles.episode}>
+                          {texts.episodeShort} {entry.curenteps}
+                        </span>
+                        <ProgressBar className={styles.progress} fraction={progressFraction(entry)} />
+                      </>
+                    ) : (
+                      <>
+                        <span className={styles.nextMark}>{texts.nextEpisode}</span>
+                        <span className={styles.episode}>{texts.episodeLong(next.curenteps)}</span>
+                      </>
+                    )}
                   </span>
                   <span className={styles.name}>{entry.title}</span>
                 </button>

@@ -17,6 +17,7 @@ import styles from './playerVideo.module.css';
 import type { EpisodeIdentity } from './positionSaver';
 import { useResumingPlayer } from './resumingPlayer';
 import { type PlaybackEvent, VideoPlayerView } from './videoPlayerView';
+import { useWatchedThrough } from './watchedThrough';
 import { saveWatched } from './watchHistory';
 import { useLatest } from '../../commons/screenState';
 import { words } from '../../commons/texts';
@@ -105,8 +106,23 @@ export function DownloadPlayer({ title, episodes, start }: DownloadPlayerProps) 
     active: source !== null,
   });
 
+  const watchedThrough = useWatchedThrough();
+
+  /** "Lanjutkan Menonton" offers the episode after one watched through: here, the next one downloaded. */
+  const rememberNextEpisode = () => {
+    const shown = resuming.shownEpisode();
+    if (shown === null) return;
+    const at = episodes.findIndex(
+      (item) => item.episode?.idanime === shown.idanime && item.episode.epsid === shown.epsid,
+    );
+    const next = episodes[at + 1]?.episode;
+    if (at === -1 || next == null || next.idanime !== shown.idanime) return;
+    progressStore.saveNext(shown.idanime, shown.epsid, { nextid: next.epsid, nexteps: next.curenteps });
+  };
+
   const onPlayback = (event: PlaybackEvent) => {
     resuming.handle(event);
+    if (watchedThrough(event)) rememberNextEpisode();
     if (event.kind === 'ended' && autoNext.current && hasNext) setEndedSource(event.generation);
   };
 

@@ -9,9 +9,10 @@ import { IonSelect, IonSelectOption } from '../../commons/formControls/ionSelect
 import { NetworkPicture } from '../../commons/networkPicture';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { TitleBar } from '../../commons/titleBar';
-import type { EpisodeData } from '../../models/episodeData';
+import { type EpisodeData, episodeLabel } from '../../models/episodeData';
 import { useScreenAddress } from '../../platform/navigation';
 import { BrokenPicture, useCachedPicture } from '../../platform/picture';
+import { progressStore } from '../../utils/progressStore';
 import { addressOf } from '../../utils/screenAddress';
 import { AutoNextOverlay } from './autoNextOverlay';
 import { _reportBrokenLink } from './brokenLink';
@@ -22,6 +23,7 @@ import { usePlayerMediaSession } from './playerMediaSession';
 import { usePlayerSettings } from './playerSettings';
 import { useResumingPlayer } from './resumingPlayer';
 import { type PlaybackEvent, VideoPlayerView } from './videoPlayerView';
+import { useWatchedThrough } from './watchedThrough';
 import styles from './playerVideo.module.css';
 import { Icon } from '../../commons/icon';
 import { texts } from './texts';
@@ -104,13 +106,27 @@ export function PlayVideo(playing: PlayVideoProps) {
 
   useScreenAddress(addressOf({ screen: 'episode', id: animeId, episodeId: state.currentId }));
 
+  const { neighbours: targets } = state;
+  const watchedThrough = useWatchedThrough();
+
+  /** "Lanjutkan Menonton" offers the episode after one watched through: this player knows the title's order. */
+  const rememberNextEpisode = () => {
+    const shown = resuming.shownEpisode();
+    if (shown === null) return;
+    const next =
+      targets.nextId === ''
+        ? null
+        : { nextid: targets.nextId, nexteps: episodeLabel(targets.nextEpisode, targets.nextEpisodeLanjutan) };
+    progressStore.saveNext(animeId, shown.epsid, next);
+  };
+
   const onPlayback = (event: PlaybackEvent) => {
     resuming.handle(event);
+    if (watchedThrough(event)) rememberNextEpisode();
     if (event.kind === 'ended' && autoNext.current && state.neighbours.nextId !== '')
       setEndedSource(event.generation);
   };
 
-  const { neighbours: targets } = state;
   const playNext = () => stepTo(targets.nextId, targets.nextEpisode, targets.nextEpisodeLanjutan);
   const playPrev = () => stepTo(targets.prevId, targets.prevEpisode, targets.prevEpisodeLanjutan);
 

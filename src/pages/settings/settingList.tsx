@@ -9,7 +9,7 @@ import playForward from 'ionicons-svg/play-forward.svg?raw';
 import wifi from 'ionicons-svg/wifi.svg?raw';
 import { type ComponentProps, useState } from 'react';
 import { readDataSaver } from '../../commons/dataSaverCheck';
-import { waitingList } from '../../commons/downloads/waitingList';
+import { wifiGate } from '../../commons/downloads/wifiGate';
 import { IonToggle } from '../../commons/formControls/ionToggle';
 import { DeleteForever, HalfSun, SignalFull, SignalOff } from '../../commons/menuIcons';
 import { MenuRow, type MenuRowProps } from '../../commons/menuRow';
@@ -20,7 +20,8 @@ import { readStoredTheme, themeColors } from '../../commons/themeCheck';
 import { useThemeController } from '../../commons/themeController';
 import { TitleBar } from '../../commons/titleBar';
 import { showToast } from '../../commons/toast';
-import { connectivity } from '../../platform/connectivity';
+import { connectivity, type ConnectionType } from '../../platform/connectivity';
+import { downloader } from '../../platform/downloader';
 import { useIsShown, useNavigation } from '../../platform/navigation';
 import { dbHelper } from '../../utils/dbHelper';
 import {
@@ -102,6 +103,15 @@ function SwitchRow({
   );
 }
 
+/**
+ * What "Download hanya lewat Wi-Fi" does here: nothing where the connection's type is not told, and where
+ * the browser carries downloads on in the background, not to those it already has.
+ */
+function wifiOnlySubtitle(type: ConnectionType): string {
+  if (type === 'unknown') return texts.connectionTypeUnknown;
+  return downloader.goesOnInBackground() ? texts.wifiOnlyHintBackground : texts.wifiOnlyHint;
+}
+
 function alertsSubtitle(on: boolean, reach: AlertsReach | null): string {
   return on && reach === 'whenOpened' ? texts.checkedWhenOpened : texts.notifyNewEpisodesHint;
 }
@@ -114,7 +124,7 @@ export function SettingList() {
   const [dark, setDark] = useState(false);
   const [dataSaver, setDataSaver] = useState(false);
   const [wifiOnly, setWifiOnly] = useState(false);
-  const [typeKnown, setTypeKnown] = useState(true);
+  const [connectionType, setConnectionType] = useState<ConnectionType>('wifi');
   const [autoNext, setAutoNext] = useState(true);
   const [alerts, setAlerts] = useState(false);
   const [alertsReach, setAlertsReach] = useState<AlertsReach | null>(null);
@@ -138,7 +148,7 @@ export function SettingList() {
       ([on, type]) => {
         if (!isShown()) return;
         setWifiOnly(on);
-        setTypeKnown(type !== 'unknown');
+        setConnectionType(type);
       },
       () => undefined,
     );
@@ -174,9 +184,9 @@ export function SettingList() {
   const toggleWifiOnly = () => {
     const next = !wifiOnly;
     setWifiOnly(next);
-    // Turned off, the episodes that waited for Wi-Fi go on at once.
+    // Turned off, the downloads that waited for Wi-Fi go on at once; turned on, on mobile data they stop.
     saveWifiOnly(next).then(
-      () => void waitingList.drain(),
+      () => void wifiGate.check(),
       () => undefined,
     );
   };
@@ -241,7 +251,7 @@ export function SettingList() {
         <SwitchRow
           icon={wifi}
           title={texts.wifiOnly}
-          subtitle={typeKnown ? texts.wifiOnlyHint : texts.connectionTypeUnknown}
+          subtitle={wifiOnlySubtitle(connectionType)}
           checked={wifiOnly}
           onChange={toggleWifiOnly}
         />

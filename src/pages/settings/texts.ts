@@ -19,7 +19,9 @@ export const texts = {
   dataSaver: 'Mode hemat data',
   dataSaverHint: 'Mengganti cover menjadi gambar default',
   wifiOnly: 'Download hanya lewat Wi-Fi',
-  wifiOnlyHint: 'Episode yang menunggu tidak diunduh lewat data seluler',
+  wifiOnlyHint: 'Unduhan ditunda saat memakai data seluler',
+  wifiOnlyHintBackground:
+    'Unduhan ditunda saat memakai data seluler, kecuali yang sudah berjalan di latar belakang browser',
   connectionTypeUnknown: 'Jenis koneksi tidak diketahui di perangkat ini',
   autoNext: 'Putar otomatis episode berikutnya',
   autoNextHint: 'Episode berikutnya diputar setelah hitungan mundur',

@@ -113,6 +113,12 @@ export interface Downloader {
   /** Tries a failed task again under a new task id, from the bytes it kept. */
   retry(taskId: string): Promise<string>;
   /**
+   * Holds every transfer back (`true`), or lets them go on: held, nothing starts, running transfers stop
+   * with their bytes and wait as queued, and none is handed to the browser's background transfers; let go,
+   * they go on from those bytes. A transfer the browser already carries on in the background goes on.
+   */
+  holdTransfers(held: boolean): void;
+  /**
    * Whether downloads go on once the app is left (handed to the browser's background transfers); where
    * not, they run only while the app is open.
    */

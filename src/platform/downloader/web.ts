@@ -16,6 +16,8 @@ import { progressChannelName } from './worker/workerProtocol';
 let client: DownloaderClient | null = null;
 let background: BackgroundTransfers | null = null;
 let callback: DownloadCallback | null = null;
+/** Whether the page holds the transfers back, as it last said. */
+let held = false;
 const reportListeners = new Set<DownloadCallback>();
 
 function deliver(message: DownloadProgressMessage): void {
@@ -33,6 +35,7 @@ function connect(): DownloaderClient {
     { handOver: (taskIds) => void connected.call({ op: 'handOver', taskIds }).catch(() => undefined) },
     deliver,
   );
+  transfers.hold(held);
   const connected = new DownloaderClient(worker, (task) => {
     transfers.know(task);
     notifyDownload(task).catch(() => undefined);
@@ -45,8 +48,8 @@ function connect(): DownloaderClient {
   });
   // The worker starts its downloads once it knows which ones the browser still carries on.
   transfers.start().then(
-    (running) => connected.start(running),
-    () => connected.start([]),
+    (running) => connected.start(running, held),
+    () => connected.start([], held),
   );
   void connected.ready
     .then(() => connected.call({ op: 'loadTransfers' }))
@@ -120,6 +123,14 @@ export const webDownloader = {
   cancel: async (taskId) => (await leaveBackground(taskId)).call({ op: 'cancel', taskId }),
   remove: async (taskId, shouldDeleteContent) =>
     (await leaveBackground(taskId)).call({ op: 'remove', taskId, shouldDeleteContent }),
+  holdTransfers: (next) => {
+    if (next === held) return;
+    held = next;
+    // Before the worker is there, its start carries the value.
+    if (client === null) return;
+    background?.hold(next);
+    client.call({ op: 'hold', held: next }).catch(() => undefined);
+  },
   goesOnInBackground: () => BackgroundTransfers.offered && 'serviceWorker' in navigator,
   playableAddress: async (taskId) => {
     const tasks = await (await ready()).call({ op: 'loadTasks' });

@@ -42,6 +42,8 @@ export class BackgroundTransfers {
   private readonly followed = new Set<string>();
   /** Fetches asked for whose start the browser has not confirmed yet. */
   private readonly asked = new Map<string, Asked>();
+  /** While the page holds the transfers back, none is handed over: the browser could not be told to wait. */
+  private held = false;
 
   constructor(
     private readonly engine: EngineEnd,
@@ -83,6 +85,15 @@ export class BackgroundTransfers {
     return running;
   }
 
+  /**
+   * Holds the hand-over back, or lets it go on; let go while the page is hidden, the downloads are handed
+   * over at once, as they would have been when it was hidden.
+   */
+  hold(held: boolean): void {
+    this.held = held;
+    if (!held && document.visibilityState === 'hidden') this.handOver(false);
+  }
+
   /** Keeps the worker's report of a task. */
   know(task: ReportedTask): void {
     this.tasks.set(task.taskId, task);
@@ -110,7 +121,7 @@ export class BackgroundTransfers {
    */
   private handOver(closing: boolean): void {
     const manager = this.manager;
-    if (manager === null) return;
+    if (manager === null || this.held) return;
     const handed: string[] = [];
     for (const task of this.tasks.values()) {
       if (!handedOver.has(task.status) || task.background) continue;

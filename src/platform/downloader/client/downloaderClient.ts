@@ -59,9 +59,12 @@ export class DownloaderClient {
     });
   }
 
-  /** Lets the worker start its downloads, leaving these tasks to their background fetches. */
-  start(background: readonly string[]): void {
-    this.worker.postMessage({ kind: 'start', background } satisfies PageToWorker);
+  /**
+   * Lets the worker start its downloads, leaving these tasks to their background fetches; `held` keeps
+   * every transfer back until the page says otherwise.
+   */
+  start(background: readonly string[], held: boolean): void {
+    this.worker.postMessage({ kind: 'start', background, held } satisfies PageToWorker);
   }
 
   private fail(error: Error): void {

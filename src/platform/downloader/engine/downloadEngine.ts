@@ -179,6 +179,8 @@ export class DownloadEngine {
   private commands: Promise<unknown> = Promise.resolve();
   private nextSequence = 0;
   private closed = false;
+  /** While true nothing is transferred: the page found the connection one that downloads may not use. */
+  private held = false;
   private readonly retryDelay: (failures: number) => number;
   private readonly retryBudgetMs: number;
   private readonly stallMs: number;
@@ -208,8 +210,32 @@ export class DownloadEngine {
             : { ...task, background: false },
         );
       }
+      if (this.held) await this.requeueRunning();
     });
     await this.schedule();
+  }
+
+  /**
+   * Holds every transfer back, or lets them go on. Held, running transfers stop with the bytes their files
+   * have and wait as queued, and nothing starts; let go, they go on from those bytes. Tasks a background fetch
+   * carries are the browser's and go on regardless.
+   */
+  async hold(held: boolean): Promise<void> {
+    await this.exclusive(async () => {
+      this.held = held;
+      if (held) await this.requeueRunning();
+    });
+    if (!held) this.reschedule();
+  }
+
+  /** Every running task of the engine's own, its transfer stopped, queued again from the bytes it has. */
+  private async requeueRunning(): Promise<void> {
+    for (const task of await this.options.store.all()) {
+      if (task.status !== DownloadTaskStatus.running || task.background === true) continue;
+      // Finished on its own just before it was stopped: it stays as it ended.
+      const stopped = await this.stopped(task.taskId, [DownloadTaskStatus.running]).catch(() => null);
+      if (stopped !== null) await this.save({ ...stopped, status: DownloadTaskStatus.enqueued });
+    }
   }
 
   /** Stops every transfer, leaving the tasks as they are stored, as closing the app would. */
@@ -408,7 +434,7 @@ export class DownloadEngine {
 
   private schedule(): Promise<void> {
     return this.exclusive(async () => {
-      if (this.closed) return;
+      if (this.closed || this.held) return;
       const tasks = await this.options.store.all();
       for (const taskId of tasksToStart(tasks, new Set(this.transfers.keys()))) {
         const task = tasks.find((candidate) => candidate.taskId === taskId);

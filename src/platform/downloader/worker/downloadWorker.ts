@@ -34,6 +34,8 @@ const progress = new BroadcastChannel(progressChannelName);
 const peers = new BroadcastChannel(peerChannelName);
 const forwarded = new Map<string, Forwarded>();
 let engine: DownloadEngine | null = null;
+/** What this worker's page said last of holding transfers back; an engine started here begins with it. */
+let held = false;
 
 function reported(task: StoredTask): ReportedTask {
   const { showNotification, openFileFromNotification, headers } = task;
@@ -77,6 +79,8 @@ function perform(leader: DownloadEngine, command: EngineCommand): Promise<unknow
       return leader.remove(command.taskId, command.shouldDeleteContent);
     case 'handOver':
       return leader.handOver(command.taskIds);
+    case 'hold':
+      return leader.hold(command.held);
   }
 }
 
@@ -137,6 +141,7 @@ async function lead(store: TaskStore, background: ReadonlySet<string>): Promise<
     void outcomeOf(() => perform(leader, waiting.command)).then(waiting.settle);
   }
   peers.postMessage({ kind: 'leader' } satisfies PeerMessage);
+  if (held) await leader.hold(true);
   await leader.start(background);
 }
 
@@ -167,6 +172,7 @@ const started = new Promise<ReadonlySet<string>>((resolve) => {
   const first = (event: MessageEvent<PageToWorker>) => {
     if (event.data.kind !== 'start') return;
     page.removeEventListener('message', first);
+    held = event.data.held;
     resolve(new Set(event.data.background));
   };
   page.addEventListener('message', first);
@@ -197,6 +203,7 @@ booted.then(
 page.addEventListener('message', (event) => {
   if (event.data.kind !== 'command') return;
   const { id, command } = event.data;
+  if (command.op === 'hold') held = command.held;
   void booted
     .then((store) => execute(store, command))
     .catch((error: unknown): Outcome => ({ ok: false, error: describeError(error) }))

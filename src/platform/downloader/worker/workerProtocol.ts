@@ -15,6 +15,7 @@ export type DownloaderCommand =
   | { readonly op: 'cancel'; readonly taskId: string }
   | { readonly op: 'remove'; readonly taskId: string; readonly shouldDeleteContent: boolean }
   | { readonly op: 'handOver'; readonly taskIds: readonly string[] }
+  | { readonly op: 'hold'; readonly held: boolean }
   | { readonly op: 'loadTransfers' };
 
 /** The commands that change tasks, which only the leading worker runs; the others read the store. */
@@ -31,6 +32,7 @@ export interface CommandResults {
   cancel: void;
   remove: void;
   handOver: void;
+  hold: void;
   loadTransfers: ReportedTask[];
 }
 
@@ -55,8 +57,11 @@ export interface ReportedTask extends DownloadTask {
 }
 
 export type PageToWorker =
-  /** The page's first message: the tasks whose background fetches are under way. */
-  | { readonly kind: 'start'; readonly background: readonly string[] }
+  /**
+   * The page's first message: the tasks whose background fetches are under way, and whether transfers are
+   * held back (the connection is one downloads may not use).
+   */
+  | { readonly kind: 'start'; readonly background: readonly string[]; readonly held: boolean }
   | { readonly kind: 'command'; readonly id: number; readonly command: DownloaderCommand };
 
 export type WorkerToPage =
