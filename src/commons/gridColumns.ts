@@ -2,7 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 import { useScreenSize, type ScreenSize } from './screenSize';
 
 /** From this window width on, a grid takes as many columns as its width holds; below it, a phone's three. */
-export const wideGridFrom = 600;
+const wideGridFrom = 600;
 const phoneColumns = 3;
 /**
  * The widest cell of a wide grid. Columns are added until no cell is wider, so from 600 px on the cells stay
@@ -14,10 +14,6 @@ const widestContent = 1440;
 
 /** The cover's shape on a wide grid, width to height: the covers are drawn as upright posters. */
 export const posterShape = 5 / 7;
-
-export function isWideGrid(screen: ScreenSize): boolean {
-  return screen.width >= wideGridFrom;
-}
 
 /** The columns of a grid `gridWidth` wide on a window `screenWidth` wide. */
 export function gridColumns(screenWidth: number, gridWidth: number): number {
@@ -61,5 +57,5 @@ export function useGridLayout(holder: HTMLElement | null, sideInsets: number): G
   }, [holder, sideInsets]);
   const width = measured ?? contentWidth(screen, sideInsets);
   const columns = gridColumns(screen.width, width);
-  return { wide: isWideGrid(screen), columns, cellWidth: width / columns };
+  return { wide: screen.width >= wideGridFrom, columns, cellWidth: width / columns };
 }
