@@ -10,6 +10,7 @@ import {
 } from './support/detail';
 import {
   downloadCards,
+  downloadEpisode,
   downloadRow,
   downloadsScreen,
   expect,
@@ -19,7 +20,8 @@ import {
 import { toastsShown, watchToasts } from './support/browse';
 import { readTable, runSql } from './support/library';
 import { callMediaAction, hasMediaAction, mediaMetadata, recordMediaHandlers } from './support/mediaSession';
-import { downloadPlayer, openLongEpisode, playsOn } from './support/player';
+import { homeScreen } from './support/home';
+import { downloadPlayer, openLongEpisode, play, playsOn } from './support/player';
 import { longProgress, seedProgress } from './support/progress';
 
 test.use({ preferences: quietHome, serviceWorkers: 'allow' });
@@ -28,14 +30,6 @@ test.use({ preferences: quietHome, serviceWorkers: 'allow' });
 const fileOf = (episode: string) => `Samudra Uji - Ep.${episode}_`;
 const nameOf = (episode: string) => new RegExp(`^${fileOf(episode).replace('.', '\\.')}`);
 const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
-
-/** Downloads the episode open in `player` and waits until its card says it is complete. */
-async function downloadEpisode(page: Page, player: Locator, file: string): Promise<void> {
-  // The files are answered by the app's service worker, which the built app starts once it has loaded.
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  await requestDownload(page, player);
-  await expect(downloadCards(page).filter({ hasText: file })).toHaveAttribute('data-status', '3');
-}
 
 /** Downloads episodes 1 and 2 of the title from its player; episode 3 is left on the service. */
 async function downloadTwoEpisodes(page: Page, player: Locator): Promise<void> {
@@ -287,6 +281,34 @@ test.describe('the episode player with a finished download', () => {
     await expect.poll(() => playingPath(player)).toMatch(/^\/media\/video\/1006003\//);
     await expect(player.getByText('Diputar dari unduhan')).toHaveCount(0);
   });
+});
+
+test('offline, "Berikutnya" on home opens the player alone, which plays the next episode from its download', async ({
+  page,
+  service,
+  openApp,
+}) => {
+  const streaming = await openPlayer(page, service, openApp, '2');
+  await downloadEpisode(page, streaming, fileOf('2'));
+  const tab = await backToEpisodes(page);
+  // The sample lasts a few seconds: episode 1 is watched through as soon as it plays.
+  await tileLabelled(tab, '1').click();
+  await play(page);
+  await page.goBack();
+  await expect(playerScreen(page)).toHaveCount(0);
+  await page.goBack();
+  await expect(detailScreen(page)).toHaveCount(0);
+  const card = homeScreen(page).getByRole('region', { name: 'Lanjutkan Menonton' }).getByRole('listitem');
+  await expect(card).toHaveAttribute('data-episode-id', '1006002');
+
+  await page.context().setOffline(true);
+  await card.getByRole('button', { name: 'Samudra Uji, berikutnya Episode 2' }).click();
+  const player = playerScreen(page);
+  await expect(player.getByRole('heading', { name: 'Episode 2' })).toBeVisible();
+  await expect(player.getByText('Diputar dari unduhan')).toBeVisible();
+  expect(await playingFile(page, player)).toMatch(nameOf('2'));
+  await playsOn(page, player);
+  await expect(detailScreen(page)).toHaveCount(0);
 });
 
 test('the download player goes on from the stored position and writes where it stopped, which the episode player then goes on from', async ({

@@ -6,11 +6,12 @@ import { ProgressBar } from '../../commons/progressBar';
 import { NetworkPicture } from '../../commons/networkPicture';
 import { SaveMode } from '../../commons/saveMode';
 import type { Myprogress } from '../../models/progressData';
+import { getConnection, isOnline } from '../../platform/connectivity';
 import { heroTransitionName, useIsShown, useNavigation, useShownAgain } from '../../platform/navigation';
 import { progressStore } from '../../utils/progressStore';
 import { type ContinueEntry, progressFraction } from '../../utils/watchProgress';
 import { openDetail } from '../details';
-import { loadPlayer } from '../player';
+import { loadPlayer, openPlayer } from '../player';
 import styles from './continueWatching.module.css';
 import { Icon } from '../../commons/icon';
 import { texts } from './texts';
@@ -43,17 +44,28 @@ export const ContinueWatching = memo(function ContinueWatching() {
     _getData().catch(() => undefined);
   });
 
-  const open = (entry: Myprogress, episodeId: string) => {
+  const open = async (entry: Myprogress, episodeId: string, label: string) => {
     // The player's code comes while the detail screen loads, rather than after it.
     void loadPlayer().catch(() => undefined);
-    const heroTag = `lanjutkan${entry.idanime ?? ''}`;
-    void openDetail(navigation, {
-      id: entry.idanime ?? '',
-      heroTag,
-      themeName,
-      openEpisode: episodeId,
-      playing: true,
-    });
+    const idanime = entry.idanime ?? '';
+    const image = entry.image ?? '';
+    // Offline the title cannot load: the player alone plays a downloaded file, or waits for the connection.
+    if (!isOnline(await getConnection())) {
+      await openPlayer(navigation, {
+        id: episodeId,
+        animeId: idanime,
+        title: entry.title ?? '',
+        allEpisodes: [],
+        imageVideo: image,
+        imageCover: image,
+        episode: label,
+        episodeLanjutan: null,
+        autoplay: true,
+      });
+      return;
+    }
+    const heroTag = `lanjutkan${idanime}`;
+    await openDetail(navigation, { id: idanime, heroTag, themeName, openEpisode: episodeId, playing: true });
   };
 
   const remove = async (entry: Myprogress) => {
@@ -72,6 +84,7 @@ export const ContinueWatching = memo(function ContinueWatching() {
           {entries.map(({ row: entry, next }) => {
             const heroName = heroTransitionName(`lanjutkan${entry.idanime ?? ''}`);
             const episodeId = next?.epsid ?? entry.epsid ?? '';
+            const label = next?.curenteps ?? entry.curenteps ?? '';
             return (
               <div
                 key={`${entry.idanime ?? ''}/${episodeId}`}
@@ -88,7 +101,7 @@ export const ContinueWatching = memo(function ContinueWatching() {
                       ? texts.openEntry(entry.title ?? '', entry.curenteps ?? '')
                       : texts.openNext(entry.title ?? '', next.curenteps)
                   }
-                  onClick={() => open(entry, episodeId)}
+                  onClick={() => void open(entry, episodeId, label).catch(() => undefined)}
                 >
                   <span className={styles.cover} data-hero-name={heroName}>
                     {dataSaver ? (
@@ -106,7 +119,9 @@ export const ContinueWatching = memo(function ContinueWatching() {
                     ) : (
                       <>
                         <span className={styles.nextMark}>{texts.nextEpisode}</span>
-                        <span className={styles.episode}>{texts.episodeLong(next.curenteps)}</span>
+                        <span className={`${styles.episode} ${styles.nextLabel}`}>
+                          {texts.episodeLong(next.curenteps)}
+                        </span>
                       </>
                     )}
                   </span>
