@@ -7,7 +7,6 @@ import {
   useOpenTitle,
 } from '../../commons/animeCard';
 import { CustomLoading } from '../../commons/customLoading';
-import { openLoaded } from '../../commons/lazyLoad';
 import { useParentProvider } from '../../commons/parentProvider';
 import { useScreenSize } from '../../commons/screenSize';
 import { StripArrows, useMouseDrag } from '../../commons/stripPointer';
@@ -18,9 +17,8 @@ import { afterFirstScreen } from '../../utils/firstScreen';
 import { getOngoing, getRekomendasi } from '../../utils/serviceClient';
 import { primaryColor } from '../../utils/themeStyle';
 import { openDetail } from '../details';
-import { loadCatalogue } from '../lazyScreens';
+import { openCatalogue } from '../openCatalogue';
 import styles from './listHome.module.css';
-import { words } from '../../commons/texts';
 import { texts } from './texts';
 
 /** A cell's width, as the strip's style gives it: 196 high, 1.7 times as high as wide. */
@@ -87,11 +85,7 @@ export const ListHome = memo(function ListHome({ title, kind, onSettled }: ListH
           <button
             type="button"
             className={styles.more}
-            onClick={() =>
-              void openLoaded(loadCatalogue, ({ ListAnime }) =>
-                navigation.push(() => <ListAnime title={words.ongoing} statusTayang="1" />),
-              )
-            }
+            onClick={() => void openCatalogue(navigation, 'ongoing')}
           >
             {texts.more}
           </button>
