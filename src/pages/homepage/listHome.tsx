@@ -7,7 +7,6 @@ import {
   useOpenTitle,
 } from '../../commons/animeCard';
 import { CustomLoading } from '../../commons/customLoading';
-import { openLoaded } from '../../commons/lazyLoad';
 import { useParentProvider } from '../../commons/parentProvider';
 import { StripArrows, useMouseDrag } from '../../commons/stripPointer';
 import { useOnOpen } from '../../commons/screenState';
@@ -16,9 +15,8 @@ import { useIsShown, useNavigation } from '../../platform/navigation';
 import { getOngoing, getRekomendasi } from '../../utils/serviceClient';
 import { primaryColor } from '../../utils/themeStyle';
 import { openDetail } from '../details';
-import { loadCatalogue } from '../lazyScreens';
+import { openCatalogue } from '../openCatalogue';
 import styles from './listHome.module.css';
-import { words } from '../../commons/texts';
 import { texts } from './texts';
 
 export interface ListHomeProps {
@@ -68,11 +66,7 @@ export const ListHome = memo(function ListHome({ title, kind, onSettled }: ListH
           <button
             type="button"
             className={styles.more}
-            onClick={() =>
-              void openLoaded(loadCatalogue, ({ ListAnime }) =>
-                navigation.push(() => <ListAnime title={words.ongoing} statusTayang="1" />),
-              )
-            }
+            onClick={() => void openCatalogue(navigation, 'ongoing')}
           >
             {texts.more}
           </button>

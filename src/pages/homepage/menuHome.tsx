@@ -5,7 +5,10 @@ import { openLoaded } from '../../commons/lazyLoad';
 import { ThemeController } from '../../commons/themeController';
 import { useNavigation, type Navigation } from '../../platform/navigation';
 import { getPreferences } from '../../platform/preferences';
-import { loadCatalogue, loadOtherList, loadSettings, loadUpdates } from '../lazyScreens';
+import { words } from '../../commons/texts';
+import type { ListKind } from '../../utils/screenAddress';
+import { loadOtherList, loadSettings, loadUpdates } from '../lazyScreens';
+import { openCatalogue } from '../openCatalogue';
 import styles from './menuHome.module.css';
 import { texts } from './texts';
 
@@ -36,11 +39,12 @@ async function openSettings(
   getSaveMode(flag);
 }
 
-/** A catalogue list of one kind (or of every kind). */
-const openList = (title: string, jenisAnime?: string) => (navigation: Navigation) =>
-  openLoaded(loadCatalogue, ({ ListAnime }) =>
-    navigation.push(() => <ListAnime title={title} jenisAnime={jenisAnime} />),
-  );
+/** A catalogue list of one kind (or of every kind), under its title as the tile's label. */
+const listTile = (kind: ListKind, icon: string): Tile => ({
+  label: words.catalogueTitles[kind],
+  icon,
+  open: (navigation) => openCatalogue(navigation, kind),
+});
 
 const rows: Tile[][] = [
   [
@@ -50,13 +54,13 @@ const rows: Tile[][] = [
       open: (navigation) =>
         openLoaded(loadUpdates, ({ UpdatePage }) => navigation.push(() => <UpdatePage />)),
     },
-    { label: texts.listAnime, icon: 'list-anime.png', open: openList(texts.listAnime) },
-    { label: texts.liveAction, icon: 'live-action.png', open: openList(texts.liveAction, 'liveaction') },
-    { label: texts.tvSeries, icon: 'tv-series.png', open: openList(texts.tvSeries, 'tv') },
+    listTile('anime', 'list-anime.png'),
+    listTile('liveaction', 'live-action.png'),
+    listTile('tv', 'tv-series.png'),
   ],
   [
-    { label: texts.ova, icon: 'ova.png', open: openList(texts.ova, 'ova') },
-    { label: texts.movie, icon: 'movie.png', open: openList(texts.movie, 'movie') },
+    listTile('ova', 'ova.png'),
+    listTile('movie', 'movie.png'),
     {
       label: texts.others,
       icon: 'mores.png',
@@ -75,7 +79,7 @@ export const MenuHome = memo(function MenuHome(props: MenuHomeProps) {
       {rows.map((row, index) => (
         <div key={index} className={styles.row}>
           {row.map((tile) => (
-            <div key={tile.label} className={styles.tile}>
+            <div key={tile.icon} className={styles.tile}>
               <button
                 type="button"
                 className={`ion-activatable ${styles.touch}`}
