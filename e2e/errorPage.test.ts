@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { pauseClock } from './support/clock';
 import { test, expect, type ShellProbe } from './support/shell';
 
 const connectionText = 'Gagal terhubung nih sobat,';
@@ -94,9 +95,13 @@ test.describe('the maintenance body', () => {
 });
 
 test.describe('two back presses', () => {
+  // The clock stands still once the screen is shown: the toast stays and the presses are exactly as far
+  // apart as the clock is moved, whatever real time the steps between them take.
+  test.beforeEach(({ page }) => page.clock.install());
+
   test('1.5 s apart leave the application', async ({ page, openDevApp, probe }) => {
-    await page.clock.install();
     await openErrorPage(page, openDevApp, probe);
+    await pauseClock(page);
     await page.goBack();
     await expect(toast(page)).toHaveText('Tekan sekali lagi untuk keluar');
     await expect(title(page, 'Gagal Terhubung')).toBeVisible();
@@ -106,8 +111,8 @@ test.describe('two back presses', () => {
   });
 
   test('3 s apart show the toast twice and stay', async ({ page, openDevApp, probe }) => {
-    await page.clock.install();
     await openErrorPage(page, openDevApp, probe);
+    await pauseClock(page);
     await page.goBack();
     await expect(toast(page)).toHaveText('Tekan sekali lagi untuk keluar');
     await page.clock.runFor(3000);
@@ -119,14 +124,18 @@ test.describe('two back presses', () => {
   });
 
   test('over a screen below, they go back to it', async ({ page, openDevApp, probe }) => {
-    await page.clock.install();
     await openDevApp();
     await probe.run('replaceAll', 'list');
     await probe.run('pushErrorPage', 0, 'Gagal Terhubung');
     await expect(title(page, 'Gagal Terhubung')).toBeVisible();
+    await pauseClock(page);
     await page.goBack();
+    await expect(toast(page)).toHaveText('Tekan sekali lagi untuk keluar');
     await page.clock.runFor(500);
     await page.goBack();
+    await expect.poll(() => probe.run('depth')).toBe(1);
+    // The clock runs again for the slide back to the list.
+    await page.clock.resume();
     await expect(page.locator('[data-screen="list"]')).toBeVisible();
     await expect(title(page, 'Gagal Terhubung')).toHaveCount(0);
   });

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { API_PATH, DEMO_STORE_LINK } from '../server/demoSettings.mjs';
-import { installPausedAt } from './support/clock';
+import { installPausedAt, pauseClock } from './support/clock';
 import { test, expect, readPreference } from './support/fixtures';
 import {
   anyDialog,
@@ -704,6 +704,7 @@ test.describe('back from the settings', () => {
   });
 });
 
+// The clock stands still once the strips are drawn, so that only the test moves the presses apart.
 test.describe('the back key', () => {
   test.use({ preferences: { permission: true, saveMode: false, tanggal: '2999-01-01 00:00:00.000' } });
 
@@ -712,6 +713,7 @@ test.describe('the back key', () => {
     await page.clock.install();
     await openApp();
     await stripsLoaded(page);
+    await pauseClock(page);
     await page.goBack();
     await expect(toast(page, 'Tekan sekali lagi untuk keluar')).toBeVisible();
     await page.clock.fastForward(1_000);
@@ -724,6 +726,7 @@ test.describe('the back key', () => {
     await page.clock.install();
     await openApp();
     await stripsLoaded(page);
+    await pauseClock(page);
     await page.goBack();
     await expect(toast(page, 'Tekan sekali lagi untuk keluar')).toBeVisible();
     await page.clock.fastForward(5_000);
@@ -776,7 +779,7 @@ test.describe('the carousel', () => {
     await page.clock.install();
     await openApp();
     await bannersAsked;
-    await page.clock.pauseAt(Date.now() + 60_000);
+    await pauseClock(page);
     release();
     await stripsLoaded(page);
   }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
+import { pauseClock } from './support/clock';
 import {
   bookmarkOf,
   catalogueTitles,
@@ -76,7 +77,7 @@ test.describe('an empty table', () => {
       await openApp();
       await openFromHome(page, 'Lainnya');
       await screenAtRest(page, 'more');
-      await page.clock.pauseAt(Date.now() + 60_000);
+      await pauseClock(page);
       await page
         .locator('[data-screen="more"]')
         .getByRole('button', { name: new RegExp(`^${row}`) })
@@ -250,7 +251,7 @@ test.describe('history', () => {
     const screen = await openMoreRow(page, 'History');
     await expect(screen.locator('[data-hero]')).toHaveCount(1);
     await screenAtRest(page, 'history');
-    await page.clock.pauseAt(Date.now() + 60_000);
+    await pauseClock(page);
     await screen.getByRole('button', { name: 'Hapus' }).click();
     await page.getByRole('button', { name: 'Ya, Hapus' }).click();
     await expect(screen.getByText('Belum ada data History')).toBeVisible();

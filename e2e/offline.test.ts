@@ -10,6 +10,7 @@ import {
 } from './support/detail';
 import {
   downloadCards,
+  downloadEpisode,
   downloadRow,
   downloadsScreen,
   expect,
@@ -29,14 +30,6 @@ test.use({ preferences: quietHome, serviceWorkers: 'allow' });
 const fileOf = (episode: string) => `Samudra Uji - Ep.${episode}_`;
 const nameOf = (episode: string) => new RegExp(`^${fileOf(episode).replace('.', '\\.')}`);
 const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
-
-/** Downloads the episode open in `player` and waits until its card says it is complete. */
-async function downloadEpisode(page: Page, player: Locator, file: string): Promise<void> {
-  // The files are answered by the app's service worker, which the built app starts once it has loaded.
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  await requestDownload(page, player);
-  await expect(downloadCards(page).filter({ hasText: file })).toHaveAttribute('data-status', '3');
-}
 
 /** Downloads episodes 1 and 2 of the title from its player; episode 3 is left on the service. */
 async function downloadTwoEpisodes(page: Page, player: Locator): Promise<void> {

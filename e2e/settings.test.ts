@@ -93,6 +93,45 @@ test.describe('theme and data saver', () => {
   });
 });
 
+test('the switches in their order; the two on watched downloads are off at first and stored when turned on', async ({
+  page,
+  openApp,
+}) => {
+  await openApp();
+  const settings = await openSettings(page);
+  const switches = settings.getByRole('switch');
+  await expect(switches).toHaveCount(7);
+  expect(await switches.evaluateAll((all) => all.map((item) => item.getAttribute('aria-label')))).toEqual([
+    'Gunakan Tema Dark',
+    'Mode hemat data',
+    'Hapus unduhan setelah ditonton',
+    'Unduh episode berikutnya otomatis',
+    'Download hanya lewat Wi-Fi',
+    'Putar otomatis episode berikutnya',
+    'Beritahu episode baru',
+  ]);
+  await expect(
+    settings.getByText('Episode unduhan yang selesai ditonton dihapus dari perangkat'),
+  ).toBeVisible();
+  await expect(
+    settings.getByText('Episode berikutnya diunduh saat episode unduhan selesai ditonton'),
+  ).toBeVisible();
+  for (const [name, key] of [
+    ['Hapus unduhan setelah ditonton', 'downloadDeleteWatched'],
+    ['Unduh episode berikutnya otomatis', 'downloadFetchNext'],
+  ] as const) {
+    const row = settings.getByRole('switch', { name });
+    await expect(row).not.toBeChecked();
+    await row.click();
+    await expect(row).toBeChecked();
+    await expect.poll(() => readPreference(page, key)).toBe('true');
+  }
+  await page.goBack();
+  const again = await openSettings(page);
+  await expect(again.getByRole('switch', { name: 'Hapus unduhan setelah ditonton' })).toBeChecked();
+  await expect(again.getByRole('switch', { name: 'Unduh episode berikutnya otomatis' })).toBeChecked();
+});
+
 test.describe('"Download hanya lewat Wi-Fi"', () => {
   test('is off at first, stored when turned on, and says where the connection type is not told', async ({
     page,

@@ -5,8 +5,9 @@ import { createStatement } from '../../src/utils/tableStatements';
 import { runSql, seedInsert, type Row } from './library';
 import { MediaControl, withMediaService } from './pages/downloader/fixtures';
 import { appDist } from './paths';
+import { expect } from './fixtures';
 
-export { expect } from './fixtures';
+export { expect };
 
 /** Where the app keeps its downloads, inside the origin's private file system. */
 export const downloadFolder = '/storage/emulated/0/Kinovela/Download';
@@ -42,6 +43,14 @@ export async function requestDownload(page: Page, player: Locator): Promise<void
   await downloadRow(player).getByRole('button', { name: 'Download' }).click();
   await questionDialog(page).getByRole('button', { name: 'Download', exact: true }).click();
   await downloadsScreen(page).waitFor();
+}
+
+/** Downloads the episode open in `player` and waits until its card says it is complete. */
+export async function downloadEpisode(page: Page, player: Locator, file: string): Promise<void> {
+  // The files are answered by the app's service worker, which the built app starts once it has loaded.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await requestDownload(page, player);
+  await expect(downloadCards(page).filter({ hasText: file })).toHaveAttribute('data-status', '3');
 }
 
 export interface DownloadRecord {

@@ -43,4 +43,6 @@ export const words = {
   notEnoughSpace: 'Ruang penyimpanan tidak cukup',
   downloadVideo: 'Download Video',
   downloadToGoOn: 'Silahkan klik download untuk melanjutkan',
+  removedAfterWatching: (label: string) => `Episode ${label} dihapus dari unduhan`,
+  undo: 'Urungkan',
 } as const;

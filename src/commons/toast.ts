@@ -4,3 +4,8 @@ import { toaster } from '../platform/toast';
 export function showToast(message: string): void {
   toaster.show(message);
 }
+
+/** Shows a toast with one action for about five seconds; settles true when the action was tapped. */
+export function offerToast(message: string, action: string): Promise<boolean> {
+  return toaster.offer(message, action);
+}

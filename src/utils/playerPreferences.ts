@@ -1,4 +1,5 @@
 import { getPreferences } from '../platform/preferences';
+import { titleTexts } from './titleTexts';
 
 /** The speed chosen in the player, used for every episode until changed. */
 const speedKey = 'playbackSpeed';
@@ -26,29 +27,7 @@ export async function saveAutoNext(on: boolean): Promise<void> {
   await (await getPreferences()).setBool(autoNextKey, on);
 }
 
-function qualities(text: string | null): [string, string][] {
-  if (text === null) return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value)
-      ? value.filter(
-          (entry): entry is [string, string] =>
-            Array.isArray(entry) && typeof entry[0] === 'string' && typeof entry[1] === 'string',
-        )
-      : [];
-  } catch {
-    return [];
-  }
-}
+const qualities = titleTexts(qualityKey, keptQualities);
 
-export async function readQuality(animeId: string): Promise<string | null> {
-  const entries = qualities((await getPreferences()).getString(qualityKey));
-  return entries.find(([title]) => title === animeId)?.[1] ?? null;
-}
-
-export async function saveQuality(animeId: string, quality: string): Promise<void> {
-  const preferences = await getPreferences();
-  const others = qualities(preferences.getString(qualityKey)).filter(([title]) => title !== animeId);
-  const entries = [...others, [animeId, quality]].slice(-keptQualities);
-  await preferences.setString(qualityKey, JSON.stringify(entries));
-}
+export const readQuality = (animeId: string) => qualities.read(animeId);
+export const saveQuality = (animeId: string, quality: string) => qualities.save(animeId, quality);

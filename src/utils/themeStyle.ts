@@ -44,6 +44,8 @@ export const grey900: Color = 0xff212121;
 export const grey950: Color = 0xff1a1a1a;
 /** The toast's grey, at 92%. */
 export const toastGrey: Color = 0xeb323232;
+/** Indigo 100: the toast's action, at least 4.5:1 on the toast's grey over either theme. */
+export const toastAction: Color = 0xffc5cae9;
 /** The middle grey of rules, tracks and marks. */
 export const middleGrey: Color = 0xff808080;
 /** The middle grey at 20%: a flat button while it is pressed. */
@@ -96,6 +98,7 @@ const palette: Record<string, Color> = {
   grey900,
   grey950,
   toastGrey,
+  toastAction,
   middleGrey,
   pressedWash,
   otherDot,

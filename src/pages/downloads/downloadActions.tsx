@@ -2,10 +2,11 @@ import type { RefObject } from 'react';
 import { customDialog, DialogButton } from '../../commons/customDialog';
 import { questionDialog } from '../../commons/questionDialog';
 import { joinTasks, loadAllTasks, type ProgressTracker } from '../../commons/downloads/downloadProgress';
+import { removeWithFiles } from '../../commons/downloads/removeDownload';
 import { waitingList } from '../../commons/downloads/waitingList';
 import { showToast } from '../../commons/toast';
 import type { DownloadInfo } from '../../models/downloadInfo';
-import { DownloadTaskStatus, downloader, type DownloadTask } from '../../platform/downloader';
+import { DownloadTaskStatus, downloader } from '../../platform/downloader';
 import type { Navigation } from '../../platform/navigation';
 import { byteSize } from '../../utils/byteSize';
 import { dbHelper } from '../../utils/dbHelper';
@@ -104,19 +105,9 @@ export function useDownloadActions({
     void openDownloadPlayer(navigation, playing);
   };
 
-  /** Every task of the record's address with its file (older versions could make more than one), then the record. */
-  const _removeWithFiles = async (entry: DownloadInfo, tasks: readonly DownloadTask[]) => {
-    const ids = new Set([
-      ...tasks.filter((task) => task.url === entry.link).map((task) => task.taskId),
-      ...(entry.dlId === null ? [] : [entry.dlId]),
-    ]);
-    for (const taskId of ids) await downloader.remove(taskId, true);
-    await dbHelper.deleteDownload(entry.title, entry.episode, entry.quality);
-  };
-
   const _delete = async (entry: DownloadInfo) => {
     try {
-      await _removeWithFiles(entry, await downloader.loadTasks());
+      await removeWithFiles(entry, await downloader.loadTasks());
     } catch {
       showToast(texts.removeFailed);
       return;
@@ -134,7 +125,7 @@ export function useDownloadActions({
         if (card.kind === 'waiting' && card.waiting.id !== null) await waitingList.remove(card.waiting.id);
       const tasks = await downloader.loadTasks();
       for (const card of group.cards)
-        if (card.kind === 'download') await _removeWithFiles(card.item.task, tasks);
+        if (card.kind === 'download') await removeWithFiles(card.item.task, tasks);
     } catch {
       showToast(texts.removeFailed);
     }

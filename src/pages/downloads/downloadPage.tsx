@@ -3,6 +3,7 @@ import archive from 'ionicons-svg/archive.svg?raw';
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { CustomLoading } from '../../commons/customLoading';
 import { downloadFolder } from '../../commons/downloads/downloadFolder';
+import { onWatchedRemoved } from '../../commons/downloads/afterWatching';
 import { waitingFileName, waitingList } from '../../commons/downloads/waitingList';
 import { joinTasks, loadAllTasks, ProgressTracker } from '../../commons/downloads/downloadProgress';
 import { requestPermissions } from '../../commons/permission';
@@ -204,8 +205,14 @@ export function DownloadPage() {
     void latestUsage.current();
     // A waiting episode handed over, or one that failed, shows as soon as the list has changed.
     const stopFollowing = waitingList.onChange(() => void latestFetch.current(false));
+    // A watched episode deleted once its player closed goes from the list too.
+    const stopRemoved = onWatchedRemoved(() => {
+      void latestFetch.current(false);
+      void latestUsage.current();
+    });
     return () => {
       stopFollowing();
+      stopRemoved();
       port.current?.close();
     };
   }, [latestFetch, latestUsage]);

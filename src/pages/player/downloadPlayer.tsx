@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { CustomLoading } from '../../commons/customLoading';
+import { episodesFromService } from '../../commons/downloads/afterWatching';
 import { useThemeCheck } from '../../commons/themeCheck';
 import { showToast } from '../../commons/toast';
 import { TitleBar } from '../../commons/titleBar';
@@ -16,6 +17,7 @@ import { usePlayerSettings } from './playerSettings';
 import styles from './playerVideo.module.css';
 import type { EpisodeIdentity } from './positionSaver';
 import { useResumingPlayer } from './resumingPlayer';
+import { useWatchedDownloads } from './watchedDownloads';
 import { type PlaybackEvent, VideoPlayerView } from './videoPlayerView';
 import { useWatchedThrough } from './watchedThrough';
 import { saveWatched } from './watchHistory';
@@ -53,6 +55,7 @@ export function DownloadPlayer({ title, episodes, start }: DownloadPlayerProps) 
   const resuming = useResumingPlayer();
   const { player, source } = resuming;
   const { speed, chooseSpeed, autoNext } = usePlayerSettings();
+  const afterWatching = useWatchedDownloads(resuming, episodesFromService);
   const [index, setIndex] = useState(start);
   const loads = useRef(0);
   const [endedSource, setEndedSource] = useState<number | null>(null);
@@ -122,6 +125,7 @@ export function DownloadPlayer({ title, episodes, start }: DownloadPlayerProps) 
 
   const onPlayback = (event: PlaybackEvent) => {
     resuming.handle(event);
+    afterWatching(event);
     if (watchedThrough(event)) rememberNextEpisode();
     if (event.kind === 'ended' && autoNext.current && hasNext) setEndedSource(event.generation);
   };

@@ -22,6 +22,7 @@ import { infoEpisodeText } from './neighbours';
 import { usePlayerMediaSession } from './playerMediaSession';
 import { usePlayerSettings } from './playerSettings';
 import { useResumingPlayer } from './resumingPlayer';
+import { useWatchedDownloads } from './watchedDownloads';
 import { type PlaybackEvent, VideoPlayerView } from './videoPlayerView';
 import { useWatchedThrough } from './watchedThrough';
 import styles from './playerVideo.module.css';
@@ -103,6 +104,7 @@ export function PlayVideo(playing: PlayVideoProps) {
     setEndedSource(null),
   );
   const { animeId, title, allEpisodes, imageVideo, imageCover } = playing;
+  const afterWatching = useWatchedDownloads(resuming, async () => allEpisodes);
 
   useScreenAddress(addressOf({ screen: 'episode', id: animeId, episodeId: state.currentId }));
 
@@ -122,6 +124,7 @@ export function PlayVideo(playing: PlayVideoProps) {
 
   const onPlayback = (event: PlaybackEvent) => {
     resuming.handle(event);
+    afterWatching(event);
     if (watchedThrough(event)) rememberNextEpisode();
     if (event.kind === 'ended' && autoNext.current && state.neighbours.nextId !== '')
       setEndedSource(event.generation);

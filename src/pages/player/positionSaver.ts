@@ -32,6 +32,11 @@ export class PositionSaver {
     this.episodes.set(generation, episode);
   }
 
+  /** The episode the source of this generation plays, if it was told. */
+  episodeOf(generation: number): EpisodeIdentity | null {
+    return this.episodes.get(generation) ?? null;
+  }
+
   handle(event: PlaybackEvent): void {
     if (event.kind === 'time' && this.now() - this.lastWrite < saveEveryMs) return;
     this.writeNow(event);

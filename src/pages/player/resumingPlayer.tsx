@@ -12,6 +12,8 @@ export interface ResumingPlayer {
   source: VideoSource | null;
   /** The episode on show; null before the first, or for a file that does not know its episode. */
   shownEpisode(): EpisodeIdentity | null;
+  /** The episode the source of this generation plays; null for a file that does not know its episode. */
+  episodeOf(generation: number): EpisodeIdentity | null;
   /**
    * Gives the player a new source for the episode, starting at `startAt` (null: the beginning). With
    * `resumed`, its start shows where it went on from. Answers the source's generation.
@@ -89,5 +91,13 @@ export function useResumingPlayer(): ResumingPlayer {
       <ResumePill from={resumed.from} onDismiss={() => setResumed(null)} onRestart={fromTheStart} />
     ) : null;
 
-  return { player, source, shownEpisode: () => shown.current, play, handle, pill };
+  return {
+    player,
+    source,
+    shownEpisode: () => shown.current,
+    episodeOf: (generation) => saver.episodeOf(generation),
+    play,
+    handle,
+    pill,
+  };
 }

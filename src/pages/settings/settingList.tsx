@@ -1,11 +1,13 @@
 import { IonContent } from '@ionic/react';
 import cloudDownload from 'ionicons-svg/cloud-download.svg?raw';
 import cloudUpload from 'ionicons-svg/cloud-upload.svg?raw';
+import download from 'ionicons-svg/download.svg?raw';
 import logoAndroid from 'ionicons-svg/logo-android.svg?raw';
 import moon from 'ionicons-svg/moon.svg?raw';
 import notificationsIcon from 'ionicons-svg/notifications.svg?raw';
 import notificationsOff from 'ionicons-svg/notifications-off.svg?raw';
 import playForward from 'ionicons-svg/play-forward.svg?raw';
+import trash from 'ionicons-svg/trash.svg?raw';
 import wifi from 'ionicons-svg/wifi.svg?raw';
 import { type ComponentProps, useState } from 'react';
 import { readDataSaver } from '../../commons/dataSaverCheck';
@@ -31,7 +33,14 @@ import {
   switchAlertsOn,
   type AlertsReach,
 } from '../../utils/newEpisodeAlerts';
-import { readWifiOnly, saveWifiOnly } from '../../utils/downloadPreferences';
+import {
+  readDeleteWatched,
+  readFetchNext,
+  readWifiOnly,
+  saveDeleteWatched,
+  saveFetchNext,
+  saveWifiOnly,
+} from '../../utils/downloadPreferences';
 import { readAutoNext, saveAutoNext } from '../../utils/playerPreferences';
 import { progressStore } from '../../utils/progressStore';
 import { cssGradient } from '../../utils/themeStyle';
@@ -78,7 +87,6 @@ const deletions: Record<DeleteTo, () => Promise<void>> = {
   keyword: _deleteKeyword,
 };
 
-/** The alerts switch's subtitle: where the browser does not wake the app for it, it says when it checks. */
 /** A settings row whose switch is named by the row's title. */
 function SwitchRow({
   checked,
@@ -112,6 +120,7 @@ function wifiOnlySubtitle(type: ConnectionType): string {
   return downloader.goesOnInBackground() ? texts.wifiOnlyHintBackground : texts.wifiOnlyHint;
 }
 
+/** The alerts switch's subtitle: where the browser does not wake the app for it, it says when it checks. */
 function alertsSubtitle(on: boolean, reach: AlertsReach | null): string {
   return on && reach === 'whenOpened' ? texts.checkedWhenOpened : texts.notifyNewEpisodesHint;
 }
@@ -123,6 +132,8 @@ export function SettingList() {
   const isShown = useIsShown();
   const [dark, setDark] = useState(false);
   const [dataSaver, setDataSaver] = useState(false);
+  const [deleteWatched, setDeleteWatched] = useState(false);
+  const [fetchNext, setFetchNext] = useState(false);
   const [wifiOnly, setWifiOnly] = useState(false);
   const [connectionType, setConnectionType] = useState<ConnectionType>('wifi');
   const [autoNext, setAutoNext] = useState(true);
@@ -141,6 +152,14 @@ export function SettingList() {
     readDataSaver('B', { reload: true }).then(
       (value) => {
         if (isShown()) setDataSaver(value);
+      },
+      () => undefined,
+    );
+    Promise.all([readDeleteWatched(), readFetchNext()]).then(
+      ([deleting, fetching]) => {
+        if (!isShown()) return;
+        setDeleteWatched(deleting);
+        setFetchNext(fetching);
       },
       () => undefined,
     );
@@ -179,6 +198,18 @@ export function SettingList() {
     const next = !dataSaver;
     setDataSaver(next);
     void setSaveMode(next);
+  };
+
+  const toggleDeleteWatched = () => {
+    const next = !deleteWatched;
+    setDeleteWatched(next);
+    void saveDeleteWatched(next).catch(() => undefined);
+  };
+
+  const toggleFetchNext = () => {
+    const next = !fetchNext;
+    setFetchNext(next);
+    void saveFetchNext(next).catch(() => undefined);
   };
 
   const toggleWifiOnly = () => {
@@ -247,6 +278,20 @@ export function SettingList() {
           subtitle={texts.dataSaverHint}
           checked={dataSaver}
           onChange={toggleSaver}
+        />
+        <SwitchRow
+          icon={trash}
+          title={texts.deleteWatched}
+          subtitle={texts.deleteWatchedHint}
+          checked={deleteWatched}
+          onChange={toggleDeleteWatched}
+        />
+        <SwitchRow
+          icon={download}
+          title={texts.fetchNext}
+          subtitle={texts.fetchNextHint}
+          checked={fetchNext}
+          onChange={toggleFetchNext}
         />
         <SwitchRow
           icon={wifi}

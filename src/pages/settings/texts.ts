@@ -18,6 +18,10 @@ export const texts = {
   themeIsLight: 'Tema Sekarang Terang',
   dataSaver: 'Mode hemat data',
   dataSaverHint: 'Mengganti cover menjadi gambar default',
+  deleteWatched: 'Hapus unduhan setelah ditonton',
+  deleteWatchedHint: 'Episode unduhan yang selesai ditonton dihapus dari perangkat',
+  fetchNext: 'Unduh episode berikutnya otomatis',
+  fetchNextHint: 'Episode berikutnya diunduh saat episode unduhan selesai ditonton',
   wifiOnly: 'Download hanya lewat Wi-Fi',
   wifiOnlyHint: 'Unduhan ditunda saat memakai data seluler',
   wifiOnlyHintBackground:
