@@ -12,6 +12,9 @@ import {
   videoRequests,
 } from './support/downloads';
 import type { Page } from '@playwright/test';
+import type { MediaLogEntry } from '../server/index.mjs';
+import type { MediaSwitches } from '../server/mediaControl.mjs';
+import { otherHostsLaunchOptions, startSecureService, type SecureService } from './support/secureService';
 import {
   backgroundFetches,
   capStorage,
@@ -27,7 +30,8 @@ import { toastsShown, watchToasts } from './support/browse';
 import { quietService } from './support/library';
 import { openLongEpisode, playsOn } from './support/player';
 
-test.use({ preferences: quietHome, serviceWorkers: 'allow' });
+// The browser takes "secure.test" for another host, which a download's address may redirect to.
+test.use({ preferences: quietHome, serviceWorkers: 'allow', launchOptions: otherHostsLaunchOptions });
 test.beforeEach(async ({ page, service }) => {
   await quietService(service);
   await quietPlayerVideo(page);
@@ -137,25 +141,91 @@ const percentShown = async (page: Page) =>
   Number(await progressBar(downloadCards(page)).getAttribute('aria-valuenow'));
 
 /**
- * Starts the long sample's download slowly, waits until a fifth of it is there, and leaves the app: the
- * background fetch's one request has gone out when this settles. Gives the video requests before it and
- * the bytes the page had shown.
+ * Starts the long sample's download slowly (with the other switches given), waits until a fifth of it is
+ * there, and leaves the app: the background fetch's request has gone out (to the local service, unless
+ * `fetched` counts the requests of the host it goes to) when this settles. Gives the video requests before
+ * it and the bytes the page had shown.
  */
 async function downloadAndLeave(
   page: Page,
   openApp: () => Promise<Page>,
   media: Parameters<typeof videoRequests>[0],
+  { switches = {}, fetched }: { switches?: MediaSwitches; fetched?: () => Promise<number> } = {},
 ) {
   await openLongEpisode(page, controlledApp(page, openApp), '1');
-  await media.switches(slow);
+  await media.switches({ ...slow, ...switches });
   await requestDownload(page, playerScreen(page));
   await expect.poll(() => percentShown(page)).toBeGreaterThanOrEqual(20);
   const shown = Math.floor((longSize * (await percentShown(page))) / 100);
-  const before = (await videoRequests(media)).length;
+  const requests = fetched ?? (async () => (await videoRequests(media)).length);
+  const before = await requests();
   await setVisibility(page, 'hidden');
-  await expect.poll(async () => (await videoRequests(media)).length).toBe(before + 1);
+  await expect.poll(requests).toBe(before + 1);
   return { before, shown };
 }
+
+const keyOf = (entry: MediaLogEntry) => (entry.headers.auth === undefined ? 'no key' : 'key');
+
+test('a download whose address redirects is handed over to where the redirect leads, without the download key, and completes byte-identical', async ({
+  page,
+  openApp,
+  media,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  const moved = { movedHere: true };
+  const { before, shown } = await downloadAndLeave(page, openApp, media, { switches: moved });
+  await media.switches(moved);
+  await expect
+    .poll(async () => (await storedTasks(page)).map((task) => task.status), { timeout: 20_000 })
+    .toEqual([3]);
+
+  const requests = await videoRequests(media);
+  // The app's own first request carried the key and was answered with the redirect; it followed without.
+  expect(requests.map(keyOf)).toEqual(['key', 'no key', 'no key', 'no key']);
+  const handed = requests.slice(before);
+  expect(handed).toHaveLength(1);
+  expect(new URL(handed[0]?.url ?? '').search).toBe('?moved=1');
+  expect(rangeFrom(handed[0]?.headers ?? {})).toBeGreaterThanOrEqual(shown);
+  const [task] = await storedTasks(page);
+  expect(await fileDigest(page, downloadFolder, task?.fileName ?? '')).toBe(
+    await servedDigest(request, task?.url ?? ''),
+  );
+});
+
+test.describe('an address that redirects to another host', () => {
+  let secure: SecureService;
+  test.beforeAll(async () => {
+    secure = await startSecureService();
+  });
+  test.afterAll(() => secure.app.close());
+
+  test('is handed over to that host without the download key, which that host never gets', async ({
+    page,
+    openApp,
+    media,
+  }) => {
+    test.setTimeout(60_000);
+    await secure.clearLog();
+    await secure.switches(slow);
+    // The other host is https, as the page lets its background fetches reach only such hosts.
+    const there = async () => (await secure.mediaLog()).filter((entry) => entry.method === 'GET');
+    const { shown } = await downloadAndLeave(page, openApp, media, {
+      switches: { redirectTo: secure.origin },
+      fetched: async () => (await there()).length,
+    });
+    await secure.switches({});
+    // What the service worker can read of another host's answer is the browser's matter; the fetch ends.
+    await expect
+      .poll(async () => (await storedTasks(page)).map((task) => task.background), { timeout: 20_000 })
+      .toEqual([false]);
+
+    expect((await videoRequests(media)).map(keyOf)).toEqual(['key', 'no key']);
+    const asked = await there();
+    expect(asked.map(keyOf)).toEqual(['no key', 'no key']);
+    expect(rangeFrom(asked[1]?.headers ?? {})).toBeGreaterThanOrEqual(shown);
+  });
+});
 
 test('back in the app while a handed-over transfer runs: its progress moves on the card, and it completes without asking for any byte again', async ({
   page,

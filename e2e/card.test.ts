@@ -4,8 +4,10 @@ import { test, expect } from './support/fixtures';
 import { homeElement, homeScreen, strip, stripCard, stripsLoaded, toast } from './support/home';
 import { readTable, runSql, seedLibrary } from './support/library';
 
+const started = { permission: true, saveMode: false, tanggal: '2999-01-01 00:00:00.000' };
+
 test.use({
-  preferences: { permission: true, saveMode: false, tanggal: '2999-01-01 00:00:00.000' },
+  preferences: started,
   timezoneId: 'Asia/Jakarta',
 });
 
@@ -103,6 +105,37 @@ test.describe('the double tap', () => {
     await page.clock.runFor(1_000);
     expect(await service.sent('anime-detail')).toEqual([]);
   });
+});
+
+test.describe('its toast', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    test.describe(theme, () => {
+      test.use({ preferences: { ...started, theme } });
+      test('stands out from the screen behind it', async ({ page, openApp, service }) => {
+        await service.reply('rekomendasi', { body: [title] });
+        await openStill(page, openApp);
+        await stripCard(page, 'Rekomendasi', '4242').dblclick();
+        await expect(toast(page, 'Tambah Bookmark')).toBeVisible();
+        const contrast = await toast(page, 'Tambah Bookmark').evaluate((element) => {
+          const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+          const [r, g, b, alpha = 1] = channels(getComputedStyle(element).backgroundColor);
+          const [br, bg, bb] = channels(getComputedStyle(document.body).backgroundColor);
+          const over = (top: number, under: number) => top * alpha + under * (1 - alpha);
+          const luminance = (...rgb: number[]) => {
+            const [lr, lg, lb] = rgb.map((value) => {
+              const c = value / 255;
+              return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+            });
+            return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+          };
+          const toastLight = luminance(over(r, br), over(g, bg), over(b, bb));
+          const screenLight = luminance(br, bg, bb);
+          return (Math.max(toastLight, screenLight) + 0.05) / (Math.min(toastLight, screenLight) + 0.05);
+        });
+        expect(contrast).toBeGreaterThan(1.25);
+      });
+    });
+  }
 });
 
 test.describe('a toggle the database refuses', () => {

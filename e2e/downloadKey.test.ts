@@ -1,62 +1,26 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
-import { buildApp, type MediaLogEntry } from '../server/index.mjs';
+import type { MediaLogEntry } from '../server/index.mjs';
 import { DownloadTaskStatus, type EnqueueRequest } from '../src/platform/downloader/types';
-import { chromiumArgs, chromiumPath } from './support/chromium';
 import { expect, test, type MediaControl } from './support/pages/downloader/fixtures';
+import { otherHostsLaunchOptions, startSecureService, type SecureService } from './support/secureService';
 
 const sampleSize = readFileSync(new URL('../server/media/sample.mp4', import.meta.url)).length;
 const auth = 'kinovela_e2e_auth_value';
 
-// The browser takes "media.test" and "secure.test" for other hosts; both are local services all the same. The
-// https one has a certificate made for this run and signed by itself, which the browser is told to accept:
-// that is the only part of its TLS that is not real.
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [...chromiumArgs, '--host-resolver-rules=MAP *.test 127.0.0.1', '--ignore-certificate-errors'],
-  },
-});
+test.use({ launchOptions: otherHostsLaunchOptions });
 
-let secure: FastifyInstance;
-let secureOrigin: string;
+let secure: SecureService;
 
 test.beforeAll(async () => {
-  const folder = mkdtempSync(join(tmpdir(), 'kinovela-tls-'));
-  try {
-    execFileSync(
-      'openssl',
-      [
-        ...['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=secure.test'],
-        ...['-addext', 'subjectAltName=DNS:secure.test', '-keyout', join(folder, 'key.pem')],
-        ...['-out', join(folder, 'cert.pem')],
-      ],
-      { stdio: 'ignore' },
-    );
-    const https = {
-      key: readFileSync(join(folder, 'key.pem'), 'utf8'),
-      cert: readFileSync(join(folder, 'cert.pem'), 'utf8'),
-    };
-    secure = await buildApp({ testControl: true, https });
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
-  }
-  await secure.listen({ port: 0, host: '127.0.0.1' });
-  const address = secure.server.address();
-  if (address === null || typeof address === 'string') throw new Error('the https service has no port');
-  secureOrigin = `https://secure.test:${address.port}`;
+  secure = await startSecureService();
 });
 
-test.afterAll(() => secure.close());
+test.afterAll(() => secure.app.close());
 
 /** What the https service received: the method, the host asked for and the "auth" header. */
 async function secureRequests(): Promise<string[]> {
-  const entries = (await secure.inject({ url: '/__control/log' })).json<{ media?: string }[]>();
-  return entries.filter((entry): entry is MediaLogEntry => entry.media !== undefined).map(seen);
+  return (await secure.mediaLog()).map(seen);
 }
 
 /** What the local service received under the name `host`. */
@@ -109,11 +73,11 @@ test('a redirect gets no download key: the request that carried it is asked agai
   const cases: [target: string, origin: string, there: () => Promise<string[]>, sizeChecked: boolean][] = [
     ['plain http on another host', `http://media.test:${port}`, mediaRequests(media, 'media.test'), false],
     ['http on loopback', `http://localhost:${port}`, mediaRequests(media, 'localhost'), false],
-    ['https', secureOrigin, secureRequests, true],
+    ['https', secure.origin, secureRequests, true],
   ];
   for (const [target, origin, there, sizeChecked] of cases) {
     await media.reset();
-    await secure.inject({ method: 'DELETE', url: '/__control/log' });
+    await secure.clearLog();
     await media.switches({ redirectTo: origin });
     const url = media.video('1001001');
     if (sizeChecked) {

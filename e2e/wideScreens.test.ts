@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, seedPreferences } from './support/fixtures';
+import { scrollToEnd } from './support/browse';
 import { quietHome } from './support/detail';
+import { bookmarkOf, catalogueTitles, seedLibrary } from './support/library';
 import { stripsLoaded } from './support/home';
 import { screenAtRest } from './support/screens';
 import type { ServiceControl } from './support/service';
@@ -49,13 +51,17 @@ async function startPages(service: ServiceControl, endpoint: string): Promise<st
   );
 }
 
-// A tall window holds more than the first page of a list, so filling it takes a second page.
+// The player takes its wide layout from 900 px on. A window that the first page of a list leaves partly
+// empty (more columns make fewer rows) takes a second page to fill.
 const sizes = [
   { name: 'laptop', width: 1280, height: 800, wide: true, tall: false },
-  { name: 'tablet upright', width: 800, height: 1280, wide: false, tall: false },
+  { name: 'tablet upright', width: 800, height: 1280, wide: false, tall: true },
   { name: 'tall window', width: 1366, height: 1024, wide: true, tall: true },
+  { name: 'full-HD screen', width: 1920, height: 1080, wide: true, tall: true },
 ];
 
+/** The content column stops growing here. */
+const widestColumn = 1440;
 for (const { name, width, height, wide, tall } of sizes) {
   test.describe(`${name} at ${width} × ${height}`, () => {
     test.use({ viewport: { width, height }, isMobile: false });
@@ -119,18 +125,92 @@ for (const { name, width, height, wide, tall } of sizes) {
       });
     }
 
-    if (wide) {
-      test('the screens stand in a centred column; the banner keeps its shape', async ({ page }) => {
-        await seedPreferences(page, quietHome);
-        await page.goto('/');
-        await stripsLoaded(page);
-        const column = await box(page.locator('ion-nav'));
-        expect(column.width).toBeLessThan(width);
-        expect(column.x).toBeCloseTo((width - column.width) / 2, 0);
+    test('the screens take the window up to 1440 px, centred beyond; the strips take the whole column, the banner keeps its shape', async ({
+      page,
+    }) => {
+      await seedPreferences(page, quietHome);
+      await page.goto('/');
+      await stripsLoaded(page);
+      const column = await box(page.locator('ion-nav'));
+      expect(column.width).toBe(Math.min(width, widestColumn));
+      expect(column.x).toBeCloseTo((width - column.width) / 2, 0);
+      for (const name of ['Rekomendasi', 'Ongoing']) {
+        const strip = await box(page.getByRole('region', { name }).getByRole('list'));
+        expect({ x: strip.x, width: strip.width }).toEqual({ x: column.x, width: column.width });
+      }
+      if (wide) {
         const banner = await box(page.getByRole('region', { name: 'Banner' }).locator('img').first());
         expect(banner.width / banner.height).toBeCloseTo(bannerShape, 1);
+      }
+    });
+  });
+}
+
+/** The distinct left edges of the laid-out cells, one per column once a row is full. */
+function columnsOf(cells: Locator): Promise<number> {
+  return cells.evaluateAll(
+    (elements) => new Set(elements.map((cell) => Math.round(cell.getBoundingClientRect().left))).size,
+  );
+}
+
+// A phone keeps its three columns; from 600 px on the cells are 148 to 180 px wide.
+for (const { width, height, columns } of [
+  { width: 412, height: 915, columns: 3 },
+  { width: 800, height: 1280, columns: 5 },
+  { width: 1280, height: 800, columns: 8 },
+  { width: 1920, height: 1080, columns: 8 },
+]) {
+  test.describe(`the grids at ${width} × ${height}`, () => {
+    test.use({ viewport: { width, height }, ...(width < 600 ? {} : { isMobile: false, hasTouch: false }) });
+
+    test.beforeEach(async ({ service }) => {
+      await service.reply('information', { status: 404 });
+    });
+
+    for (const { screen, address, endpoint } of [
+      { screen: 'list-anime', address: '#/list/anime', endpoint: 'anime-list' },
+      { screen: 'search', address: '#/search?q=kisah', endpoint: 'anime-search' },
+    ]) {
+      test(`${screen}: ${columns} columns, and the loading indicator in the middle of a row under the last`, async ({
+        page,
+        service,
+      }) => {
+        await openAt(page, address, screen);
+        await expect.poll(() => scrollOf(page, screen)).toEqual({ top: 0, overflows: true });
+        const grid = page.locator(`[data-screen="${screen}"] [data-testid="anime-grid"]`);
+        expect(await columnsOf(grid.locator('[data-anime-id]'))).toBe(columns);
+
+        // At the end, while the next page is on its way.
+        const asked = (await service.sent(endpoint)).length;
+        await service.reply(endpoint, { held: true, once: true });
+        await scrollToEnd(page, screen);
+        await expect.poll(async () => (await service.sent(endpoint)).length).toBe(asked + 1);
+        const cards = grid.locator('[data-anime-id]');
+        const [first, last, cell, indicator, whole] = await Promise.all([
+          box(cards.first()),
+          box(cards.last()),
+          box(grid.getByTestId('loading-cell')),
+          box(grid.getByTestId('loading-cell').getByRole('progressbar')),
+          box(grid),
+        ]);
+        // A card stands 5 px inside its cell; the cell is as high as a row of cards.
+        const rowHeight = first.height + 10;
+        expect(cell.y).toBeCloseTo(last.y + last.height + 5, 0);
+        expect(cell.height).toBeCloseTo(rowHeight, 0);
+        expect(indicator.x + indicator.width / 2).toBeCloseTo(whole.x + whole.width / 2, 0);
+        expect(indicator.y + indicator.height / 2).toBeCloseTo(cell.y + cell.height / 2, 0);
+        await service.release(endpoint);
       });
     }
+
+    test(`Bookmark: ${columns} columns`, async ({ page, request, serviceUrl }) => {
+      const titles = await catalogueTitles(request, serviceUrl, 11);
+      await seedLibrary(page, { bookmarks: titles.map((title) => bookmarkOf(title)) });
+      await openAt(page, '#/bookmarks', 'bookmark');
+      const tiles = page.locator('[data-screen="bookmark"] [data-hero]');
+      await expect(tiles).toHaveCount(11);
+      expect(await columnsOf(tiles)).toBe(columns);
+    });
   });
 }
 
@@ -209,13 +289,17 @@ test.describe('the home strips with a mouse at 1280 × 800', () => {
     await expect.poll(async () => (await scrollOf(page, 'home'))?.top ?? 0).toBeGreaterThan(0);
     expect(await scrollLeft(page)).toBe(0);
 
+    // A drag short of the strip's end, which the whole width of a laptop leaves near.
+    const end = await row(page).evaluate((element) => element.scrollWidth - element.clientWidth);
+    const distance = Math.min(300, end - 20);
+    expect(distance).toBeGreaterThan(50);
     const moved = await box(row(page).getByRole('listitem').nth(2));
     const y = moved.y + moved.height / 2;
     await page.mouse.move(moved.x + moved.width / 2, y);
     await page.mouse.down();
-    await page.mouse.move(moved.x + moved.width / 2 - 300, y, { steps: 10 });
+    await page.mouse.move(moved.x + moved.width / 2 - distance, y, { steps: 10 });
     await page.mouse.up();
-    expect(await scrollLeft(page)).toBeCloseTo(300, -1);
+    expect(await scrollLeft(page)).toBeCloseTo(distance, -1);
     await expect(page.locator('[data-screen="detail"]')).toHaveCount(0);
   });
 });

@@ -26,6 +26,11 @@ export interface MediaSwitches {
    * "http://media.test:41234") is answered 302 with the same path at that origin.
    */
   redirectTo?: string;
+  /**
+   * Every video request without the query "moved=1" is answered 302 with its own address and that query, on
+   * this host, where it is served as usual.
+   */
+  movedHere?: boolean;
   /** Every video request is answered 200 with a small web page of this content type. */
   page?: string;
   /**

@@ -1,5 +1,5 @@
 // Test control for video transfers: hold a response part-way, drop its connection, end it early, ignore Range,
-// answer with a status, a web page or a redirect, send no length, send slowly, be out of reach. Loopback only, like the rest of the test control; it is registered only together with it.
+// answer with a status, a web page or a redirect (to another host or on this one), send no length, send slowly, be out of reach. Loopback only, like the rest of the test control; it is registered only together with it.
 import { Readable } from 'node:stream';
 import { isLoopback } from './control.mjs';
 
@@ -24,6 +24,7 @@ export function parseMediaSwitches(body) {
     'closeDelimited',
     'endAfterBytes',
     'redirectTo',
+    'movedHere',
     'page',
     'down',
     'bytesPerSecond',
@@ -41,11 +42,12 @@ export function parseMediaSwitches(body) {
     closeDelimited = false,
     endAfterBytes,
     redirectTo,
+    movedHere = false,
     page,
     down = false,
     bytesPerSecond,
   } = request;
-  for (const [name, value] of Object.entries({ ignoreRanges, noLength, closeDelimited, down })) {
+  for (const [name, value] of Object.entries({ ignoreRanges, noLength, closeDelimited, down, movedHere })) {
     if (typeof value !== 'boolean') throw new MediaControlError(`"${name}" must be true or false`);
   }
   if (retryAfter !== undefined && !(Number.isInteger(retryAfter) && retryAfter >= 0)) {
@@ -79,11 +81,15 @@ export function parseMediaSwitches(body) {
     closeDelimited,
     endAfterBytes,
     redirectTo,
+    movedHere,
     page,
     down,
     bytesPerSecond,
   };
 }
+
+/** Where a video moved on this host answers: its own address with this query. */
+const movedQuery = 'moved=1';
 
 function isOrigin(value) {
   if (typeof value !== 'string') return false;
@@ -196,6 +202,11 @@ export async function mediaTestControl(app) {
     // Another host has the video: every request that reaches this one under another name is sent there.
     if (switches.redirectTo !== undefined && request.headers.host !== new URL(switches.redirectTo).host)
       return reply.redirect(`${switches.redirectTo}${request.url}`, 302);
+    // Moved on this host: every request for a video is sent to its address with the moved query, served as usual.
+    if (switches.movedHere && !request.url.includes(movedQuery)) {
+      const joiner = request.url.includes('?') ? '&' : '?';
+      return reply.redirect(`${request.url}${joiner}${movedQuery}`, 302);
+    }
     // A size check (HEAD) has no body to hold and takes no switch meant for a download.
     if (request.method !== 'GET') return;
     const status = switches.statuses.shift();

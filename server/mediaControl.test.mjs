@@ -133,6 +133,18 @@ describe('a redirect to another host', () => {
   });
 });
 
+describe('a video moved on this host', () => {
+  it('sends every request to the same address with the moved query, and serves that one', async () => {
+    await media({ movedHere: true });
+    const sent = await app.inject({ url: video });
+    expect([sent.statusCode, sent.headers.location]).toEqual([302, `${video}?moved=1`]);
+    const withQuery = await app.inject({ url: `${video}?x=1` });
+    expect(withQuery.headers.location).toBe(`${video}?x=1&moved=1`);
+    expect((await app.inject({ url: `${video}?moved=1` })).statusCode).toBe(200);
+    expect((await media({ movedHere: 'yes' })).statusCode).toBe(400);
+  });
+});
+
 describe('a size check', () => {
   it('takes no switch meant for the download after it', async () => {
     await media({ status: 503 });

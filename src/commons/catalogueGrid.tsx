@@ -1,13 +1,13 @@
-import { memo, useLayoutEffect, useState, type CSSProperties } from 'react';
+import { memo, useState, type CSSProperties } from 'react';
 import type { AnimeData } from '../models/animeData';
 import type { Color } from '../utils/themeStyle';
 import { AnimeCard, feedbackColor, type HeartFeedback } from './animeCard';
 import { useRowsInContent } from './contentRows';
 import { CustomLoading } from './customLoading';
-import { useScreenSize, type ScreenSize } from './screenSize';
+import { posterShape, useGridLayout } from './gridColumns';
+import { useScreenSize } from './screenSize';
 import styles from './catalogueGrid.module.css';
 
-const phoneColumns = 3;
 /** Left and right inset of the grid. */
 const sideInset = 3;
 /** Space above the first row. */
@@ -17,43 +17,21 @@ const topInset = 4;
  * list stands at its end draws only the rows near it, not all of its cards at once.
  */
 const rowsBeyondView = 2;
-/** On a wide screen the column holds as many cells of at least this width as fit. */
-const wideCellWidth = 150;
-/** The wide screen's poster shape of a cover, width to height. */
-const posterShape = 5 / 7;
 const titleHeight = 35;
 /** The card's margin on each side within its cell. */
 const cardMargin = 5;
 
-/** The screens laid out in a centred column; the same breakpoint as the wide-screen style's. */
-function isWide(screen: ScreenSize): boolean {
-  return screen.width >= 900 && screen.height >= 600;
-}
-
 /**
- * The width inside the grid's insets, followed as it changes; until it is known, the screen's. It is read
- * before the first paint, so the rows are never laid out for the screen's width first: a list too short
- * for its view would ask for a page it does not need. A screen hidden under another has no width, and keeps
- * the one it had.
+ * The loading cell's place in its row: the middle column, or the middle two of an even number, so that the
+ * indicator stands in the middle under the last row.
  */
-function useInnerWidth(holder: HTMLElement | null, screen: ScreenSize): number {
-  const [width, setWidth] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    if (holder === null) return;
-    const measure = () => {
-      if (holder.clientWidth > 0) setWidth(holder.clientWidth - 2 * sideInset);
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(holder);
-    return () => observer.disconnect();
-  }, [holder]);
-  return width ?? screen.width - 2 * sideInset;
+function middleColumns(columns: number): string {
+  return `${Math.floor((columns - 1) / 2) + 1} / span ${columns % 2 === 0 ? 2 : 1}`;
 }
 
 export interface CatalogueGridProps {
   animeList: readonly AnimeData[];
-  /** While false the grid ends with a row holding the loading indicator in its middle cell. */
+  /** While false the grid ends with a row holding the loading indicator in its middle. */
   noMoreData: boolean;
   /** How much the cover is lower than a third of the screen height. */
   coverShortfall: number;
@@ -101,9 +79,9 @@ const GridCell = memo(function GridCell({
 });
 
 /**
- * The three-column grid of title cards. Each cell has the screen's width to height ratio; pages are
- * appended below, and only the rows near the view are drawn. On a wide screen the column holds more cells,
- * each cover in its poster shape.
+ * The grid of title cards: a phone's three columns, each cell in the screen's width to height ratio, or on
+ * a wider screen as many columns as its width holds, each cover in its poster shape. Pages are appended
+ * below, and only the rows near the view are drawn.
  */
 export function CatalogueGrid({
   animeList,
@@ -117,10 +95,7 @@ export function CatalogueGrid({
 }: CatalogueGridProps) {
   const screen = useScreenSize();
   const [holder, setHolder] = useState<HTMLDivElement | null>(null);
-  const innerWidth = useInnerWidth(holder, screen);
-  const wide = isWide(screen);
-  const columns = wide ? Math.max(1, Math.floor(innerWidth / wideCellWidth)) : phoneColumns;
-  const cellWidth = innerWidth / columns;
+  const { wide, columns, cellWidth } = useGridLayout(holder, sideInset);
   // A phone's cells have the screen's shape; a wide screen's are as high as their posters make them. Rows
   // are never measured, so a screen hidden under a detail keeps its rows' places and its scroll position.
   const rowHeight = wide
@@ -136,7 +111,11 @@ export function CatalogueGrid({
     <div
       ref={setHolder}
       className={styles.grid}
-      style={wide ? undefined : ({ '--cover-height': `${coverHeight}px` } as CSSProperties)}
+      style={
+        wide
+          ? ({ '--cover-height': 'auto', '--kv-cover-aspect': `${posterShape}` } as CSSProperties)
+          : ({ '--cover-height': `${coverHeight}px` } as CSSProperties)
+      }
       data-testid="anime-grid"
       data-count={animeList.length}
     >
@@ -167,8 +146,12 @@ export function CatalogueGrid({
         ))}
       </div>
       {!noMoreData && (
-        <div className={styles.loadingRow} style={{ ...rowStyle, height: wide ? undefined : rowHeight }}>
-          <div className={styles.loadingCell} data-testid="loading-cell">
+        <div className={styles.loadingRow} style={{ ...rowStyle, height: rowHeight }}>
+          <div
+            className={styles.loadingCell}
+            style={{ gridColumn: middleColumns(columns) }}
+            data-testid="loading-cell"
+          >
             <CustomLoading />
           </div>
         </div>

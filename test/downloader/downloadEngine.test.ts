@@ -116,6 +116,8 @@ async function pathOf(taskId: string): Promise<string> {
 const digestOf = async (taskId: string) => digest(await readFile(await pathOf(taskId)));
 const sizeOf = async (taskId: string) => (await stat(await pathOf(taskId))).size;
 const ranges = async () => (await setup.service.mediaLog()).map((entry) => entry.headers.range);
+/** The requests for files; a check of whether an address redirects asks for its head only. */
+const fileRequests = async () => (await setup.service.mediaLog()).filter((entry) => entry.method === 'GET');
 
 beforeEach(async () => {
   setup = await createSetup();
@@ -551,6 +553,33 @@ describe('a redirect', () => {
   });
 });
 
+describe('where an address sends the download key, which decides what a background fetch asks for', () => {
+  const cases = [
+    { what: 'an address that answers itself', redirect: false },
+    { what: 'an address that redirects', redirect: true },
+  ];
+  it.each(cases)(
+    '$what: known from the transfer, and from a reserved file before its turn',
+    async ({ redirect }) => {
+      const port = new URL(setup.service.url).port;
+      if (redirect) await setup.service.media({ redirectTo: `http://localhost:${port}` });
+      const reserved = await setup.engine.reserve(request({ fileName: 'Alpha - Ep.13_720p.mp4' }));
+      const redirectsTo = redirect ? request().url.replace('127.0.0.1', 'localhost') : null;
+      expect(await setup.store.get(reserved)).toMatchObject({ redirectsTo });
+      expect(await fileRequests()).toEqual([]);
+      // The check asks for the head with the key at the address the rule allowed, and at no other.
+      const keyed = (await setup.service.mediaLog()).filter((entry) => entry.headers.auth !== undefined);
+      expect(keyed.map((entry) => [entry.method, entry.headers.host])).toEqual([
+        ['HEAD', `127.0.0.1:${port}`],
+      ]);
+
+      const taskId = await setup.engine.enqueue(request());
+      await setup.reported(is(taskId, complete));
+      expect(await setup.store.get(taskId)).toMatchObject({ redirectsTo });
+    },
+  );
+});
+
 describe('the queue', () => {
   it('runs two downloads at a time and starts the others in the order they were queued', async () => {
     await setup.service.media({ holdAfterBytes: quarter, holdCount: 4 });
@@ -581,13 +610,13 @@ describe('the queue', () => {
     await setup.engine.enqueue(request({ fileName: 'two.mp4' }));
     const waiting = await setup.engine.enqueue(request({ fileName: 'three.mp4' }));
     // Both transfers have asked for their files before the slot of one is freed.
-    await expect.poll(async () => (await setup.service.mediaLog()).length).toBe(2);
+    await expect.poll(async () => (await fileRequests()).length).toBe(2);
 
     await setup.engine.pause(waiting);
     await setup.engine.cancel(first);
 
     expect((await setup.store.get(waiting))?.status).toBe(paused);
-    expect(await setup.service.mediaLog()).toHaveLength(2);
+    expect(await fileRequests()).toHaveLength(2);
   });
 });
 
@@ -752,12 +781,16 @@ describe('transfers held back (on mobile data with "Wi-Fi only" on)', () => {
 });
 
 describe('a reserved download', () => {
-  it('waits, asking nothing, until the same request is queued, and is then one task with it', async () => {
+  it('waits, asking for no byte, until the same request is queued, and is then one task with it', async () => {
     const reserved = await setup.engine.reserve(request());
     const other = await setup.engine.enqueue(request({ fileName: 'Alpha - Ep.13_720p.mp4' }));
     await setup.reported(is(other, complete));
-    expect(await setup.store.get(reserved)).toMatchObject({ status: enqueued, reserved: true });
-    expect(await setup.service.mediaLog()).toHaveLength(1);
+    expect(await setup.store.get(reserved)).toMatchObject({
+      status: enqueued,
+      reserved: true,
+      redirectsTo: null,
+    });
+    expect(await fileRequests()).toHaveLength(1);
     expect(await setup.engine.reserve(request())).toBe(reserved);
 
     expect(await setup.engine.enqueue(request())).toBe(reserved);
@@ -775,6 +808,6 @@ describe('a reserved download', () => {
       await setup.store.put({ ...task, status: complete, background: false, progress: 100 });
     expect(await setup.engine.enqueue(request())).toBe(reserved);
     expect(await setup.store.get(reserved)).toMatchObject({ status: complete, reserved: false });
-    expect(await setup.service.mediaLog()).toEqual([]);
+    expect(await fileRequests()).toEqual([]);
   });
 });

@@ -1,8 +1,10 @@
 import { IonContent, IonRippleEffect } from '@ionic/react';
 import archive from 'ionicons-svg/archive.svg?raw';
 import star from 'ionicons-svg/star.svg?raw';
+import { useState } from 'react';
 import { StatusBadge } from '../../commons/animeCard';
 import { useContentRows } from '../../commons/contentRows';
+import { posterShape, useGridLayout } from '../../commons/gridColumns';
 import { CustomLoading } from '../../commons/customLoading';
 import { useDataSaverCheck } from '../../commons/dataSaverCheck';
 import { NetworkPicture } from '../../commons/networkPicture';
@@ -23,11 +25,12 @@ import { texts } from './texts';
 import { words } from '../../commons/texts';
 
 const readBookmarks = () => dbHelper.getBookmark();
-const columns = 3;
-/** A row's height before it is measured: a third of a tall phone's screen. */
-const rowEstimate = 305;
+/** A phone's row: a third of a tall phone's screen, its height before it is measured. */
+const phoneRowEstimate = 305;
+/** What a wide tile holds under its cover: the title's 35 px and the 15 px a phone's tile leaves below it. */
+const tileFoot = 50;
 
-/** The bookmarked titles, newest first, as a grid of covers. */
+/** The bookmarked titles, newest first, as a grid of covers: three on a phone, more on a wider screen. */
 export function BookmarkPage() {
   useScreenAddress(addressOf({ screen: 'bookmarks' }));
   const theme = useThemeCheck();
@@ -35,6 +38,9 @@ export function BookmarkPage() {
   const navigation = useNavigation();
   const { isLoading, rows: bookmarks, _fetchData } = useLibraryList(readBookmarks);
   const { marks, refresh } = useNewEpisodeMarks();
+  const [grid, setGrid] = useState<HTMLDivElement | null>(null);
+  const { wide, columns, cellWidth } = useGridLayout(grid, 0);
+  const rowEstimate = wide ? cellWidth / posterShape + tileFoot : phoneRowEstimate;
   const { contentRef, rows } = useContentRows(Math.ceil(bookmarks.length / columns), rowEstimate);
 
   const _openDetail = (bookmark: Mybookmark) => {
@@ -91,13 +97,20 @@ export function BookmarkPage() {
     );
   else
     body = (
-      <div className={styles.grid} style={{ height: rows.getTotalSize() }}>
+      <div
+        ref={setGrid}
+        className={`${styles.grid} ${wide ? styles.wide : ''}`}
+        style={{ height: rows.getTotalSize() }}
+      >
         {rows.getVirtualItems().map((row) => (
           <div
             key={row.key}
             ref={rows.measureElement}
             className={styles.row}
-            style={{ transform: `translateY(${row.start}px)` }}
+            style={{
+              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+              transform: `translateY(${row.start}px)`,
+            }}
             data-index={row.index}
           >
             {bookmarks.slice(row.index * columns, (row.index + 1) * columns).map(_listBook)}

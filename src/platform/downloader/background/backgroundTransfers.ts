@@ -14,6 +14,20 @@ const icons = [{ src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' 
 
 const handedOver = new Set<DownloadTaskStatus>([DownloadTaskStatus.enqueued, DownloadTaskStatus.running]);
 
+/**
+ * What a background fetch asks for a task. A background fetch follows a redirect with every header it was
+ * given, so the task's own headers go only to an address known to answer itself, by the rule of the engine's
+ * requests. A task whose address redirects is asked for at the address the redirects end at, without them,
+ * as the engine asks after a redirect (a redirect to another host inside a background fetch leaves an answer
+ * the service worker cannot read); one not known yet goes without them too.
+ */
+function handOverRequest(task: ReportedTask): { url: string; headers: Record<string, string> } {
+  const { url, redirectsTo } = task;
+  if (redirectsTo === null) return { url, headers: sendsTaskHeaders(url) ? { ...task.headers } : {} };
+  if (redirectsTo !== undefined && sendsTaskHeaders(redirectsTo)) return { url: redirectsTo, headers: {} };
+  return { url, headers: {} };
+}
+
 /** One background fetch as asked for. */
 interface Asked {
   readonly url: string;
@@ -127,12 +141,12 @@ export class BackgroundTransfers {
       if (!handedOver.has(task.status) || task.background) continue;
       const plan = handOverPlan(task.bytesReceived, task.totalBytes);
       if (plan === null) continue;
-      const headers: Record<string, string> = sendsTaskHeaders(task.url) ? { ...task.headers } : {};
+      const { url, headers } = handOverRequest(task);
       if (plan.range !== null) headers.Range = plan.range;
       this.tasks.set(task.taskId, { ...task, background: true });
       handed.push(task.taskId);
       this.asked.set(task.taskId, {
-        url: task.url,
+        url,
         headers,
         title: task.fileName,
         downloadTotal: plan.downloadTotal,

@@ -1,6 +1,6 @@
 import { tasksToStart } from './downloadQueue';
 import { wholeness } from './fileStructure';
-import { fetchWithTaskHeaders } from './headerPolicy';
+import { fetchTaskAddress, sendsTaskHeaders, type TaskAnswer } from './headerPolicy';
 import { StorageFullError, type FileStorage, type FileWriter } from '../storage/fileStorage';
 import { folderSegments, safeFileName, uniqueFileName } from '../storage/fileNames';
 import { planConfirmation, planResponse, rangeHeaders, validatorOf } from './rangePlan';
@@ -161,6 +161,15 @@ function requestKey(url: string, savedDir: string, name: string): string {
   return JSON.stringify([url, folderKey(savedDir), safeFileName(name)]);
 }
 
+/**
+ * What an answer showed of where the task's address sends its headers: null for an answer of its own, the
+ * final address after a redirect, nothing when no header went.
+ */
+function redirectTarget({ response, redirected }: TaskAnswer): string | null | undefined {
+  if (redirected === null) return undefined;
+  return redirected ? response.url : null;
+}
+
 function checkedRequest(request: EnqueueRequest): void {
   const url = new URL(request.url);
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
@@ -176,6 +185,8 @@ function checkedRequest(request: EnqueueRequest): void {
  */
 export class DownloadEngine {
   private readonly transfers = new Map<string, Transfer>();
+  /** The address checks under way, by task id. */
+  private readonly probes = new Map<string, Promise<void>>();
   private commands: Promise<unknown> = Promise.resolve();
   private nextSequence = 0;
   private closed = false;
@@ -256,9 +267,15 @@ export class DownloadEngine {
     return this.add(request, false);
   }
 
-  /** Keeps the file ahead of its turn: stored, but started only once `enqueue` asks for it. */
-  reserve(request: EnqueueRequest): Promise<string> {
-    return this.add(request, true);
+  /**
+   * Keeps the file ahead of its turn: stored, but started only once `enqueue` asks for it. It settles once
+   * it is known whether the address redirects, since the app may be left, and the file handed over, at once.
+   */
+  async reserve(request: EnqueueRequest): Promise<string> {
+    const taskId = await this.add(request, true);
+    const task = await this.options.store.get(taskId);
+    if (task !== undefined) await this.probe(task);
+    return taskId;
   }
 
   private async add(request: EnqueueRequest, reserved: boolean): Promise<string> {
@@ -440,7 +457,44 @@ export class DownloadEngine {
         const task = tasks.find((candidate) => candidate.taskId === taskId);
         if (task !== undefined) await this.begin(task);
       }
+      // The ones left waiting may be handed over before they ever ask for their files.
+      for (const task of tasks)
+        if (task.status === DownloadTaskStatus.enqueued && !this.transfers.has(task.taskId))
+          void this.probe(task);
     });
+  }
+
+  /**
+   * Finds out whether the task's address answers its headers with a redirect, asking for its head only,
+   * unless that is known or nothing of the task's own would go with the request. A check that gets no
+   * answer leaves it unknown, for the next one.
+   */
+  private probe(task: StoredTask): Promise<void> {
+    const under = this.probes.get(task.taskId);
+    if (under !== undefined) return under;
+    const { url, headers } = task;
+    if (task.redirectsTo !== undefined || task.background === true) return Promise.resolve();
+    if (Object.keys(headers).length === 0 || !sendsTaskHeaders(url)) return Promise.resolve();
+    const checked = fetchTaskAddress(url, headers, {
+      method: 'HEAD',
+      headers: {},
+      cache: 'no-store',
+      signal: AbortSignal.timeout(this.stallMs),
+    })
+      .then(async (answer) => {
+        await answer.response.body?.cancel().catch(() => undefined);
+        await this.exclusive(async () => {
+          const stored = await this.options.store.get(task.taskId);
+          // A transfer under way knows it from its own requests.
+          if (stored === undefined || stored.redirectsTo !== undefined || this.transfers.has(task.taskId))
+            return;
+          await this.save({ ...stored, redirectsTo: redirectTarget(answer) ?? null });
+        });
+      })
+      .catch(() => undefined)
+      .finally(() => this.probes.delete(task.taskId));
+    this.probes.set(task.taskId, checked);
+    return checked;
   }
 
   private async begin(stored: StoredTask): Promise<void> {
@@ -585,12 +639,16 @@ export class DownloadEngine {
   ): Promise<AttemptEnd> {
     const { task } = transfer;
     const { signal } = watch;
-    const response = await fetchWithTaskHeaders(task.url, task.headers, {
+    const answer = await fetchTaskAddress(task.url, task.headers, {
       headers: rangeHeaders(transfer.position, task.validator),
       signal,
       cache: 'no-store',
     });
+    const { response } = answer;
     watch.alive();
+    const redirectsTo = redirectTarget(answer);
+    if (redirectsTo !== undefined && redirectsTo !== transfer.task.redirectsTo)
+      this.record(transfer, { ...transfer.task, redirectsTo });
     const plan = confirming
       ? planConfirmation(response.status, response.headers, transfer.position, task.totalBytes)
       : planResponse(response.status, response.headers, transfer.position, task.totalBytes);

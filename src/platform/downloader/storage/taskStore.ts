@@ -15,6 +15,12 @@ export interface StoredTask extends Omit<DownloadTask, 'resumesFrom' | 'reserved
   /** The name asked for, before it was made unique: with the address and folder it names the episode file. */
   readonly requestedName?: string;
   /**
+   * Where the address sends a request carrying the task's headers: null when it answers itself, else the
+   * address its redirects end at. A background fetch would follow a redirect with the headers, so such a task
+   * is handed over to that address without them. Absent while not known.
+   */
+  readonly redirectsTo?: string | null;
+  /**
    * True while a background fetch of the browser has the task: it owns the file then, and the engine
    * neither starts nor writes it. Absent in tasks stored before.
    */

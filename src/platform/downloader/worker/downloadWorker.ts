@@ -45,6 +45,7 @@ function reported(task: StoredTask): ReportedTask {
     openFileFromNotification,
     headers,
     background: task.background === true,
+    redirectsTo: task.redirectsTo,
   };
 }
 

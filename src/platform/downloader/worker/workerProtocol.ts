@@ -54,6 +54,8 @@ export interface ReportedTask extends DownloadTask {
   readonly headers: Readonly<Record<string, string>>;
   /** True while a background fetch of the browser has it. */
   readonly background: boolean;
+  /** Where its address sends its headers: null when it answers itself; absent while not known. */
+  readonly redirectsTo?: string | null;
 }
 
 export type PageToWorker =
