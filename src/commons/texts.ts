@@ -1,3 +1,5 @@
+const ongoing = 'Ongoing';
+
 /** The words shared by many screens, and the shared blocks' own texts. */
 export const words = {
   spaceNeeded: (size: string, free: string) => `Video ini butuh ${size}, ruang yang tersedia ${free}.`,
@@ -21,8 +23,17 @@ export const words = {
   yesRemove: 'Ya, Hapus',
   loading: 'Memuat',
   back: 'Kembali',
-  ongoing: 'Ongoing',
+  ongoing,
   complete: 'Complete',
+  /** The catalogue lists' titles, on the home menu's tiles and in the lists' title bars. */
+  catalogueTitles: {
+    anime: 'List Anime',
+    tv: 'TV Series',
+    ova: 'OVA',
+    movie: 'Movie',
+    liveaction: 'Live Action',
+    ongoing,
+  },
   bookmarked: 'Di bookmark',
   ok: 'OK',
   downloadNotStarted: 'Download gagal dimulai',

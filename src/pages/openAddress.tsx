@@ -1,12 +1,11 @@
 import { openLoaded } from '../commons/lazyLoad';
 import { readStoredTheme } from '../commons/themeCheck';
 import type { Navigation } from '../platform/navigation';
-import { catalogueLists, parseAddress, type ScreenAddress } from '../utils/screenAddress';
+import { parseAddress, type ScreenAddress } from '../utils/screenAddress';
 import { loadDetail } from './details';
 import {
   loadAbout,
   loadBookmarks,
-  loadCatalogue,
   loadDownloads,
   loadFaq,
   loadHistory,
@@ -15,6 +14,7 @@ import {
   loadTextPage,
   loadUpdates,
 } from './lazyScreens';
+import { openCatalogue } from './openCatalogue';
 
 async function openScreen(navigation: Navigation, target: ScreenAddress): Promise<void> {
   switch (target.screen) {
@@ -29,15 +29,9 @@ async function openScreen(navigation: Navigation, target: ScreenAddress): Promis
       );
       return;
     }
-    case 'list': {
-      const { title, jenisAnime, statusTayang } = catalogueLists[target.kind];
-      await openLoaded(loadCatalogue, ({ ListAnime }) =>
-        navigation.push(() => (
-          <ListAnime title={title} jenisAnime={jenisAnime} statusTayang={statusTayang} />
-        )),
-      );
+    case 'list':
+      await openCatalogue(navigation, target.kind);
       return;
-    }
     case 'updates':
       await openLoaded(loadUpdates, ({ UpdatePage }) => navigation.push(() => <UpdatePage />));
       return;

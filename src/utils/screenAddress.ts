@@ -1,18 +1,18 @@
 import { publicUrl } from './globalData';
 import type { PageId } from './serviceClient';
 
-/** The catalogue lists that have an address, by the word in it, with the list screen's arguments. */
+/**
+ * The catalogue lists that have an address, by the word in it, with what the list asks the service for; the
+ * titles they are shown under are `words.catalogueTitles`.
+ */
 export const catalogueLists = {
-  anime: { title: 'List Anime', jenisAnime: null, statusTayang: null },
-  tv: { title: 'TV Series', jenisAnime: 'tv', statusTayang: null },
-  ova: { title: 'OVA', jenisAnime: 'ova', statusTayang: null },
-  movie: { title: 'Movie', jenisAnime: 'movie', statusTayang: null },
-  liveaction: { title: 'Live Action', jenisAnime: 'liveaction', statusTayang: null },
-  ongoing: { title: 'Ongoing', jenisAnime: null, statusTayang: '1' },
-} as const satisfies Record<
-  string,
-  { title: string; jenisAnime: string | null; statusTayang: string | null }
->;
+  anime: { jenisAnime: null, statusTayang: null },
+  tv: { jenisAnime: 'tv', statusTayang: null },
+  ova: { jenisAnime: 'ova', statusTayang: null },
+  movie: { jenisAnime: 'movie', statusTayang: null },
+  liveaction: { jenisAnime: 'liveaction', statusTayang: null },
+  ongoing: { jenisAnime: null, statusTayang: '1' },
+} as const satisfies Record<string, { jenisAnime: string | null; statusTayang: string | null }>;
 export type ListKind = keyof typeof catalogueLists;
 const listKinds = Object.keys(catalogueLists) as ListKind[];
 

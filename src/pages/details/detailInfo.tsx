@@ -13,10 +13,8 @@ export interface DetailInfoProps {
 const orDash = (value: string | null) => (value === null || value === '' ? '-' : value);
 const orUnknown = (value: string | null) => (value === null || value === '' ? '???' : value);
 
-/** "Ongoing" for the airing status "1" (a number 1 arrives as "1" too), "Complete" for anything else. */
-export function statusTayangText(statusTayang: string | null): 'Ongoing' | 'Complete' {
-  return statusTayang === '1' ? 'Ongoing' : 'Complete';
-}
+/** Whether the title still airs: the status "1" (a number 1 arrives as "1" too); anything else is complete. */
+const stillAiring = (statusTayang: string | null) => statusTayang === '1';
 
 /** The description as the service wrote it, less its escaping backslashes. */
 export function withoutBackslashes(content: string): string {
@@ -33,15 +31,15 @@ function FactRow({ label, shaded, children }: { label: string; shaded: boolean; 
   );
 }
 
-function StatusBadge({ status }: { status: 'Ongoing' | 'Complete' }) {
-  const color = status === 'Ongoing' ? primaryColor : teal;
+function StatusBadge({ ongoing }: { ongoing: boolean }) {
+  const color = ongoing ? primaryColor : teal;
   const faded = ((Math.round(0.8 * 255) << 24) | (color & 0xffffff)) >>> 0;
   const style: CSSProperties = {
     background: `linear-gradient(to bottom left, ${cssColor(faded)}, ${cssColor(color)})`,
   };
   return (
     <span className={styles.badge} style={style} data-testid="status-badge">
-      {status}
+      {ongoing ? words.ongoing : words.complete}
     </span>
   );
 }
@@ -73,7 +71,7 @@ export function DetailInfo({ detailData, themeName }: DetailInfoProps) {
         </FactRow>
         <FactRow label={texts.airingStatus} shaded>
           <span className={styles.badgeCell}>
-            <StatusBadge status={statusTayangText(detailData.status_tayang)} />
+            <StatusBadge ongoing={stillAiring(detailData.status_tayang)} />
           </span>
         </FactRow>
         <FactRow label={texts.votes} shaded={false}>

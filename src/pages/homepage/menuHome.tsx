@@ -1,11 +1,14 @@
-import { IonRippleEffect } from '@ionic/react';
 import { memo } from 'react';
 import { assetImage } from '../../commons/assetImages';
 import { openLoaded } from '../../commons/lazyLoad';
 import { ThemeController } from '../../commons/themeController';
+import { useTouchRipple } from '../../commons/touchRipple';
 import { useNavigation, type Navigation } from '../../platform/navigation';
 import { getPreferences } from '../../platform/preferences';
-import { loadCatalogue, loadOtherList, loadSettings, loadUpdates } from '../lazyScreens';
+import { words } from '../../commons/texts';
+import type { ListKind } from '../../utils/screenAddress';
+import { loadOtherList, loadSettings, loadUpdates } from '../lazyScreens';
+import { openCatalogue } from '../openCatalogue';
 import styles from './menuHome.module.css';
 import { texts } from './texts';
 
@@ -36,11 +39,12 @@ async function openSettings(
   getSaveMode(flag);
 }
 
-/** A catalogue list of one kind (or of every kind). */
-const openList = (title: string, jenisAnime?: string) => (navigation: Navigation) =>
-  openLoaded(loadCatalogue, ({ ListAnime }) =>
-    navigation.push(() => <ListAnime title={title} jenisAnime={jenisAnime} />),
-  );
+/** A catalogue list of one kind (or of every kind), under its title as the tile's label. */
+const listTile = (kind: ListKind, icon: string): Tile => ({
+  label: words.catalogueTitles[kind],
+  icon,
+  open: (navigation) => openCatalogue(navigation, kind),
+});
 
 const rows: Tile[][] = [
   [
@@ -50,13 +54,13 @@ const rows: Tile[][] = [
       open: (navigation) =>
         openLoaded(loadUpdates, ({ UpdatePage }) => navigation.push(() => <UpdatePage />)),
     },
-    { label: texts.listAnime, icon: 'list-anime.png', open: openList(texts.listAnime) },
-    { label: texts.liveAction, icon: 'live-action.png', open: openList(texts.liveAction, 'liveaction') },
-    { label: texts.tvSeries, icon: 'tv-series.png', open: openList(texts.tvSeries, 'tv') },
+    listTile('anime', 'list-anime.png'),
+    listTile('liveaction', 'live-action.png'),
+    listTile('tv', 'tv-series.png'),
   ],
   [
-    { label: texts.ova, icon: 'ova.png', open: openList(texts.ova, 'ova') },
-    { label: texts.movie, icon: 'movie.png', open: openList(texts.movie, 'movie') },
+    listTile('ova', 'ova.png'),
+    listTile('movie', 'movie.png'),
     {
       label: texts.others,
       icon: 'mores.png',
@@ -67,6 +71,30 @@ const rows: Tile[][] = [
   ],
 ];
 
+/** One tile: its picture in a round touch area, and its label. */
+function MenuTile({ tile, navigation, props }: { tile: Tile; navigation: Navigation; props: MenuHomeProps }) {
+  const { onPointerDown, ripple } = useTouchRipple();
+  return (
+    <div className={styles.tile}>
+      <button
+        type="button"
+        className={`ion-activatable ${styles.touch}`}
+        aria-label={tile.label}
+        onPointerDown={onPointerDown}
+        onClick={() => {
+          tile.open(navigation, props).catch(() => undefined);
+        }}
+      >
+        <img className={styles.icon} src={assetImage(tile.icon)} alt="" width={40} height={40} />
+        {ripple}
+      </button>
+      <span className={styles.label} aria-hidden="true">
+        {tile.label}
+      </span>
+    </div>
+  );
+}
+
 /** The eight tiles below the carousel. */
 export const MenuHome = memo(function MenuHome(props: MenuHomeProps) {
   const navigation = useNavigation();
@@ -75,22 +103,7 @@ export const MenuHome = memo(function MenuHome(props: MenuHomeProps) {
       {rows.map((row, index) => (
         <div key={index} className={styles.row}>
           {row.map((tile) => (
-            <div key={tile.label} className={styles.tile}>
-              <button
-                type="button"
-                className={`ion-activatable ${styles.touch}`}
-                aria-label={tile.label}
-                onClick={() => {
-                  tile.open(navigation, props).catch(() => undefined);
-                }}
-              >
-                <img className={styles.icon} src={assetImage(tile.icon)} alt="" width={40} height={40} />
-                <IonRippleEffect />
-              </button>
-              <span className={styles.label} aria-hidden="true">
-                {tile.label}
-              </span>
-            </div>
+            <MenuTile key={tile.icon} tile={tile} navigation={navigation} props={props} />
           ))}
         </div>
       ))}

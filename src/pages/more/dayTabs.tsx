@@ -22,10 +22,10 @@ export function DayTabs({ selected, background, onSelect }: DayTabsProps) {
   return (
     <div className={styles.tabs} style={{ background }}>
       <div ref={tabBar} className={styles.tabRow} role="tablist">
-        {days.map(({ label }, index) => (
+        {days.map(({ label, key }, index) => (
           <button
             type="button"
-            key={label}
+            key={key}
             role="tab"
             aria-selected={index === selected}
             className={`ion-activatable ${styles.tab} ${index === selected ? styles.selected : ''}`}

@@ -38,8 +38,9 @@ const pushing =
   (navigation) =>
     navigation.push(screen);
 
-const rows: { icon: string; title: string; subtitle: string; open?: OpenRow }[] = [
+const rows: { id: string; icon: string; title: string; subtitle: string; open?: OpenRow }[] = [
   {
+    id: 'feedback',
     icon: mail,
     title: texts.giveFeedback,
     subtitle: texts.giveFeedbackHint,
@@ -48,24 +49,28 @@ const rows: { icon: string; title: string; subtitle: string; open?: OpenRow }[] 
       openLoaded(loadFeedback, ({ SendMessage }) => navigation.push(() => <SendMessage />)),
   },
   {
+    id: 'schedule',
     icon: calendar,
     title: texts.schedule,
     subtitle: texts.scheduleHint,
     open: pushing(() => <SchedulePage />),
   },
   {
+    id: 'bookmarks',
     icon: book,
     title: words.bookmark,
     subtitle: texts.bookmarksHint,
     open: pushing(() => <BookmarkPage />),
   },
   {
+    id: 'history',
     icon: time,
     title: texts.history,
     subtitle: texts.historyHint,
     open: pushing(() => <HistoryPage />),
   },
   {
+    id: 'downloads',
     icon: cloudDownload,
     title: texts.myDownload,
     subtitle: texts.myDownloadHint,
@@ -83,11 +88,11 @@ export function OtherList() {
     <>
       <TitleBar title={texts.others} background={theme.gradient} />
       <IonContent data-screen="more">
-        {rows.map(({ icon, title, subtitle, open }) => (
+        {rows.map(({ id, icon, title, subtitle, open }) => (
           <MenuRow
-            key={title}
+            key={id}
             icon={icon}
-            title={title === words.bookmark ? bookmarkTitle : title}
+            title={id === 'bookmarks' ? bookmarkTitle : title}
             subtitle={subtitle}
             onTap={() => {
               // Any row may lead to a title's detail, which clears its mark.
