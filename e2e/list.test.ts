@@ -5,7 +5,6 @@ import type { ServiceControl } from './support/service';
 import {
   afterKey,
   browsePreferences,
-  cardIds,
   content,
   listElement,
   listElements,
@@ -16,12 +15,11 @@ import {
   scrollToEnd,
   scrollToTop,
   scrollTop,
-  scrollUp,
   sentFields,
   tapMenu,
   titleList,
-  toastsShown,
-  watchToasts,
+  expectNoMoreAtEachEnd,
+  releaseStaleThenFresh,
 } from './support/browse';
 
 test.use({ preferences: browsePreferences });
@@ -114,14 +112,7 @@ test.describe('catalogue list by kind', () => {
     await expect(titleList(page, list)).toHaveAttribute('data-count', '22');
     await expect(grid.getByTestId('loading-cell')).toHaveCount(0);
 
-    await watchToasts(page);
-    await scrollUp(page, list);
-    await scrollToEnd(page, list);
-    await expect.poll(() => toastsShown(page)).toEqual(['No more data']);
-    await scrollUp(page, list);
-    await scrollToEnd(page, list);
-    await expect.poll(() => toastsShown(page)).toEqual(['No more data', 'No more data']);
-    expect(await sentFields(service, 'anime-list')).toHaveLength(2);
+    await expectNoMoreAtEachEnd(page, service, list, 2);
   });
 
   test('a first-page 404 shows that there is no data, and the sort button still works', async ({
@@ -303,13 +294,7 @@ test.describe('catalogue list by kind', () => {
     await page.getByTestId('sort-dialog').getByRole('button', { name: 'Abjad Z-a' }).click();
     await expect.poll(async () => (await service.sent('anime-list')).length).toBe(2);
 
-    const staleArrived = page.waitForResponse((response) => response.url().endsWith('/anime-list'));
-    await service.release('anime-list');
-    await staleArrived;
-    await expect(content(page, list).getByTestId('body-loading')).toBeVisible();
-    await service.release('anime-list');
-    await expect(content(page, list).locator('[data-anime-id]')).toHaveCount(15);
-    expect(await cardIds(page, list)).toEqual(fresh.map((element) => element.id));
+    await releaseStaleThenFresh(page, service, 'anime-list', list, fresh);
   });
 
   test('cards show their status and open the detail screen', async ({ page, service, openApp }) => {

@@ -2,7 +2,6 @@ import { test, expect } from './support/fixtures';
 import {
   afterKey,
   browsePreferences,
-  cardIds,
   content,
   listElement,
   listElements,
@@ -11,12 +10,10 @@ import {
   pullToRefresh,
   screen,
   scrollToEnd,
-  scrollUp,
-  sentFields,
   tapMenu,
   titleList,
-  toastsShown,
-  watchToasts,
+  expectNoMoreAtEachEnd,
+  releaseStaleThenFresh,
 } from './support/browse';
 
 test.use({ preferences: browsePreferences });
@@ -101,14 +98,7 @@ test.describe('new updates list', () => {
     await expect(rows(page)).toHaveCount(14);
     await expect(content(page, updates).getByTestId('last-row').getByRole('progressbar')).toHaveCount(0);
 
-    await watchToasts(page);
-    await scrollUp(page, updates);
-    await scrollToEnd(page, updates);
-    await expect.poll(() => toastsShown(page)).toEqual(['No more data']);
-    await scrollUp(page, updates);
-    await scrollToEnd(page, updates);
-    await expect.poll(() => toastsShown(page)).toEqual(['No more data', 'No more data']);
-    expect(await sentFields(service, 'anime-list')).toHaveLength(2);
+    await expectNoMoreAtEachEnd(page, service, updates, 2);
   });
 
   test('rows show the upload mark, the episode pill, the rating and the status', async ({
@@ -204,13 +194,7 @@ test.describe('new updates list', () => {
     await screen(page, updates).getByRole('button', { name: 'Urutkan' }).click();
     await page.getByTestId('sort-dialog').getByRole('button', { name: 'Tahun terbaru' }).click();
     await expect.poll(async () => (await service.sent('anime-list')).length).toBe(2);
-    const staleArrived = page.waitForResponse((response) => response.url().endsWith('/anime-list'));
-    await service.release('anime-list');
-    await staleArrived;
-    await expect(content(page, updates).getByTestId('body-loading')).toBeVisible();
-    await service.release('anime-list');
-    await expect(rows(page)).toHaveCount(10);
-    expect(await cardIds(page, updates)).toEqual(fresh.map((element) => element.id));
+    await releaseStaleThenFresh(page, service, 'anime-list', updates, fresh);
   });
 });
 
