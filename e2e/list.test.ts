@@ -6,20 +6,21 @@ import {
   afterKey,
   browsePreferences,
   content,
+  expectNoMoreAtEachEnd,
   listElement,
   listElements,
   nthFields,
   openHome,
   pullToRefresh,
+  releaseStaleThenFresh,
   screen,
   scrollToEnd,
-  scrollToTop,
   scrollTop,
+  scrollToTop,
   sentFields,
+  sortWhileFirstHeld,
   tapMenu,
   titleList,
-  expectNoMoreAtEachEnd,
-  releaseStaleThenFresh,
 } from './support/browse';
 
 test.use({ preferences: browsePreferences });
@@ -285,15 +286,8 @@ test.describe('catalogue list by kind', () => {
     const stale = listElements(15, 7001);
     const fresh = listElements(15, 8001);
     // The first list's reply comes after the sort was chosen, but before the sorted list's own reply.
-    await service.reply('anime-list', { body: stale, held: true, once: true });
-    await service.reply('anime-list', { body: fresh, held: true, once: true });
-    await openHome(page, service, openApp);
-    await tapMenu(page, 'Movie');
-    await expect(content(page, list).getByTestId('body-loading')).toBeVisible();
-    await screen(page, list).getByRole('button', { name: 'Urutkan' }).click();
-    await page.getByTestId('sort-dialog').getByRole('button', { name: 'Abjad Z-a' }).click();
-    await expect.poll(async () => (await service.sent('anime-list')).length).toBe(2);
-
+    const movies = { tile: 'Movie', name: list, sort: 'Abjad Z-a' };
+    await sortWhileFirstHeld(page, service, openApp, movies, stale, fresh);
     await releaseStaleThenFresh(page, service, 'anime-list', list, fresh);
   });
 

@@ -8,13 +8,13 @@ import {
   listElements,
   nthFields,
   openHome,
+  releaseStaleThenFresh,
   screen,
   scrollToEnd,
   sentFields,
   settled,
   tapMenu,
   titleList,
-  releaseStaleThenFresh,
 } from './support/browse';
 import { readTable, seedLibrary } from './support/library';
 import type { ServiceControl } from './support/service';

@@ -3,17 +3,18 @@ import {
   afterKey,
   browsePreferences,
   content,
+  expectNoMoreAtEachEnd,
   listElement,
   listElements,
   nthFields,
   openHome,
   pullToRefresh,
+  releaseStaleThenFresh,
   screen,
   scrollToEnd,
+  sortWhileFirstHeld,
   tapMenu,
   titleList,
-  expectNoMoreAtEachEnd,
-  releaseStaleThenFresh,
 } from './support/browse';
 
 test.use({ preferences: browsePreferences });
@@ -187,13 +188,8 @@ test.describe('new updates list', () => {
   }) => {
     const stale = listElements(10, 7001);
     const fresh = listElements(10, 8001);
-    await service.reply('anime-list', { body: stale, held: true, once: true });
-    await service.reply('anime-list', { body: fresh, held: true, once: true });
-    await openHome(page, service, openApp);
-    await tapMenu(page, 'New Update');
-    await screen(page, updates).getByRole('button', { name: 'Urutkan' }).click();
-    await page.getByTestId('sort-dialog').getByRole('button', { name: 'Tahun terbaru' }).click();
-    await expect.poll(async () => (await service.sent('anime-list')).length).toBe(2);
+    const newest = { tile: 'New Update', name: updates, sort: 'Tahun terbaru' };
+    await sortWhileFirstHeld(page, service, openApp, newest, stale, fresh);
     await releaseStaleThenFresh(page, service, 'anime-list', updates, fresh);
   });
 });

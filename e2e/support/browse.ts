@@ -258,3 +258,25 @@ export async function releaseStaleThenFresh(
   await expect(content(page, name).locator('[data-anime-id]')).toHaveCount(fresh.length);
   expect(await cardIds(page, name)).toEqual(fresh.map((element) => element.id));
 }
+
+/**
+ * Opens the list behind a home menu tile with two replies of "anime-list" held, `stale` and then `fresh`, and
+ * chooses another sort while the first is still on its way.
+ */
+export async function sortWhileFirstHeld(
+  page: Page,
+  service: ServiceControl,
+  openApp: () => Promise<Page>,
+  list: { tile: string; name: string; sort: string },
+  stale: readonly ListElement[],
+  fresh: readonly ListElement[],
+): Promise<void> {
+  await service.reply('anime-list', { body: stale, held: true, once: true });
+  await service.reply('anime-list', { body: fresh, held: true, once: true });
+  await openHome(page, service, openApp);
+  await tapMenu(page, list.tile);
+  await expect(content(page, list.name).getByTestId('body-loading')).toBeVisible();
+  await screen(page, list.name).getByRole('button', { name: 'Urutkan' }).click();
+  await page.getByTestId('sort-dialog').getByRole('button', { name: list.sort }).click();
+  await expect.poll(async () => (await service.sent('anime-list')).length).toBe(2);
+}
