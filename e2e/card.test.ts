@@ -118,16 +118,15 @@ test.describe('its toast', () => {
         await expect(toast(page, 'Tambah Bookmark')).toBeVisible();
         const contrast = await toast(page, 'Tambah Bookmark').evaluate((element) => {
           const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
-          const [r, g, b, alpha = 1] = channels(getComputedStyle(element).backgroundColor);
-          const [br, bg, bb] = channels(getComputedStyle(document.body).backgroundColor);
+          const [r = 0, g = 0, b = 0, alpha = 1] = channels(getComputedStyle(element).backgroundColor);
+          const [br = 0, bg = 0, bb = 0] = channels(getComputedStyle(document.body).backgroundColor);
           const over = (top: number, under: number) => top * alpha + under * (1 - alpha);
-          const luminance = (...rgb: number[]) => {
-            const [lr, lg, lb] = rgb.map((value) => {
-              const c = value / 255;
-              return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-            });
-            return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+          const linear = (value: number) => {
+            const c = value / 255;
+            return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
           };
+          const luminance = (red: number, green: number, blue: number) =>
+            0.2126 * linear(red) + 0.7152 * linear(green) + 0.0722 * linear(blue);
           const toastLight = luminance(over(r, br), over(g, bg), over(b, bb));
           const screenLight = luminance(br, bg, bb);
           return (Math.max(toastLight, screenLight) + 0.05) / (Math.min(toastLight, screenLight) + 0.05);

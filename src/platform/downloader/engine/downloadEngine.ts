@@ -96,6 +96,12 @@ function sleep(ms: number, signal: AbortSignal): Promise<void> {
   });
 }
 
+/**
+ * How long a check of where an address leads may take: a file reserved for "Download Semua" waits for it, and
+ * so does the next episode's. Without an answer the address stays unknown.
+ */
+const addressCheckMs = 5000;
+
 /** Bytes read from the network in one go, at most. */
 const readBufferBytes = 1024 * 1024;
 
@@ -479,7 +485,7 @@ export class DownloadEngine {
       method: 'HEAD',
       headers: {},
       cache: 'no-store',
-      signal: AbortSignal.timeout(this.stallMs),
+      signal: AbortSignal.timeout(addressCheckMs),
     })
       .then(async (answer) => {
         await answer.response.body?.cancel().catch(() => undefined);
