@@ -41,7 +41,7 @@ function ionicReactPureCalls(): Plugin {
 /** The fonts of the first screen's text. */
 const firstScreenFonts = /^assets\/b612-latin-(?:400|700)-normal-[\w-]+\.woff2$/;
 /** Modules the first screen imports on the way, one request after another unless announced at once. */
-const firstScreenModules = /@capacitor\/(?:preferences|device)\/dist\/esm\/web\.js$/;
+const firstScreenModules = /@capacitor\/device\/dist\/esm\/web\.js$/;
 /** Ionic's start-up helpers, which the app element and the stack import as the first screen appears. */
 const firstScreenIonicExports = [
   'startTapClick',

@@ -311,6 +311,29 @@ test('offline, "Berikutnya" on home opens the player alone, which plays the next
   await expect(detailScreen(page)).toHaveCount(0);
 });
 
+test('an episode watched through in the download player leaves its next download on "Lanjutkan Menonton"', async ({
+  page,
+  service,
+  openApp,
+}) => {
+  const streaming = await openPlayer(page, service, openApp, '1');
+  await downloadTwoEpisodes(page, streaming);
+  await page.goto('/#/downloads');
+  // The sample lasts a few seconds: episode 1 is watched through as soon as it plays.
+  await downloadCards(page)
+    .filter({ hasText: fileOf('1') })
+    .getByRole('button', { name: nameOf('1') })
+    .click();
+  await playsOn(page);
+  await page.goBack();
+  await expect(downloadPlayer(page)).toHaveCount(0);
+
+  await openApp();
+  const card = homeScreen(page).getByRole('region', { name: 'Lanjutkan Menonton' }).getByRole('listitem');
+  await expect(card).toHaveAttribute('data-episode-id', '1006002');
+  await expect(card.getByText('Berikutnya', { exact: true })).toBeVisible();
+});
+
 test('the download player goes on from the stored position and writes where it stopped, which the episode player then goes on from', async ({
   page,
   service,

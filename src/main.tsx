@@ -94,7 +94,8 @@ async function main(): Promise<void> {
     const { Disclaimer } = await import('./pages/disclaimer/disclaimer');
     startNavigation(() => <Disclaimer />);
   }
-  await orientation.lockPortrait();
+  // Asked for before the root view starts; the first screen is not held back until the platform answers.
+  orientation.lockPortrait().catch(() => undefined);
 
   const container = document.getElementById('root') as HTMLElement;
   const root = createRoot(container);

@@ -133,8 +133,14 @@ export const progressStore = {
 
   /** What "Lanjutkan Menonton" shows, newest first. */
   async continueEntries(): Promise<ContinueEntry<Myprogress>[]> {
-    const [rows, removed] = await Promise.all([this.all(), this.removedFromContinue()]);
-    return continueWatching(rows, await dbHelper.getNextEpisodes(), removed);
+    await foldLastPosition();
+    await writes;
+    const [rows, following, removed] = await Promise.all([
+      dbHelper.getAllProgress(),
+      dbHelper.getNextEpisodes(),
+      this.removedFromContinue(),
+    ]);
+    return continueWatching(rows, following, removed);
   },
 
   /** The titles taken off "Lanjutkan Menonton", with the time of each removal. */

@@ -1,10 +1,9 @@
-import { IonRippleEffect } from '@ionic/react';
-import { useState } from 'react';
 import type { AnimeData } from '../../models/animeData';
 import { heroTransitionName } from '../../platform/navigation';
 import type { Color } from '../../utils/themeStyle';
 import { NetworkPicture } from '../networkPicture';
 import { SaveMode } from '../saveMode';
+import { useTouchRipple } from '../touchRipple';
 import { useCardGestures } from './cardGestures';
 import { BookmarkMark, EpisodeBadge, RatingBadge, StatusBadge, ToggleFeedback } from './cardLayers';
 import styles from './animeCard.module.css';
@@ -45,9 +44,7 @@ export function AnimeCard({
   className,
 }: AnimeCardProps) {
   const gestures = useCardGestures(onTap, onDoubleTap);
-  // The touch ripple is a component with a shadow root of its own; it is made at the card's first touch
-  // (the ripple starts a moment later) rather than for every card of a long list.
-  const [touched, setTouched] = useState(false);
+  const { onPointerDown, ripple } = useTouchRipple();
   return (
     <div
       className={`ion-activatable ${styles.card} ${className ?? ''}`}
@@ -56,7 +53,7 @@ export function AnimeCard({
       data-anime-id={anime.id}
       data-hero={heroTag}
       {...gestures}
-      onPointerDown={() => setTouched(true)}
+      onPointerDown={onPointerDown}
     >
       <div
         className={`${styles.picture} ${coverWidth === 'half' ? styles.halfWidth : ''}`}
@@ -79,7 +76,7 @@ export function AnimeCard({
       <div className={styles.title} style={{ height: titleHeight }}>
         {anime.title ?? ''}
       </div>
-      {touched && <IonRippleEffect />}
+      {ripple}
     </div>
   );
 }

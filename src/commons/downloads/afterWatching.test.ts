@@ -59,8 +59,8 @@ vi.mock('../../platform/database', async () => ({
   database: { documentsDirectory: async () => '/documents', open: (path: string) => platform.open(path) },
 }));
 
-vi.mock('../../platform/preferences/capacitorBacking', () => ({
-  capacitorBacking: {
+vi.mock('../../platform/preferences/webBacking', () => ({
+  webBacking: {
     keys: async () => [...platform.preferences.keys()],
     get: async (key: string) => platform.preferences.get(key) ?? null,
     set: async (key: string, value: string) => void platform.preferences.set(key, value),

@@ -30,6 +30,9 @@ export interface BannerCarouselProps {
  */
 export const laidOutPages = 7;
 
+/** Pages whose pictures the first screen draws: the centred one and those beside it. */
+const firstPictures = 3;
+
 /** How far `page` lies from `from` around a ring of `size` pages, the short way: -3 to 3 for seven. */
 function ringDistance(page: number, from: number, size: number): number {
   const half = Math.floor(size / 2);
@@ -150,7 +153,7 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onPageChan
                 tabIndex={page === selected ? 0 : -1}
                 onClick={() => void _launchUrl(banner.url)}
               >
-                {banner.image !== undefined && (
+                {banner.image !== undefined && (embla !== undefined || page < firstPictures) && (
                   <NetworkPicture
                     className={styles.picture}
                     src={banner.image}

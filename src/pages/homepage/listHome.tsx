@@ -1,4 +1,4 @@
-import { memo, startTransition, useState } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import {
   AnimeCard,
   feedbackColor,
@@ -8,16 +8,21 @@ import {
 } from '../../commons/animeCard';
 import { CustomLoading } from '../../commons/customLoading';
 import { useParentProvider } from '../../commons/parentProvider';
+import { useScreenSize } from '../../commons/screenSize';
 import { StripArrows, useMouseDrag } from '../../commons/stripPointer';
 import { useOnOpen } from '../../commons/screenState';
 import { homeFields } from '../../models/animeData';
 import { useIsShown, useNavigation } from '../../platform/navigation';
+import { afterFirstScreen } from '../../utils/firstScreen';
 import { getOngoing, getRekomendasi } from '../../utils/serviceClient';
 import { primaryColor } from '../../utils/themeStyle';
 import { openDetail } from '../details';
 import { openCatalogue } from '../openCatalogue';
 import styles from './listHome.module.css';
 import { texts } from './texts';
+
+/** A cell's width, as the strip's style gives it: 196 high, 1.7 times as high as wide. */
+const cellWidth = 196 / 1.7;
 
 export interface ListHomeProps {
   title: string;
@@ -43,6 +48,20 @@ export const ListHome = memo(function ListHome({ title, kind, onSettled }: ListH
   const heroPrefix = kind === 1 ? 'rekomendasi' : 'ongoing';
   const [row, setRow] = useState<HTMLDivElement | null>(null);
   useMouseDrag(row);
+  // The first screen draws the cards the strip's view can show; those beyond it come once it is drawn.
+  const { width } = useScreenSize();
+  const [allCards, setAllCards] = useState(false);
+  useEffect(() => {
+    if (isLoading) return;
+    let gone = false;
+    afterFirstScreen(() => {
+      if (!gone) setAllCards(true);
+    });
+    return () => {
+      gone = true;
+    };
+  }, [isLoading]);
+  const cards = allCards ? list.animeList : list.animeList.slice(0, Math.ceil(width / cellWidth) + 1);
 
   useOnOpen(() => {
     const _getData = async () => {
@@ -77,7 +96,7 @@ export const ListHome = memo(function ListHome({ title, kind, onSettled }: ListH
           <CustomLoading />
         ) : (
           <div ref={setRow} className={styles.row} role="list">
-            {list.animeList.map((anime, index) => {
+            {cards.map((anime, index) => {
               const heroTag = heroPrefix + anime.id;
               return (
                 <div key={index} className={styles.cell} role="listitem">

@@ -1,8 +1,8 @@
-import { IonRippleEffect } from '@ionic/react';
 import { memo } from 'react';
 import { assetImage } from '../../commons/assetImages';
 import { openLoaded } from '../../commons/lazyLoad';
 import { ThemeController } from '../../commons/themeController';
+import { useTouchRipple } from '../../commons/touchRipple';
 import { useNavigation, type Navigation } from '../../platform/navigation';
 import { getPreferences } from '../../platform/preferences';
 import { words } from '../../commons/texts';
@@ -71,6 +71,30 @@ const rows: Tile[][] = [
   ],
 ];
 
+/** One tile: its picture in a round touch area, and its label. */
+function MenuTile({ tile, navigation, props }: { tile: Tile; navigation: Navigation; props: MenuHomeProps }) {
+  const { onPointerDown, ripple } = useTouchRipple();
+  return (
+    <div className={styles.tile}>
+      <button
+        type="button"
+        className={`ion-activatable ${styles.touch}`}
+        aria-label={tile.label}
+        onPointerDown={onPointerDown}
+        onClick={() => {
+          tile.open(navigation, props).catch(() => undefined);
+        }}
+      >
+        <img className={styles.icon} src={assetImage(tile.icon)} alt="" width={40} height={40} />
+        {ripple}
+      </button>
+      <span className={styles.label} aria-hidden="true">
+        {tile.label}
+      </span>
+    </div>
+  );
+}
+
 /** The eight tiles below the carousel. */
 export const MenuHome = memo(function MenuHome(props: MenuHomeProps) {
   const navigation = useNavigation();
@@ -79,22 +103,7 @@ export const MenuHome = memo(function MenuHome(props: MenuHomeProps) {
       {rows.map((row, index) => (
         <div key={index} className={styles.row}>
           {row.map((tile) => (
-            <div key={tile.icon} className={styles.tile}>
-              <button
-                type="button"
-                className={`ion-activatable ${styles.touch}`}
-                aria-label={tile.label}
-                onClick={() => {
-                  tile.open(navigation, props).catch(() => undefined);
-                }}
-              >
-                <img className={styles.icon} src={assetImage(tile.icon)} alt="" width={40} height={40} />
-                <IonRippleEffect />
-              </button>
-              <span className={styles.label} aria-hidden="true">
-                {tile.label}
-              </span>
-            </div>
+            <MenuTile key={tile.icon} tile={tile} navigation={navigation} props={props} />
           ))}
         </div>
       ))}

@@ -1,7 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
 import type { PreferenceBacking } from './types';
 
-/** Capacitor Preferences: localStorage in a browser, the native store on Android. */
+/** Capacitor Preferences: the native store on Android. */
 export const capacitorBacking = {
   async keys() {
     return (await Preferences.keys()).keys;

@@ -1,6 +1,8 @@
+import { Capacitor } from '@capacitor/core';
 import { capacitorBacking } from './capacitorBacking';
 import { CachedPreferenceStore } from './preferenceStore';
 import type { PreferenceStore } from './types';
+import { webBacking } from './webBacking';
 
 export type { PreferenceStore } from './types';
 
@@ -8,6 +10,6 @@ let opened: Promise<PreferenceStore> | null = null;
 
 /** The one preference store of the process; the first call reads the stored values. */
 export function getPreferences(): Promise<PreferenceStore> {
-  opened ??= CachedPreferenceStore.open(capacitorBacking);
+  opened ??= CachedPreferenceStore.open(Capacitor.isNativePlatform() ? capacitorBacking : webBacking);
   return opened;
 }
