@@ -5,23 +5,22 @@ import type { ServiceControl } from './support/service';
 import {
   afterKey,
   browsePreferences,
-  cardIds,
   content,
+  expectNoMoreAtEachEnd,
   listElement,
   listElements,
   nthFields,
   openHome,
   pullToRefresh,
+  releaseStaleThenFresh,
   screen,
   scrollToEnd,
-  scrollToTop,
   scrollTop,
-  scrollUp,
+  scrollToTop,
   sentFields,
+  sortWhileFirstHeld,
   tapMenu,
   titleList,
-  toastsShown,
-  watchToasts,
 } from './support/browse';
 
 test.use({ preferences: browsePreferences });
@@ -114,14 +113,7 @@ test.describe('catalogue list by kind', () => {
     await expect(titleList(page, list)).toHaveAttribute('data-count', '22');
     await expect(grid.getByTestId('loading-cell')).toHaveCount(0);
 
-    await watchToasts(page);
-    await scrollUp(page, list);
-    await scrollToEnd(page, list);
-    await expect.poll(() => toastsShown(page)).toEqual(['No more data']);
-    await scrollUp(page, list);
-    await scrollToEnd(page, list);
-    await expect.poll(() => toastsShown(page)).toEqual(['No more data', 'No more data']);
-    expect(await sentFields(service, 'anime-list')).toHaveLength(2);
+    await expectNoMoreAtEachEnd(page, service, list, 2);
   });
 
   test('a first-page 404 shows that there is no data, and the sort button still works', async ({
@@ -294,22 +286,9 @@ test.describe('catalogue list by kind', () => {
     const stale = listElements(15, 7001);
     const fresh = listElements(15, 8001);
     // The first list's reply comes after the sort was chosen, but before the sorted list's own reply.
-    await service.reply('anime-list', { body: stale, held: true, once: true });
-    await service.reply('anime-list', { body: fresh, held: true, once: true });
-    await openHome(page, service, openApp);
-    await tapMenu(page, 'Movie');
-    await expect(content(page, list).getByTestId('body-loading')).toBeVisible();
-    await screen(page, list).getByRole('button', { name: 'Urutkan' }).click();
-    await page.getByTestId('sort-dialog').getByRole('button', { name: 'Abjad Z-a' }).click();
-    await expect.poll(async () => (await service.sent('anime-list')).length).toBe(2);
-
-    const staleArrived = page.waitForResponse((response) => response.url().endsWith('/anime-list'));
-    await service.release('anime-list');
-    await staleArrived;
-    await expect(content(page, list).getByTestId('body-loading')).toBeVisible();
-    await service.release('anime-list');
-    await expect(content(page, list).locator('[data-anime-id]')).toHaveCount(15);
-    expect(await cardIds(page, list)).toEqual(fresh.map((element) => element.id));
+    const movies = { tile: 'Movie', name: list, sort: 'Abjad Z-a' };
+    await sortWhileFirstHeld(page, service, openApp, movies, stale, fresh);
+    await releaseStaleThenFresh(page, service, 'anime-list', list, fresh);
   });
 
   test('cards show their status and open the detail screen', async ({ page, service, openApp }) => {

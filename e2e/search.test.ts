@@ -3,12 +3,12 @@ import { test, expect } from './support/fixtures';
 import {
   afterKey,
   browsePreferences,
-  cardIds,
   content,
   listElement,
   listElements,
   nthFields,
   openHome,
+  releaseStaleThenFresh,
   screen,
   scrollToEnd,
   sentFields,
@@ -216,13 +216,7 @@ test.describe('search with keyword history', () => {
     await field(page).fill('Laut');
     await field(page).press('Enter');
     await expect.poll(async () => (await service.sent('anime-search')).length).toBe(2);
-    const staleArrived = page.waitForResponse((response) => response.url().endsWith('/anime-search'));
-    await service.release('anime-search');
-    await staleArrived;
-    await expect(content(page, search).getByTestId('body-loading')).toBeVisible();
-    await service.release('anime-search');
-    await expect(content(page, search).locator('[data-anime-id]')).toHaveCount(5);
-    expect(await cardIds(page, search)).toEqual(fresh.map((element) => element.id));
+    await releaseStaleThenFresh(page, service, 'anime-search', search, fresh);
   });
 
   test('results that arrive after the text was edited are dropped', async ({ page, service, openApp }) => {

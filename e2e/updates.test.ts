@@ -2,21 +2,19 @@ import { test, expect } from './support/fixtures';
 import {
   afterKey,
   browsePreferences,
-  cardIds,
   content,
+  expectNoMoreAtEachEnd,
   listElement,
   listElements,
   nthFields,
   openHome,
   pullToRefresh,
+  releaseStaleThenFresh,
   screen,
   scrollToEnd,
-  scrollUp,
-  sentFields,
+  sortWhileFirstHeld,
   tapMenu,
   titleList,
-  toastsShown,
-  watchToasts,
 } from './support/browse';
 
 test.use({ preferences: browsePreferences });
@@ -101,14 +99,7 @@ test.describe('new updates list', () => {
     await expect(rows(page)).toHaveCount(14);
     await expect(content(page, updates).getByTestId('last-row').getByRole('progressbar')).toHaveCount(0);
 
-    await watchToasts(page);
-    await scrollUp(page, updates);
-    await scrollToEnd(page, updates);
-    await expect.poll(() => toastsShown(page)).toEqual(['No more data']);
-    await scrollUp(page, updates);
-    await scrollToEnd(page, updates);
-    await expect.poll(() => toastsShown(page)).toEqual(['No more data', 'No more data']);
-    expect(await sentFields(service, 'anime-list')).toHaveLength(2);
+    await expectNoMoreAtEachEnd(page, service, updates, 2);
   });
 
   test('rows show the upload mark, the episode pill, the rating and the status', async ({
@@ -197,20 +188,9 @@ test.describe('new updates list', () => {
   }) => {
     const stale = listElements(10, 7001);
     const fresh = listElements(10, 8001);
-    await service.reply('anime-list', { body: stale, held: true, once: true });
-    await service.reply('anime-list', { body: fresh, held: true, once: true });
-    await openHome(page, service, openApp);
-    await tapMenu(page, 'New Update');
-    await screen(page, updates).getByRole('button', { name: 'Urutkan' }).click();
-    await page.getByTestId('sort-dialog').getByRole('button', { name: 'Tahun terbaru' }).click();
-    await expect.poll(async () => (await service.sent('anime-list')).length).toBe(2);
-    const staleArrived = page.waitForResponse((response) => response.url().endsWith('/anime-list'));
-    await service.release('anime-list');
-    await staleArrived;
-    await expect(content(page, updates).getByTestId('body-loading')).toBeVisible();
-    await service.release('anime-list');
-    await expect(rows(page)).toHaveCount(10);
-    expect(await cardIds(page, updates)).toEqual(fresh.map((element) => element.id));
+    const newest = { tile: 'New Update', name: updates, sort: 'Tahun terbaru' };
+    await sortWhileFirstHeld(page, service, openApp, newest, stale, fresh);
+    await releaseStaleThenFresh(page, service, 'anime-list', updates, fresh);
   });
 });
 

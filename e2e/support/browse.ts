@@ -219,3 +219,64 @@ export function listElement(id: string, overrides: Partial<ListElement> = {}): L
 export function listElements(count: number, first = 5001): ListElement[] {
   return Array.from({ length: count }, (_, index) => listElement(String(first + index)));
 }
+
+/**
+ * At the end of a list that has no more, scrolls up and to the end twice: each arrival says "No more data"
+ * once, and no further page is asked for (`asked` pages in all).
+ */
+export async function expectNoMoreAtEachEnd(
+  page: Page,
+  service: ServiceControl,
+  name: string,
+  asked: number,
+): Promise<void> {
+  await watchToasts(page);
+  for (const shown of [['No more data'], ['No more data', 'No more data']]) {
+    await scrollUp(page, name);
+    await scrollToEnd(page, name);
+    await expect.poll(() => toastsShown(page)).toEqual(shown);
+  }
+  expect(await sentFields(service, 'anime-list')).toHaveLength(asked);
+}
+
+/**
+ * With two replies of `endpoint` held, the first asked for (now out of date) and then the second: the first
+ * arrives and leaves the screen loading, then the second fills it with `fresh`.
+ */
+export async function releaseStaleThenFresh(
+  page: Page,
+  service: ServiceControl,
+  endpoint: string,
+  name: string,
+  fresh: readonly ListElement[],
+): Promise<void> {
+  const staleArrived = page.waitForResponse((response) => response.url().endsWith(`/${endpoint}`));
+  await service.release(endpoint);
+  await staleArrived;
+  await expect(content(page, name).getByTestId('body-loading')).toBeVisible();
+  await service.release(endpoint);
+  await expect(content(page, name).locator('[data-anime-id]')).toHaveCount(fresh.length);
+  expect(await cardIds(page, name)).toEqual(fresh.map((element) => element.id));
+}
+
+/**
+ * Opens the list behind a home menu tile with two replies of "anime-list" held, `stale` and then `fresh`, and
+ * chooses another sort while the first is still on its way.
+ */
+export async function sortWhileFirstHeld(
+  page: Page,
+  service: ServiceControl,
+  openApp: () => Promise<Page>,
+  list: { tile: string; name: string; sort: string },
+  stale: readonly ListElement[],
+  fresh: readonly ListElement[],
+): Promise<void> {
+  await service.reply('anime-list', { body: stale, held: true, once: true });
+  await service.reply('anime-list', { body: fresh, held: true, once: true });
+  await openHome(page, service, openApp);
+  await tapMenu(page, list.tile);
+  await expect(content(page, list.name).getByTestId('body-loading')).toBeVisible();
+  await screen(page, list.name).getByRole('button', { name: 'Urutkan' }).click();
+  await page.getByTestId('sort-dialog').getByRole('button', { name: list.sort }).click();
+  await expect.poll(async () => (await service.sent('anime-list')).length).toBe(2);
+}
