@@ -19,6 +19,7 @@ import type { EpisodeIdentity } from './positionSaver';
 import { useResumingPlayer } from './resumingPlayer';
 import { useWatchedDownloads } from './watchedDownloads';
 import { type PlaybackEvent, VideoPlayerView } from './videoPlayerView';
+import { StepButtons } from './stepButtons';
 import { useWatchedThrough } from './watchedThrough';
 import { saveWatched } from './watchHistory';
 import { useLatest } from '../../commons/screenState';
@@ -173,24 +174,10 @@ export function DownloadPlayer({ title, episodes, start }: DownloadPlayerProps) 
               <h2 className={styles.heading}>{episode?.heading ?? ''}</h2>
             </div>
             <p className={styles.localNote}>{texts.playedFromDownload}</p>
-            {(hasPrev || hasNext) && (
-              <div className={styles.nextPrev}>
-                {hasPrev ? (
-                  <button type="button" className={styles.stepButton} onClick={() => stepTo(index - 1)}>
-                    {texts.previous}
-                  </button>
-                ) : (
-                  <span />
-                )}
-                {hasNext ? (
-                  <button type="button" className={styles.stepButton} onClick={() => stepTo(index + 1)}>
-                    {texts.next}
-                  </button>
-                ) : (
-                  <span />
-                )}
-              </div>
-            )}
+            <StepButtons
+              onPrevious={hasPrev ? () => stepTo(index - 1) : null}
+              onNext={hasNext ? () => stepTo(index + 1) : null}
+            />
           </div>
         </div>
       </IonContent>

@@ -19,6 +19,7 @@ import { _reportBrokenLink } from './brokenLink';
 import { useEpisodeLoad } from './episodeLoad';
 import { EpisodeRow } from './episodeRow';
 import { infoEpisodeText } from './neighbours';
+import { StepButtons } from './stepButtons';
 import { usePlayerMediaSession } from './playerMediaSession';
 import { usePlayerSettings } from './playerSettings';
 import { useResumingPlayer } from './resumingPlayer';
@@ -236,36 +237,10 @@ export function PlayVideo(playing: PlayVideoProps) {
                 </button>
               </div>
               {state.fromDownload && <p className={styles.localNote}>{texts.playedFromDownload}</p>}
-              {(neighbours.prevId !== '' || neighbours.nextId !== '') && (
-                <div className={styles.nextPrev}>
-                  {neighbours.prevId === '' ? (
-                    <span />
-                  ) : (
-                    <button
-                      type="button"
-                      className={styles.stepButton}
-                      onClick={() =>
-                        stepTo(neighbours.prevId, neighbours.prevEpisode, neighbours.prevEpisodeLanjutan)
-                      }
-                    >
-                      {texts.previous}
-                    </button>
-                  )}
-                  {neighbours.nextId === '' ? (
-                    <span />
-                  ) : (
-                    <button
-                      type="button"
-                      className={styles.stepButton}
-                      onClick={() =>
-                        stepTo(neighbours.nextId, neighbours.nextEpisode, neighbours.nextEpisodeLanjutan)
-                      }
-                    >
-                      {texts.next}
-                    </button>
-                  )}
-                </div>
-              )}
+              <StepButtons
+                onPrevious={neighbours.prevId === '' ? null : playPrev}
+                onNext={neighbours.nextId === '' ? null : playNext}
+              />
               <div className={styles.selectServer}>
                 <span className={styles.rowLabel}>{texts.chooseServer}</span>
                 <IonSelect
