@@ -7,18 +7,23 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { build, runnerImport } from 'vite';
-import { chromiumFlags, chromiumPath, row, summary } from './support/app.mjs';
-import { curlOnce, startService, writeVideoFile } from './support/transfer.mjs';
+import { runnerImport } from 'vite';
+import { row, summary } from './support/app.mjs';
+import {
+  buildDownloaderPage,
+  curlOnce,
+  openDownloaderPage,
+  startService,
+  throughputRow,
+  turnsWithCurl,
+  writeVideoFile,
+} from './support/transfer.mjs';
 
 const FILE_BYTES = 200 * 1024 * 1024;
 const RUNS = 3;
 const THROUGHPUT_BUDGET = 0.85;
 const COMPLETE_BUDGET_MS = 2000;
-const pageRoot = fileURLToPath(new URL('../e2e/support/pages/downloader/', import.meta.url));
 const fixtures = fileURLToPath(new URL('../e2e/support/pages/downloader/fixtures.ts', import.meta.url));
-const mb = (bytes) => bytes / (1024 * 1024);
 
 /**
  * One download left to the background at once: the bytes the background fetch received and the time from its
@@ -80,13 +85,7 @@ export async function run() {
   try {
     await writeVideoFile(join(folder, 'file.bin'), FILE_BYTES);
     const pageDir = join(folder, 'page');
-    await build({
-      configFile: false,
-      root: pageRoot,
-      logLevel: 'warn',
-      build: { outDir: pageDir, emptyOutDir: true, target: 'es2022' },
-      worker: { format: 'es' },
-    });
+    await buildDownloaderPage(pageDir);
     // The app's service worker, as the download tests' page has it.
     const { module } = await runnerImport(fixtures, { configFile: false, logLevel: 'warn' });
     await module.writeServiceWorker(pageDir);
@@ -94,44 +93,32 @@ export async function run() {
     const url = `${service.url}/bench/file.bin`;
     const curlTarget = join(folder, 'curl.bin');
 
-    browser = await chromium.launchPersistentContext(join(folder, 'profile'), {
-      executablePath: chromiumPath(),
-      args: chromiumFlags,
-    });
-    const page = await browser.newPage();
-    await page.goto(`${service.url}/`);
+    let page;
+    ({ browser, page } = await openDownloaderPage(folder, service.url));
     await page.evaluate(async () => {
       await window.downloads.ready;
       await navigator.serviceWorker.register('/sw.js');
       await navigator.serviceWorker.ready;
     });
     await curlOnce(url, curlTarget, FILE_BYTES);
-    const ratios = [];
     const toComplete = [];
-    let app = 0;
-    let curl = 0;
-    // Taken in turns, so that a busy moment of the machine does not fall on one side only.
-    for (let attempt = 0; attempt < RUNS; attempt += 1) {
-      const curlSpeed = await curlOnce(url, curlTarget, FILE_BYTES);
-      const result = await backgroundOnce(page, url, `run-${attempt}.bin`);
-      if (result.result !== 'success' || result.bytes !== FILE_BYTES)
-        throw new Error(`the background download ended ${result.result} with ${result.bytes} bytes`);
-      const appSpeed = result.sustainedBytes / (result.sustainedMs / 1000);
-      app = Math.max(app, appSpeed);
-      curl = Math.max(curl, curlSpeed);
-      ratios.push((appSpeed / curlSpeed) * 100);
-      toComplete.push(result.toCompleteMs);
-    }
-    const ratio = summary(ratios);
+    const turns = await turnsWithCurl(
+      RUNS,
+      () => curlOnce(url, curlTarget, FILE_BYTES),
+      async (attempt) => {
+        const result = await backgroundOnce(page, url, `run-${attempt}.bin`);
+        if (result.result !== 'success' || result.bytes !== FILE_BYTES)
+          throw new Error(`the background download ended ${result.result} with ${result.bytes} bytes`);
+        toComplete.push(result.toCompleteMs);
+        return result.sustainedBytes / (result.sustainedMs / 1000);
+      },
+    );
     const complete = summary(toComplete);
     return [
-      row(
-        `background download throughput vs curl on loopback, 200 MB handed over at its start, median of ${RUNS} turns (best: app ${mb(app).toFixed(0)} MB/s, curl ${mb(curl).toFixed(0)} MB/s)`,
-        `>= ${THROUGHPUT_BUDGET * 100} %`,
-        ratio.median,
-        '%',
-        ratio.median >= THROUGHPUT_BUDGET * 100,
-        { spread: ratio.spread },
+      throughputRow(
+        'background download throughput vs curl on loopback, 200 MB handed over at its start',
+        THROUGHPUT_BUDGET,
+        turns,
       ),
       row(
         `background download, end of the background fetch to "Complete" (the service worker writes and checks 200 MB), median of ${RUNS}`,

@@ -6,11 +6,16 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { build } from 'vite';
-import { chromiumFlags, chromiumPath, row, summary } from './support/app.mjs';
-import { curlOnce, startService, writeVideoFile } from './support/transfer.mjs';
+import { row, summary } from './support/app.mjs';
+import {
+  buildDownloaderPage,
+  curlOnce,
+  openDownloaderPage,
+  startService,
+  throughputRow,
+  turnsWithCurl,
+  writeVideoFile,
+} from './support/transfer.mjs';
 
 const FILE_BYTES = 200 * 1024 * 1024;
 const SMALL_BYTES = 16;
@@ -20,7 +25,6 @@ const THROUGHPUT_BUDGET = 0.9;
 const FIXED_COST_BUDGET_MS = 25;
 /** Holding the file would add 200 MB to the worker; streaming it adds a buffer or two. */
 const MEMORY_BUDGET_BYTES = 5 * 1024 * 1024;
-const pageRoot = fileURLToPath(new URL('../e2e/support/pages/downloader/', import.meta.url));
 const mb = (bytes) => bytes / (1024 * 1024);
 
 /** Samples the JS heap (with array buffers) of the page's dedicated worker through the DevTools protocol. */
@@ -108,46 +112,30 @@ export async function run() {
     await writeVideoFile(join(folder, 'file.bin'), FILE_BYTES);
     await writeVideoFile(join(folder, 'small.mp4'), SMALL_BYTES);
     const pageDir = join(folder, 'page');
-    await build({
-      configFile: false,
-      root: pageRoot,
-      logLevel: 'warn',
-      build: { outDir: pageDir, emptyOutDir: true, target: 'es2022' },
-      worker: { format: 'es' },
-    });
+    await buildDownloaderPage(pageDir);
     service = await startService(pageDir, folder);
     const url = `${service.url}/bench/file.bin`;
     const smallUrl = `${service.url}/bench/small.mp4`;
     const curlTarget = join(folder, 'curl.bin');
 
-    // A profile on disk, as the app has: a private window keeps its origin-private files in memory.
-    browser = await chromium.launchPersistentContext(join(folder, 'profile'), {
-      executablePath: chromiumPath(),
-      args: chromiumFlags,
-    });
-    const page = await browser.newPage();
-    await page.goto(`${service.url}/`);
+    let page;
+    ({ browser, page } = await openDownloaderPage(folder, service.url));
     await page.evaluate(() => window.downloads.ready);
     const sampleWhile = await workerHeapSampler(page);
     // The first runs warm the worker, the connections and the file systems up.
     await downloadOnce(page, url, 'warm-up.bin');
     await downloadOnce(page, smallUrl, 'warm-up.mp4');
     await curlOnce(url, curlTarget, FILE_BYTES);
-    let app = 0;
-    let curl = 0;
-    const ratios = [];
-    // Taken in turns, so that a busy moment of the machine does not fall on one side only; each turn's
-    // ratio compares the two downloads made next to each other.
-    for (let attempt = 0; attempt < RUNS; attempt += 1) {
-      const curlSpeed = await curlOnce(url, curlTarget, FILE_BYTES);
-      const result = await downloadOnce(page, url, `run-${attempt}.bin`);
-      if (result.bytes !== FILE_BYTES) throw new Error(`the app received ${result.bytes} bytes`);
-      const sustainedBytes = (FILE_BYTES * (100 - result.firstPercent)) / 100;
-      const appSpeed = sustainedBytes / (result.sustainedMs / 1000);
-      curl = Math.max(curl, curlSpeed);
-      app = Math.max(app, appSpeed);
-      ratios.push((appSpeed / curlSpeed) * 100);
-    }
+    const turns = await turnsWithCurl(
+      RUNS,
+      () => curlOnce(url, curlTarget, FILE_BYTES),
+      async (attempt) => {
+        const result = await downloadOnce(page, url, `run-${attempt}.bin`);
+        if (result.bytes !== FILE_BYTES) throw new Error(`the app received ${result.bytes} bytes`);
+        const sustainedBytes = (FILE_BYTES * (100 - result.firstPercent)) / 100;
+        return sustainedBytes / (result.sustainedMs / 1000);
+      },
+    );
     const fixedRuns = [];
     for (let attempt = 0; attempt < SMALL_RUNS; attempt += 1) {
       const result = await downloadOnce(page, smallUrl, `small-${attempt}.mp4`);
@@ -160,16 +148,8 @@ export async function run() {
     const { peak } = await sampleWhile(() => downloadOnce(page, url, 'sampled.bin'));
     const growth = Math.max(0, peak - idle);
 
-    const ratio = summary(ratios);
     return [
-      row(
-        `download sustained throughput vs curl on loopback, 200 MB, median of ${RUNS} turns (best: app ${mb(app).toFixed(0)} MB/s, curl ${mb(curl).toFixed(0)} MB/s)`,
-        `>= ${THROUGHPUT_BUDGET * 100} %`,
-        ratio.median,
-        '%',
-        ratio.median >= THROUGHPUT_BUDGET * 100,
-        { spread: ratio.spread },
-      ),
+      throughputRow('download sustained throughput vs curl on loopback, 200 MB', THROUGHPUT_BUDGET, turns),
       row(
         `download fixed cost on loopback: enqueue to first byte plus last byte to complete, ${SMALL_BYTES} B file, median of ${SMALL_RUNS}`,
         `<= ${FIXED_COST_BUDGET_MS} ms`,
