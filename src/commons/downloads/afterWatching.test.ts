@@ -1,16 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer } from '../../../server/index.mjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DownloadData } from '../../models/downloadData';
 import { DownloadTitle } from '../../models/downloadTitle';
 import { EpisodeData } from '../../models/episodeData';
 import type { SqlExecutor } from '../../platform/database';
 import { inThisThread, type MemoryBackend } from '../../platform/database/memoryBackends';
-import type { DownloadTask, EnqueueRequest } from '../../platform/downloader';
 import { DownloadTaskStatus } from '../../platform/downloader/types';
 import type { ShownEpisode } from './afterWatching';
+import { catalogueService } from './testSupport';
 
 // Node has no origin-private file system, worker, IndexedDB, localStorage or page to show a toast on: the
-// database is the same engine in memory, the download manager a stand-in that keeps its tasks in a list,
+// database is the same engine in memory, the download manager the list-keeping stand-in of ./testSupport,
 // the preferences a map, and the toast a stand-in that answers as the case taps (or not) "Urungkan". The
 // service is the local catalogue service, which the waiting list asks for the next episode's address.
 const platform = vi.hoisted(() => ({
@@ -22,37 +21,7 @@ const platform = vi.hoisted(() => ({
   whileShown: async () => undefined as unknown,
 }));
 
-const manager = vi.hoisted(() => ({
-  tasks: [] as DownloadTask[],
-  /** The tasks removed with their files. */
-  removed: [] as string[],
-  add(request: EnqueueRequest, reserved: boolean): string {
-    const same = this.tasks.find((task) => task.url === request.url && task.fileName === request.fileName);
-    if (same !== undefined) {
-      if (!reserved)
-        this.tasks = this.tasks.map((task) => (task === same ? { ...task, reserved: false } : task));
-      return same.taskId;
-    }
-    const taskId = `t${this.tasks.length + 1}`;
-    // The queued status, by its number: the module of statuses cannot be imported up here.
-    this.tasks.push(this.task({ taskId, url: request.url, fileName: request.fileName, status: 1 }, reserved));
-    return taskId;
-  },
-  task: (
-    fields: Pick<DownloadTask, 'taskId' | 'url' | 'fileName' | 'status'>,
-    reserved = false,
-  ): DownloadTask => ({
-    savedDir: '/Download',
-    progress: 0,
-    bytesReceived: 0,
-    totalBytes: null,
-    createdAt: 0,
-    failure: null,
-    resumesFrom: null,
-    reserved,
-    ...fields,
-  }),
-}));
+const manager = await vi.hoisted(async () => new (await import('./testSupport')).StandInManager());
 
 vi.mock('../../platform/database', async () => ({
   ...(await import('../../platform/database/databaseFile')),
@@ -79,39 +48,11 @@ vi.mock('../../platform/toast', () => ({
   },
 }));
 
-vi.mock('../../platform/downloader', async () => ({
-  ...(await import('../../platform/downloader/types')),
-  maxRunningDownloads: (await import('../../platform/downloader/engine/downloadQueue')).maxRunningDownloads,
-  safeFileName: (await import('../../platform/downloader/storage/fileNames')).safeFileName,
-  downloader: {
-    loadTasks: async () => manager.tasks.map((task) => ({ ...task })),
-    reserve: async (request: EnqueueRequest) => manager.add(request, true),
-    enqueue: async (request: EnqueueRequest) => manager.add(request, false),
-    remove: async (taskId: string, withFile: boolean) => {
-      if (withFile) manager.removed.push(taskId);
-      manager.tasks = manager.tasks.filter((task) => task.taskId !== taskId);
-    },
-    onReport: () => () => undefined,
-    fileSize: async () => null,
-    playableAddress: async (taskId: string) => {
-      const task = manager.tasks.find((candidate) => candidate.taskId === taskId);
-      return task?.status === 3 ? `downloaded/${task.fileName}` : null;
-    },
-    storageUse: async () => ({ used: 0, free: null, persisted: true }),
-  },
-}));
+vi.mock('../../platform/downloader', async () =>
+  (await import('./testSupport')).standInDownloaderModule(manager),
+);
 
-let service: { url: string; close: () => Promise<void> };
-
-beforeAll(async () => {
-  service = await startServer({ port: 0, testControl: true });
-  vi.stubGlobal('navigator', { onLine: true });
-  vi.stubGlobal('location', new URL(service.url));
-});
-afterAll(async () => {
-  vi.unstubAllGlobals();
-  await service.close();
-});
+const service = catalogueService();
 
 const title = { idanime: '1006', title: 'Samudra Uji', image: '' };
 const episodes = ['1', '2', '3', '4'].map(
@@ -132,7 +73,7 @@ describe('what a watched download leads to', () => {
 
   beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    Object.assign(manager, { tasks: [], removed: [] });
+    manager.reset();
     Object.assign(platform, { toasts: [], undo: false, whileShown: async () => undefined });
     platform.preferences.clear();
     backend = inThisThread();

@@ -1,85 +1,29 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer } from '../../../server/index.mjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EpisodeData } from '../../models/episodeData';
 import type { SqlExecutor } from '../../platform/database';
 import { inThisThread, type MemoryBackend } from '../../platform/database/memoryBackends';
-import type { DownloadCallback, DownloadTask, EnqueueRequest } from '../../platform/downloader';
 import { DownloadTaskStatus } from '../../platform/downloader/types';
+import { catalogueService } from './testSupport';
 
 // Node has no origin-private file system, worker or IndexedDB: the database is the same engine in memory,
-// and the download manager a stand-in that keeps its tasks in a list and reports what a case tells it to.
-// The service is the local catalogue service; its answers come over real requests.
+// and the download manager the stand-in of ./testSupport, which keeps its tasks in a list and reports what a
+// case tells it to. The service is the local catalogue service; its answers come over real requests.
 const platform = vi.hoisted(() => ({
   open: (path: string): Promise<SqlExecutor> => Promise.reject(new Error(`no engine for ${path}`)),
 }));
 
-const manager = vi.hoisted(() => ({
-  tasks: [] as DownloadTask[],
-  listeners: new Set<DownloadCallback>(),
-  /** The sizes `fileSize` gives, one per call; none left: it cannot say. */
-  sizes: [] as number[],
-  free: null as number | null,
-  /** How many of the next enqueues fail. */
-  refusals: 0,
-  add(request: EnqueueRequest, reserved: boolean): string {
-    const same = this.tasks.find((task) => task.url === request.url && task.fileName === request.fileName);
-    if (same !== undefined) {
-      if (!reserved)
-        this.tasks = this.tasks.map((task) => (task === same ? { ...task, reserved: false } : task));
-      return same.taskId;
-    }
-    const taskId = `t${this.tasks.length + 1}`;
-    // The queued status, by its number: the module of statuses cannot be imported up here.
-    this.tasks.push(this.task({ taskId, url: request.url, fileName: request.fileName, status: 1 }));
-    this.tasks = this.tasks.map((task) => (task.taskId === taskId ? { ...task, reserved } : task));
-    return taskId;
-  },
-  task: (fields: Pick<DownloadTask, 'taskId' | 'url' | 'fileName' | 'status'>): DownloadTask => ({
-    savedDir: '/Download',
-    progress: 0,
-    bytesReceived: 0,
-    totalBytes: null,
-    createdAt: 0,
-    failure: null,
-    resumesFrom: null,
-    reserved: false,
-    ...fields,
-  }),
-}));
+const manager = await vi.hoisted(async () => new (await import('./testSupport')).StandInManager());
 
 vi.mock('../../platform/database', async () => ({
   ...(await import('../../platform/database/databaseFile')),
   database: { documentsDirectory: async () => '/documents', open: (path: string) => platform.open(path) },
 }));
 
-vi.mock('../../platform/downloader', async () => ({
-  ...(await import('../../platform/downloader/types')),
-  maxRunningDownloads: (await import('../../platform/downloader/engine/downloadQueue')).maxRunningDownloads,
-  safeFileName: (await import('../../platform/downloader/storage/fileNames')).safeFileName,
-  downloader: {
-    loadTasks: async () => manager.tasks.map((task) => ({ ...task })),
-    // As the manager does: a request like a kept task's is that task, and queueing a reserved one starts it.
-    reserve: async (request: EnqueueRequest) => manager.add(request, true),
-    enqueue: async (request: EnqueueRequest) => {
-      if (manager.refusals > 0) {
-        manager.refusals -= 1;
-        throw new Error('the queue refused');
-      }
-      return manager.add(request, false);
-    },
-    remove: async (taskId: string) => {
-      manager.tasks = manager.tasks.filter((task) => task.taskId !== taskId);
-    },
-    onReport: (listener: DownloadCallback) => {
-      manager.listeners.add(listener);
-      return () => manager.listeners.delete(listener);
-    },
-    fileSize: async () => manager.sizes.shift() ?? null,
-    storageUse: async () => ({ used: 0, free: manager.free, persisted: true }),
-  },
-}));
+vi.mock('../../platform/downloader', async () =>
+  (await import('./testSupport')).standInDownloaderModule(manager),
+);
 
-let service: { url: string; close: () => Promise<void> };
+const service = catalogueService();
 
 async function control(path: string, body: unknown = {}) {
   const response = await fetch(`${service.url}/__control/${path}`, {
@@ -89,16 +33,6 @@ async function control(path: string, body: unknown = {}) {
   });
   expect(response.ok).toBe(true);
 }
-
-beforeAll(async () => {
-  service = await startServer({ port: 0, testControl: true });
-  vi.stubGlobal('navigator', { onLine: true });
-  vi.stubGlobal('location', new URL(service.url));
-});
-afterAll(async () => {
-  vi.unstubAllGlobals();
-  await service.close();
-});
 
 const title = { idanime: '1006', title: 'Samudra Uji', image: '' };
 const episodes = ['1', '2', '3'].map(
@@ -114,8 +48,7 @@ describe('the waiting list', () => {
   beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await control('reset');
-    Object.assign(manager, { tasks: [], sizes: [], free: null, refusals: 0 });
-    manager.listeners.clear();
+    manager.reset();
     backend = inThisThread();
     connection = await backend.open();
     platform.open = async () => connection;
