@@ -5,34 +5,24 @@ import { homeFields } from '../models/animeData';
 import type { SqlExecutor } from '../platform/database';
 import { inThisThread, type MemoryBackend } from '../platform/database/memoryBackends';
 import type { Answer, HomeAnime, Prefix } from '../utils/serviceClient';
+import { homeTitle } from './testSupport';
 
 // The page has no origin-private file system here: the same engine opens an in-memory database instead.
 const platform = vi.hoisted(() => ({
   open: (path: string): Promise<SqlExecutor> => Promise.reject(new Error(`no engine for ${path}`)),
 }));
 
-vi.mock('../platform/database', async () => ({
-  ...(await import('../platform/database/databaseFile')),
-  database: { documentsDirectory: async () => '/documents', open: (path: string) => platform.open(path) },
-}));
+vi.mock('../platform/database', async () =>
+  (await import('./testSupport')).standInDatabaseModule((path) => platform.open(path)),
+);
 
 // A page goes through the database before it shows; on a busy machine that takes longer than the usual second.
 configure({ asyncUtilTimeout: 10_000 });
 
 const pageSize = 2;
-const element = (id: string): HomeAnime => ({
-  id,
-  title: `T${id}`,
-  image_cover: null,
-  status: '1',
-  tahun: null,
-  rating: null,
-  episode: null,
-  epsLanjutan: null,
-});
 const page = (...ids: string[]): Answer<Prefix<HomeAnime>> => ({
   kind: 'ok',
-  data: { items: ids.map(element), complete: true },
+  data: { items: ids.map(homeTitle), complete: true },
 });
 
 /** A request whose replies the case gives, one per call, in any order. */

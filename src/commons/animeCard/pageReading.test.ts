@@ -11,6 +11,7 @@ import type { DBHelper } from '../../utils/dbHelper';
 import { object, prefixOf, text } from '../../utils/decode';
 import type { HomeAnime, Prefix } from '../../utils/serviceClient';
 import { readPage, type PageReading } from './pageReading';
+import { homeTitle } from '../testSupport';
 
 // Node has no origin-private file system: the app's database helper talks to the same engine behind the
 // worker's real message protocol over a channel in this thread, and every request it sends is noted.
@@ -18,22 +19,11 @@ const platform = vi.hoisted(() => ({
   open: (path: string): Promise<SqlExecutor> => Promise.reject(new Error(`no engine for ${path}`)),
 }));
 
-vi.mock('../../platform/database', async () => ({
-  ...(await import('../../platform/database/databaseFile')),
-  database: { documentsDirectory: async () => '/documents', open: (path: string) => platform.open(path) },
-}));
+vi.mock('../../platform/database', async () =>
+  (await import('../testSupport')).standInDatabaseModule((path) => platform.open(path)),
+);
 
-const element = (id: string) => ({
-  id,
-  title: `T${id}`,
-  image_cover: null,
-  status: '1',
-  tahun: null,
-  rating: null,
-  episode: null,
-  epsLanjutan: null,
-});
-const reply = (ids: string[], complete = true) => ({ items: ids.map(element), complete });
+const reply = (ids: string[], complete = true) => ({ items: ids.map(homeTitle), complete });
 const bookmark = (idanime: string) => new Mybookmark({ title: `T${idanime}`, idanime, createdate: 'c' });
 
 describe('readPage with the database helper behind the worker', () => {

@@ -14,10 +14,9 @@ const platform = vi.hoisted(() => ({
 
 const manager = await vi.hoisted(async () => new (await import('./testSupport')).StandInManager());
 
-vi.mock('../../platform/database', async () => ({
-  ...(await import('../../platform/database/databaseFile')),
-  database: { documentsDirectory: async () => '/documents', open: (path: string) => platform.open(path) },
-}));
+vi.mock('../../platform/database', async () =>
+  (await import('../testSupport')).standInDatabaseModule((path) => platform.open(path)),
+);
 
 vi.mock('../../platform/downloader', async () =>
   (await import('./testSupport')).standInDownloaderModule(manager),
