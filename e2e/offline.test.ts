@@ -23,6 +23,7 @@ import { callMediaAction, hasMediaAction, mediaMetadata, recordMediaHandlers } f
 import { homeScreen } from './support/home';
 import { downloadPlayer, openLongEpisode, play, playsOn } from './support/player';
 import { longProgress, seedProgress } from './support/progress';
+import type { ServiceControl } from './support/service';
 
 test.use({ preferences: quietHome, serviceWorkers: 'allow' });
 
@@ -95,6 +96,26 @@ async function backToEpisodes(page: Page): Promise<Locator> {
   await page.goBack();
   await expect(playerScreen(page)).toHaveCount(0);
   return detailScreen(page).getByTestId('episode-tab');
+}
+
+/** Downloads the episode labelled `label` from its player, then goes back to the detail screen's episode tab. */
+async function downloadFromPlayer(
+  page: Page,
+  service: ServiceControl,
+  openApp: () => Promise<Page>,
+  label: string,
+): Promise<Locator> {
+  const streaming = await openPlayer(page, service, openApp, label);
+  await downloadEpisode(page, streaming, fileOf(label));
+  return backToEpisodes(page);
+}
+
+/** Opens the episode labelled `label` from the tab, and waits for its player to say it plays the download. */
+async function playDownloaded(page: Page, tab: Locator, label: string): Promise<Locator> {
+  await tileLabelled(tab, label).click();
+  const player = playerScreen(page);
+  await expect(player.getByText('Diputar dari unduhan')).toBeVisible();
+  return player;
 }
 
 const resumePill = (screen: Locator) => screen.getByTestId('resume-pill');
@@ -194,15 +215,11 @@ test.describe('the episode player with a finished download', () => {
     service,
     openApp,
   }) => {
-    const streaming = await openPlayer(page, service, openApp, '1');
-    await downloadEpisode(page, streaming, fileOf('1'));
-    const tab = await backToEpisodes(page);
+    const tab = await downloadFromPlayer(page, service, openApp, '1');
 
     await watchToasts(page);
     await page.context().setOffline(true);
-    await tileLabelled(tab, '1').click();
-    const player = playerScreen(page);
-    await expect(player.getByText('Diputar dari unduhan')).toBeVisible();
+    const player = await playDownloaded(page, tab, '1');
     expect(await playingPath(player)).toMatch(/^\/downloaded\//);
     expect(await playingFile(page, player)).toMatch(nameOf('1'));
     await playsOn(page, player);
@@ -225,13 +242,9 @@ test.describe('the episode player with a finished download', () => {
     service,
     openApp,
   }) => {
-    const streaming = await openPlayer(page, service, openApp, '1');
-    await downloadEpisode(page, streaming, fileOf('1'));
-    const tab = await backToEpisodes(page);
+    const tab = await downloadFromPlayer(page, service, openApp, '1');
     await page.context().setOffline(true);
-    await tileLabelled(tab, '1').click();
-    const player = playerScreen(page);
-    await expect(player.getByText('Diputar dari unduhan')).toBeVisible();
+    const player = await playDownloaded(page, tab, '1');
     await player.getByRole('button', { name: 'Laporkan link video rusak' }).click();
     await button(page.getByRole('dialog', { name: 'Laporkan link video rusak' }), 'Kirim').click();
     await expect(toast(page, 'Gagal terhubung')).toBeVisible();
@@ -288,9 +301,7 @@ test('offline, "Berikutnya" on home opens the player alone, which plays the next
   service,
   openApp,
 }) => {
-  const streaming = await openPlayer(page, service, openApp, '2');
-  await downloadEpisode(page, streaming, fileOf('2'));
-  const tab = await backToEpisodes(page);
+  const tab = await downloadFromPlayer(page, service, openApp, '2');
   // The sample lasts a few seconds: episode 1 is watched through as soon as it plays.
   await tileLabelled(tab, '1').click();
   await play(page);
@@ -360,9 +371,7 @@ test('the download player goes on from the stored position and writes where it s
   await expect(screen).toHaveCount(0);
 
   const tab = await backToEpisodes(page);
-  await tileLabelled(tab, '1').click();
-  const player = playerScreen(page);
-  await expect(player.getByText('Diputar dari unduhan')).toBeVisible();
+  const player = await playDownloaded(page, tab, '1');
   expect(await playingFile(page, player)).toMatch(/^Robot Hilang - Ep\.1_/);
   expect(await playingPath(player)).toMatch(/^\/downloaded\//);
   await playsOn(page, player);
