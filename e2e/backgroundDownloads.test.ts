@@ -138,6 +138,22 @@ test('"Download Semua" of four episodes, the page closed right after the dialog:
 });
 
 /**
+ * Opens the long sample's episode in the app its service worker controls, starts its download slowly (with
+ * the other switches given) and waits until a fifth of it is there.
+ */
+async function startSlowDownload(
+  page: Page,
+  openApp: () => Promise<Page>,
+  media: Parameters<typeof videoRequests>[0],
+  switches: MediaSwitches = {},
+): Promise<void> {
+  await openLongEpisode(page, controlledApp(page, openApp), '1');
+  await media.switches({ ...slowLongDownload, ...switches });
+  await requestDownload(page, playerScreen(page));
+  await expect.poll(() => percentShown(page)).toBeGreaterThanOrEqual(20);
+}
+
+/**
  * Starts the long sample's download slowly (with the other switches given), waits until a fifth of it is
  * there, and leaves the app: the background fetch's request has gone out (to the local service, unless
  * `fetched` counts the requests of the host it goes to) when this settles. Gives the video requests before
@@ -149,10 +165,7 @@ async function downloadAndLeave(
   media: Parameters<typeof videoRequests>[0],
   { switches = {}, fetched }: { switches?: MediaSwitches; fetched?: () => Promise<number> } = {},
 ) {
-  await openLongEpisode(page, controlledApp(page, openApp), '1');
-  await media.switches({ ...slowLongDownload, ...switches });
-  await requestDownload(page, playerScreen(page));
-  await expect.poll(() => percentShown(page)).toBeGreaterThanOrEqual(20);
+  await startSlowDownload(page, openApp, media, switches);
   const shown = Math.floor((longSize * (await percentShown(page))) / 100);
   const requests = fetched ?? (async () => (await videoRequests(media)).length);
   const before = await requests();
@@ -295,10 +308,7 @@ test('a web page answered for a handed-over video: "Bukan berkas video", never "
   media,
 }) => {
   test.setTimeout(60_000);
-  await openLongEpisode(page, controlledApp(page, openApp), '1');
-  await media.switches(slowLongDownload);
-  await requestDownload(page, playerScreen(page));
-  await expect.poll(() => percentShown(page)).toBeGreaterThanOrEqual(20);
+  await startSlowDownload(page, openApp, media);
   // The transfer under way stays slow; the background fetch's own request gets the page.
   await media.switches({ ...slowLongDownload, page: 'text/html' });
   await setVisibility(page, 'hidden');
