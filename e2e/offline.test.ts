@@ -32,6 +32,13 @@ const fileOf = (episode: string) => `Samudra Uji - Ep.${episode}_`;
 const nameOf = (episode: string) => new RegExp(`^${fileOf(episode).replace('.', '\\.')}`);
 const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
 
+/** Taps the file of the episode on its card in My Download, which opens it in the download player. */
+const playFromCard = (page: Page, episode: string) =>
+  downloadCards(page)
+    .filter({ hasText: fileOf(episode) })
+    .getByRole('button', { name: nameOf(episode) })
+    .click();
+
 /** Downloads episodes 1 and 2 of the title from its player; episode 3 is left on the service. */
 async function downloadTwoEpisodes(page: Page, player: Locator): Promise<void> {
   // The files are answered by the app's service worker, which the built app starts once it has loaded.
@@ -131,10 +138,7 @@ test('offline, a finished download plays in the app with Prev, Next, the media k
 
   await page.context().setOffline(true);
   const { paths, offDevice } = watchRequests(page);
-  await downloadCards(page)
-    .filter({ hasText: fileOf('2') })
-    .getByRole('button', { name: nameOf('2') })
-    .click();
+  await playFromCard(page, '2');
   const screen = downloadPlayer(page);
   await expect(screen.getByRole('heading', { name: 'Episode 2' })).toBeVisible();
   await expect(page.getByText('Samudra Uji', { exact: true }).last()).toBeVisible();
@@ -201,10 +205,7 @@ test('a start without a connection offers "Buka Download" once a download is com
   await expect(heading).toBeVisible();
   await openDownloads.click();
   await expect(downloadsScreen(page)).toBeVisible();
-  await downloadCards(page)
-    .filter({ hasText: fileOf('1') })
-    .getByRole('button', { name: nameOf('1') })
-    .click();
+  await playFromCard(page, '1');
   await expect(downloadPlayer(page).getByRole('heading', { name: 'Episode 1' })).toBeVisible();
   await playsOn(page);
 });
@@ -331,10 +332,7 @@ test('an episode watched through in the download player leaves its next download
   await downloadTwoEpisodes(page, streaming);
   await page.goto('/#/downloads');
   // The sample lasts a few seconds: episode 1 is watched through as soon as it plays.
-  await downloadCards(page)
-    .filter({ hasText: fileOf('1') })
-    .getByRole('button', { name: nameOf('1') })
-    .click();
+  await playFromCard(page, '1');
   await playsOn(page);
   await page.goBack();
   await expect(downloadPlayer(page)).toHaveCount(0);
@@ -392,10 +390,7 @@ test('a download played in the app goes into the history, as an episode opened i
   await runSql(page, [{ sql: 'DELETE FROM myhistory' }]);
 
   await page.goto('/#/downloads');
-  await downloadCards(page)
-    .filter({ hasText: fileOf('1') })
-    .getByRole('button', { name: nameOf('1') })
-    .click();
+  await playFromCard(page, '1');
   await playsOn(page);
   expect(await readTable(page, 'myhistory')).toMatchObject([
     { idanime: '1006', epsid: '1006001', title: 'Samudra Uji', curenteps: '1' },
