@@ -1,13 +1,15 @@
-import { statSync } from 'node:fs';
 import { detailBody, episodes, openEpisodeTab, playerScreen, quietHome } from './support/detail';
 import {
   downloadCards,
   downloadFolder,
   downloadsScreen,
   expect,
+  longSize,
+  percentShown,
   progressBar,
   quietPlayerVideo,
   requestDownload,
+  slowLongDownload,
   test,
   videoRequests,
 } from './support/downloads';
@@ -19,6 +21,7 @@ import {
   backgroundFetches,
   capStorage,
   controlledApp,
+  expectStoredFileWhole,
   fileDigest,
   probePage,
   rangeFrom,
@@ -37,9 +40,6 @@ test.beforeEach(async ({ page, service }) => {
   await quietPlayerVideo(page);
 });
 
-/** The four-minute sample's size: slowed to a tenth of it a second, its download takes about ten seconds. */
-const longSize = statSync(new URL('../server/media/long.mp4', import.meta.url)).size;
-const slow = { bytesPerSecond: Math.floor(longSize / 10) };
 const note = 'Download berjalan selama Kinovela terbuka';
 
 test('a download goes on after its page closed: the service worker finishes it from the bytes the page had, and a new page shows it complete', async ({
@@ -51,7 +51,7 @@ test('a download goes on after its page closed: the service worker finishes it f
 }) => {
   test.setTimeout(60_000);
   await openLongEpisode(page, controlledApp(page, openApp), '1');
-  await media.switches(slow);
+  await media.switches(slowLongDownload);
   await requestDownload(page, playerScreen(page));
   const card = downloadCards(page);
   await expect(card).toHaveAttribute('data-status', '2');
@@ -137,8 +137,21 @@ test('"Download Semua" of four episodes, the page closed right after the dialog:
     );
 });
 
-const percentShown = async (page: Page) =>
-  Number(await progressBar(downloadCards(page)).getAttribute('aria-valuenow'));
+/**
+ * Opens the long sample's episode in the app its service worker controls, starts its download slowly (with
+ * the other switches given) and waits until a fifth of it is there.
+ */
+async function startSlowDownload(
+  page: Page,
+  openApp: () => Promise<Page>,
+  media: Parameters<typeof videoRequests>[0],
+  switches: MediaSwitches = {},
+): Promise<void> {
+  await openLongEpisode(page, controlledApp(page, openApp), '1');
+  await media.switches({ ...slowLongDownload, ...switches });
+  await requestDownload(page, playerScreen(page));
+  await expect.poll(() => percentShown(page)).toBeGreaterThanOrEqual(20);
+}
 
 /**
  * Starts the long sample's download slowly (with the other switches given), waits until a fifth of it is
@@ -152,10 +165,7 @@ async function downloadAndLeave(
   media: Parameters<typeof videoRequests>[0],
   { switches = {}, fetched }: { switches?: MediaSwitches; fetched?: () => Promise<number> } = {},
 ) {
-  await openLongEpisode(page, controlledApp(page, openApp), '1');
-  await media.switches({ ...slow, ...switches });
-  await requestDownload(page, playerScreen(page));
-  await expect.poll(() => percentShown(page)).toBeGreaterThanOrEqual(20);
+  await startSlowDownload(page, openApp, media, switches);
   const shown = Math.floor((longSize * (await percentShown(page))) / 100);
   const requests = fetched ?? (async () => (await videoRequests(media)).length);
   const before = await requests();
@@ -187,10 +197,7 @@ test('a download whose address redirects is handed over to where the redirect le
   expect(handed).toHaveLength(1);
   expect(new URL(handed[0]?.url ?? '').search).toBe('?moved=1');
   expect(rangeFrom(handed[0]?.headers ?? {})).toBeGreaterThanOrEqual(shown);
-  const [task] = await storedTasks(page);
-  expect(await fileDigest(page, downloadFolder, task?.fileName ?? '')).toBe(
-    await servedDigest(request, task?.url ?? ''),
-  );
+  await expectStoredFileWhole(page, request);
 });
 
 test.describe('an address that redirects to another host', () => {
@@ -207,7 +214,7 @@ test.describe('an address that redirects to another host', () => {
   }) => {
     test.setTimeout(60_000);
     await secure.clearLog();
-    await secure.switches(slow);
+    await secure.switches(slowLongDownload);
     // The other host is https, as the page lets its background fetches reach only such hosts.
     const there = async () => (await secure.mediaLog()).filter((entry) => entry.method === 'GET');
     const { shown } = await downloadAndLeave(page, openApp, media, {
@@ -244,10 +251,7 @@ test('back in the app while a handed-over transfer runs: its progress moves on t
   const since = (await videoRequests(media)).slice(before);
   expect(since).toHaveLength(1);
   expect(rangeFrom(since[0]?.headers ?? {})).toBeGreaterThanOrEqual(shown);
-  const [task] = await storedTasks(page);
-  expect(await fileDigest(page, downloadFolder, task?.fileName ?? '')).toBe(
-    await servedDigest(request, task?.url ?? ''),
-  );
+  await expectStoredFileWhole(page, request);
 });
 
 test('"Jeda" on a handed-over transfer stops it and says once from which bytes it goes on; "Lanjutkan" continues in the app from them', async ({
@@ -273,10 +277,7 @@ test('"Jeda" on a handed-over transfer stops it and says once from which bytes i
   await expect(card.getByText(/^Dilanjutkan dari/)).toHaveCount(0);
   const since = (await videoRequests(media)).slice(before);
   expect(since.map((entry) => rangeFrom(entry.headers))).toEqual([expect.any(Number), from]);
-  const [task] = await storedTasks(page);
-  expect(await fileDigest(page, downloadFolder, task?.fileName ?? '')).toBe(
-    await servedDigest(request, task?.url ?? ''),
-  );
+  await expectStoredFileWhole(page, request);
 });
 
 test('storage full during a handed-over transfer: "Penyimpanan penuh" with "Coba lagi", never "Complete"; with room again "Coba lagi" completes the file whole', async ({
@@ -298,10 +299,7 @@ test('storage full during a handed-over transfer: "Penyimpanan penuh" with "Coba
   await setVisibility(page, 'visible');
   await card.getByRole('button', { name: 'Coba lagi' }).click();
   await expect(card).toHaveAttribute('data-status', '3');
-  const [task] = await storedTasks(page);
-  expect(await fileDigest(page, downloadFolder, task?.fileName ?? '')).toBe(
-    await servedDigest(request, task?.url ?? ''),
-  );
+  await expectStoredFileWhole(page, request);
 });
 
 test('a web page answered for a handed-over video: "Bukan berkas video", never "Complete"', async ({
@@ -310,12 +308,9 @@ test('a web page answered for a handed-over video: "Bukan berkas video", never "
   media,
 }) => {
   test.setTimeout(60_000);
-  await openLongEpisode(page, controlledApp(page, openApp), '1');
-  await media.switches(slow);
-  await requestDownload(page, playerScreen(page));
-  await expect.poll(() => percentShown(page)).toBeGreaterThanOrEqual(20);
+  await startSlowDownload(page, openApp, media);
   // The transfer under way stays slow; the background fetch's own request gets the page.
-  await media.switches({ ...slow, page: 'text/html' });
+  await media.switches({ ...slowLongDownload, page: 'text/html' });
   await setVisibility(page, 'hidden');
   const card = downloadCards(page);
   await expect(card).toHaveAttribute('data-status', '4');
@@ -339,7 +334,7 @@ test.describe('where the browser has no Background Fetch', () => {
   }) => {
     test.setTimeout(60_000);
     await openLongEpisode(page, controlledApp(page, openApp), '1');
-    await media.switches(slow);
+    await media.switches(slowLongDownload);
     await watchToasts(page);
     await requestDownload(page, playerScreen(page));
     await expect.poll(() => percentShown(page)).toBeGreaterThanOrEqual(20);

@@ -15,6 +15,7 @@ import {
   quietPlayerVideo,
   readDownloads,
   requestDownload,
+  stubFreeSpace,
   test,
   videoRequests,
 } from './support/downloads';
@@ -66,11 +67,7 @@ test('a file larger than the free space: the dialog says both sizes; nothing is 
   media,
   openApp,
 }) => {
-  // The test browser's profile is a private one, whose estimate hides the real quota (and ignores a quota
-  // override) so that sites cannot tell: the page is told 50,000 bytes are free instead.
-  await page.addInitScript(() => {
-    navigator.storage.estimate = async () => ({ quota: 250_000, usage: 200_000 });
-  });
+  await stubFreeSpace(page, 50_000);
   const player = await openPlayer(page, service, openApp, '1');
   await button(downloadRow(player), 'Download').click();
   await button(questionDialog(page), 'Download').click();

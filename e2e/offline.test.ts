@@ -23,6 +23,7 @@ import { callMediaAction, hasMediaAction, mediaMetadata, recordMediaHandlers } f
 import { homeScreen } from './support/home';
 import { downloadPlayer, openLongEpisode, play, playsOn } from './support/player';
 import { longProgress, seedProgress } from './support/progress';
+import type { ServiceControl } from './support/service';
 
 test.use({ preferences: quietHome, serviceWorkers: 'allow' });
 
@@ -30,6 +31,13 @@ test.use({ preferences: quietHome, serviceWorkers: 'allow' });
 const fileOf = (episode: string) => `Samudra Uji - Ep.${episode}_`;
 const nameOf = (episode: string) => new RegExp(`^${fileOf(episode).replace('.', '\\.')}`);
 const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
+
+/** Taps the file of the episode on its card in My Download, which opens it in the download player. */
+const playFromCard = (page: Page, episode: string) =>
+  downloadCards(page)
+    .filter({ hasText: fileOf(episode) })
+    .getByRole('button', { name: nameOf(episode) })
+    .click();
 
 /** Downloads episodes 1 and 2 of the title from its player; episode 3 is left on the service. */
 async function downloadTwoEpisodes(page: Page, player: Locator): Promise<void> {
@@ -97,6 +105,26 @@ async function backToEpisodes(page: Page): Promise<Locator> {
   return detailScreen(page).getByTestId('episode-tab');
 }
 
+/** Downloads the episode labelled `label` from its player, then goes back to the detail screen's episode tab. */
+async function downloadFromPlayer(
+  page: Page,
+  service: ServiceControl,
+  openApp: () => Promise<Page>,
+  label: string,
+): Promise<Locator> {
+  const streaming = await openPlayer(page, service, openApp, label);
+  await downloadEpisode(page, streaming, fileOf(label));
+  return backToEpisodes(page);
+}
+
+/** Opens the episode labelled `label` from the tab, and waits for its player to say it plays the download. */
+async function playDownloaded(page: Page, tab: Locator, label: string): Promise<Locator> {
+  await tileLabelled(tab, label).click();
+  const player = playerScreen(page);
+  await expect(player.getByText('Diputar dari unduhan')).toBeVisible();
+  return player;
+}
+
 const resumePill = (screen: Locator) => screen.getByTestId('resume-pill');
 
 test('offline, a finished download plays in the app with Prev, Next, the media keys and the next at its end among the downloaded episodes only, asking the service nothing', async ({
@@ -110,10 +138,7 @@ test('offline, a finished download plays in the app with Prev, Next, the media k
 
   await page.context().setOffline(true);
   const { paths, offDevice } = watchRequests(page);
-  await downloadCards(page)
-    .filter({ hasText: fileOf('2') })
-    .getByRole('button', { name: nameOf('2') })
-    .click();
+  await playFromCard(page, '2');
   const screen = downloadPlayer(page);
   await expect(screen.getByRole('heading', { name: 'Episode 2' })).toBeVisible();
   await expect(page.getByText('Samudra Uji', { exact: true }).last()).toBeVisible();
@@ -180,10 +205,7 @@ test('a start without a connection offers "Buka Download" once a download is com
   await expect(heading).toBeVisible();
   await openDownloads.click();
   await expect(downloadsScreen(page)).toBeVisible();
-  await downloadCards(page)
-    .filter({ hasText: fileOf('1') })
-    .getByRole('button', { name: nameOf('1') })
-    .click();
+  await playFromCard(page, '1');
   await expect(downloadPlayer(page).getByRole('heading', { name: 'Episode 1' })).toBeVisible();
   await playsOn(page);
 });
@@ -194,15 +216,11 @@ test.describe('the episode player with a finished download', () => {
     service,
     openApp,
   }) => {
-    const streaming = await openPlayer(page, service, openApp, '1');
-    await downloadEpisode(page, streaming, fileOf('1'));
-    const tab = await backToEpisodes(page);
+    const tab = await downloadFromPlayer(page, service, openApp, '1');
 
     await watchToasts(page);
     await page.context().setOffline(true);
-    await tileLabelled(tab, '1').click();
-    const player = playerScreen(page);
-    await expect(player.getByText('Diputar dari unduhan')).toBeVisible();
+    const player = await playDownloaded(page, tab, '1');
     expect(await playingPath(player)).toMatch(/^\/downloaded\//);
     expect(await playingFile(page, player)).toMatch(nameOf('1'));
     await playsOn(page, player);
@@ -225,13 +243,9 @@ test.describe('the episode player with a finished download', () => {
     service,
     openApp,
   }) => {
-    const streaming = await openPlayer(page, service, openApp, '1');
-    await downloadEpisode(page, streaming, fileOf('1'));
-    const tab = await backToEpisodes(page);
+    const tab = await downloadFromPlayer(page, service, openApp, '1');
     await page.context().setOffline(true);
-    await tileLabelled(tab, '1').click();
-    const player = playerScreen(page);
-    await expect(player.getByText('Diputar dari unduhan')).toBeVisible();
+    const player = await playDownloaded(page, tab, '1');
     await player.getByRole('button', { name: 'Laporkan link video rusak' }).click();
     await button(page.getByRole('dialog', { name: 'Laporkan link video rusak' }), 'Kirim').click();
     await expect(toast(page, 'Gagal terhubung')).toBeVisible();
@@ -288,9 +302,7 @@ test('offline, "Berikutnya" on home opens the player alone, which plays the next
   service,
   openApp,
 }) => {
-  const streaming = await openPlayer(page, service, openApp, '2');
-  await downloadEpisode(page, streaming, fileOf('2'));
-  const tab = await backToEpisodes(page);
+  const tab = await downloadFromPlayer(page, service, openApp, '2');
   // The sample lasts a few seconds: episode 1 is watched through as soon as it plays.
   await tileLabelled(tab, '1').click();
   await play(page);
@@ -320,10 +332,7 @@ test('an episode watched through in the download player leaves its next download
   await downloadTwoEpisodes(page, streaming);
   await page.goto('/#/downloads');
   // The sample lasts a few seconds: episode 1 is watched through as soon as it plays.
-  await downloadCards(page)
-    .filter({ hasText: fileOf('1') })
-    .getByRole('button', { name: nameOf('1') })
-    .click();
+  await playFromCard(page, '1');
   await playsOn(page);
   await page.goBack();
   await expect(downloadPlayer(page)).toHaveCount(0);
@@ -360,9 +369,7 @@ test('the download player goes on from the stored position and writes where it s
   await expect(screen).toHaveCount(0);
 
   const tab = await backToEpisodes(page);
-  await tileLabelled(tab, '1').click();
-  const player = playerScreen(page);
-  await expect(player.getByText('Diputar dari unduhan')).toBeVisible();
+  const player = await playDownloaded(page, tab, '1');
   expect(await playingFile(page, player)).toMatch(/^Robot Hilang - Ep\.1_/);
   expect(await playingPath(player)).toMatch(/^\/downloaded\//);
   await playsOn(page, player);
@@ -383,10 +390,7 @@ test('a download played in the app goes into the history, as an episode opened i
   await runSql(page, [{ sql: 'DELETE FROM myhistory' }]);
 
   await page.goto('/#/downloads');
-  await downloadCards(page)
-    .filter({ hasText: fileOf('1') })
-    .getByRole('button', { name: nameOf('1') })
-    .click();
+  await playFromCard(page, '1');
   await playsOn(page);
   expect(await readTable(page, 'myhistory')).toMatchObject([
     { idanime: '1006', epsid: '1006001', title: 'Samudra Uji', curenteps: '1' },

@@ -20,7 +20,9 @@ import {
   requestDownload,
   seedDownloads,
   setConnectionType,
+  setFreeSpace,
   stubConnection,
+  stubFreeSpace,
   test,
   videoRequests,
 } from './support/downloads';
@@ -228,21 +230,14 @@ test('an episode whose file does not fit in the free space is neither stored nor
   media,
   openApp,
 }) => {
-  // The test profile's estimate hides the real quota: the page is told what is free, 50,000 bytes at first.
-  await page.addInitScript(() => {
-    const scope = window as unknown as { freeBytes: number };
-    scope.freeBytes = 50_000;
-    navigator.storage.estimate = async () => ({ quota: 200_000 + scope.freeBytes, usage: 200_000 });
-  });
+  await stubFreeSpace(page, 50_000);
   const tab = await openEpisodeTab(page, service, openApp, detailBody({ episodes: episodes('1', '2') }));
   await downloadAll(page, tab, '720p');
   for (const episode of ['1', '2'])
     await expect(cardOf(page, episode)).toContainText('Ruang penyimpanan tidak cukup');
   expect(await videoRequests(media)).toEqual([]);
 
-  await page.evaluate(() => {
-    (window as unknown as { freeBytes: number }).freeBytes = 10_000_000;
-  });
+  await setFreeSpace(page, 10_000_000);
   await button(cardOf(page, '2'), 'Coba lagi').click();
   await expect(cardOf(page, '2')).toHaveAttribute('data-status', '3');
   await expect(cardOf(page, '1')).toContainText('Ruang penyimpanan tidak cukup');

@@ -1,13 +1,13 @@
-import { statSync } from 'node:fs';
 import { playerScreen, quietHome } from './support/detail';
 import {
   downloadCards,
-  downloadFolder,
   expect,
-  progressBar,
+  longSize,
+  percentShown,
   quietPlayerVideo,
   requestDownload,
   setConnectionType,
+  slowLongDownload,
   stubConnection,
   test,
   videoRequests,
@@ -15,9 +15,8 @@ import {
 import {
   backgroundFetches,
   controlledApp,
-  fileDigest,
+  expectStoredFileWhole,
   rangeFrom,
-  servedDigest,
   setVisibility,
   storedTasks,
 } from './support/background';
@@ -33,13 +32,6 @@ test.beforeEach(async ({ page, service }) => {
   await quietService(service);
   await quietPlayerVideo(page);
 });
-
-/** The four-minute sample's size: slowed to a tenth of it a second, its download takes about ten seconds. */
-const longSize = statSync(new URL('../server/media/long.mp4', import.meta.url)).size;
-const slow = { bytesPerSecond: Math.floor(longSize / 10) };
-
-const percentShown = async (page: Parameters<typeof downloadCards>[0]) =>
-  Number(await progressBar(downloadCards(page)).getAttribute('aria-valuenow'));
 
 test('a download asked for on mobile data reads "Menunggu Wi-Fi" and fetches nothing; on Wi-Fi it completes', async ({
   page,
@@ -59,10 +51,7 @@ test('a download asked for on mobile data reads "Menunggu Wi-Fi" and fetches not
   await expect(card).toHaveAttribute('data-status', '3');
   await expect(card).not.toContainText('Menunggu Wi-Fi');
   expect(await videoRequests(media)).toHaveLength(1);
-  const [task] = await storedTasks(page);
-  expect(await fileDigest(page, downloadFolder, task?.fileName ?? '')).toBe(
-    await servedDigest(request, task?.url ?? ''),
-  );
+  await expectStoredFileWhole(page, request);
 });
 
 test('a running download stops when the phone moves to mobile data, keeping its bytes, and completes byte-identical once back on Wi-Fi', async ({
@@ -74,7 +63,7 @@ test('a running download stops when the phone moves to mobile data, keeping its 
   test.setTimeout(60_000);
   await stubConnection(page, 'wifi');
   await openLongEpisode(page, openApp, '1');
-  await media.switches(slow);
+  await media.switches(slowLongDownload);
   await requestDownload(page, playerScreen(page));
   const card = downloadCards(page);
   await expect.poll(() => percentShown(page)).toBeGreaterThanOrEqual(20);
@@ -93,10 +82,7 @@ test('a running download stops when the phone moves to mobile data, keeping its 
   const since = (await videoRequests(media)).slice(asked);
   expect(since).toHaveLength(1);
   expect(rangeFrom(since[0]?.headers ?? {})).toBeGreaterThanOrEqual(held?.bytesReceived ?? 0);
-  const [task] = await storedTasks(page);
-  expect(await fileDigest(page, downloadFolder, task?.fileName ?? '')).toBe(
-    await servedDigest(request, task?.url ?? ''),
-  );
+  await expectStoredFileWhole(page, request);
 });
 
 test.describe('leaving the app', () => {
@@ -126,9 +112,6 @@ test.describe('leaving the app', () => {
       .poll(async () => (await storedTasks(page)).map((task) => task.status), { timeout: 20_000 })
       .toEqual([3]);
     expect(await videoRequests(media)).toHaveLength(1);
-    const [task] = await storedTasks(page);
-    expect(await fileDigest(page, downloadFolder, task?.fileName ?? '')).toBe(
-      await servedDigest(request, task?.url ?? ''),
-    );
+    await expectStoredFileWhole(page, request);
   });
 });

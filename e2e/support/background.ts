@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import type { StoredTask } from '../../src/platform/downloader/storage/taskStore';
+import { downloadFolder } from './downloads';
+import { expect } from './fixtures';
 
 /**
  * A page of the app's origin that is not the app (the test control's JSON), from which a test reads what the
@@ -53,6 +55,14 @@ export function fileDigest(page: Page, folder: string, name: string): Promise<st
       }
     },
     [folder, name] as const,
+  );
+}
+
+/** Expects the file of the first stored download task to be byte-identical to what the service answers for it. */
+export async function expectStoredFileWhole(page: Page, request: APIRequestContext): Promise<void> {
+  const [task] = await storedTasks(page);
+  expect(await fileDigest(page, downloadFolder, task?.fileName ?? '')).toBe(
+    await servedDigest(request, task?.url ?? ''),
   );
 }
 

@@ -1,3 +1,4 @@
+import { statSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { test as base } from './fixtures';
 import { mydownloadTable } from '../../src/models/downloadData';
@@ -34,6 +35,14 @@ export const downloadsScreen = (page: Page) => page.locator('[data-screen="downl
 export const downloadRow = (screen: Locator) => screen.getByTestId('download-row');
 export const downloadCards = (page: Page) => downloadsScreen(page).getByTestId('download-card');
 export const progressBar = (card: Locator) => card.getByRole('progressbar');
+
+/** The percentage the progress bar of the screen's only download card shows. */
+export const percentShown = async (page: Page) =>
+  Number(await progressBar(downloadCards(page)).getAttribute('aria-valuenow'));
+
+/** The four-minute sample's size: slowed to a tenth of it a second, its download takes about ten seconds. */
+export const longSize = statSync(new URL('../../server/media/long.mp4', import.meta.url)).size;
+export const slowLongDownload = { bytesPerSecond: Math.floor(longSize / 10) };
 
 /** The confirmation dialog of a download request. */
 export const questionDialog = (page: Page) => page.getByRole('dialog', { name: 'Download Video' });
@@ -158,4 +167,23 @@ export async function setConnectionType(page: Page, type: string): Promise<void>
     (next) => (window as Window & { setConnectionType?: (type: string) => void }).setConnectionType?.(next),
     type,
   );
+}
+
+/**
+ * The test browser's profile is a private one, whose storage estimate hides the real quota (and ignores a quota
+ * override) so that sites cannot tell: the page is told it has `free` bytes left, which `setFreeSpace` changes.
+ */
+export async function stubFreeSpace(page: Page, free: number): Promise<void> {
+  await page.addInitScript((initial) => {
+    const scope = window as unknown as { freeBytes: number };
+    scope.freeBytes = initial;
+    navigator.storage.estimate = async () => ({ quota: 200_000 + scope.freeBytes, usage: 200_000 });
+  }, free);
+}
+
+/** Changes the free space `stubFreeSpace` tells the page of. */
+export async function setFreeSpace(page: Page, free: number): Promise<void> {
+  await page.evaluate((next) => {
+    (window as unknown as { freeBytes: number }).freeBytes = next;
+  }, free);
 }

@@ -1,12 +1,13 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { PreferenceStore } from '../platform/preferences';
+import { Listeners } from '../utils/listeners';
 
 export type ThemeName = string;
 
 /** Holds the current theme name, tells its listeners of every change and keeps "theme" stored. */
 export class ThemeController {
   currentTheme: ThemeName;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(readonly preferences: PreferenceStore) {
     this.currentTheme = preferences.getString('theme') ?? 'light';
@@ -14,16 +15,13 @@ export class ThemeController {
 
   setTheme(name: ThemeName): void {
     this.currentTheme = name;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.tell();
     void this.preferences.setString('theme', name);
   }
 
   /** Registers a listener; the returned function removes it. */
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.listen(listener);
   }
 }
 

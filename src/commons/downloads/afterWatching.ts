@@ -6,6 +6,7 @@ import {
   readFetchNext,
   saveFetchedAhead,
 } from '../../utils/downloadPreferences';
+import { Listeners } from '../../utils/listeners';
 import { getAnimeDetail } from '../../utils/serviceClient';
 import { isWatchedThrough, type PlaybackPoint } from '../../utils/watchProgress';
 import { words } from '../texts';
@@ -40,15 +41,10 @@ function stopPlaying(address: string): void {
   else playing.delete(address);
 }
 
-const removedListeners = new Set<() => void>();
+const removedListeners = new Listeners();
 
 /** `listener` runs after a watched download was deleted; the returned function stops it. */
-export function onWatchedRemoved(listener: () => void): () => void {
-  removedListeners.add(listener);
-  return () => {
-    removedListeners.delete(listener);
-  };
-}
+export const onWatchedRemoved = (listener: () => void): (() => void) => removedListeners.listen(listener);
 
 /** Statuses of a task whose file is being written, or will be written on. */
 const writing = new Set<DownloadTaskStatus>([
@@ -130,7 +126,7 @@ async function deleteWatched(episode: ShownEpisode): Promise<void> {
       tasks,
     );
   }
-  removedListeners.forEach((listener) => listener());
+  removedListeners.tell();
 }
 
 /**

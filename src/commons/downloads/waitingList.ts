@@ -15,6 +15,7 @@ import {
 import { createdateText } from '../../utils/dateText';
 import { dbHelper } from '../../utils/dbHelper';
 import { downloadAuth } from '../../utils/globalData';
+import { Listeners } from '../../utils/listeners';
 import { getEpisode } from '../../utils/serviceClient';
 import { downloadFileName } from './downloadFileName';
 import { downloadFolder } from './downloadFolder';
@@ -124,7 +125,7 @@ export function waitingFileName(waiting: WaitingDownload): string {
  * connection.
  */
 class WaitingList {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private draining: Promise<void> | null = null;
   private drainAgain = false;
   private started = false;
@@ -149,10 +150,7 @@ class WaitingList {
 
   /** `listener` runs after every change of the list; the returned function stops it. */
   onChange(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.listen(listener);
   }
 
   /**
@@ -232,7 +230,7 @@ class WaitingList {
   }
 
   private changed(): Promise<void> {
-    this.listeners.forEach((listener) => listener());
+    this.listeners.tell();
     return this.drain();
   }
 
@@ -253,7 +251,7 @@ class WaitingList {
       }
       if (outcome === 'handed') await dbHelper.deleteWaitingDownload(next.id);
       else if (outcome !== 'held') await this.fail(next, next.id, outcome);
-      this.listeners.forEach((listener) => listener());
+      this.listeners.tell();
     }
   }
 
@@ -289,7 +287,7 @@ class WaitingList {
       if (reserved === 'offline') return 'offline';
       if (reserved === 'address' || reserved === 'start') {
         await dbHelper.setWaitingFailure(entry.id, reserved);
-        this.listeners.forEach((listener) => listener());
+        this.listeners.tell();
       }
     }
     return null;

@@ -1,6 +1,7 @@
 import { connectivity, mayDownload } from '../../platform/connectivity';
 import { downloader } from '../../platform/downloader';
 import { readWifiOnly } from '../../utils/downloadPreferences';
+import { Listeners } from '../../utils/listeners';
 
 /**
  * Decides whether downloads may use the connection ("Download hanya lewat Wi-Fi" on mobile data holds them)
@@ -10,7 +11,7 @@ import { readWifiOnly } from '../../utils/downloadPreferences';
 class WifiGate {
   private held = false;
   private started = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   /** Whether downloads wait because "Download hanya lewat Wi-Fi" is on and the phone is on mobile data. */
   get waitsForWifi(): boolean {
@@ -27,10 +28,7 @@ class WifiGate {
 
   /** `listener` runs whenever downloads start or stop waiting for Wi-Fi; the returned function stops it. */
   onChange(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.listen(listener);
   }
 
   /** Decides again from the switch and the connection as they are now; answers whether downloads may go. */
@@ -43,7 +41,7 @@ class WifiGate {
     if (held !== this.held) {
       this.held = held;
       downloader.holdTransfers(held);
-      this.listeners.forEach((listener) => listener());
+      this.listeners.tell();
     }
     return !held;
   }

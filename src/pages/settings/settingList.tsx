@@ -47,6 +47,7 @@ import { cssGradient } from '../../utils/themeStyle';
 import { AboutList } from './aboutList';
 import { _backupData, _restoreData } from './libraryBackup';
 import styles from './settingList.module.css';
+import { useStoredSwitch } from './storedSwitch';
 import { texts } from './texts';
 import { words } from '../../commons/texts';
 
@@ -132,11 +133,14 @@ export function SettingList() {
   const isShown = useIsShown();
   const [dark, setDark] = useState(false);
   const [dataSaver, setDataSaver] = useState(false);
-  const [deleteWatched, setDeleteWatched] = useState(false);
-  const [fetchNext, setFetchNext] = useState(false);
-  const [wifiOnly, setWifiOnly] = useState(false);
+  const [deleteWatched, toggleDeleteWatched] = useStoredSwitch(readDeleteWatched, saveDeleteWatched, false);
+  const [fetchNext, toggleFetchNext] = useStoredSwitch(readFetchNext, saveFetchNext, false);
+  // Turned off, the downloads that waited for Wi-Fi go on at once; turned on, on mobile data they stop.
+  const [wifiOnly, toggleWifiOnly] = useStoredSwitch(readWifiOnly, saveWifiOnly, false, () => {
+    void wifiGate.check();
+  });
   const [connectionType, setConnectionType] = useState<ConnectionType>('wifi');
-  const [autoNext, setAutoNext] = useState(true);
+  const [autoNext, toggleAutoNext] = useStoredSwitch(readAutoNext, saveAutoNext, true);
   const [alerts, setAlerts] = useState(false);
   const [alertsReach, setAlertsReach] = useState<AlertsReach | null>(null);
   const colors = themeColors(dark ? 'dark' : 'light');
@@ -155,25 +159,9 @@ export function SettingList() {
       },
       () => undefined,
     );
-    Promise.all([readDeleteWatched(), readFetchNext()]).then(
-      ([deleting, fetching]) => {
-        if (!isShown()) return;
-        setDeleteWatched(deleting);
-        setFetchNext(fetching);
-      },
-      () => undefined,
-    );
-    Promise.all([readWifiOnly(), connectivity.type()]).then(
-      ([on, type]) => {
-        if (!isShown()) return;
-        setWifiOnly(on);
-        setConnectionType(type);
-      },
-      () => undefined,
-    );
-    readAutoNext().then(
-      (on) => {
-        if (isShown()) setAutoNext(on);
+    connectivity.type().then(
+      (type) => {
+        if (isShown()) setConnectionType(type);
       },
       () => undefined,
     );
@@ -198,34 +186,6 @@ export function SettingList() {
     const next = !dataSaver;
     setDataSaver(next);
     void setSaveMode(next);
-  };
-
-  const toggleDeleteWatched = () => {
-    const next = !deleteWatched;
-    setDeleteWatched(next);
-    void saveDeleteWatched(next).catch(() => undefined);
-  };
-
-  const toggleFetchNext = () => {
-    const next = !fetchNext;
-    setFetchNext(next);
-    void saveFetchNext(next).catch(() => undefined);
-  };
-
-  const toggleWifiOnly = () => {
-    const next = !wifiOnly;
-    setWifiOnly(next);
-    // Turned off, the downloads that waited for Wi-Fi go on at once; turned on, on mobile data they stop.
-    saveWifiOnly(next).then(
-      () => void wifiGate.check(),
-      () => undefined,
-    );
-  };
-
-  const toggleAutoNext = () => {
-    const next = !autoNext;
-    setAutoNext(next);
-    void saveAutoNext(next);
   };
 
   const toggleAlerts = () => {
